@@ -1,0 +1,8 @@
+import { expect, openApp, test, topRoute, ARTIFACTS } from './fixtures'
+
+test('a deep link opens its page first and the browser back goes down the stack', async ({ page }) => {
+  await openApp(page, '/pages/logs/logs')
+  await expect(page.locator('.page--active')).toContainText('container')
+  expect(await topRoute(page)).toBe('pages/logs/logs')
+  await page.screenshot({ path: `${ARTIFACTS}/shell-logs.png` })
+})

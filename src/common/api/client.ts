@@ -1,0 +1,123 @@
+import { httpRequest, type HttpResponse } from '@/platform/http'
+import { debugLog } from '@/platform/log'
+import { redirectTo } from '@/platform/navigation'
+import { removeStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+
+/** The body of every answer of the API server. */
+export interface ApiEnvelope<T = unknown> {
+  /** 200 success, 401 sign-in lapsed, anything else a failure. */
+  code: number | string
+  message: string
+  result: T
+}
+
+/** The answer of the sales-statistics and bank-platform services. */
+export interface ServiceEnvelope<T = unknown> {
+  code: number | string
+  message: string
+  data: T
+}
+
+export interface CallOptions {
+  custom?: { skipAuth?: boolean }
+  /** Extra headers; the client's own headers win over one of the same name. */
+  header?: Record<string, string>
+  /** Replaces the client's base address for this call (outside services). */
+  baseURL?: string
+  params?: Record<string, unknown>
+  /** On a GET, query parameters as well. */
+  data?: Record<string, unknown>
+  timeout?: number
+}
+
+/** A call that got no 2xx answer: a transport failure, a time-out or another HTTP status. */
+export class RequestError extends Error {
+  override name = 'RequestError'
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly body?: unknown,
+  ) {
+    super(message)
+  }
+}
+
+export const LOGIN_PAGE = '/pages/login/login'
+export const LAPSED_SIGN_IN_DELAY_MS = 2000
+export const CALL_TIMEOUT_MS = 50000
+
+/** The five device facts joined by single blanks: type, app version, version code, brand, system. */
+export function deviceInfoHeader(): string {
+  const info = getSystemInfoSync()
+  return [info.deviceType, info.appVersion, info.appVersionCode, info.deviceBrand, info.system].join(' ')
+}
+
+export function isLapsedSignIn(body: unknown, acceptText: boolean): boolean {
+  if (!body || typeof body !== 'object' || !('code' in body)) return false
+  const code = (body as { code: unknown }).code
+  if (code === 401) return true
+  return acceptText && typeof code === 'string' && code.trim() !== '' && Number(code) === 401
+}
+
+/**
+ * A lapsed sign-in: the token goes at once, and the page that is current two
+ * seconds later is replaced by the login page. Each such answer starts its own timer.
+ */
+export function handleLapsedSignIn(): void {
+  removeStorageSync('token')
+  setTimeout(() => {
+    redirectTo(LOGIN_PAGE).catch((error: unknown) => console.error('[request] login page could not open', error))
+  }, LAPSED_SIGN_IN_DELAY_MS)
+}
+
+export interface ClientSetup {
+  baseURL: string
+  timeout: number
+  /** Sets the client's headers after the call's own; may throw to refuse sending the call. */
+  prepare(options: CallOptions, headers: Record<string, string>): void
+  /** Runs on every 2xx answer before the body goes to the caller. */
+  onAnswer(body: unknown, path: string): void
+}
+
+export interface ApiClient {
+  get<T = unknown>(path: string, options?: CallOptions): Promise<ApiEnvelope<T>>
+  post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiEnvelope<T>>
+}
+
+export function createApiClient(setup: ClientSetup): ApiClient {
+  async function send<T>(method: 'GET' | 'POST', path: string, body: unknown, options: CallOptions = {}): Promise<ApiEnvelope<T>> {
+    const headers: Record<string, string> = { ...(options.header ?? {}) }
+    setup.prepare(options, headers)
+    const base = options.baseURL ?? setup.baseURL
+    const params = method === 'GET' ? { ...(options.data ?? {}), ...(options.params ?? {}) } : options.params
+    let res: HttpResponse
+    try {
+      res = await httpRequest({
+        method,
+        url: base + path,
+        headers,
+        params,
+        data: method === 'POST' ? (body ?? {}) : undefined,
+        timeout: options.timeout ?? setup.timeout,
+      })
+    } catch (error) {
+      throw new RequestError(error instanceof Error ? error.message : 'request failed')
+    }
+    if (res.status < 200 || res.status > 299) throw new RequestError(`HTTP ${res.status}`, res.status, res.data)
+    debugLog('answer', method, path, res.data)
+    setup.onAnswer(res.data, path)
+    return res.data as ApiEnvelope<T>
+  }
+
+  return {
+    get: (path, options) => send('GET', path, undefined, options),
+    post: (path, body, options) => send('POST', path, body, options),
+  }
+}
+
+/** Sets a header, replacing one of the same name in any letter case. */
+export function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === name.toLowerCase()) delete headers[key]
+  headers[name] = value
+}

@@ -1,0 +1,50 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { persistedRef } from '@/common/persistedRef'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+
+export interface UserInfo {
+  nickname?: string
+  tel?: string
+  [key: string]: unknown
+}
+
+export const LOGIN_ROUTE = '/pages/login/login'
+export const HOME_ALIAS_ROUTE = '/pages/index/index'
+const HOME_OPEN_DELAY_MS = 2000
+
+export const useUserStore = defineStore('user', () => {
+  const token = persistedRef('token', '')
+  const isAgree = persistedRef('isAgree', false)
+  const isLogin = persistedRef('isLogin', false)
+  const userInfo = ref<UserInfo>({})
+
+  function login(newToken: string): void {
+    token.value = newToken
+    isLogin.value = true
+    showToast({ title: '登录成功', icon: 'success' })
+    setTimeout(() => {
+      // The home alias is a tab page, so opening it on top is refused; the
+      // sign-in page's own restart is what lands the user on the hub.
+      navigateTo(HOME_ALIAS_ROUTE).catch(() => undefined)
+    }, HOME_OPEN_DELAY_MS)
+  }
+
+  function logout(): void {
+    token.value = ''
+    isLogin.value = false
+    redirectTo(LOGIN_ROUTE).catch((error: unknown) => console.error('[user] logout navigation failed', error))
+  }
+
+  function agreeFun(flag: boolean): void {
+    isAgree.value = flag
+  }
+
+  return { token, isAgree, isLogin, userInfo, login, logout, agreeFun }
+})
+
+/** The stored sign-in token, empty when none is held. */
+export function currentToken(): string {
+  return useUserStore().token ?? ''
+}

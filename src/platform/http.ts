@@ -1,0 +1,122 @@
+import axios, { type AxiosProgressEvent, type Method } from 'axios'
+
+/**
+ * HTTP transfer. It resolves for every HTTP status and rejects only when no
+ * answer came (network failure, time-out): the clients decide what a failure is.
+ */
+
+export interface HttpRequest {
+  method: Method | Uppercase<Method>
+  url: string
+  headers?: Record<string, string>
+  params?: Record<string, unknown>
+  data?: unknown
+  timeout?: number
+  responseType?: 'json' | 'text' | 'arraybuffer' | 'blob'
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number
+  data: T
+  headers: Record<string, string>
+}
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+/** The platform's own transfers default to the app configuration's time-outs. */
+const DEFAULT_TIMEOUT = 60000
+
+const client = axios.create({ validateStatus: () => true, transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true } })
+
+function flatHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (headers && typeof headers === 'object') {
+    for (const [k, v] of Object.entries(headers as Record<string, unknown>)) {
+      if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v)
+    }
+  }
+  return out
+}
+
+function toTransportError(error: unknown): TransportError {
+  if (axios.isAxiosError(error)) {
+    const timedOut = error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED'
+    return new TransportError(timedOut ? 'timeout' : error.message || 'network error', timedOut)
+  }
+  return new TransportError(error instanceof Error ? error.message : String(error))
+}
+
+export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+  try {
+    const res = await client.request({
+      method: req.method,
+      url: req.url,
+      headers: req.headers,
+      params: req.params,
+      data: req.data,
+      timeout: req.timeout ?? DEFAULT_TIMEOUT,
+      responseType: req.responseType ?? 'json',
+    })
+    return { status: res.status, data: res.data as T, headers: flatHeaders(res.headers) }
+  } catch (error) {
+    throw toTransportError(error)
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  /** Name of the file's form field. */
+  name: string
+  /** Fields sent before the file, in the order given. */
+  formData?: [string, string][]
+  fileName?: string
+  headers?: Record<string, string>
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+/** Multipart upload: the form fields in order, then the file. */
+export async function uploadFile(req: UploadRequest): Promise<HttpResponse<string>> {
+  const form = new FormData()
+  for (const [key, value] of req.formData ?? []) form.append(key, value)
+  form.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'file'))
+  try {
+    const res = await client.request<string>({
+      method: 'POST',
+      url: req.url,
+      data: form,
+      headers: req.headers,
+      timeout: req.timeout ?? DEFAULT_TIMEOUT,
+      responseType: 'text',
+      onUploadProgress: (event: AxiosProgressEvent) => {
+        if (req.onProgress && event.total) req.onProgress(Math.min(100, Math.round((event.loaded / event.total) * 100)))
+      },
+    })
+    return { status: res.status, data: typeof res.data === 'string' ? res.data : String(res.data ?? ''), headers: flatHeaders(res.headers) }
+  } catch (error) {
+    throw toTransportError(error)
+  }
+}
+
+export interface DownloadResult {
+  status: number
+  /** A local address of the downloaded file (a blob address on the web). */
+  tempFilePath: string
+  blob: Blob
+}
+
+export async function downloadFile(url: string, timeout = DEFAULT_TIMEOUT): Promise<DownloadResult> {
+  const res = await httpRequest<Blob>({ method: 'GET', url, responseType: 'blob', timeout })
+  const blob = res.data instanceof Blob ? res.data : new Blob([])
+  const tempFilePath = res.status === 200 && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : ''
+  return { status: res.status, tempFilePath, blob }
+}

@@ -1,0 +1,133 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+/** Toasts, dialogs, loading and action sheets. */
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** Without an icon unless one is named. */
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export type UiEvent =
+  | { kind: 'toast'; title: string; icon: ToastIcon }
+  | { kind: 'modal'; title: string; content: string }
+  | { kind: 'loading'; title: string }
+  | { kind: 'actionSheet'; items: string[] }
+
+type UiObserver = (event: UiEvent) => void
+const observers = new Set<UiObserver>()
+
+/** Lets tests and the debug shell see what was shown to the user. */
+export function observeUi(fn: UiObserver): () => void {
+  observers.add(fn)
+  return () => observers.delete(fn)
+}
+
+function report(event: UiEvent): void {
+  for (const fn of observers) fn(event)
+}
+
+export function showToast(options: ToastOptions): void {
+  const icon = options.icon ?? 'none'
+  report({ kind: 'toast', title: options.title, icon })
+  const duration = options.duration ?? 1500
+  const common = { message: options.title, duration, forbidClick: options.mask ?? false }
+  if (icon === 'success') vantToast({ ...common, type: 'success' })
+  else if (icon === 'error' || icon === 'fail') vantToast({ ...common, type: 'fail' })
+  else if (icon === 'loading') vantToast({ ...common, type: 'loading' })
+  else vantToast({ ...common, type: 'text', wordBreak: 'break-word' })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  report({ kind: 'loading', title: options.title ?? '' })
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const title = options.title ?? ''
+  const content = options.content ?? ''
+  report({ kind: 'modal', title, content })
+  const base = {
+    title: title || undefined,
+    message: content,
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor ?? '#FF6E1E',
+    messageAlign: 'center' as const,
+  }
+  if (options.showCancel === false) {
+    await showDialog(base)
+    return { confirm: true, cancel: false }
+  }
+  try {
+    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetResult {
+  tapIndex: number
+}
+
+/** Resolves with the tapped item; rejects when the sheet is closed without a pick. */
+export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<ActionSheetResult> {
+  report({ kind: 'actionSheet', items: [...options.itemList] })
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let picked = -1
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          onSelect: (_action: unknown, index: number) => {
+            picked = index
+          },
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            if (picked >= 0) resolve({ tapIndex: picked })
+            else reject(new Error('showActionSheet:fail cancel'))
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

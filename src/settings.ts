@@ -1,0 +1,51 @@
+/**
+ * Build-time settings. Every address and key of an outside service lives here and
+ * nowhere else; each can be overridden by the `VITE_*` variable named beside it
+ * (see `.env.example`).
+ */
+const env = import.meta.env
+
+function read(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim()
+  return trimmed ? trimmed : fallback
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+/** The API server; requests go to `apiBaseUrl + "/mobile"`. */
+export const apiBaseUrl = trimSlash(read(env.VITE_API_BASE_URL, 'https://api.corvane.example'))
+/** Agreement and share pages are one web site. */
+export const agreementBaseUrl = trimSlash(read(env.VITE_AGREEMENT_BASE_URL, 'https://www.corvane.example'))
+export const shareSiteBaseUrl = trimSlash(read(env.VITE_SHARE_SITE_BASE_URL, agreementBaseUrl))
+/** Where the app's own web build is served (shared egg-price and shop pages). */
+export const h5BaseUrl = trimSlash(read(env.VITE_H5_BASE_URL, 'https://h5.corvane.example'))
+/** The picture host of every icon, tab picture, background and placeholder. */
+export const imageBaseUrl = trimSlash(read(env.VITE_IMAGE_BASE_URL, 'https://img.corvane.example'))
+export const serviceHotline = read(env.VITE_SERVICE_HOTLINE, '400-806-5288')
+/** Mini-program account and its web fallback, carried by every chat share card. */
+export const miniProgramId = read(env.VITE_MINI_PROGRAM_ID, 'gh_corvane0001')
+export const miniProgramWebUrl = read(env.VITE_MINI_PROGRAM_WEB_URL, h5BaseUrl)
+export const defaultSharePicture = read(env.VITE_DEFAULT_SHARE_PICTURE, `${imageBaseUrl}/corvane_new_image/share/default.png`)
+export const chatQrPictureUrl = read(env.VITE_CHAT_QR_PICTURE_URL, `${imageBaseUrl}/corvane_new_image/share/chat-qr.png`)
+export const eggPriceSiteBaseUrl = trimSlash(read(env.VITE_EGG_PRICE_SITE_BASE_URL, 'https://eggprice.corvane.example'))
+
+/** Map web service (reverse geocoding, geocoding, static maps, weather). */
+export const amapBaseUrl = trimSlash(read(env.VITE_AMAP_BASE_URL, 'https://restapi.amap.com'))
+export const amapKey = read(env.VITE_AMAP_KEY, 'corvane-demo-map-key')
+
+/** Sales-statistics service: own base address and `Api-Key` header. */
+export const salesStatsBaseUrl = trimSlash(read(env.VITE_SALES_STATS_BASE_URL, 'https://stats.corvane.example'))
+export const salesStatsApiKey = read(env.VITE_SALES_STATS_API_KEY, 'corvane-demo-stats-key')
+/** Delivery-note service used by one page with a base address of its own. */
+export const deliveryNoteBaseUrl = trimSlash(read(env.VITE_DELIVERY_NOTE_BASE_URL, 'https://notes.corvane.example'))
+/** Bank-platform service: own base address and `X-Access_Key` header. */
+export const bankPlatformBaseUrl = trimSlash(read(env.VITE_BANK_PLATFORM_BASE_URL, 'https://bank.corvane.example'))
+export const bankPlatformAccessKey = read(env.VITE_BANK_PLATFORM_ACCESS_KEY, 'corvane-demo-bank-key')
+
+/** Hosts from which a silent app update may download its package (comma separated). */
+export const appPackageHosts: readonly string[] = read(env.VITE_APP_PACKAGE_HOSTS, 'download.corvane.example')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter(Boolean)

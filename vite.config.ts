@@ -1,0 +1,59 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPostcss } from './scripts/rpx-postcss.ts'
+
+/** Area folders under src/ that each load as one chunk when one of their pages opens. */
+const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market']
+
+const chunkGroups = [
+  // The shell's own libraries load with the entry, never inside an area chunk.
+  { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia|vant|@vant|axios)[\\/]/, priority: 40 },
+  { name: 'vendor-charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 30 },
+  { name: 'vendor-editor', test: /[\\/]node_modules[\\/](quill|parchment|quill-delta|eventemitter3|lodash-es|fast-diff)[\\/]/, priority: 30 },
+  ...areaFolders.map((folder) => ({
+    name: `area-${folder}`,
+    test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/]`),
+    priority: 10,
+    includeDependenciesRecursively: false,
+  })),
+]
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const useMock = mode === 'test' || !env.VITE_API_BASE_URL
+  const plugins: Plugin[] = [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin,
+  ]
+  return {
+    plugins,
+    define: { __USE_MOCK__: JSON.stringify(useMock) },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
+        '~test': fileURLToPath(new URL('./test', import.meta.url)),
+      },
+    },
+    css: { postcss: { plugins: [rpxPostcss()] } },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 900,
+      rolldownOptions: {
+        output: { codeSplitting: { groups: chunkGroups } },
+      },
+    },
+    preview: { port: 4173, strictPort: true },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'test/**/*.test.ts'],
+      setupFiles: ['test/setup.ts'],
+      restoreMocks: true,
+      server: { deps: { inline: ['vant'] } },
+    },
+  }
+})
