@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { requestLog } from '~mock/log'
+import { API, readCtx } from '~mock/route'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
+import { openApp, stackRoutes, topRoute, until } from '~test/app'
+import { request, RequestError } from './request'
+
+afterEach(() => vi.useRealTimers())
+
+function answer(body: unknown, status = 200) {
+  server.use(
+    http.all(`${API}/probe`, async ({ request: req }) => {
+      await readCtx(req, API)
+      return HttpResponse.json(body as object, { status })
+    }),
+  )
+}
+
+const last = () => requestLog.at(-1)!
+
+describe('request headers', () => {
+  it('sends DeviceInfo of the phone and an empty Authorization when no token is held', async () => {
+    answer({ code: 200, message: '', result: 1 })
+    await request.get('/probe')
+    expect(last().headers.deviceinfo).toBe('phone 1.1.3 113 huawei Android 12')
+    expect(last().headers).toHaveProperty('authorization', '')
+  })
+
+  it('skips Authorization with skipAuth but keeps DeviceInfo', async () => {
+    setStorageSync('token', 'tok-1')
+    answer({ code: 200, message: '', result: 1 })
+    await request.post('/probe', { a: 1 }, { custom: { skipAuth: true } })
+    expect(last().headers).not.toHaveProperty('authorization')
+    expect(last().headers.deviceinfo).toBeTruthy()
+    expect(last().body).toEqual({ a: 1 })
+  })
+
+  it("replaces a call's own Authorization with the token, and carries the token unchanged", async () => {
+    setStorageSync('token', 'tok 2')
+    answer({ code: 200, message: '', result: 1 })
+    await request.get('/probe', { header: { authorization: 'Bearer forged', 'X-Extra': 'e' }, params: { page: 2 }, data: { size: 15 } })
+    expect(last().headers.authorization).toBe('tok 2')
+    expect(last().headers['x-extra']).toBe('e')
+    expect(last().query).toEqual({ page: '2', size: '15' })
+  })
+
+  it('reaches an outside service with its own base address and key header, with the user headers too', async () => {
+    setStorageSync('token', 'tok-3')
+    server.use(
+      http.get(`${salesStatsBaseUrl}/oosite/probe`, async ({ request: req }) => {
+        await readCtx(req, salesStatsBaseUrl)
+        return HttpResponse.json({ code: 200, message: '', data: [] })
+      }),
+    )
+    await request.get('/oosite/probe', { baseURL: salesStatsBaseUrl, header: { 'Api-Key': salesStatsApiKey } })
+    expect(last().path).toBe('/oosite/probe')
+    expect(last().headers['api-key']).toBe(salesStatsApiKey)
+    expect(last().headers.authorization).toBe('tok-3')
+    expect(last().headers.deviceinfo).toBeTruthy()
+  })
+})
+
+describe('answers', () => {
+  it('hands any 2xx body to the caller and fails on other statuses', async () => {
+    answer({ code: 500, message: '服务繁忙', result: null })
+    await expect(request.get('/probe')).resolves.toEqual({ code: 500, message: '服务繁忙', result: null })
+    answer('not an envelope')
+    await expect(request.get('/probe')).resolves.toBe('not an envelope')
+    answer({ code: 200 }, 503)
+    await expect(request.get('/probe')).rejects.toBeInstanceOf(RequestError)
+  })
+
+  it('fails a call that gets no answer', async () => {
+    server.use(http.get(`${API}/probe`, () => HttpResponse.error()))
+    await expect(request.get('/probe')).rejects.toBeInstanceOf(RequestError)
+  })
+})
+
+describe('a lapsed sign-in', () => {
+  it.each([401, '401'])('code %j removes the token at once and replaces the page 2000 ms later', async (code) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setStorageSync('token', 'tok-4')
+    await openApp('/pages/logs/logs')
+    await navigateTo('/pages/login/intimacy/userYin')
+    answer({ code, message: '登录已失效', result: null })
+    const body = await request.get('/probe')
+    expect(body.code).toBe(code)
+    expect(getStorageSync('token')).toBeUndefined()
+    answer({ code: 200, message: '', result: null })
+    await request.get('/probe')
+    expect(last().headers.authorization).toBe('')
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(stackRoutes()).toEqual(['pages/logs/logs', 'pages/login/intimacy/userYin'])
+    await vi.advanceTimersByTimeAsync(200)
+    await until(() => topRoute() === 'pages/login/login', 'the login page')
+    expect(stackRoutes()).toEqual(['pages/logs/logs', 'pages/login/login'])
+  })
+
+  it('two 401 answers replace the page twice, both times with the login page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await openApp('/pages/logs/logs')
+    await navigateTo('/pages/login/intimacy/userYin')
+    const before = getCurrentPages().at(-1)!.id
+    answer({ code: 401, message: '', result: null })
+    await Promise.all([request.get('/probe'), request.get('/probe')])
+    await vi.advanceTimersByTimeAsync(2100)
+    await until(() => getCurrentPages().at(-1)!.id === before + 2, 'two replacements')
+    expect(stackRoutes()).toEqual(['pages/logs/logs', 'pages/login/login'])
+  })
+
+  it('HTTP status 401 fails the call and keeps the token and the page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setStorageSync('token', 'tok-5')
+    await openApp('/pages/logs/logs')
+    answer({ code: 401, message: '', result: null }, 401)
+    await expect(request.get('/probe')).rejects.toMatchObject({ status: 401 })
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(getStorageSync('token')).toBe('tok-5')
+    expect(stackRoutes()).toEqual(['pages/logs/logs'])
+  })
+
+  it.each([['4010'], [' '], ['abc']])('code %j is not a lapsed sign-in', async (code) => {
+    setStorageSync('token', 'tok-6')
+    answer({ code, message: '', result: null })
+    await request.get('/probe')
+    expect(getStorageSync('token')).toBe('tok-6')
+  })
+})
