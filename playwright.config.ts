@@ -38,6 +38,8 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     serviceWorkers: 'allow',
     launchOptions: {
+      // Playwright turns the sandbox off unless asked; keep it on for users who are not root.
+      chromiumSandbox: process.getuid?.() !== 0,
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },

@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -22,12 +23,33 @@ const chunkGroups = [
   })),
 ]
 
+const WORKER_FILE = 'mockServiceWorker.js'
+
+/** Serves and emits the fake server's service worker, only in builds that use the fake server. */
+function mockWorker(enabled: boolean): Plugin {
+  const source = () => readFileSync(fileURLToPath(new URL(`./mock/${WORKER_FILE}`, import.meta.url)), 'utf8')
+  return {
+    name: 'corvane-mock-worker',
+    configureServer(server) {
+      if (!enabled) return
+      server.middlewares.use(`/${WORKER_FILE}`, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript')
+        res.end(source())
+      })
+    },
+    generateBundle() {
+      if (enabled) this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: source() })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const useMock = mode === 'test' || !env.VITE_API_BASE_URL
   const plugins: Plugin[] = [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin,
+    mockWorker(useMock),
   ]
   return {
     plugins,

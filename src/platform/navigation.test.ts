@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, deepLinkFromLocation, getCurrentPages } from './navigation'
 import { onHide, onLoad, onShow, onUnload, onReady } from './page'
@@ -42,6 +42,27 @@ describe('page stack', () => {
     await openApp('/pages/login/login')
     await navigateTo('/pageMain/main/index/messageDetail?id=57&name=%E4%B8%8A&obj={"a":1, "b":"x"}')
     expect(getCurrentPages().at(-1)?.query).toEqual({ id: '57', name: '%E4%B8%8A', obj: '{"a":1, "b":"x"}' })
+  })
+
+  it('opens a route whose page is not written as an empty page under its title bar, with a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await openApp('/pages/login/login')
+    await navigateTo('/pageB/jidanbaoxian/mine/runWater')
+    expect(stackRoutes()).toEqual(['pages/login/login', 'pageB/jidanbaoxian/mine/runWater'])
+    expect(document.querySelector('.page--active .title-bar__title')?.textContent).toBe('用户流水')
+    expect(document.querySelector('.page--active .page-not-written')).not.toBeNull()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pageB/jidanbaoxian/mine/runWater'))
+  })
+
+  it('draws no title bar on own-bar pages and a pull-down wrapper only on pull-down pages', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await openApp('/pageMain/main/eggPrice/eggPrice')
+    expect(document.querySelector('.page--active .title-bar')).toBeNull()
+    await reLaunch('/pageE/wuliu/index/index')
+    expect(document.querySelector('.page--active .van-pull-refresh')).not.toBeNull()
+    expect(document.querySelector('.page--active .title-bar')?.getAttribute('style')).toMatch(/#FF6E1E|rgb\(255, 110, 30\)/i)
+    await reLaunch('/pageE/wuliu/index/add')
+    expect(document.querySelector('.page--active .van-pull-refresh')).toBeNull()
   })
 
   it('mirrors the top page into the address and reads deep links decoded once', async () => {
