@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { devices } from '~test/app'
+import { dialPhone, isValidPhone, telUrl } from './phone'
+
+describe('isValidPhone', () => {
+  it.each([
+    ['13812345678', {}, true],
+    ['19900001111', {}, true],
+    ['12812345678', {}, false],
+    ['1381234567', {}, false],
+    ['138123456789', {}, false],
+    [' 13812345678', {}, false],
+    ['+8613812345678', {}, false],
+    ['', {}, false],
+    ['', { optional: true }, true],
+    [undefined, { optional: true }, true],
+    ['1381234567x', { optional: true }, false],
+    [13812345678, {}, true],
+  ])('%s %o → %s', (value, options, valid) => {
+    expect(isValidPhone(value, options)).toBe(valid)
+  })
+})
+
+describe('dialling', () => {
+  it.each([
+    ['13812345678', 'tel:13812345678'],
+    ['400-806-5288', 'tel:400-806-5288'],
+    [' +86-10-12345678 ', 'tel:+86-10-12345678'],
+    ['', undefined],
+    ['-', undefined],
+    ['138 1234 5678', undefined],
+    ['10086;ext=1', undefined],
+    ['javascript:alert(1)', undefined],
+    ['1+1', undefined],
+  ])('telUrl(%j) is %s', (phone, url) => {
+    expect(telUrl(phone)).toBe(url)
+  })
+
+  it('dials a diallable number through the phone device and refuses anything else', () => {
+    expect(dialPhone('400-806-5288')).toBe(true)
+    expect(dialPhone('13812345678?x')).toBe(false)
+    expect(dialPhone(undefined)).toBe(false)
+    expect(devices.phone.dialled).toEqual(['400-806-5288'])
+  })
+})

@@ -1,0 +1,27 @@
+import { useDevices } from '@/platform/device'
+
+/** A mainland mobile number: "1", a digit from 3 to 9, then nine digits. */
+const MOBILE = /^1[3-9]\d{9}$/
+/** What a tel: address may carry: digits, a leading "+" and dashes. */
+const DIALLABLE = /^\+?[\d-]*\d[\d-]*$/
+
+/** Whether `value` is a mainland mobile number; with `optional`, an empty value passes too. */
+export function isValidPhone(value: string | number | null | undefined, options: { optional?: boolean } = {}): boolean {
+  const text = value === null || value === undefined ? '' : String(value)
+  if (text === '') return options.optional === true
+  return MOBILE.test(text)
+}
+
+/** The tel: address of a phone number; undefined when it is empty or holds anything else than digits, "+" and "-". */
+export function telUrl(phone: string | number | null | undefined): string | undefined {
+  const text = phone === null || phone === undefined ? '' : String(phone).trim()
+  return DIALLABLE.test(text) ? `tel:${text}` : undefined
+}
+
+/** Opens the system dialler with the number; false (and nothing opens) when the number cannot be dialled. */
+export function dialPhone(phone: string | number | null | undefined): boolean {
+  const url = telUrl(phone)
+  if (!url) return false
+  useDevices().phone.dial(url.slice('tel:'.length))
+  return true
+}

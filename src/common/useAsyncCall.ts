@@ -1,0 +1,44 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { ApiEnvelope } from '@/common/api/client'
+
+export const NETWORK_FAILURE_TEXT = '请检查网络设置'
+
+export interface AsyncCall<A extends unknown[], R> {
+  loading: Ref<boolean>
+  /** The failure text of the last call; empty after a success. */
+  error: Ref<string>
+  /** The `result` of the last successful answer; a failure leaves it in place. */
+  result: ShallowRef<R | undefined>
+  /** Runs the call; resolves with its answer, or undefined when it threw. Never rejects. */
+  execute: (...args: A) => Promise<ApiEnvelope<R> | undefined>
+}
+
+/** State over one API call that a page runs on demand. */
+export function useAsyncCall<A extends unknown[], R>(call: (...args: A) => Promise<ApiEnvelope<R>>): AsyncCall<A, R> {
+  const loading = ref(false)
+  const error = ref('')
+  const result = shallowRef<R>()
+  // Only the latest call writes the state: an earlier answer arriving later is ignored.
+  let latest = 0
+
+  async function execute(...args: A): Promise<ApiEnvelope<R> | undefined> {
+    const mine = ++latest
+    loading.value = true
+    error.value = ''
+    try {
+      const answer = await call(...args)
+      if (mine === latest) {
+        if (answer.code === 200) result.value = answer.result
+        else error.value = answer.message ?? ''
+      }
+      return answer
+    } catch (failure) {
+      if (mine === latest) error.value = failure instanceof Error && failure.message ? failure.message : NETWORK_FAILURE_TEXT
+      return undefined
+    } finally {
+      if (mine === latest) loading.value = false
+    }
+  }
+
+  return { loading, error, result, execute }
+}
