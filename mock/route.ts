@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiBaseUrl } from '@/settings'
 import { userByToken, type MockUser } from './db'
-import { requestLog } from './log'
+import { requestLog, type LoggedRequest } from './log'
 
 /** Small helpers to write handlers of the fake API server. */
 
@@ -43,10 +43,13 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
 export async function readCtx(request: Request, base: string): Promise<Ctx> {
   const url = new URL(request.url)
   const headers = headersOf(request)
-  const body = await bodyOf(request)
   const query = Object.fromEntries(url.searchParams.entries())
   const path = url.href.startsWith(base) ? url.href.slice(base.length).split('?')[0]! : url.pathname
-  requestLog.push({ method: request.method, path, url: request.url, query, headers, body: request.method === 'GET' ? undefined : body })
+  // Logged before the body is read, so the log keeps the order in which calls went out.
+  const entry: LoggedRequest = { method: request.method, path, url: request.url, query, headers, body: undefined }
+  requestLog.push(entry)
+  const body = await bodyOf(request)
+  if (request.method !== 'GET') entry.body = body
   return { request, body, query, headers, user: userByToken(headers.authorization) }
 }
 

@@ -4,12 +4,19 @@ import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import { resetPersistedRefs } from '@/common/persistedRef'
+import { resetStatusBarHeight } from '@/common/statusBar'
 import { resetApp, setAppVisible } from '@/platform/app'
 import { bootPages } from '@/platform/boot'
 import { installDevices, resetDevices } from '@/platform/device'
 import { simulatedAppPackage } from '@/platform/device/appPackage'
+import { simulatedMedia } from '@/platform/device/media'
+import { simulatedPhone } from '@/platform/device/phone'
+import { simulatedClipboard } from '@/platform/device/clipboard'
+import { simulatedLocation } from '@/platform/device/location'
+import { simulatedShare } from '@/platform/device/share'
 import { simulatedPermissions } from '@/platform/device/permissions'
 import { simulatedPush } from '@/platform/device/push'
+import { simulatedBrowser } from '@/platform/device/browser'
 import { resetEvents } from '@/platform/events'
 import { currentPage, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides } from '@/platform/routes'
@@ -37,6 +44,12 @@ export function simulatedDevices() {
     push: simulatedPush('cid-test-0001'),
     permissions: simulatedPermissions(true),
     appPackage: simulatedAppPackage(),
+    location: simulatedLocation(),
+    share: simulatedShare(),
+    clipboard: simulatedClipboard(),
+    browser: simulatedBrowser(),
+    phone: simulatedPhone(),
+    media: simulatedMedia(),
   }
 }
 
@@ -58,6 +71,7 @@ export async function resetTestApp(): Promise<void> {
   devices = simulatedDevices()
   installDevices(devices)
   setSystemInfoOverrides(testPhone)
+  resetStatusBarHeight()
   uiEvents.length = 0
   stopObserving?.()
   stopObserving = observeUi((event) => uiEvents.push(event))
@@ -84,11 +98,17 @@ export async function flush(): Promise<void> {
   }
 }
 
-/** Waits until `check` holds (answers from the fake server take a few turns). */
-export async function until(check: () => boolean, what = 'condition', tries = 200): Promise<void> {
-  for (let i = 0; i < tries; i++) {
+// Captured before any test installs fake timers: a real pause lets page chunks load.
+const realSetTimeout = globalThis.setTimeout
+
+/** Waits until `check` holds (answers of the fake server and first loads of pages take a few turns). */
+export async function until(check: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
+  // Counted in real pauses: the clock may be a fake one.
+  for (let waited = 0; waited <= timeoutMs; waited += 10) {
     if (check()) return
     await flush()
+    if (check()) return
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 10))
   }
   throw new Error(`timed out waiting for ${what}`)
 }

@@ -1,6 +1,12 @@
 import { webAppPackage, type AppPackageAdapter } from './appPackage'
+import { webClipboard, type ClipboardAdapter } from './clipboard'
+import { webLocation, type LocationAdapter } from './location'
+import { webShare, type ShareAdapter } from './share'
 import { webPermissions, type PermissionsAdapter } from './permissions'
 import { webPush, type PushAdapter } from './push'
+import { webBrowser, type BrowserAdapter } from './browser'
+import { webMedia, type MediaAdapter } from './media'
+import { webPhone, type PhoneAdapter } from './phone'
 
 /**
  * The device capabilities the app uses, each an interface with a web
@@ -11,12 +17,24 @@ export interface Devices {
   push: PushAdapter
   permissions: PermissionsAdapter
   appPackage: AppPackageAdapter
+  location: LocationAdapter
+  share: ShareAdapter
+  clipboard: ClipboardAdapter
+  browser: BrowserAdapter
+  phone: PhoneAdapter
+  media: MediaAdapter
 }
 
 const webDevices: Devices = {
   push: webPush,
   permissions: webPermissions,
   appPackage: webAppPackage,
+  location: webLocation,
+  share: webShare,
+  clipboard: webClipboard,
+  browser: webBrowser,
+  phone: webPhone,
+  media: webMedia,
 }
 
 let active: Devices = { ...webDevices }

@@ -1,0 +1,32 @@
+import { amapBaseUrl, amapKey } from '@/settings'
+import { request } from './request'
+
+/** What the map service's reverse geocoding gives for a position (fields the app reads). */
+export interface RegeoAnswer {
+  status?: string
+  regeocode?: {
+    addressComponent?: {
+      province?: string | string[]
+      city?: string | string[]
+      district?: string | string[]
+      adcode?: string
+    }
+  }
+}
+
+/**
+ * Reverse geocoding of a WGS84 position. The map service is an outside party:
+ * the call carries the device header but never the user's sign-in token.
+ */
+export function apiReverseGeocode(longitude: number, latitude: number): Promise<RegeoAnswer> {
+  return request.get('/v3/geocode/regeo', {
+    baseURL: amapBaseUrl,
+    params: { key: amapKey, location: `${longitude},${latitude}` },
+    custom: { skipAuth: true },
+  }) as Promise<RegeoAnswer>
+}
+
+/** The map service answers an empty list where a field has no value. */
+export function amapText(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : ''
+}

@@ -1,0 +1,70 @@
+import { showToast } from '../ui'
+
+/** Sharing to a chat as a mini-program card and to the timeline as a web link. */
+
+export interface ChatCard {
+  /** Mini-program account id. */
+  miniProgramId: string
+  /** App route without its leading "/", with its query. */
+  path: string
+  title: string
+  summary: string
+  imageUrl: string
+  /** Where a phone without the mini-program opens the card. */
+  webUrl: string
+}
+
+export interface TimelineLink {
+  title: string
+  summary?: string
+  href: string
+  imageUrl?: string
+}
+
+export interface ShareAdapter {
+  shareToChat(card: ChatCard): Promise<void>
+  shareToTimeline(link: TimelineLink): Promise<void>
+}
+
+async function shareOrCopy(title: string, text: string | undefined, url: string): Promise<void> {
+  const nav = globalThis.navigator
+  if (nav && typeof nav.share === 'function') {
+    await nav.share({ title, text, url })
+    return
+  }
+  if (nav?.clipboard) {
+    await nav.clipboard.writeText(url)
+    showToast({ title: '链接已复制，快去分享吧' })
+    return
+  }
+  throw new Error('sharing not available')
+}
+
+/** A browser has no chat app: it offers the system share sheet where there is one, else copies the link. */
+export const webShare: ShareAdapter = {
+  shareToChat: (card) => shareOrCopy(card.title, card.summary, card.webUrl),
+  shareToTimeline: (link) => shareOrCopy(link.title, link.summary, link.href),
+}
+
+export interface SimulatedShare extends ShareAdapter {
+  chats: ChatCard[]
+  timelines: TimelineLink[]
+  fail: boolean
+}
+
+export function simulatedShare(): SimulatedShare {
+  const share: SimulatedShare = {
+    chats: [],
+    timelines: [],
+    fail: false,
+    shareToChat: (card) => {
+      share.chats.push(card)
+      return share.fail ? Promise.reject(new Error('share failed')) : Promise.resolve()
+    },
+    shareToTimeline: (link) => {
+      share.timelines.push(link)
+      return share.fail ? Promise.reject(new Error('share failed')) : Promise.resolve()
+    },
+  }
+  return share
+}
