@@ -1,3 +1,6 @@
+import { seedHomeFixedData, type MockToolEntry } from './fixtures/home'
+import { seedMemberships, seedSupplyComments, seedSupplyPosts, type MockMembership, type MockSupplyComment, type MockSupplyPost } from './fixtures/supply'
+
 /**
  * The fake server's in-memory data, seeded with records that look real. Each
  * endpoint family keeps its tables here so that a write shows up in later reads.
@@ -18,7 +21,16 @@ export interface MockDb {
   smsCodes: Map<string, string>
   latestVersion: Record<string, unknown>
   privacy: { title: string; content: string }
+  /** The last position a user reported. */
+  lastLocation?: { userId: number; domain: string; city: string; county: string }
   nextId: number
+  homeFixedData: { big_kong_kim: MockToolEntry[]; kong_kim: MockToolEntry[]; toolbar: MockToolEntry[] }
+  /** Ids of tapped tool entries, in order. */
+  toolClicks: number[]
+  supplyPosts: MockSupplyPost[]
+  supplyComments: MockSupplyComment[]
+  /** user id → membership and top placements */
+  memberships: Map<number, MockMembership>
 }
 
 function seed(): MockDb {
@@ -44,6 +56,11 @@ function seed(): MockDb {
         '<h3>隐私政策</h3><p>本应用尊重并保护所有使用服务用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照本隐私权政策的规定使用和披露您的个人信息。</p><p>我们收集的信息：设备标识、操作日志、位置信息（用于获取城市蛋价）。</p>',
     },
     nextId: 5000,
+    homeFixedData: seedHomeFixedData(),
+    toolClicks: [],
+    supplyPosts: seedSupplyPosts(),
+    supplyComments: seedSupplyComments(),
+    memberships: seedMemberships(),
   }
 }
 

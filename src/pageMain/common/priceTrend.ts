@@ -1,0 +1,145 @@
+import { computed, ref } from 'vue'
+import type { EChartsCoreOption } from 'echarts/core'
+import type { CallOptions } from '@/common/api/request'
+import { apiGetEggPriceTendency, type EggPriceSeries, type EggPriceTrend, type TrendType } from '@/pageMain/api/price'
+
+/** "MM-DD" on the app's own pages; the shareable web page keeps the server's "YYYY-MM-DD". */
+export type DateLabelFormat = 'MM-DD' | 'YYYY-MM-DD'
+
+/** What the trend chart draws, with the time of the load that made it so that an equal load still redraws. */
+export interface PriceChartData {
+  series: EggPriceSeries[]
+  categories: string[]
+  stamp: number
+}
+
+/** The tabs "7天", "30天", "90天". */
+export const TREND_TABS = ['7天', '30天', '90天'] as const
+
+/** Element id of the trend chart on the pages. */
+export const PRICE_TREND_CHART_ID = 'Drawingboardid'
+
+/** "2025-03-07" becomes "03-07"; a text that does not split into three or more parts at "-" stays. */
+export function shortDateLabel(category: string): string {
+  if (typeof category !== 'string' || !category.includes('-')) return category
+  const parts = category.split('-')
+  return parts.length >= 3 ? `${parts[1]}-${parts[2]}` : category
+}
+
+export function toPriceChartData(result: EggPriceTrend | null, labels: DateLabelFormat, stamp = Date.now()): PriceChartData {
+  const copy = result ? (structuredClone(result) as Partial<EggPriceTrend>) : {}
+  const categories = Array.isArray(copy.categories) ? copy.categories : []
+  return {
+    series: Array.isArray(copy.series) ? copy.series : [],
+    categories: labels === 'MM-DD' ? categories.map(shortDateLabel) : categories,
+    stamp,
+  }
+}
+
+export interface PriceTrendOptions {
+  labels?: DateLabelFormat
+  /** Options of the trend call (the web page sends it without the sign-in header). */
+  call?: CallOptions
+}
+
+/**
+ * The trend tab and chart of one page. `loadPriceTrend(cityId, tab)` selects
+ * the tab and asks for its trend; when answers cross, the last asked wins.
+ */
+export function usePriceTrend(options: PriceTrendOptions = {}) {
+  const labels = options.labels ?? 'MM-DD'
+  const tab = ref(0)
+  const chart = ref<PriceChartData>({ series: [], categories: [], stamp: 0 })
+  const hasChart = computed(() => chart.value.series.length > 0)
+  const chartOptions = computed(() => priceTrendChartOptions(chart.value))
+  let latest = 0
+
+  async function loadPriceTrend(cityId: string | number, nextTab: number = tab.value): Promise<void> {
+    tab.value = nextTab
+    const call = ++latest
+    let answer
+    try {
+      answer = await apiGetEggPriceTendency({ city_id: cityId, type: (nextTab + 1) as TrendType }, options.call)
+    } catch (error) {
+      console.error('[price] trend failed', error)
+      return
+    }
+    if (call !== latest) return
+    // An answer without any result keeps what the chart showed; a null result empties it.
+    if (!answer || typeof answer !== 'object' || !('result' in answer)) return
+    chart.value = toPriceChartData(answer.result, labels)
+  }
+
+  return { tab, chart, hasChart, chartOptions, loadPriceTrend }
+}
+
+export const SERIES_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
+const LABEL_COUNT = 3
+
+const round = (n: number) => Math.round(n * 1e9) / 1e9
+
+function prices(series: EggPriceSeries[]): number[] {
+  return series
+    .flatMap((s) => (Array.isArray(s?.data) ? s.data : []))
+    .filter((v) => v !== null && v !== undefined && (v as unknown) !== '')
+    .map(Number)
+    .filter(Number.isFinite)
+}
+
+/** The y axis: 1.2 × the highest price (10 without one, or when that is 0), 0.5 × the lowest (0 without one). */
+export function priceAxisBounds(series: EggPriceSeries[]): { min: number; max: number } {
+  const all = prices(series)
+  if (!all.length) return { min: 0, max: 10 }
+  const max = round(Math.max(...all) * 1.2)
+  return { min: round(Math.min(...all) * 0.5), max: max === 0 ? 10 : max }
+}
+
+/** Indices of the x-axis labels shown: the first, the last and evenly between. */
+export function labelIndices(count: number, labels = LABEL_COUNT): Set<number> {
+  if (count <= labels) return new Set(Array.from({ length: count }, (_, i) => i))
+  return new Set(Array.from({ length: labels }, (_, i) => Math.round((i * (count - 1)) / (labels - 1))))
+}
+
+/**
+ * The trend chart: curved lines over every point (the chart does not scroll,
+ * so all days fit in one view), three x labels turned by 60°, nulls bridged.
+ */
+export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'categories'>): EChartsCoreOption {
+  const series = Array.isArray(data.series) ? data.series : []
+  const categories = Array.isArray(data.categories) ? data.categories : []
+  const shown = labelIndices(categories.length)
+  const { min, max } = priceAxisBounds(series)
+  return {
+    color: SERIES_COLORS,
+    backgroundColor: '#fff',
+    animation: false,
+    grid: { top: 15, right: 10, bottom: 0, left: 15, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+    tooltip: { trigger: 'axis' },
+    xAxis: {
+      type: 'category',
+      data: categories,
+      boundaryGap: false,
+      axisLine: { show: true, lineStyle: { color: '#000' } },
+      axisTick: { show: false },
+      axisLabel: { color: '#000', fontSize: 10, rotate: 60, margin: 12, interval: (index: number) => shown.has(index) },
+      splitLine: { show: true, lineStyle: { type: 'solid', color: '#f2f2f2' } },
+    },
+    yAxis: {
+      type: 'value',
+      min,
+      max,
+      splitLine: { show: true, lineStyle: { type: [5, 5] } },
+    },
+    series: series.map((s) => ({
+      type: 'line',
+      name: s.name,
+      data: Array.isArray(s.data) ? s.data : [],
+      smooth: true,
+      connectNulls: true,
+      showSymbol: false,
+      symbol: 'emptyCircle',
+      lineStyle: { width: 2 },
+      label: { show: false },
+    })),
+  }
+}
