@@ -11,8 +11,9 @@ import { rpxPostcss } from './scripts/rpx-postcss.ts'
 const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market']
 
 const chunkGroups = [
-  // The shell's own libraries load with the entry, never inside an area chunk.
-  { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia|vant|@vant|axios)[\\/]/, priority: 40 },
+  // The framework loads with the entry, never inside an area chunk; controls of the kit go
+  // with the chunks that use them, shared ones into common chunks.
+  { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia|axios)[\\/]/, priority: 40 },
   { name: 'vendor-charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 30 },
   { name: 'vendor-editor', test: /[\\/]node_modules[\\/](quill|parchment|quill-delta|eventemitter3|lodash-es|fast-diff)[\\/]/, priority: 30 },
   ...areaFolders.map((folder) => ({

@@ -11,8 +11,17 @@ export async function topRoute(page: Page): Promise<string> {
   return hash.replace(/^#\//, '').split('?')[0] ?? ''
 }
 
-/** Opens the app at a deep link (or the entry page) and waits until the fake server is up and a page shows. */
+/** Marks the first-run privacy prompt as accepted before the app starts. */
+export async function acceptPrivacyPrompt(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', '"1"'))
+}
+
+/**
+ * Opens the app at a deep link (or the entry page), past the first-run prompt,
+ * and waits until the fake server is up and a page shows.
+ */
 export async function openApp(page: Page, hash = ''): Promise<void> {
+  await acceptPrivacyPrompt(page)
   await page.goto(`/${hash ? `#${hash}` : ''}`)
   await expect(page.locator('.page.page--active')).toBeVisible()
 }

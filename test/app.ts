@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
 import App from '@/App.vue'
 import { resetPersistedRefs } from '@/common/persistedRef'
 import { resetStatusBarHeight } from '@/common/statusBar'
@@ -58,7 +59,14 @@ export let devices = simulatedDevices()
 export async function resetTestApp(): Promise<void> {
   wrapper?.unmount()
   wrapper = undefined
-  document.body.innerHTML = ''
+  // The controls kit keeps one dialog and one toast mounted in the body between uses: close
+  // them and keep their hosts; everything else the last test mounted goes.
+  closeDialog()
+  closeToast(true)
+  for (const el of [...document.body.children]) {
+    if (!el.querySelector(':scope > .van-dialog, :scope > .van-toast')) el.remove()
+  }
+  history.replaceState(null, '', '/')
   await resetNavigation()
   clearPageOverrides()
   resetApp()

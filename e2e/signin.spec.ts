@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test'
+import { ARTIFACTS, expect, test, topRoute } from './fixtures'
+
+const HUB = 'pageMain/main/index/index'
+const LOGIN = 'pages/login/login'
+
+const prompt = (page: Page) => page.locator('.privacy-prompt')
+const activePage = (page: Page) => page.locator('.page.page--active')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** As if the privacy terms had been accepted at an earlier start. */
+async function termsAccepted(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1')))
+}
+
+async function waitForRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
+}
+
+test('the first start asks for the terms; two refusals end the app, the next start asks again', async ({ page }) => {
+  await page.goto('/')
+  await expect(prompt(page)).toContainText('服务协议和隐私政策')
+  await expect(prompt(page)).toContainText('《服务协议》')
+  await expect(page.locator('.page')).toHaveCount(0)
+  await page.screenshot({ path: `${ARTIFACTS}/privacy-prompt.png` })
+
+  await page.getByRole('button', { name: '暂不同意' }).click()
+  await expect(prompt(page)).toContainText('确认提示')
+  await page.getByRole('button', { name: '退出应用' }).click()
+  await expect(prompt(page)).toHaveCount(0)
+  await expect(page.locator('.page')).toHaveCount(0)
+
+  await page.reload()
+  await expect(prompt(page)).toContainText('服务协议和隐私政策')
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await expect(activePage(page)).toContainText('用户登录')
+
+  await page.reload()
+  await expect(activePage(page)).toContainText('用户登录')
+  await expect(prompt(page)).toHaveCount(0)
+})
+
+test('signs in by SMS code, ends on the hub with nothing below, and is forwarded there at the next start', async ({ page }) => {
+  await termsAccepted(page)
+  await page.goto('/')
+  await expect(activePage(page)).toContainText('用户登录')
+  await page.screenshot({ path: `${ARTIFACTS}/signin.png` })
+
+  const phone = page.getByPlaceholder('请输入手机号')
+  const send = page.locator('.login__send')
+  await phone.fill('12812345678')
+  await send.click()
+  await expect(activePage(page)).toContainText('请输入有效的手机号')
+  await expect(send).toHaveText('发送验证码')
+
+  await phone.fill('13812345678')
+  await send.click()
+  await expect(send).toHaveText('60秒')
+  await expect(activePage(page)).not.toContainText('请输入有效的手机号')
+
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.locator('.login .van-checkbox').click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await waitForRoute(page, HUB)
+  await expect(page.locator('.page')).toHaveCount(1)
+  // Nothing below the hub: the browser's back does not lead to the sign-in page.
+  await page.goBack().catch(() => null)
+  expect(await topRoute(page)).not.toBe(LOGIN)
+
+  // A new start at the entry page with the stored token.
+  await page.goto('/')
+  await expect(toast(page, '已登录，进入首页')).toBeVisible()
+  await waitForRoute(page, HUB)
+})
+
+test('a lapsed sign-in removes the token and returns to the sign-in page 2000 ms after the answer', async ({ page }) => {
+  await termsAccepted(page)
+  // The sign-in road sends no call that needs a token, so here the server
+  // answers the privacy call with code 401, as it does for a lapsed sign-in.
+  await page.addInitScript(() => {
+    localStorage.setItem('corvane:token', JSON.stringify('tok_lapsed'))
+    const lapsed = `data:application/json,${encodeURIComponent(JSON.stringify({ code: 401, message: '登录已失效，请重新登录', result: null }))}`
+    const open = XMLHttpRequest.prototype.open
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      if (String(args[1]).includes('/mobile/other/privacy')) args[1] = lapsed
+      return open.apply(this, args)
+    } as typeof open
+  })
+  await page.goto('/#/pages/login/intimacy/intimacy')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane:token'))).toBeNull()
+  const removedAt = Date.now()
+  expect(await topRoute(page)).toBe('pages/login/intimacy/intimacy')
+  await waitForRoute(page, LOGIN)
+  expect(Date.now() - removedAt).toBeGreaterThan(1500)
+  await expect(activePage(page)).toContainText('用户登录')
+  // Without a token the sign-in page stays.
+  await page.waitForTimeout(500)
+  expect(await topRoute(page)).toBe(LOGIN)
+  await expect(toast(page, '已登录，进入首页')).toHaveCount(0)
+})
+
+test('an outside viewer of a shared page sees neither the prompt nor the sign-in page', async ({ page }) => {
+  await page.goto('/#/pageH5/pages/eggPrice/eggPrice?name=%E4%B8%8A%E6%B5%B7%E5%B8%82&id=310100')
+  await expect(activePage(page)).toBeVisible()
+  await expect(prompt(page)).toHaveCount(0)
+  expect(await topRoute(page)).toBe('pageH5/pages/eggPrice/eggPrice')
+  await expect(page.getByText('用户登录')).toHaveCount(0)
+})
+
+test('the privacy page shows the policy from the server', async ({ page }) => {
+  await termsAccepted(page)
+  await page.goto('/')
+  await page.getByText('《隐私政策》').click()
+  await waitForRoute(page, 'pages/login/intimacy/intimacy')
+  await expect(activePage(page).locator('.privacy p').first()).toContainText('本应用尊重并保护')
+})

@@ -1,0 +1,144 @@
+#!/usr/bin/env node
+// Measures the production build: gzip sizes of what the first page needs and of
+// the largest area chunk, and how long a cold start takes until the sign-in page
+// can be typed into, in Chromium with the CPU slowed down 4x, served on loopback.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { chromiumArgs, chromiumPath } from './chromium.mjs'
+
+const DIST = 'dist'
+const HOST = '127.0.0.1'
+const PORT = 4183
+const LOADS = 7
+const CPU_SLOWDOWN = 4
+const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
+
+function build() {
+  if (existsSync(join(DIST, 'index.html'))) return
+  console.log('dist/ is missing: building')
+  const res = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  if (res.status !== 0) throw new Error('build failed')
+}
+
+const gzipSize = (file) => gzipSync(readFileSync(join(DIST, file))).length
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
+
+/** The entry script, what index.html preloads with it, and its style sheets. */
+function entryFiles() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const attr = (tag, name) => new RegExp(`${name}="/?([^"]+)"`).exec(tag)?.[1]
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? []
+  const js = []
+  const css = []
+  for (const tag of tags) {
+    if (tag.startsWith('<script') && /type="module"/.test(tag) && attr(tag, 'src')) js.push(attr(tag, 'src'))
+    else if (/rel="modulepreload"/.test(tag) && attr(tag, 'href')) js.push(attr(tag, 'href'))
+    else if (/rel="stylesheet"/.test(tag) && attr(tag, 'href')) css.push(attr(tag, 'href'))
+  }
+  return { js, css }
+}
+
+function largestAreaChunk() {
+  const chunks = readdirSync(join(DIST, 'assets'))
+    .filter((f) => /^area-.*\.js$/.test(f))
+    .map((f) => ({ file: f, size: gzipSize(join('assets', f)) }))
+  return chunks.sort((a, b) => b.size - a.size)[0]
+}
+
+
+async function startPreview() {
+  // Started with node itself, so that stopping this one process stops the server.
+  const vite = join('node_modules', 'vite', 'bin', 'vite.js')
+  const server = spawn(process.execPath, [vite, 'preview', '--host', HOST, '--port', String(PORT), '--strictPort'], { stdio: 'ignore' })
+  const url = `http://${HOST}:${PORT}/`
+  for (let i = 0; i < 100; i++) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited (${server.exitCode})`)
+    try {
+      const res = await fetch(url)
+      if (res.ok) return { server, url }
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  server.kill()
+  throw new Error('vite preview did not start')
+}
+
+/** Runs in the page before its scripts: the terms count as accepted, and the moment the phone field can take input is noted. */
+function markSignInReady(field) {
+  localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1'))
+  const check = () => {
+    const el = document.querySelector(field)
+    if (el && !el.disabled && el.getClientRects().length > 0) {
+      window.__signInReady = performance.now()
+      observer.disconnect()
+    }
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { subtree: true, childList: true, attributes: true })
+}
+
+async function timeToSignIn(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'allow' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(markSignInReady, PHONE_FIELD)
+    await page.goto(url)
+    await page.waitForFunction(() => window.__signInReady !== undefined, undefined, { timeout: 60_000 })
+    return await page.evaluate(() => window.__signInReady)
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function main() {
+  build()
+  const { js, css } = entryFiles()
+  const area = largestAreaChunk()
+  const rows = [
+    ['entry JS (gzip)', kb(js.reduce((sum, f) => sum + gzipSize(f), 0)), `${js.length} files`],
+    ['entry CSS (gzip)', kb(css.reduce((sum, f) => sum + gzipSize(f), 0)), `${css.length} files`],
+    ['largest area chunk (gzip)', area ? kb(area.size) : '-', area?.file ?? 'none'],
+  ]
+
+  const { server, url } = await startPreview()
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  })
+  try {
+    const times = []
+    for (let i = 0; i < LOADS; i++) times.push(await timeToSignIn(browser, url))
+    rows.push([
+      `sign-in page interactive (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
+      `${Math.round(median(times))} ms`,
+      `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms`,
+    ])
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+
+  const width = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length)))
+  const line = (r) => `| ${r.map((cell, c) => cell.padEnd(width[c])).join(' | ')} |`
+  console.log(line(['measure', 'value', 'detail']))
+  console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`)
+  for (const r of rows) console.log(line(r))
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,35 @@
+import { request } from './request'
+
+/**
+ * The latest edition of the app. The check reads the fields below; the record
+ * may carry more (name, description, ...), and the update dialog gets all of it.
+ */
+export interface VersionRecord {
+  /** Version code of the edition, a number or its text. */
+  edition_number?: number | string
+  edition_name?: string
+  /** 1 when the edition is released. */
+  edition_issue?: number
+  /** With `edition_silence`, 1 and 1 select the silent update. */
+  package_type?: number
+  edition_silence?: number
+  /** Download address of the package (silent update). */
+  edition_url?: string
+  describe?: string
+  [field: string]: unknown
+}
+
+export interface PrivacyPolicy {
+  /** The policy as HTML. */
+  content: string
+  title: string
+}
+
+export function apiGetLatestVersion() {
+  return request.post<{ version?: VersionRecord } | null>('/system/version', undefined, { custom: { skipAuth: true } })
+}
+
+/** Asked before sign-in, so without the token. */
+export function apiGetPrivacy() {
+  return request.get<PrivacyPolicy | null>('/other/privacy', { custom: { skipAuth: true } })
+}
