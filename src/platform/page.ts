@@ -55,3 +55,8 @@ export function setNavigationBarTitle(options: { title: string }): void {
   const page = currentPage()
   if (page) page.state.title = options.title
 }
+
+/** The browser's own page title (a shared page opened outside the app names what it shows). */
+export function setDocumentTitle(title: string): void {
+  if (globalThis.document) globalThis.document.title = title
+}

@@ -8,6 +8,12 @@ const MARKET_PAGES: Record<string, { goods: string; shop: string }> = {
   youth_chick: { goods: '/pageH/indexYouthChick/index/goosDetail?id=', shop: '/pageH/indexYouthChick/index/shopDetail?shopId=' },
 }
 
+/** The shop page of a market kind followed by the shop's id; undefined for any other kind. */
+export function marketShopUrl(kind: unknown, shopId: number | string): string | undefined {
+  const pages = typeof kind === 'string' && Object.hasOwn(MARKET_PAGES, kind) ? MARKET_PAGES[kind] : undefined
+  return pages ? pages.shop + String(shopId) : undefined
+}
+
 /** The page a banner's skip type names: the market kind, then "_shang_pin_banner" (goods) or "_shang_hu_banner" (shop). */
 export function bannerTargetUrl(banner: Pick<BannerItem, 'skip_type' | 'skip_id'>): string | undefined {
   const type = banner.skip_type

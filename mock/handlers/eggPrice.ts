@@ -1,0 +1,57 @@
+import { http, HttpResponse } from 'msw'
+import { agreedPaths } from '@/common/api/agreedPaths'
+import { eggPriceSiteBaseUrl } from '@/settings'
+import { db } from '../db'
+import { apiGet, apiPost, fail, ok, str } from '../route'
+
+/** Recommended egg merchants: shops of the three markets and merchants without a shop. */
+
+export interface MockEggMerchant {
+  seller?: { id: number; name: string; type: string }
+  name: string
+  tel: string
+  egg_type: string
+  area: string
+}
+
+export const EGG_MERCHANT_PAGE_SIZE = 10
+
+const PLACES = ['河南省郑州市', '山东省济南市', '河北省石家庄市', '湖北省武汉市', '江苏省南京市', '安徽省合肥市', '辽宁省沈阳市']
+const EGG_TYPES = ['红蛋', '粉蛋', '白蛋', '土鸡蛋', '绿壳蛋']
+const SHOP_TYPES = ['old_egg', 'new_egg', 'youth_chick']
+const NAMES = ['金禾', '丰源', '鑫达', '绿野', '华瑞', '宏泰', '德润', '益农', '万家', '福满', '裕丰', '恒昌']
+
+/** 23 merchants: every third without a shop, the others with a shop of one of the markets. */
+export function eggMerchants(): MockEggMerchant[] {
+  return Array.from({ length: 23 }, (_, i) => {
+    const area = PLACES[i % PLACES.length]!
+    const base = `${NAMES[i % NAMES.length]}${i >= NAMES.length ? '二' : ''}`
+    const merchant: MockEggMerchant = {
+      name: `${base}蛋品经营部`,
+      tel: `1390371${String(1000 + i * 37).slice(-4)}`,
+      egg_type: EGG_TYPES[i % EGG_TYPES.length]!,
+      area,
+    }
+    if (i % 3 !== 2) merchant.seller = { id: 3000 + i, name: `${base}禽蛋商行`, type: SHOP_TYPES[i % SHOP_TYPES.length]! }
+    return merchant
+  })
+}
+
+/** The egg-price web site's banner pictures, which the shareable page shows before the server's. */
+const SITE_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="#FF8A3D"/><text x="375" y="168" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">每日蛋价</text></svg>`
+
+export const eggPriceHandlers = [
+  http.get(`${eggPriceSiteBaseUrl}/static/img/banner/*`, () => new HttpResponse(SITE_BANNER, { headers: { 'Content-Type': 'image/svg+xml' } })),
+  apiGet(agreedPaths.apiGetRecommendEggMerchants, ({ query }) => {
+    const page = Number(query.page ?? 1)
+    if (!Number.isInteger(page) || page < 1) return fail('参数错误', 400)
+    const start = (page - 1) * EGG_MERCHANT_PAGE_SIZE
+    return ok({ list: eggMerchants().slice(start, start + EGG_MERCHANT_PAGE_SIZE), page_size: EGG_MERCHANT_PAGE_SIZE, page })
+  }),
+  apiPost(agreedPaths.apiRecordVisitSource, ({ body, user }) => {
+    const source = str(body.source)
+    if (!source) return fail('参数错误', 400)
+    db.visitSources.push({ userId: user!.id, source })
+    return ok(null)
+  }),
+]

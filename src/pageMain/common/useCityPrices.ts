@@ -1,0 +1,80 @@
+import { reactive, ref, watch, type Ref } from 'vue'
+import type { CallOptions } from '@/common/api/request'
+import { apiGetEggNationwidePrice, apiGetHotCityEggPrice, type CityPrice } from '@/pageMain/api/price'
+import { toPriceTableRows, type PriceTableRow } from './priceTable'
+import { usePriceTrend, type DateLabelFormat } from './priceTrend'
+
+export type CityId = string | number
+
+/** A city id names a city unless it is empty text or the page's starting 0. */
+export function isKnownCity(id: CityId | null | undefined): id is CityId {
+  return id !== undefined && id !== null && id !== '' && id !== 0
+}
+
+export interface CityPricesOptions {
+  labels: DateLabelFormat
+  /**
+   * Sends the table and trend calls without the sign-in header (the shareable
+   * web page). The hot-city call always goes as an ordinary call.
+   */
+  skipAuth?: boolean
+}
+
+/**
+ * The price sections of the egg-price pages for the city id in `cityId`:
+ * the nationwide table, the hot cities and the trend of the selected tab.
+ * Each time the id changes to a known city the three are asked side by side;
+ * each fills only its own section.
+ */
+export function useCityPrices(cityId: Ref<CityId>, options: CityPricesOptions) {
+  const call: CallOptions = options.skipAuth ? { custom: { skipAuth: true } } : {}
+  const tableRows = ref<PriceTableRow[]>([])
+  const hotCities = ref<CityPrice[]>([])
+  const trend = usePriceTrend({ labels: options.labels, call })
+
+  async function loadTable(id: CityId): Promise<void> {
+    try {
+      const answer = await apiGetEggNationwidePrice({ city_id: id }, call)
+      // Another answer keeps the rows shown before.
+      if (answer.code === 200) tableRows.value = toPriceTableRows(answer.result)
+    } catch (error) {
+      console.error('[price] table failed', error)
+    }
+  }
+
+  async function loadHotCities(): Promise<void> {
+    try {
+      const answer = await apiGetHotCityEggPrice()
+      // Taken whatever the code: without a list the table keeps only its header line.
+      hotCities.value = Array.isArray(answer?.result) ? answer.result : []
+    } catch (error) {
+      console.error('[price] hot cities failed', error)
+    }
+  }
+
+  watch(cityId, (id) => {
+    if (!isKnownCity(id)) return
+    void loadTable(id)
+    void loadHotCities()
+    void trend.loadPriceTrend(id)
+  })
+
+  /** A tap on a trend tab: selects it and asks again, also for the tab already shown. */
+  function selectTab(tab: number): void {
+    if (isKnownCity(cityId.value)) void trend.loadPriceTrend(cityId.value, tab)
+    else trend.tab.value = tab
+  }
+
+  return {
+    selectTab,
+    /** What the `price-sections` component draws, to bind as a whole. */
+    sections: reactive({
+      rows: tableRows,
+      hotCities,
+      tab: trend.tab,
+      hasChart: trend.hasChart,
+      chartOptions: trend.chartOptions,
+    }),
+  }
+}
+
