@@ -57,3 +57,37 @@ describe('the web picture preview', () => {
     expect(overlay()).toBeNull()
   })
 })
+
+describe('the web file picker', () => {
+  const picker = () => document.querySelector<HTMLInputElement>('input.media-picker')
+
+  function choose(input: HTMLInputElement, file: File): void {
+    Object.defineProperty(input, 'files', { value: [file], configurable: true })
+    input.dispatchEvent(new Event('change'))
+  }
+
+  it('opens a hidden file input for the media type and hands over the one file chosen', async () => {
+    const pick = webMedia.pickFile({ mediaType: 'video' })
+    const input = picker()!
+    expect([input.type, input.accept, input.multiple]).toEqual(['file', 'video/*', false])
+    const file = new File(['x'], 'clip.mp4', { type: 'video/mp4' })
+    choose(input, file)
+    await expect(pick).resolves.toBe(file)
+    expect(picker()).toBeNull()
+  })
+
+  it('gives nothing for a cancelled pick, and ends a pick left open when the next one starts', async () => {
+    const cancelled = webMedia.pickFile({ mediaType: 'image' })
+    expect(picker()!.accept).toBe('image/*')
+    picker()!.dispatchEvent(new Event('cancel'))
+    await expect(cancelled).resolves.toBeUndefined()
+
+    const forgotten = webMedia.pickFile({ mediaType: 'image' })
+    const next = webMedia.pickFile({ mediaType: 'image' })
+    await expect(forgotten).resolves.toBeUndefined()
+    expect(document.querySelectorAll('input.media-picker')).toHaveLength(1)
+    const file = new File(['x'], 'egg.png', { type: 'image/png' })
+    choose(picker()!, file)
+    await expect(next).resolves.toBe(file)
+  })
+})

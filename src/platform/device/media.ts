@@ -1,4 +1,6 @@
-/** Pictures and videos: the full-screen picture preview (picking files joins this adapter later). */
+/** Pictures and videos: picking one file from the phone, and the full-screen picture preview. */
+
+export type MediaType = 'image' | 'video'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -6,8 +8,15 @@ export interface PreviewImageOptions {
   current?: string | number
 }
 
+export interface PickFileOptions {
+  /** What the picker offers. */
+  mediaType: MediaType
+}
+
 export interface MediaAdapter {
   previewImage(options: PreviewImageOptions): void
+  /** Lets the person pick one picture or video; `undefined` when the picker was closed without a pick. */
+  pickFile(options: PickFileOptions): Promise<File | undefined>
 }
 
 export function previewStartIndex(options: PreviewImageOptions): number {
@@ -95,18 +104,63 @@ function openPreviewOverlay(options: PreviewImageOptions): void {
   closeOpenPreview = close
 }
 
+const ACCEPT: Record<MediaType, string> = { image: 'image/*', video: 'video/*' }
+let closeOpenPicker: (() => void) | undefined
+
+/**
+ * A hidden file input of the app, opened at once. It stays in the page until
+ * the pick ends, so that the browser (and a test driving it) can hand it a file.
+ */
+function pickWithFileInput(options: PickFileOptions): Promise<File | undefined> {
+  const doc = globalThis.document
+  if (!doc) return Promise.resolve(undefined)
+  // A picker left open (a browser that reports no cancel) ends as a cancel.
+  closeOpenPicker?.()
+  return new Promise((resolve) => {
+    const input = doc.createElement('input')
+    input.type = 'file'
+    input.accept = ACCEPT[options.mediaType]
+    input.className = 'media-picker'
+    input.setAttribute('aria-hidden', 'true')
+    input.tabIndex = -1
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+    const finish = (file: File | undefined) => {
+      input.remove()
+      if (closeOpenPicker === close) closeOpenPicker = undefined
+      resolve(file)
+    }
+    const close = () => finish(undefined)
+    input.addEventListener('change', () => finish(input.files?.[0] ?? undefined))
+    input.addEventListener('cancel', close)
+    ;(doc.getElementById('app') ?? doc.body).appendChild(input)
+    closeOpenPicker = close
+    input.click()
+  })
+}
+
 export const webMedia: MediaAdapter = {
   previewImage: openPreviewOverlay,
+  pickFile: pickWithFileInput,
 }
 
 export interface SimulatedMedia extends MediaAdapter {
   previews: { urls: string[]; current: string | number | undefined }[]
+  /** Files the next picks hand over, first in first out; an empty queue is a cancelled pick. */
+  files: File[]
+  /** The media type of every pick asked for. */
+  picks: MediaType[]
 }
 
 export function simulatedMedia(): SimulatedMedia {
   const media: SimulatedMedia = {
     previews: [],
+    files: [],
+    picks: [],
     previewImage: (options) => void media.previews.push({ urls: [...options.urls], current: options.current }),
+    pickFile: (options) => {
+      media.picks.push(options.mediaType)
+      return Promise.resolve(media.files.shift())
+    },
   }
   return media
 }
