@@ -1,0 +1,62 @@
+import dayjs from 'dayjs'
+import { db, type MockUser } from '../db'
+import type { MockSupplyPost } from '../fixtures/supply'
+import { apiGet, apiPost, fail, ok } from '../route'
+
+/** The signed-in user's own posts: publish history, cancel, timed posts, and one post as it is shared. */
+
+const PAGE_SIZE = 15
+/** Posts published within this many days are the "recent" ones of page 1. */
+const RECENT_DAYS = 3
+const CANCELLED = 2
+
+const newestFirst = (a: MockSupplyPost, b: MockSupplyPost) => b.publish_time.localeCompare(a.publish_time) || b.id - a.id
+
+function isRecent(post: MockSupplyPost, now = dayjs()): boolean {
+  const published = dayjs(post.publish_time)
+  return published.isValid() && !published.isBefore(now.subtract(RECENT_DAYS, 'day'))
+}
+
+function publisherOf(post: MockSupplyPost): { type: 'seller' | 'user'; info: { avatar: string; name: string } } {
+  const seller = post.seller
+  if (!Array.isArray(seller) && seller?.id) return { type: 'seller', info: { avatar: '', name: seller.name } }
+  const user = db.users.find((u) => u.id === post.user_id)
+  return { type: 'user', info: { avatar: user?.avatar ?? '', name: post.user.nickname } }
+}
+
+const ownPosts = (user: MockUser, module: number) =>
+  db.supplyPosts.filter((p) => p.user_id === user.id && (!module || p.module === module)).sort(newestFirst)
+
+export const supplyMineHandlers = [
+  // Page 1 carries the recent posts beside the first page of the older ones; `total` counts the older ones.
+  apiGet('/supplyDemand/mylist', ({ query, user }) => {
+    const page = Math.max(1, Math.floor(Number(query.page)) || 1)
+    const all = ownPosts(user!, Number(query.module) || 0)
+    const now = dayjs()
+    const older = all.filter((p) => !isRecent(p, now))
+    const list = older.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((p) => structuredClone(p))
+    const result: Record<string, unknown> = { list, total: older.length }
+    if (page === 1) result.lately_list = all.filter((p) => isRecent(p, now)).map((p) => structuredClone(p))
+    return ok(result)
+  }),
+
+  // A cancelled post stays in the history under its new status and can no longer be edited.
+  apiPost('/supplyDemand/cancel', ({ body, user }) => {
+    const post = db.supplyPosts.find((p) => p.id === Number(body.id) && p.user_id === user!.id)
+    if (!post) return fail('信息不存在', 404)
+    if (post.status === CANCELLED) return fail('该信息已取消', 400)
+    post.status = CANCELLED
+    post.is_allow = 0
+    return ok(null, '取消成功')
+  }),
+
+  apiGet('/supplyDemand/myTimerList', ({ user }) =>
+    ok({ list: db.supplyTimers.filter((t) => t.user_id === user!.id).sort(newestFirst).map((t) => structuredClone(t)) }),
+  ),
+
+  apiGet('/supplyDemand/share', ({ query }) => {
+    const post = db.supplyPosts.find((p) => p.id === Number(query.id))
+    if (!post) return fail('信息不存在', 404)
+    return ok({ ...publisherOf(post), list: [structuredClone(post)] })
+  }),
+]

@@ -1,0 +1,65 @@
+import { useDevices } from '@/platform/device'
+import type { ChatCard, TimelineLink } from '@/platform/device/share'
+import { debugLog } from '@/platform/log'
+import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
+
+/**
+ * Shares one supply/demand post: to a chat as a mini-program card that opens
+ * the publisher's post list, or to the timeline as a link to the share site.
+ * The share page and the publish form both share through here; each words
+ * its own title and summary.
+ */
+
+export type SupplyShareTarget = 'chat' | 'timeline'
+
+export interface SupplyShareContent {
+  postId: number
+  /** "seller" or "user": whose post list the chat card opens. */
+  publisherKind: string
+  title: string
+  summary: string
+  /** The stock share picture unless a drawn one is given. */
+  picture?: string
+}
+
+const PUBLISHER_LIST_ROUTE = 'pageMain/main/supply/supplyList'
+
+export function isPostId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0
+}
+
+export function supplyChatCard(content: SupplyShareContent): ChatCard {
+  return {
+    miniProgramId,
+    path: `${PUBLISHER_LIST_ROUTE}?id=${content.postId}&type=${encodeURIComponent(content.publisherKind)}`,
+    title: content.title,
+    summary: content.summary,
+    imageUrl: content.picture || defaultSharePicture,
+    webUrl: miniProgramWebUrl,
+  }
+}
+
+export function supplyTimelineLink(content: SupplyShareContent): TimelineLink {
+  return {
+    title: content.title,
+    summary: content.summary,
+    href: `${shareSiteBaseUrl}/supplyShare?supplyId=${content.postId}`,
+    imageUrl: content.picture || defaultSharePicture,
+  }
+}
+
+/** The outcome is only logged: the page stays as it is either way. A post without a valid id is not shared. */
+export async function shareSupplyPost(target: SupplyShareTarget, content: SupplyShareContent): Promise<void> {
+  if (!isPostId(content.postId)) {
+    console.warn('[share] a post without id is not shared')
+    return
+  }
+  const { share } = useDevices()
+  try {
+    if (target === 'chat') await share.shareToChat(supplyChatCard(content))
+    else await share.shareToTimeline(supplyTimelineLink(content))
+    debugLog('[share] post shared', target, content.postId)
+  } catch (error) {
+    console.warn('[share] post not shared', error)
+  }
+}
