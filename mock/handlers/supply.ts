@@ -13,8 +13,13 @@ function membershipOf(user: MockUser): MockMembership {
   return record
 }
 
-function commentView(comment: MockSupplyComment, user: MockUser | undefined) {
+export function commentView(comment: MockSupplyComment, user: MockUser | undefined) {
   return { id: comment.id, nickname: comment.nickname, content: comment.content, is_self: comment.user_id === user?.id }
+}
+
+/** A post's comments, newest first. */
+export function commentsOfPost(postId: number): MockSupplyComment[] {
+  return db.supplyComments.filter((c) => c.post_id === postId).reverse()
 }
 
 function ownPost(id: unknown, user: MockUser) {
@@ -34,7 +39,7 @@ export const supplyHandlers = [
   apiGet(agreedPaths.apiGetCommentList, ({ query, user }) => {
     const postId = Number(query.id)
     if (!db.supplyPosts.some((p) => p.id === postId)) return fail('信息不存在', 404)
-    const all = db.supplyComments.filter((c) => c.post_id === postId).reverse()
+    const all = commentsOfPost(postId)
     let list = all
     if (query.page !== undefined) {
       const page = Math.max(1, Number(query.page) || 1)

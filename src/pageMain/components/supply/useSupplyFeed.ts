@@ -1,0 +1,299 @@
+import { onBeforeUnmount, reactive, toRaw } from 'vue'
+import type { ApiEnvelope } from '@/common/api/client'
+import type { LoadStatus } from '@/common/usePagedList'
+import { usePage } from '@/platform/page'
+import { showToast } from '@/platform/ui'
+import { apiAddComment, apiDeleteComment, apiGetCommentList, type SupplyComment, type SupplyPost } from '@/pageMain/api/supply'
+import type { SupplyFeedPage } from '@/pageMain/api/supplyFeed'
+
+/**
+ * The feed of posts with embedded comments, shared by the supply/demand page
+ * and a publisher's post list: paging by `total`, the comment lists that
+ * expand page by page, the comment box, the delete sheet and the picture
+ * preview.
+ *
+ * - "feed": embedded comments beyond five are kept back until the list is
+ *   expanded, and every page of posts folds the expanded lists again.
+ * - "publisher": embedded comments are all kept (five show while folded), and
+ *   an expanded list stays expanded when further pages arrive.
+ */
+export type SupplyFeedVariant = 'feed' | 'publisher'
+
+export interface SupplyFeedOptions<R extends SupplyFeedPage> {
+  variant: SupplyFeedVariant
+  /** Asks one page of posts with the caller's current filters. */
+  call: (page: number) => Promise<ApiEnvelope<R | null | undefined>>
+  /** Sees every accepted answer before its posts are shown. */
+  onAnswer?: (result: R, page: number) => void
+}
+
+const POSTS_PER_PAGE = 15
+export const FOLDED_COMMENTS = 5
+const COMMENTS_PER_PAGE = 20
+const MEASURE_DELAY_MS = 200
+/** Texts taller than this (in screen pixels) fold. */
+const FOLD_LIMIT_PX = 60
+
+/** What the feed keeps about a post beside its view state. */
+interface PostMemo {
+  /** The comments the server embedded, as they came. */
+  embedded: SupplyComment[]
+  /** Bumped whenever the post's comment state is set afresh: a comment page asked before belongs to the old state. */
+  round: number
+  fetching: boolean
+}
+
+function uniqueById(comments: SupplyComment[]): SupplyComment[] {
+  const seen = new Set<number>()
+  return comments.filter((c) => !seen.has(c.id) && seen.add(c.id))
+}
+
+export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptions<R>) {
+  const page = usePage()
+  const memos = new WeakMap<SupplyPost, PostMemo>()
+  let measureTimer: ReturnType<typeof setTimeout> | undefined
+  /** Pages of posts in the list. */
+  let loaded = 0
+  // Bumped by every reload: an answer to a load started before it belongs to a list that is gone.
+  let round = 0
+  let changing = false
+
+  function memoOf(post: SupplyPost): PostMemo {
+    const raw = toRaw(post)
+    let memo = memos.get(raw)
+    if (!memo) {
+      memo = { embedded: Array.isArray(raw.comments) ? [...raw.comments] : [], round: 0, fetching: false }
+      memos.set(raw, memo)
+    }
+    return memo
+  }
+
+  /**
+   * Sets a post's comment state afresh, from the comments the server embedded
+   * (not from what the post shows now, which may be fetched pages).
+   */
+  function prepare(post: SupplyPost): void {
+    const memo = memoOf(post)
+    memo.round++
+    memo.fetching = false
+    if (options.variant === 'feed') {
+      post.showAllComments = false
+      post.comments = memo.embedded.slice(0, FOLDED_COMMENTS)
+    } else {
+      post.showAllComments ??= false
+      post.comments ??= []
+    }
+    post.allComments = [...memo.embedded]
+    post.expanded ??= false
+    post.showToggle ??= false
+    post.commentsPage = 1
+    post.allCommentsLoaded = false
+    post.defaultCommentsReplaced = false
+  }
+
+  /** Reads each card's full text height (also while folded) by its element id, within this page only. */
+  function measure(): void {
+    const scope = page?.scrollElement
+    if (!scope) return
+    state.posts.forEach((post, index) => {
+      const text = scope.querySelector<HTMLElement>(`#supply-item-${index} [data-fold-text]`)
+      if (text) post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
+    })
+  }
+
+  /** The page after the last one that arrived, unless one is on its way or the last has arrived. */
+  async function loadNext(): Promise<void> {
+    if (state.isLoading || state.isLoadAll) return
+    const mine = round
+    // A page that failed is asked again, so none is skipped.
+    const asked = loaded + 1
+    const footer = state.status
+    state.isLoading = true
+    state.status = 'loading'
+    let answer: ApiEnvelope<R | null | undefined> | undefined
+    try {
+      answer = await options.call(asked)
+    } catch (error) {
+      console.error('[supply] posts failed', error)
+    }
+    if (mine !== round) return
+    state.isLoading = false
+    const result = answer?.code === 200 ? answer.result : undefined
+    if (!result) {
+      state.status = footer
+      return
+    }
+    options.onAnswer?.(result, asked)
+    const rows = Array.isArray(result.list) ? result.list : []
+    // A post published meanwhile pushes the last of a page onto the next: it is listed once.
+    const listed = new Set(asked === 1 ? [] : state.posts.map((p) => p.id))
+    state.posts = [...(asked === 1 ? [] : state.posts), ...rows.filter((p) => !listed.has(p.id))]
+    loaded = asked
+    for (const post of state.posts) prepare(post)
+    const pageCount = Math.ceil(Number(result.total) / POSTS_PER_PAGE) || 0
+    state.isLoadAll = loaded >= pageCount
+    state.status = state.isLoadAll ? 'nomore' : 'loadmore'
+    // Each measuring reads every post, so the one of a later answer replaces one still waiting.
+    clearTimeout(measureTimer)
+    measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
+  }
+
+  /** Starts over at page 1; a load still on its way is dropped, so the filters asked for last win. */
+  function reload(): Promise<void> {
+    round++
+    loaded = 0
+    state.isLoading = false
+    state.isLoadAll = false
+    return loadNext()
+  }
+
+  function toggleText(post: SupplyPost): void {
+    post.expanded = !post.expanded
+  }
+
+  // ---- comments of a post ----
+
+  /** The fetched pages, which took the place of the embedded comments. */
+  function gathered(post: SupplyPost): SupplyComment[] {
+    return uniqueById((post.allComments ?? []).slice(memoOf(post).embedded.length))
+  }
+
+  async function expandComments(post: SupplyPost): Promise<void> {
+    const memo = memoOf(post)
+    // A second tap while a page is on its way would ask that page twice and skip the next.
+    if (memo.fetching) return
+    if (post.allCommentsLoaded) {
+      post.showAllComments = true
+      post.comments = gathered(post)
+      return
+    }
+    const mine = memo.round
+    const commentsPage = post.commentsPage ?? 1
+    memo.fetching = true
+    let answer
+    try {
+      answer = await apiGetCommentList({ id: post.id, page: commentsPage, pageSize: COMMENTS_PER_PAGE })
+    } catch (error) {
+      console.error('[supply] comment page failed', error)
+    }
+    if (mine !== memo.round) return
+    memo.fetching = false
+    if (answer?.code !== 200) return
+    const fetched = Array.isArray(answer.result?.list) ? answer.result.list : []
+    post.allComments = [...(post.allComments ?? []), ...fetched]
+    if (post.defaultCommentsReplaced) {
+      post.comments = gathered(post)
+    } else {
+      post.defaultCommentsReplaced = true
+      post.comments = [...fetched]
+    }
+    post.showAllComments = true
+    post.commentsPage = commentsPage + 1
+    post.allCommentsLoaded = fetched.length < COMMENTS_PER_PAGE
+  }
+
+  function collapseComments(post: SupplyPost): void {
+    post.showAllComments = false
+    const all = post.allComments ?? []
+    if (all.length >= FOLDED_COMMENTS) post.comments = all.slice(0, FOLDED_COMMENTS)
+  }
+
+  // ---- comment box and delete sheet ----
+
+  /** One add or delete at a time: a second tap while one is on its way sends nothing. A success closes its popup and loads page 1 again. */
+  async function changeComments(
+    send: () => Promise<ApiEnvelope<unknown>>,
+    success: string,
+    close: () => void,
+    refused: (answer: ApiEnvelope<unknown> | undefined) => void,
+  ): Promise<void> {
+    if (changing) return
+    changing = true
+    let answer
+    try {
+      answer = await send()
+    } catch (error) {
+      console.error('[supply] comment change failed', error)
+    } finally {
+      changing = false
+    }
+    if (answer?.code === 200) {
+      showToast({ title: success, icon: 'success' })
+      close()
+      void reload()
+    } else {
+      refused(answer)
+    }
+  }
+
+  function openCommentBox(post: SupplyPost): void {
+    state.commentBox.post = post
+    state.commentBox.open = true
+  }
+
+  /** Sent as typed, also empty: the server says what it refuses. */
+  async function sendComment(): Promise<void> {
+    const post = state.commentBox.post
+    if (!post) return
+    await changeComments(
+      () => apiAddComment({ id: post.id, content: state.commentBox.text }),
+      '发表成功',
+      () => {
+        state.commentBox.text = ''
+        state.commentBox.open = false
+      },
+      (answer) => answer && showToast({ title: answer.message, icon: 'error' }),
+    )
+  }
+
+  function askDelete(comment: SupplyComment): void {
+    state.deleteSheet.comment = comment
+    state.deleteSheet.open = true
+  }
+
+  async function confirmDelete(): Promise<void> {
+    const comment = state.deleteSheet.comment
+    if (!comment) return
+    await changeComments(
+      () => apiDeleteComment({ id: comment.id }),
+      '删除成功',
+      () => (state.deleteSheet.open = false),
+      (answer) => showToast({ title: answer?.message || '删除失败' }),
+    )
+  }
+
+  // ---- picture preview ----
+
+  function openPreview(post: SupplyPost, index: number): void {
+    state.preview.images = Array.isArray(post.images) ? [...post.images] : []
+    state.preview.index = index
+    state.preview.open = true
+  }
+
+  const state = reactive({
+    posts: [] as SupplyPost[],
+    isLoading: false,
+    isLoadAll: false,
+    status: 'loadmore' as LoadStatus,
+    commentBox: { open: false, post: undefined as SupplyPost | undefined, text: '' },
+    deleteSheet: { open: false, comment: undefined as SupplyComment | undefined },
+    preview: { open: false, images: [] as string[], index: 0 },
+    variant: options.variant,
+    loadNext,
+    reload,
+    toggleText,
+    expandComments,
+    collapseComments,
+    openCommentBox,
+    sendComment,
+    askDelete,
+    confirmDelete,
+    openPreview,
+  })
+
+  onBeforeUnmount(() => clearTimeout(measureTimer))
+
+  return state
+}
+
+export type SupplyFeed = ReturnType<typeof useSupplyFeed>
