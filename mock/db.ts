@@ -1,5 +1,10 @@
 import { seedHomeFixedData, type MockToolEntry } from './fixtures/home'
+import { seedBanners, seedRecommendedGoods, type MockBanner, type MockRecommendedGoods } from './fixtures/home'
 import { seedMemberships, seedSupplyComments, seedSupplyPosts, type MockMembership, type MockSupplyComment, type MockSupplyPost } from './fixtures/supply'
+import { seedSupplyTimers, seedUserSellers, type MockSupplyTimer } from './fixtures/supply'
+import { seedHistoryPosts } from './fixtures/supply'
+import { seedFeedComments, seedFeedPosts } from './fixtures/supply'
+import { seedMessages, type MockMessage } from './fixtures/messages'
 
 /**
  * The fake server's in-memory data, seeded with records that look real. Each
@@ -31,6 +36,21 @@ export interface MockDb {
   supplyComments: MockSupplyComment[]
   /** user id → membership and top placements */
   memberships: Map<number, MockMembership>
+  /** Requests to be listed, by where they came from (`egg_price_merchant`). */
+  visitSources: { userId: number; source: string }[]
+  /** The users' timed posts (not in the feed until they are published). */
+  supplyTimers: MockSupplyTimer[]
+  /** user id → the shops the user may publish for */
+  userSellers: Map<number, { id: number; name: string }[]>
+  /** Every user's messages, newest first; reading a detail marks it read. */
+  messages: MockMessage[]
+  /** Banner rows of the hub and the egg-price pages. */
+  banners: MockBanner[]
+  recommendedGoods: MockRecommendedGoods[]
+  /** Timed posts the server found left unchanged for three days. */
+  staleTimerIds: number[]
+  /** Messages the hub's new-message popup has already announced. */
+  announcedMessageIds: Set<number>
 }
 
 function seed(): MockDb {
@@ -58,9 +78,17 @@ function seed(): MockDb {
     nextId: 5000,
     homeFixedData: seedHomeFixedData(),
     toolClicks: [],
-    supplyPosts: seedSupplyPosts(),
-    supplyComments: seedSupplyComments(),
+    supplyPosts: [...seedSupplyPosts(), ...seedHistoryPosts(), ...seedFeedPosts()],
+    supplyComments: [...seedSupplyComments(), ...seedFeedComments()],
     memberships: seedMemberships(),
+    visitSources: [],
+    supplyTimers: seedSupplyTimers(),
+    userSellers: seedUserSellers(),
+    messages: seedMessages(),
+    banners: seedBanners(),
+    recommendedGoods: seedRecommendedGoods(),
+    staleTimerIds: [401],
+    announcedMessageIds: new Set(),
   }
 }
 

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Measures the production build: gzip sizes of what the first page needs and of
 // the largest area chunk, and how long a cold start takes until the sign-in page
-// can be typed into, in Chromium with the CPU slowed down 4x, served on loopback.
+// can be typed into and until the home hub is drawn with its data, in Chromium
+// with the CPU slowed down 4x, served on loopback.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -15,6 +16,10 @@ const PORT = 4183
 const LOADS = 7
 const CPU_SLOWDOWN = 4
 const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
+const HUB_URL_HASH = '#/pageMain/main/index/index'
+const API = 'https://api.corvane.example/mobile'
+/** The position the bench phone reports: 上海市 浦东新区, a city with prices. */
+const SHANGHAI = { latitude: 31.2215, longitude: 121.5447 }
 
 function build() {
   if (existsSync(join(DIST, 'index.html'))) return
@@ -97,6 +102,66 @@ async function timeToSignIn(browser, url) {
   }
 }
 
+/**
+ * Runs in the page before its scripts: notes when the first-run prompt can be
+ * accepted and when the hub shows its data (the located city on its city line,
+ * price rows and the trend chart's drawing).
+ */
+function markHubDrawn() {
+  const check = () => {
+    if (window.__promptShown === undefined && document.querySelector('.privacy-prompt__button')) window.__promptShown = performance.now()
+    const city = document.querySelector('.hub__city-text')?.textContent?.trim()
+    const located = !!city && city !== '定位失败' && city !== '重新定位'
+    if (located && document.querySelector('.hub .my-table__row--odd') && document.querySelector('.hub #Drawingboardid svg')) {
+      window.__hubDrawn = performance.now()
+      observer.disconnect()
+    }
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+}
+
+/**
+ * A signed-in start at the hub. The fake server lives in the page, so its
+ * sign-in is made while the first-run prompt holds the app; that pause is left
+ * out: the time is navigation → prompt, plus accepting → hub drawn with data.
+ */
+async function timeToHub(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: 'allow',
+    geolocation: SHANGHAI,
+    permissions: ['geolocation'],
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(markHubDrawn)
+    await page.goto(url + HUB_URL_HASH)
+    await page.waitForFunction(() => window.__promptShown !== undefined, undefined, { timeout: 60_000 })
+    const acceptedAt = await page.evaluate(async (api) => {
+      const answer = await fetch(`${api}/login/telLogin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ tel: '13812345678', captcha: '123456' }),
+      })
+      const token = (await answer.json()).result.token
+      localStorage.setItem('corvane:token', JSON.stringify(token))
+      localStorage.setItem('corvane:isLogin', JSON.stringify(true))
+      const accept = [...document.querySelectorAll('.privacy-prompt__button')].find((b) => b.textContent.trim() === '同意并接受')
+      const at = performance.now()
+      accept.click()
+      return at
+    }, API)
+    await page.waitForFunction(() => window.__hubDrawn !== undefined, undefined, { timeout: 60_000 })
+    const { promptShown, hubDrawn } = await page.evaluate(() => ({ promptShown: window.__promptShown, hubDrawn: window.__hubDrawn }))
+    return promptShown + (hubDrawn - acceptedAt)
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -125,6 +190,13 @@ async function main() {
       `sign-in page interactive (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
       `${Math.round(median(times))} ms`,
       `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms`,
+    ])
+    const hubTimes = []
+    for (let i = 0; i < LOADS; i++) hubTimes.push(await timeToHub(browser, url))
+    rows.push([
+      `home hub drawn with its data (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
+      `${Math.round(median(hubTimes))} ms`,
+      `min ${Math.round(Math.min(...hubTimes))}, max ${Math.round(Math.max(...hubTimes))} ms; signed in, sign-in pause left out`,
     ])
   } finally {
     await browser.close()

@@ -18,6 +18,7 @@ import { simulatedShare } from '@/platform/device/share'
 import { simulatedPermissions } from '@/platform/device/permissions'
 import { simulatedPush } from '@/platform/device/push'
 import { simulatedBrowser } from '@/platform/device/browser'
+import { simulatedCanvas } from '@/platform/device/canvas'
 import { resetEvents } from '@/platform/events'
 import { currentPage, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides } from '@/platform/routes'
@@ -51,6 +52,7 @@ export function simulatedDevices() {
     browser: simulatedBrowser(),
     phone: simulatedPhone(),
     media: simulatedMedia(),
+    canvas: simulatedCanvas(),
   }
 }
 

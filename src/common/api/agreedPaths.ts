@@ -20,6 +20,12 @@ export const agreedPaths = {
   apiDeleteComment: '/supplyDemand/deleteComment',
   /** GET `cname`, `level` (2 = city): the id of a city by its name. */
   apiGetCityIdByName: '/system/addrList/cityIdByName',
+  /** GET `page` (from 1): recommended egg merchants of the egg-price page, `result.list` with `page_size`. */
+  apiGetRecommendEggMerchants: '/dan-jia/recommend-merchants',
+  /** POST `source`: where a person asked to be listed (`egg_price_merchant`). */
+  apiRecordVisitSource: '/user/visit-source',
+  /** GET: the post modules, a list of {`id`, `name`}. */
+  apiGetSupplyModules: '/supplyDemand/moduleList',
 } as const
 
 export type AgreedPathName = keyof typeof agreedPaths

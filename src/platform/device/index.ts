@@ -7,6 +7,7 @@ import { webPush, type PushAdapter } from './push'
 import { webBrowser, type BrowserAdapter } from './browser'
 import { webMedia, type MediaAdapter } from './media'
 import { webPhone, type PhoneAdapter } from './phone'
+import { webCanvas, type CanvasAdapter } from './canvas'
 
 /**
  * The device capabilities the app uses, each an interface with a web
@@ -23,6 +24,7 @@ export interface Devices {
   browser: BrowserAdapter
   phone: PhoneAdapter
   media: MediaAdapter
+  canvas: CanvasAdapter
 }
 
 const webDevices: Devices = {
@@ -35,6 +37,7 @@ const webDevices: Devices = {
   browser: webBrowser,
   phone: webPhone,
   media: webMedia,
+  canvas: webCanvas,
 }
 
 let active: Devices = { ...webDevices }

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test'
+import { ARTIFACTS, expect, test, topRoute } from './fixtures'
+
+const HUB = 'pageMain/main/index/index'
+
+// A phone in 上海市 浦东新区 that lets the app read its position.
+test.use({ geolocation: { latitude: 31.2215, longitude: 121.5447 }, permissions: ['geolocation'] })
+
+const hub = (page: Page) => page.locator(`.page.page--active[data-route="${HUB}"]`)
+
+async function signInThroughTheSignInPage(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1')))
+  await page.goto('/')
+  await page.getByPlaceholder('请输入手机号').fill('13812345678')
+  await page.locator('.login__send').click()
+  await page.getByPlaceholder('请输入验证码').fill('246810')
+  await page.locator('.login .van-checkbox').click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HUB)
+}
+
+/** The popups a first show of the day brings (new messages, a stale timed post) close from outside. */
+async function closePopups(page: Page): Promise<void> {
+  for (const popup of [hub(page).locator('.hub__reminder'), hub(page).locator('.hub__message-popup')]) {
+    await expect(popup).toBeVisible()
+  }
+  // The one shown last lies on top.
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.click(20, 120)
+    await page.waitForTimeout(350)
+  }
+  await expect(hub(page).locator('.hub__reminder')).toBeHidden()
+  await expect(hub(page).locator('.hub__message-popup')).toBeHidden()
+}
+
+test('a signed-in person lands on the hub: located city, prices with chart, roll, banners to another market, tabs by replacement', async ({ page }) => {
+  await signInThroughTheSignInPage(page)
+  const view = hub(page)
+
+  await expect(view.locator('.hub__city-text')).toHaveText('上海市')
+  await expect(view.locator('.my-table__row--odd').first()).toContainText('上海批发市场')
+  await expect(view.locator('#Drawingboardid svg').first()).toBeVisible()
+  await expect(view.locator('.hub__tool-page').first().locator('.hub__tool')).toHaveCount(8)
+  await expect(view.locator('.goods__card')).toHaveCount(5)
+  await expect.poll(() => view.locator('.hub__roll').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(100)
+  await closePopups(page)
+
+  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
+  await page.screenshot({ path: `${ARTIFACTS}/hub.png` })
+
+  // The first banner points at a goods page of the chicken-farm market, opened on top.
+  await view.locator('.hub__banner:not(.hub__ads) .hub__banner-slide').first().click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pageF/indexJiChang/index/goosDetail?id=7')
+  await expect(page.locator('.page')).toHaveCount(2)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(HUB)
+  await expect(page.locator('.page')).toHaveCount(1)
+
+  // The tab bar replaces the hub: still one page, and no history entry to go back to.
+  const entries = await page.evaluate(() => history.length)
+  await view.locator('.tabbar__item', { hasText: '蛋价' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pageMain/main/eggPrice/eggPrice')
+  await expect(page.locator('.page')).toHaveCount(1)
+  await expect(page.locator('.page[data-route="pageMain/main/eggPrice/eggPrice"]')).toBeVisible()
+  expect(await page.evaluate(() => history.length)).toBe(entries)
+})
