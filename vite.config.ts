@@ -16,6 +16,14 @@ const chunkGroups = [
   { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia|axios)[\\/]/, priority: 40 },
   { name: 'vendor-charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 30 },
   { name: 'vendor-editor', test: /[\\/]node_modules[\\/](quill|parchment|quill-delta|eventemitter3|lodash-es|fast-diff)[\\/]/, priority: 30 },
+  // The city price block is shared by the main area's pages and the shareable web page, so an outside
+  // viewer of a shared link does not download the whole main area.
+  {
+    name: 'area-prices',
+    test: /[\\/]src[\\/](pageMain[\\/](common[\\/](useCityPrices|priceTrend|priceTable)|components[\\/](my-table|my-table2|price-sections|price-banner)[\\/]|api[\\/](price|banner))|components[\\/](chart|header)[\\/])/,
+    priority: 20,
+    includeDependenciesRecursively: false,
+  },
   ...areaFolders.map((folder) => ({
     name: `area-${folder}`,
     test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/]`),
