@@ -1,5 +1,4 @@
-import { ARTIFACTS, expect, test, topRoute } from './fixtures'
-import { closeHubMessagePopup, openSignedIn, staleCheckDoneToday } from './signedIn'
+import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, staleCheckDoneToday, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const PICKER = 'pageMain/main/index/maplist'

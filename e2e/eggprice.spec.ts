@@ -1,7 +1,5 @@
-import { ARTIFACTS, expect, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
 
-/** The fake server answers below the default API address of a mock build. */
-const API = 'https://api.corvane.example/mobile'
 const H5_ROUTE = 'pageH5/pages/eggPrice/eggPrice'
 
 test.describe('the egg-price tab', () => {
@@ -9,24 +7,7 @@ test.describe('the egg-price tab', () => {
   test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
 
   test('a signed-in person sees the prices of the located city and loads more merchants at the bottom', async ({ page }) => {
-    await page.goto('/#/pageMain/main/eggPrice/eggPrice')
-
-    // The first-run prompt holds the app: sign in with this page load's fake server meanwhile.
-    const accept = page.getByText('同意并接受', { exact: true })
-    await expect(accept).toBeVisible()
-    const token = await page.evaluate(async (api) => {
-      const answer = await fetch(`${api}/login/telLogin`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ tel: '13812345678', captcha: '123456' }),
-      })
-      return ((await answer.json()) as { result: { token: string } }).result.token
-    }, API)
-    await page.evaluate((value) => {
-      localStorage.setItem('corvane:token', JSON.stringify(value))
-      localStorage.setItem('corvane:isLogin', JSON.stringify(true))
-    }, token)
-    await accept.click()
+    await openSignedIn(page, '/pageMain/main/eggPrice/eggPrice')
 
     const active = page.locator('.page.page--active')
     await expect(active.locator('.egg-price__city-text')).toHaveText('郑州市')

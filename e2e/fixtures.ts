@@ -26,5 +26,46 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('.page.page--active')).toBeVisible()
 }
 
+/** The fake server answers below the default API address of a mock build. */
+const API = 'https://api.corvane.example/mobile'
+
+/**
+ * Opens the app at `hash` signed in. The first-run prompt holds the app while
+ * the fake server of this very page load (whose sessions last as long as the
+ * page) hands out a token, which is stored as a sign-in would store it.
+ */
+export async function openSignedIn(page: Page, hash: string): Promise<void> {
+  await page.goto(`/#${hash}`)
+  const accept = page.getByText('同意并接受', { exact: true })
+  await expect(accept).toBeVisible()
+  const token = await page.evaluate(async (api) => {
+    const answer = await fetch(`${api}/login/telLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tel: '13812345678', captcha: '123456' }),
+    })
+    return ((await answer.json()) as { result: { token: string } }).result.token
+  }, API)
+  expect(token).toMatch(/^tok_/)
+  await page.evaluate((value) => {
+    localStorage.setItem('corvane:token', JSON.stringify(value))
+    localStorage.setItem('corvane:isLogin', JSON.stringify(true))
+  }, token)
+  await accept.click()
+}
+
+/** As if the hub had already asked for stale timed posts today: its reminder stays away. */
+export async function staleCheckDoneToday(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('corvane:lastTimingTaskCallDate', JSON.stringify(new Date().toDateString())))
+}
+
+/** The hub announces unread messages in a popup on its first show; a tap beside it closes it. */
+export async function closeHubMessagePopup(page: Page): Promise<void> {
+  const popup = page.locator('.van-popup.hub__message-popup')
+  await expect(popup).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(popup).toBeHidden()
+}
+
 export const test = base
 export { expect }

@@ -1,32 +1,4 @@
-import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, test, topRoute } from './fixtures'
-
-/** The fake server answers below the default API address of a mock build. */
-const API = 'https://api.corvane.example/mobile'
-
-/**
- * Opens a deep link as 王建国: the first-run prompt holds the app while this
- * page load's fake server hands out a token, which is stored before the prompt
- * is accepted.
- */
-async function openSignedIn(page: Page, hash: string): Promise<void> {
-  await page.goto(`/#${hash}`)
-  const accept = page.getByText('同意并接受', { exact: true })
-  await expect(accept).toBeVisible()
-  const token = await page.evaluate(async (api) => {
-    const answer = await fetch(`${api}/login/telLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ tel: '13812345678', captcha: '123456' }),
-    })
-    return ((await answer.json()) as { result: { token: string } }).result.token
-  }, API)
-  await page.evaluate((value) => {
-    localStorage.setItem('corvane:token', JSON.stringify(value))
-    localStorage.setItem('corvane:isLogin', JSON.stringify(true))
-  }, token)
-  await accept.click()
-}
+import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
 
 test('a person edits a recent post through the publish form, then cancels it and sees it cancelled', async ({ page }) => {
   await openSignedIn(page, '/pageMain/main/mine/publishHistory')

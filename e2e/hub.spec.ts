@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, test, topRoute } from './fixtures'
+import { acceptPrivacyPrompt, ARTIFACTS, expect, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 
@@ -9,7 +9,7 @@ test.use({ geolocation: { latitude: 31.2215, longitude: 121.5447 }, permissions:
 const hub = (page: Page) => page.locator(`.page.page--active[data-route="${HUB}"]`)
 
 async function signInThroughTheSignInPage(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1')))
+  await acceptPrivacyPrompt(page)
   await page.goto('/')
   await page.getByPlaceholder('请输入手机号').fill('13812345678')
   await page.locator('.login__send').click()

@@ -1,5 +1,4 @@
-import { ARTIFACTS, expect, test, topRoute } from './fixtures'
-import { openSignedIn } from './signedIn'
+import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
 
 const FEED = 'pageMain/main/supply/supply'
 const FORM = 'pageMain/main/supply/supplyAdd'

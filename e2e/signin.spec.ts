@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, test, topRoute } from './fixtures'
+import { acceptPrivacyPrompt, ARTIFACTS, expect, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const LOGIN = 'pages/login/login'
@@ -7,11 +7,6 @@ const LOGIN = 'pages/login/login'
 const prompt = (page: Page) => page.locator('.privacy-prompt')
 const activePage = (page: Page) => page.locator('.page.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** As if the privacy terms had been accepted at an earlier start. */
-async function termsAccepted(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1')))
-}
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
@@ -41,7 +36,7 @@ test('the first start asks for the terms; two refusals end the app, the next sta
 })
 
 test('signs in by SMS code, ends on the hub with nothing below, and is forwarded there at the next start', async ({ page }) => {
-  await termsAccepted(page)
+  await acceptPrivacyPrompt(page)
   await page.goto('/')
   await expect(activePage(page)).toContainText('用户登录')
   await page.screenshot({ path: `${ARTIFACTS}/signin.png` })
@@ -75,7 +70,7 @@ test('signs in by SMS code, ends on the hub with nothing below, and is forwarded
 })
 
 test('a lapsed sign-in removes the token and returns to the sign-in page 2000 ms after the answer', async ({ page }) => {
-  await termsAccepted(page)
+  await acceptPrivacyPrompt(page)
   // The sign-in road sends no call that needs a token, so here the server
   // answers the privacy call with code 401, as it does for a lapsed sign-in.
   await page.addInitScript(() => {
@@ -109,7 +104,7 @@ test('an outside viewer of a shared page sees neither the prompt nor the sign-in
 })
 
 test('the privacy page shows the policy from the server', async ({ page }) => {
-  await termsAccepted(page)
+  await acceptPrivacyPrompt(page)
   await page.goto('/')
   await page.getByText('《隐私政策》').click()
   await waitForRoute(page, 'pages/login/intimacy/intimacy')

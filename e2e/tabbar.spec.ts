@@ -1,29 +1,7 @@
-import { expect, test, ARTIFACTS } from './fixtures'
-
-/** The fake server answers below the default API address of a mock build. */
-const API = 'https://api.corvane.example/mobile'
+import { expect, openSignedIn, test, ARTIFACTS } from './fixtures'
 
 test('a signed-in person opens a tool from the tab bar on top of the supply page', async ({ page }) => {
-  await page.goto('/#/pageMain/main/supply/supply')
-
-  // The first-run privacy prompt holds the app until it is accepted: time to sign in
-  // with the fake server of this very page load, whose sessions last only as long as the page.
-  const accept = page.getByText('同意并接受', { exact: true })
-  await expect(accept).toBeVisible()
-  const token = await page.evaluate(async (api) => {
-    const answer = await fetch(`${api}/login/telLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ tel: '13812345678', captcha: '123456' }),
-    })
-    return ((await answer.json()) as { result: { token: string } }).result.token
-  }, API)
-  expect(token).toMatch(/^tok_/)
-  await page.evaluate((value) => {
-    localStorage.setItem('corvane:token', JSON.stringify(value))
-    localStorage.setItem('corvane:isLogin', JSON.stringify(true))
-  }, token)
-  await accept.click()
+  await openSignedIn(page, '/pageMain/main/supply/supply')
 
   const bar = page.locator('.page--active .tabbar')
   await expect(bar).toBeVisible()
