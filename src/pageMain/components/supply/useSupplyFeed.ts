@@ -1,6 +1,6 @@
 import { onBeforeUnmount, reactive, toRaw } from 'vue'
 import type { ApiEnvelope } from '@/common/api/client'
-import type { LoadStatus } from '@/common/usePagedList'
+import { useTotalPagedList } from '@/common/useTotalPagedList'
 import { usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { apiAddComment, apiDeleteComment, apiGetCommentList, type SupplyComment, type SupplyPost } from '@/pageMain/api/supply'
@@ -52,11 +52,22 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
   const page = usePage()
   const memos = new WeakMap<SupplyPost, PostMemo>()
   let measureTimer: ReturnType<typeof setTimeout> | undefined
-  /** Pages of posts in the list. */
-  let loaded = 0
-  // Bumped by every reload: an answer to a load started before it belongs to a list that is gone.
-  let round = 0
   let changing = false
+  const pages = useTotalPagedList<SupplyPost, R>({
+    pageSize: POSTS_PER_PAGE,
+    call: options.call,
+    requireResult: true,
+    // A post published meanwhile pushes the last of a page onto the next: it is listed once.
+    distinctBy: (post) => post.id,
+    onAnswer: options.onAnswer,
+    onLoaded: () => {
+      for (const post of state.posts) prepare(post)
+      // Each measuring reads every post, so the one of a later answer replaces one still waiting.
+      clearTimeout(measureTimer)
+      measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
+    },
+    onFailure: ({ error }) => error !== undefined && console.error('[supply] posts failed', error),
+  })
 
   function memoOf(post: SupplyPost): PostMemo {
     const raw = toRaw(post)
@@ -99,52 +110,6 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
       const text = scope.querySelector<HTMLElement>(`#supply-item-${index} [data-fold-text]`)
       if (text) post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
     })
-  }
-
-  /** The page after the last one that arrived, unless one is on its way or the last has arrived. */
-  async function loadNext(): Promise<void> {
-    if (state.isLoading || state.isLoadAll) return
-    const mine = round
-    // A page that failed is asked again, so none is skipped.
-    const asked = loaded + 1
-    const footer = state.status
-    state.isLoading = true
-    state.status = 'loading'
-    let answer: ApiEnvelope<R | null | undefined> | undefined
-    try {
-      answer = await options.call(asked)
-    } catch (error) {
-      console.error('[supply] posts failed', error)
-    }
-    if (mine !== round) return
-    state.isLoading = false
-    const result = answer?.code === 200 ? answer.result : undefined
-    if (!result) {
-      state.status = footer
-      return
-    }
-    options.onAnswer?.(result, asked)
-    const rows = Array.isArray(result.list) ? result.list : []
-    // A post published meanwhile pushes the last of a page onto the next: it is listed once.
-    const listed = new Set(asked === 1 ? [] : state.posts.map((p) => p.id))
-    state.posts = [...(asked === 1 ? [] : state.posts), ...rows.filter((p) => !listed.has(p.id))]
-    loaded = asked
-    for (const post of state.posts) prepare(post)
-    const pageCount = Math.ceil(Number(result.total) / POSTS_PER_PAGE) || 0
-    state.isLoadAll = loaded >= pageCount
-    state.status = state.isLoadAll ? 'nomore' : 'loadmore'
-    // Each measuring reads every post, so the one of a later answer replaces one still waiting.
-    clearTimeout(measureTimer)
-    measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
-  }
-
-  /** Starts over at page 1; a load still on its way is dropped, so the filters asked for last win. */
-  function reload(): Promise<void> {
-    round++
-    loaded = 0
-    state.isLoading = false
-    state.isLoadAll = false
-    return loadNext()
   }
 
   function toggleText(post: SupplyPost): void {
@@ -220,7 +185,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     if (answer?.code === 200) {
       showToast({ title: success, icon: 'success' })
       close()
-      void reload()
+      void pages.reload()
     } else {
       refused(answer)
     }
@@ -271,16 +236,18 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
   }
 
   const state = reactive({
-    posts: [] as SupplyPost[],
-    isLoading: false,
-    isLoadAll: false,
-    status: 'loadmore' as LoadStatus,
+    posts: pages.list,
+    isLoading: pages.isLoading,
+    isLoadAll: pages.isLoadAll,
+    status: pages.status,
     commentBox: { open: false, post: undefined as SupplyPost | undefined, text: '' },
     deleteSheet: { open: false, comment: undefined as SupplyComment | undefined },
     preview: { open: false, images: [] as string[], index: 0 },
     variant: options.variant,
-    loadNext,
-    reload,
+    /** The page after the last that arrived; ignored while one is on its way. */
+    loadNext: pages.loadNext,
+    /** Page 1 anew; a load still on its way is dropped, so the filters asked for last win. */
+    reload: pages.reload,
     toggleText,
     expandComments,
     collapseComments,
