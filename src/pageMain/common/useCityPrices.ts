@@ -18,10 +18,12 @@ export interface CityPricesOptions {
    * web page). The hot-city call always goes as an ordinary call.
    */
   skipAuth?: boolean
+  /** The hot-city prices are asked too (default true; the hub shows none). */
+  hotCities?: boolean
 }
 
 /**
- * The price sections of the egg-price pages for the city id in `cityId`:
+ * The price sections of the hub and the egg-price pages for the city id in `cityId`:
  * the nationwide table, the hot cities and the trend of the selected tab.
  * Each time the id changes to a known city the three are asked side by side;
  * each fills only its own section.
@@ -32,11 +34,14 @@ export function useCityPrices(cityId: Ref<CityId>, options: CityPricesOptions) {
   const hotCities = ref<CityPrice[]>([])
   const trend = usePriceTrend({ labels: options.labels, call })
 
+  let tableCall = 0
+
   async function loadTable(id: CityId): Promise<void> {
+    const mine = ++tableCall
     try {
       const answer = await apiGetEggNationwidePrice({ city_id: id }, call)
-      // Another answer keeps the rows shown before.
-      if (answer.code === 200) tableRows.value = toPriceTableRows(answer.result)
+      // Another answer keeps the rows shown before; an answer for a city no longer shown is dropped.
+      if (mine === tableCall && answer.code === 200) tableRows.value = toPriceTableRows(answer.result)
     } catch (error) {
       console.error('[price] table failed', error)
     }
@@ -55,7 +60,7 @@ export function useCityPrices(cityId: Ref<CityId>, options: CityPricesOptions) {
   watch(cityId, (id) => {
     if (!isKnownCity(id)) return
     void loadTable(id)
-    void loadHotCities()
+    if (options.hotCities !== false) void loadHotCities()
     void trend.loadPriceTrend(id)
   })
 
