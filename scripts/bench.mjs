@@ -12,7 +12,7 @@ import { chromiumArgs, chromiumPath } from './chromium.mjs'
 
 const DIST = 'dist'
 const HOST = '127.0.0.1'
-const PORT = 4183
+const PORT = Number(process.env.BENCH_PORT) || 4183
 const LOADS = 7
 const CPU_SLOWDOWN = 4
 const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
