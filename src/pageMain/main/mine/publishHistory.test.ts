@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack, navigateTo } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { supplyModules, type MockSupplyPost } from '~mock/fixtures/supply'
@@ -74,7 +74,7 @@ async function cancelFromMenu(id: number): Promise<void> {
 }
 
 beforeEach(() => {
-  server.use(apiGet(agreedPaths.apiGetSupplyModules, () => ok(supplyModules)))
+  server.use(apiGet(paths.apiGetSupplyModules, () => ok(supplyModules)))
 })
 
 describe('publish history: what is shown', () => {
@@ -125,7 +125,7 @@ describe('publish history: what is shown', () => {
       await tap(el(`#supply-item-${id} .supply-item__more-icon`))
       return [...topPageElement().querySelectorAll(`#supply-item-${id} .supply-item__menu-item`)].map((item) => item.textContent!.trim())
     }
-    await until(() => requestsTo(agreedPaths.apiGetMemberInfo).length === 2, 'the member records')
+    await until(() => requestsTo(paths.apiGetMemberInfo).length === 1, 'the member record')
     await flush()
     expect(await menuOf(101)).toEqual(['推荐(2/3)', '取消'])
     expect(await menuOf(100)).toEqual(['推荐(2/3)', '编辑', '取消'])
@@ -166,7 +166,7 @@ describe('publish history: what is shown', () => {
     await navigateBack()
     await flush()
     expect(listCalls()).toHaveLength(1)
-    expect(requestsTo(agreedPaths.apiGetSupplyModules)).toHaveLength(1)
+    expect(requestsTo(paths.apiGetSupplyModules)).toHaveLength(1)
   })
 })
 
