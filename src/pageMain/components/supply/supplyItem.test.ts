@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
+import { http, HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
@@ -7,7 +8,7 @@ import type { SupplyPost } from '@/common/api/supplyDemand'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
-import { apiGet, fail, ok } from '~mock/route'
+import { API, apiGet, fail, ok, readCtx } from '~mock/route'
 import { flush, modals, openPage, signIn, stackRoutes, tapDialogButton, toastEvents, toasts, topPageElement, until } from '~test/app'
 import SupplyItem from './supplyItem.vue'
 
@@ -188,6 +189,10 @@ describe('menu and top placement', () => {
     expect(stackRoutes()).toEqual([HOST])
     expect(toasts()).toEqual(['操作成功'])
     expect(db.memberships.get(1001)!.used).toBe(2)
+    await until(() => requestsTo(paths.apiGetMemberInfo).length === 2, 'the membership asked anew')
+    await flush()
+    await click(card().querySelector('.supply-item__more-icon'))
+    expect([...card().querySelectorAll('.supply-item__menu-item')].map((el) => el.textContent!.trim())).toEqual(['推荐(1/3)'])
   })
 
   it('takes a post off top through the remove call', async () => {
@@ -261,6 +266,34 @@ describe('comment popup', () => {
     expect(field.value).toBe('')
     expect(commentLines()[0]).toBe('王建国：价格合适，明天提货')
     expect(textOf('.supply-item__count--comments')).toBe('3')
+  })
+
+  it('keeps the list asked for after a new comment when the list asked at mount arrives later', async () => {
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let asked = 0
+    server.use(
+      http.get(API + paths.apiGetCommentList, async ({ request }) => {
+        if (asked++ > 0) return undefined
+        await readCtx(request, API)
+        await released
+        return HttpResponse.json(ok({ list: [{ id: 1, nickname: '李秀英', content: '旧的评论', is_self: false }], total: 1 }))
+      }),
+    )
+    signIn()
+    await openCards([{ ...seeded(301) }])
+    await until(() => requestsTo(paths.apiGetCommentList).length === 1, 'the comments asked at mount')
+    await click(card().querySelector('.supply-item__count--comments'))
+    const field = topPageElement().querySelector<HTMLTextAreaElement>('.supply-comments__field textarea')!
+    field.value = '价格合适，明天提货'
+    field.dispatchEvent(new Event('input'))
+    await flush()
+    await click(byText('.supply-comments__send', '发表'))
+    await until(() => textOf('.supply-comments__title') === '共4条评论', 'the list with the new comment')
+    release()
+    await flush()
+    expect(textOf('.supply-comments__title')).toBe('共4条评论')
+    expect(commentLines()[0]).toBe('王建国：价格合适，明天提货')
   })
 
   it('sends an empty comment too and shows the refusal with the error icon', async () => {

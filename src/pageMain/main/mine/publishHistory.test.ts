@@ -110,6 +110,20 @@ describe('publish history: what is shown', () => {
     expect(el('.van-empty')).toBeNull()
   })
 
+  it('asks the membership once for all its cards, also for those of a later page', async () => {
+    ownPosts({ recent: 2, older: 20 })
+    await openHistory()
+    await tap(expandButton())
+    await until(() => shownIds().length === 17, 'page 1 of the older posts')
+    await reachBottom()
+    await until(() => shownIds().length === 22, 'page 2')
+    await flush()
+    expect(requestsTo(paths.apiGetMemberInfo)).toHaveLength(1)
+    const menu = el('#supply-item-215')!
+    await tap(menu.querySelector<HTMLElement>('.supply-item__more-icon'))
+    expect(menu.querySelector('.supply-item__menu-item')!.textContent!.trim()).toBe('推荐(2/3)')
+  })
+
   it('shows "暂无发布记录" with its picture when there is nothing', async () => {
     ownPosts({})
     await openHistory()

@@ -60,6 +60,12 @@ function serveFeed(total: number, make: (n: number) => Partial<Omit<SupplyPost, 
 }
 
 describe('supply page: posts and paging', () => {
+  it('shows the posts of an answer around rows that are no posts', async () => {
+    server.use(apiGet(LIST, () => ok({ list: [null, { id: 801, type: 0, content: '第1条', comments: [null] }, 'post', { id: 802, type: 1, content: '第2条' }], total: 2 })))
+    await openFeed()
+    expect(cards().map((el) => el.querySelector('.supply-feed-item__text')!.textContent!.trim())).toEqual(['第1条', '第2条'])
+  })
+
   it('shows the module tabs, "去发布", the cards and the tab bar, after one list call for page 1 of every module', async () => {
     await openFeed()
     expect($$('.van-tab').map((el) => el.textContent!.trim())).toEqual(['全部', '鸡蛋', '淘汰鸡', '青年鸡', '蛋托蛋箱'])
