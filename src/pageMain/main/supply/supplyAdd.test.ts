@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
+import { useAccountStore } from '@/common/stores/account'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
 import { defaultSharePicture, imageBaseUrl, miniProgramId, miniProgramWebUrl, serviceHotline, shareSiteBaseUrl } from '@/settings'
@@ -58,10 +59,13 @@ async function typeContent(value: string): Promise<void> {
 }
 
 /** Opens the form signed in as the given seeded user and waits for its parameters, user and membership. */
+/** The form acts on its switch and submit only once the membership has arrived (the fake server's log may also hold another page's call). */
+const membershipArrived = () => useAccountStore().member !== undefined
+
 async function openForm(user = MEMBER, query: Record<string, string | number> = {}): Promise<void> {
   signIn(user)
   await openPage(ROUTE, query)
-  await until(() => requestsTo(paths.apiGetMemberInfo).length > 0 && all('.supply-add__chip').length > 0 && page().querySelector('.supply-add__phone')!.textContent !== '', 'the form')
+  await until(() => membershipArrived() && all('.supply-add__chip').length > 0 && page().querySelector('.supply-add__phone')!.textContent !== '', 'the form')
   await flush()
 }
 
@@ -412,7 +416,7 @@ describe('publishing a new post', () => {
     signIn(NON_MEMBER)
     await openPage(HISTORY)
     await navigateTo(`/${ROUTE}`)
-    await until(() => all('.supply-add__chip').length > 0 && requestsTo(paths.apiGetMemberInfo).length > 0, 'the form')
+    await until(() => all('.supply-add__chip').length > 0 && membershipArrived(), 'the form')
     await flush()
     await tapChip('定时发布')
     await typeContent(TEXT)
