@@ -19,6 +19,8 @@ import { simulatedPermissions } from '@/platform/device/permissions'
 import { simulatedPush } from '@/platform/device/push'
 import { simulatedBrowser } from '@/platform/device/browser'
 import { simulatedCanvas } from '@/platform/device/canvas'
+import { simulatedBle } from '@/platform/device/ble'
+import { simulatedScreen } from '@/platform/device/screen'
 import { resetEvents } from '@/platform/events'
 import { currentPage, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides } from '@/platform/routes'
@@ -53,6 +55,8 @@ export function simulatedDevices() {
     phone: simulatedPhone(),
     media: simulatedMedia(),
     canvas: simulatedCanvas(),
+    ble: simulatedBle(),
+    screen: simulatedScreen(),
   }
 }
 

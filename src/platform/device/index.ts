@@ -8,6 +8,8 @@ import { webBrowser, type BrowserAdapter } from './browser'
 import { webMedia, type MediaAdapter } from './media'
 import { webPhone, type PhoneAdapter } from './phone'
 import { webCanvas, type CanvasAdapter } from './canvas'
+import { webBle, type BleCentral } from './ble'
+import { webScreen, type ScreenAdapter } from './screen'
 
 /**
  * The device capabilities the app uses, each an interface with a web
@@ -25,6 +27,8 @@ export interface Devices {
   phone: PhoneAdapter
   media: MediaAdapter
   canvas: CanvasAdapter
+  ble: BleCentral
+  screen: ScreenAdapter
 }
 
 const webDevices: Devices = {
@@ -38,6 +42,8 @@ const webDevices: Devices = {
   phone: webPhone,
   media: webMedia,
   canvas: webCanvas,
+  ble: webBle,
+  screen: webScreen,
 }
 
 let active: Devices = { ...webDevices }
