@@ -10,6 +10,10 @@ import { webPhone, type PhoneAdapter } from './phone'
 import { webCanvas, type CanvasAdapter } from './canvas'
 import { webBle, type BleCentral } from './ble'
 import { webScreen, type ScreenAdapter } from './screen'
+import { webScan, type ScanAdapter } from './scan'
+import { webWebView, type WebViewAdapter } from './webView'
+import { webChatLogin, type ChatLoginAdapter } from './chatLogin'
+import { webDocuments, type DocumentsAdapter } from './documents'
 
 /**
  * The device capabilities the app uses, each an interface with a web
@@ -29,6 +33,10 @@ export interface Devices {
   canvas: CanvasAdapter
   ble: BleCentral
   screen: ScreenAdapter
+  scan: ScanAdapter
+  webView: WebViewAdapter
+  chatLogin: ChatLoginAdapter
+  documents: DocumentsAdapter
 }
 
 const webDevices: Devices = {
@@ -44,6 +52,10 @@ const webDevices: Devices = {
   canvas: webCanvas,
   ble: webBle,
   screen: webScreen,
+  scan: webScan,
+  webView: webWebView,
+  chatLogin: webChatLogin,
+  documents: webDocuments,
 }
 
 let active: Devices = { ...webDevices }
