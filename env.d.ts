@@ -22,5 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_DELIVERY_NOTE_BASE_URL?: string
   readonly VITE_BANK_PLATFORM_BASE_URL?: string
   readonly VITE_BANK_PLATFORM_ACCESS_KEY?: string
+  readonly VITE_BANK_PAGE_HOSTS?: string
   readonly VITE_APP_PACKAGE_HOSTS?: string
 }

@@ -24,7 +24,17 @@ async function start(): Promise<void> {
   const app = createApp(App)
   // Registered for the whole app; loaded only if a page ever places it.
   app.component('LoginPop', defineAsyncComponent(() => import('@/components/login-tip-pop/login-tip-pop.vue')))
-  app.use(createPinia())
+  const pinia = createPinia()
+  app.use(pinia)
+  if (__USE_MOCK__) {
+    // No Bluetooth hardware in the demo: scripted scales, and a panel to make them send once one is connected.
+    const { startBleDemo } = await import('@/platform/device/bleDemo')
+    startBleDemo((central) =>
+      import('@/pageA/components/ble-demo-panel/mountBleDemoPanel')
+        .then(({ mountBleDemoPanel }) => mountBleDemoPanel(central, pinia))
+        .catch((error: unknown) => console.error('[demo] device panel not shown', error)),
+    )
+  }
   app.mount('#app')
   await bootPages(deepLink)
 }

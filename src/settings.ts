@@ -10,6 +10,13 @@ function read(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback
 }
 
+function hostList(value: string | undefined, fallback: string): string[] {
+  return read(value, fallback)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean)
+}
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
@@ -44,8 +51,8 @@ export const deliveryNoteBaseUrl = trimSlash(read(env.VITE_DELIVERY_NOTE_BASE_UR
 export const bankPlatformBaseUrl = trimSlash(read(env.VITE_BANK_PLATFORM_BASE_URL, 'https://bank.corvane.example'))
 export const bankPlatformAccessKey = read(env.VITE_BANK_PLATFORM_ACCESS_KEY, 'corvane-demo-bank-key')
 
+/** Hosts whose https pages the app shows in its web view: the bank's top-up and signing pages (comma separated). */
+export const bankPageHosts: readonly string[] = hostList(env.VITE_BANK_PAGE_HOSTS, 'bank.corvane.example')
+
 /** Hosts from which a silent app update may download its package (comma separated). */
-export const appPackageHosts: readonly string[] = read(env.VITE_APP_PACKAGE_HOSTS, 'download.corvane.example')
-  .split(',')
-  .map((host) => host.trim().toLowerCase())
-  .filter(Boolean)
+export const appPackageHosts: readonly string[] = hostList(env.VITE_APP_PACKAGE_HOSTS, 'download.corvane.example')

@@ -19,6 +19,12 @@ import { simulatedPermissions } from '@/platform/device/permissions'
 import { simulatedPush } from '@/platform/device/push'
 import { simulatedBrowser } from '@/platform/device/browser'
 import { simulatedCanvas } from '@/platform/device/canvas'
+import { simulatedBle } from '@/platform/device/ble'
+import { simulatedScreen } from '@/platform/device/screen'
+import { simulatedScan } from '@/platform/device/scan'
+import { simulatedWebView } from '@/platform/device/webView'
+import { simulatedChatLogin } from '@/platform/device/chatLogin'
+import { simulatedDocuments } from '@/platform/device/documents'
 import { resetEvents } from '@/platform/events'
 import { currentPage, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides } from '@/platform/routes'
@@ -53,6 +59,12 @@ export function simulatedDevices() {
     phone: simulatedPhone(),
     media: simulatedMedia(),
     canvas: simulatedCanvas(),
+    ble: simulatedBle(),
+    screen: simulatedScreen(),
+    scan: simulatedScan(),
+    webView: simulatedWebView(),
+    chatLogin: simulatedChatLogin(),
+    documents: simulatedDocuments(),
   }
 }
 

@@ -8,6 +8,12 @@ import { webBrowser, type BrowserAdapter } from './browser'
 import { webMedia, type MediaAdapter } from './media'
 import { webPhone, type PhoneAdapter } from './phone'
 import { webCanvas, type CanvasAdapter } from './canvas'
+import { webBle, type BleCentral } from './ble'
+import { webScreen, type ScreenAdapter } from './screen'
+import { webScan, type ScanAdapter } from './scan'
+import { webWebView, type WebViewAdapter } from './webView'
+import { webChatLogin, type ChatLoginAdapter } from './chatLogin'
+import { webDocuments, type DocumentsAdapter } from './documents'
 
 /**
  * The device capabilities the app uses, each an interface with a web
@@ -25,6 +31,12 @@ export interface Devices {
   phone: PhoneAdapter
   media: MediaAdapter
   canvas: CanvasAdapter
+  ble: BleCentral
+  screen: ScreenAdapter
+  scan: ScanAdapter
+  webView: WebViewAdapter
+  chatLogin: ChatLoginAdapter
+  documents: DocumentsAdapter
 }
 
 const webDevices: Devices = {
@@ -38,6 +50,12 @@ const webDevices: Devices = {
   phone: webPhone,
   media: webMedia,
   canvas: webCanvas,
+  ble: webBle,
+  screen: webScreen,
+  scan: webScan,
+  webView: webWebView,
+  chatLogin: webChatLogin,
+  documents: webDocuments,
 }
 
 let active: Devices = { ...webDevices }
