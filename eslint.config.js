@@ -28,7 +28,13 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Server HTML is drawn only by `safe-html`, which sanitises it.
+      'vue/no-v-html': 'error',
     },
+  },
+  {
+    files: ['src/components/safe-html/safe-html.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // Only the platform layer touches the browser and devices directly.

@@ -71,21 +71,12 @@ test('signs in by SMS code, ends on the hub with nothing below, and is forwarded
 
 test('a lapsed sign-in removes the token and returns to the sign-in page 2000 ms after the answer', async ({ page }) => {
   await acceptPrivacyPrompt(page)
-  // The sign-in road sends no call that needs a token, so here the server
-  // answers the privacy call with code 401, as it does for a lapsed sign-in.
-  await page.addInitScript(() => {
-    localStorage.setItem('corvane:token', JSON.stringify('tok_lapsed'))
-    const lapsed = `data:application/json,${encodeURIComponent(JSON.stringify({ code: 401, message: '登录已失效，请重新登录', result: null }))}`
-    const open = XMLHttpRequest.prototype.open
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-      if (String(args[1]).includes('/mobile/other/privacy')) args[1] = lapsed
-      return open.apply(this, args)
-    } as typeof open
-  })
-  await page.goto('/#/pages/login/intimacy/intimacy')
+  // A token the server no longer knows: the message list's call carries it and is answered with code 401.
+  await page.addInitScript(() => localStorage.setItem('corvane:token', JSON.stringify('tok_lapsed')))
+  await page.goto('/#/pageMain/main/index/messageList')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane:token'))).toBeNull()
   const removedAt = Date.now()
-  expect(await topRoute(page)).toBe('pages/login/intimacy/intimacy')
+  expect(await topRoute(page)).toBe('pageMain/main/index/messageList')
   await waitForRoute(page, LOGIN)
   expect(Date.now() - removedAt).toBeGreaterThan(1500)
   await expect(activePage(page)).toContainText('用户登录')

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths as agreedPaths } from '@/common/api/paths'
 import { eggPriceSiteBaseUrl } from '@/settings'
 import { db } from '../db'
 import { apiGet, apiPost, fail, ok, str } from '../route'

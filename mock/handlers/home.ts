@@ -1,4 +1,4 @@
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths as agreedPaths } from '@/common/api/paths'
 import { db } from '../db'
 import { apiGet, apiPost, fail, ok } from '../route'
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { amapBaseUrl, amapKey } from '@/settings'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths as agreedPaths } from '@/common/api/paths'
 import { cities, isMunicipality, nearestCity } from '../fixtures/cities'
 import { apiGet, apiPost, fail, ok, readCtx, str } from '../route'
 import { db } from '../db'

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths as agreedPaths } from '@/common/api/paths'
 import { db, nextId, type MockUser } from '../db'
 import type { MockMembership, MockSupplyComment } from '../fixtures/supply'
 import { apiGet, apiPost, fail, ok, str } from '../route'

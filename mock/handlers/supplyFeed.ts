@@ -1,4 +1,4 @@
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths as agreedPaths } from '@/common/api/paths'
 import { db, type MockUser } from '../db'
 import { supplyModules, supplySellers, supplyUsers, type MockSupplyPost } from '../fixtures/supply'
 import { apiGet, fail, ok } from '../route'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { request } from '@/common/api/request'
-import { apiAddSupplyDemand, apiGetSupplyEditParams, type SupplyPostBody } from '@/pageMain/api/supplyPublish'
+import { apiAddSupplyDemand, apiGetSupplyEditParams, type SupplyPostBody } from '@/common/api/supplyDemand'
 import { db } from '~mock/db'
 import { signIn } from '~test/app'
 

@@ -16,3 +16,19 @@ describe('safeHtml', () => {
     expect(out).toContain('链接')
   })
 })
+
+describe('safeHtml allow-list', () => {
+  it.each([
+    ['a style sheet', '<style>#app{display:none}</style><p>正文</p>', '<p>正文</p>'],
+    ['a form with its fields', '<form action="https://evil.example"><input name="tel"><select><option>1</option></select><textarea>码</textarea><button>提交</button></form><p>正文</p>', '1码提交<p>正文</p>'],
+    ['frames and embeds', '<iframe src="https://a.example"></iframe><embed src="https://a.example/x.swf"><object data="https://a.example"></object><p>正文</p>', '<p>正文</p>'],
+    ['a fixed overlay, keeping its text colour', '<div style="position:fixed;inset:0;z-index:99999;color:#f00">遮罩</div>', '<div style="color: #f00">遮罩</div>'],
+    ['styles that load or place things', '<p style="background:url(https://t.example/a.png);width:2000px;transform:scale(9)">正文</p>', '<p>正文</p>'],
+    ['text styles', '<p style="color: rgb(255, 0, 0); font-size: 16px; font-weight: bold; text-align: center; text-decoration: underline">正文</p>', '<p style="color: rgb(255, 0, 0); font-size: 16px; font-weight: bold; text-align: center; text-decoration: underline">正文</p>'],
+    ['classes and ids of the app', '<p class="van-overlay" id="app">正文</p>', '<p>正文</p>'],
+    ['links that are not web addresses', '<a href="javascript:alert(1)">一</a><a href="mailto:a@b.c">二</a><a href="/pages/login/login">三</a><a href="https://shop.example/a">四</a>', '<a>一</a><a>二</a><a>三</a><a href="https://shop.example/a">四</a>'],
+    ['pictures that are not web addresses', '<img src="data:image/png;base64,AAAA"><img src="http://img.example/a.png">', '<img><img src="http://img.example/a.png">'],
+  ])('removes %s', (_what, html, out) => {
+    expect(safeHtml(html)).toBe(out)
+  })
+})

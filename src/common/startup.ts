@@ -1,4 +1,5 @@
 import { appPackageHosts } from '@/settings'
+import { callApi } from '@/common/api/callApi'
 import { apiGetLatestVersion, type VersionRecord } from '@/common/api/system'
 import { restartApp } from '@/platform/app'
 import { useDevices } from '@/platform/device'
@@ -110,16 +111,9 @@ async function installSilently(record: VersionRecord): Promise<void> {
  */
 export async function checkAppVersion(): Promise<void> {
   const installedCode = Number(getSystemInfoSync().appVersionCode)
-  let answer
-  try {
-    answer = await apiGetLatestVersion()
-  } catch (error) {
-    debugLog('version check failed', error)
-    return
-  }
-  if (answer?.code !== 200) return
-  const record = answer.result?.version
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return
+  const outcome = await callApi(apiGetLatestVersion(), { failure: 'log' })
+  const record = outcome.ok ? outcome.result : undefined
+  if (!record) return
   if (!isOfferable(record, installedCode, getStorageSync(OFFERED_EDITION_KEY))) return
   // Only numbers and plain decimal text get past isOfferable, so the type survives the store.
   setStorageSync(OFFERED_EDITION_KEY, record.edition_number as number | string)

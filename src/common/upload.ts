@@ -1,6 +1,7 @@
 import { appConfig } from '@/pages'
 import { uploadFile } from '@/platform/http'
 import type { ApiClient, ApiEnvelope } from '@/common/api/client'
+import { paths } from '@/common/api/paths'
 
 /** Short-lived storage credentials and the bucket that the API server hands out for one upload. */
 export interface UploadCredentials {
@@ -44,7 +45,7 @@ const KEY_TIME_AHEAD_MS = 3600000
 const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/i
 
 export function apiGetUploadCredentials(client: ApiClient): Promise<ApiEnvelope<UploadCredentials>> {
-  return client.post<UploadCredentials>('/system/upload')
+  return client.post<UploadCredentials>(paths.apiGetUploadCredentials)
 }
 
 /** The text after the last "." of a file name, case kept; empty when there is none. */

@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { callApi } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
 
 export const NETWORK_FAILURE_TEXT = '请检查网络设置'
@@ -25,19 +26,14 @@ export function useAsyncCall<A extends unknown[], R>(call: (...args: A) => Promi
     const mine = ++latest
     loading.value = true
     error.value = ''
-    try {
-      const answer = await call(...args)
-      if (mine === latest) {
-        if (answer.code === 200) result.value = answer.result
-        else error.value = answer.message ?? ''
-      }
-      return answer
-    } catch (failure) {
-      if (mine === latest) error.value = failure instanceof Error && failure.message ? failure.message : NETWORK_FAILURE_TEXT
-      return undefined
-    } finally {
-      if (mine === latest) loading.value = false
+    const outcome = await callApi(() => call(...args), { failure: 'silent' })
+    if (mine === latest) {
+      if (outcome.ok) result.value = outcome.result
+      else if (outcome.answer) error.value = outcome.message
+      else error.value = outcome.error instanceof Error && outcome.error.message ? outcome.error.message : NETWORK_FAILURE_TEXT
+      loading.value = false
     }
+    return outcome.answer
   }
 
   return { loading, error, result, execute }

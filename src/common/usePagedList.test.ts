@@ -7,9 +7,9 @@ import { request } from '@/common/api/request'
 import { currentPage } from '@/platform/navigation'
 import { onPullDownRefresh } from '@/platform/page'
 import { overridePageComponent } from '@/platform/routes'
-import { flush, openPage, toastEvents, until } from '~test/app'
+import { flush, openPage, toastEvents, toasts, until } from '~test/app'
 import type { ApiEnvelope } from './api/client'
-import { usePagedList, type PagedResult } from './usePagedList'
+import { usePagedList, type PagedListOptions, type PagedResult } from './usePagedList'
 
 type Row = { id: number }
 type Answer = ApiEnvelope<PagedResult<Row> | null>
@@ -159,5 +159,140 @@ describe('usePagedList', () => {
     await until(() => !list!.isLoading.value, 'the page to load')
     expect(page.state.refreshing).toBe(false)
     expect(document.querySelectorAll('.page--active li')).toHaveLength(2)
+  })
+})
+
+type TotalAnswer = ApiEnvelope<PagedResult<Row> | null | undefined>
+
+const totalOk = (list: Row[], total: unknown): TotalAnswer => ({ code: 200, message: '', result: { list, total: total as number } })
+const rowsOf = (page: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: page * 100 + i }))
+
+/** A call whose answers the test hands out one by one, in any order. */
+function heldCall() {
+  const waiting: { page: number; answer: (a: TotalAnswer) => void; refuse: (e: unknown) => void }[] = []
+  const call = vi.fn(
+    ({ page }: { page: number }) =>
+      new Promise<TotalAnswer>((answer, refuse) => {
+        waiting.push({ page, answer, refuse })
+      }),
+  )
+  return { call, waiting }
+}
+
+type TotalCall = (params: { page: number }) => Promise<TotalAnswer>
+
+/** A list of ten rows to a page, ended by its total. */
+function make({ call, pageSize = 10, ...options }: PagedListOptions<Row, PagedResult<Row>> & { call: TotalCall; pageSize?: number }) {
+  return usePagedList<Row>(call, { end: { by: 'total', pageSize }, ...options })
+}
+
+describe('usePagedList ended by its total', () => {
+  it.each([
+    ['31 rows', 31, [1, 2, 3, 4]],
+    ['exactly two pages', 20, [1, 2]],
+    ['a total as text', '11', [1, 2]],
+    ['no rows', 0, [1]],
+    ['no readable total', 'many', [1]],
+  ])('ends by ceil(total / pageSize), not by a short page: %s', async (_what, total, asked) => {
+    // Every page is full, so only the total can end the list.
+    const call = vi.fn(async ({ page }: { page: number }) => totalOk(rowsOf(page, 10), total))
+    const pages = make({ call })
+    await pages.reset()
+    for (let i = 0; i < 5; i++) await pages.loadMore()
+    expect(call.mock.calls.map(([params]) => params.page)).toEqual(asked)
+    expect(pages.isLoadAll.value).toBe(true)
+    expect(pages.status.value).toBe('nomore')
+    expect(pages.list.value).toHaveLength(asked.length * 10)
+  })
+
+  it('ignores loadMore while a page is on its way, then asks the page after the last that arrived', async () => {
+    const { call, waiting } = heldCall()
+    const pages = make({ call })
+    void pages.reset()
+    void pages.loadMore()
+    expect(pages.status.value).toBe('loading')
+    waiting[0]!.answer(totalOk(rowsOf(1, 10), 25))
+    await vi.waitFor(() => expect(pages.status.value).toBe('loadmore'))
+    void pages.loadMore()
+    void pages.loadMore()
+    expect(waiting.map((w) => w.page)).toEqual([1, 2])
+    expect(pages.list.value).toHaveLength(10)
+  })
+
+  it('drops the answer of a load asked before a reset, whichever order the answers come in', async () => {
+    const { call, waiting } = heldCall()
+    const onAnswer = vi.fn()
+    const pages = make({ call, onAnswer })
+    void pages.reset()
+    void pages.reset()
+    waiting[1]!.answer(totalOk([{ id: 2 }], 1))
+    await vi.waitFor(() => expect(pages.list.value).toEqual([{ id: 2 }]))
+    waiting[0]!.answer(totalOk([{ id: 1 }], 50))
+    waiting[0]!.refuse(new Error('late'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(pages.list.value).toEqual([{ id: 2 }])
+    expect(pages.status.value).toBe('nomore')
+    expect(onAnswer).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve<TotalAnswer>({ code: 500, message: '忙', result: null }), ['忙']],
+    ['no answer', () => Promise.reject(new Error('offline')), ['请求失败']],
+    ['a success without result when one is required', () => Promise.resolve<TotalAnswer>({ code: 200, message: '', result: null }), []],
+  ] as const)('on %s keeps the list and page number, so the same page is asked again', async (_what, failure, shown) => {
+    let fail = false
+    const call = vi.fn(({ page }: { page: number }) => (fail ? failure() : Promise.resolve(totalOk(rowsOf(page, 10), 30))))
+    const pages = make({ call, failure: { offline: '请求失败' }, requireResult: true })
+    await pages.reset()
+    fail = true
+    await pages.loadMore()
+    expect(pages.list.value).toHaveLength(10)
+    expect(pages.isLoading.value).toBe(false)
+    expect(toasts()).toEqual(shown)
+    fail = false
+    await pages.loadMore()
+    expect(call.mock.calls.map(([params]) => params.page)).toEqual([1, 2, 2])
+    expect(pages.list.value).toHaveLength(20)
+  })
+
+  it('counts a success without result as an empty page unless a result is required', async () => {
+    const pages = make({ call: async () => ({ code: 200, message: '', result: null }) })
+    await pages.reset()
+    expect(pages.status.value).toBe('nomore')
+    expect(pages.list.value).toEqual([])
+  })
+
+  it.each([
+    [undefined, 'nomore'],
+    ['previous', 'nomore'],
+    ['loadmore', 'loadmore'],
+    ['loading', 'loading'],
+  ] as const)('after a failed page with failedStatus %s shows %s', async (failedStatus, shown) => {
+    let fail = false
+    const pages = make({ call: async () => (fail ? { code: 500, message: '', result: null } : totalOk(rowsOf(1, 10), 10)), failedStatus })
+    await pages.reset()
+    expect(pages.status.value).toBe('nomore')
+    // A reload that fails: the footer before it was "nomore".
+    fail = true
+    await pages.reset()
+    expect(pages.status.value).toBe(shown)
+    expect(pages.isLoadAll.value).toBe(false)
+  })
+
+  it('lists a row of a later page once when distinctBy names it, and page 1 replaces the list', async () => {
+    const answers: Record<number, Row[]> = { 1: [{ id: 1 }, { id: 2 }], 2: [{ id: 2 }, { id: 3 }] }
+    const onLoaded = vi.fn()
+    const pages = make({ call: async ({ page }) => totalOk(answers[page]!, 20), distinctBy: (row) => row.id, onLoaded, pageSize: 2 })
+    await pages.reset()
+    await pages.loadMore()
+    expect(pages.list.value.map((r) => r.id)).toEqual([1, 2, 3])
+    await pages.reset()
+    expect(pages.list.value.map((r) => r.id)).toEqual([1, 2])
+    expect(onLoaded.mock.calls).toEqual([[1], [2], [1]])
+  })
+
+  it('starts with the initial footer', () => {
+    expect(make({ call: vi.fn(), initialStatus: 'loading' }).status.value).toBe('loading')
+    expect(make({ call: vi.fn() }).status.value).toBe('loadmore')
   })
 })

@@ -1,31 +1,64 @@
 import { ref, type Ref } from 'vue'
+import { callApi, type CallApiOptions } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
 import { stopPullDownRefresh } from '@/platform/page'
-import { showToast } from '@/platform/ui'
-import { debugLog } from '@/platform/log'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
-/** What a paged list answer carries in `result`. */
+/** What a paged list answer carries in `result` (as the api modules normalise it). */
 export interface PagedResult<T> {
-  list?: T[]
-  /** The size of a full page, under one of two names depending on the endpoint. */
+  list: T[]
+  /** The size of a full page, under one of two names depending on the endpoint (short-page lists). */
   page_size?: number | string
   size?: number | string
+  /** The rows of all pages (lists ended by their total). */
+  total?: number | string | null
 }
 
-export type PagedListCall<T, P extends object> = (params: { page: number } & Partial<P>) => Promise<ApiEnvelope<PagedResult<T> | null | undefined>>
+/**
+ * How a list ends, each rule with the paging its lists are built on:
+ * - `shortPage`: at a page with fewer rows than the answer's `page_size` or
+ *   `size`. `reset` empties the list at once; `loadMore` moves the page number
+ *   on before it asks, also past a page that failed; between pages the
+ *   footer stays "loading".
+ * - `total`: after ceil(total / `pageSize`) pages. The list stays until page 1
+ *   of a `reset` arrives; the page number moves on only when a page arrives,
+ *   so a failed page is asked again and none is skipped; between pages the
+ *   footer reads "loadmore".
+ */
+export type EndRule = { by: 'shortPage' } | { by: 'total'; pageSize: number }
+
+export type PagedListCall<R, P extends object> = (params: { page: number } & Partial<P>) => Promise<ApiEnvelope<R | null | undefined>>
+
+export interface PagedListOptions<T, R extends PagedResult<T>> {
+  /** Default `{ by: 'shortPage' }`. */
+  end?: EndRule
+  /** What a failed page shows (default: a toast of the answer's message; a page that got no answer shows nothing). */
+  failure?: CallApiOptions
+  /** A success without `result` counts as a failed page (by default it is an empty one). */
+  requireResult?: boolean
+  /** The footer before the first load. */
+  initialStatus?: LoadStatus
+  /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: "loading" for `shortPage`, `'previous'` for `total`. */
+  failedStatus?: LoadStatus | 'previous'
+  /** Rows of a later page already listed under the same key (moved on by a new entry meanwhile) are listed once. */
+  distinctBy?: (row: T) => unknown
+  /** Sees every accepted answer before its rows are listed. */
+  onAnswer?: (result: R, page: number) => void
+  /** Runs after the rows of an accepted answer are listed. */
+  onLoaded?: (page: number) => void
+}
 
 export interface PagedList<T, P extends object> {
   list: Ref<T[]>
   isLoading: Ref<boolean>
   isLoadAll: Ref<boolean>
   status: Ref<LoadStatus>
-  /** Starts over at page 1 with these parameters and loads it; the returned promise may be ignored. */
+  /** Starts over at page 1 with these parameters; an answer to a load asked before it is dropped. Never rejects. */
   reset: (params?: Partial<P>) => Promise<void>
-  /** Loads the current page; rejects when the call fails in transport. */
+  /** Loads the current page; rejects when the call got no answer. */
   loadData: (params?: Partial<P>) => Promise<void>
-  /** Loads the next page, unless a page is loading or the last one has arrived. */
+  /** Loads the next page, unless a page is on its way or the last one has arrived. Never rejects. */
   loadMore: (params?: Partial<P>) => Promise<void>
 }
 
@@ -37,59 +70,85 @@ function isShortPage(rows: number, size: unknown): boolean {
 
 /**
  * List state over a paged list call. The caller passes its filters with every
- * operation; the state keeps only the rows, the flags and the page number.
+ * operation (or reads them in `call`); the state keeps the rows, the flags
+ * and the page number. Every load ends a running pull-down refresh.
  */
-export function usePagedList<T = unknown, P extends object = Record<string, unknown>>(call: PagedListCall<T, P>): PagedList<T, P> {
+export function usePagedList<T, P extends object = Record<string, unknown>, R extends PagedResult<T> = PagedResult<T>>(
+  call: PagedListCall<R, P>,
+  options: PagedListOptions<T, R> = {},
+): PagedList<T, P> {
+  const end = options.end ?? { by: 'shortPage' }
+  const byTotal = end.by === 'total'
+  const failedStatus = options.failedStatus ?? (byTotal ? 'previous' : 'loading')
   const list = ref<T[]>([]) as Ref<T[]>
   const isLoading = ref(false)
   const isLoadAll = ref(false)
-  const status = ref<LoadStatus>('loadmore')
+  const status = ref<LoadStatus>(options.initialStatus ?? 'loadmore')
+  /** The page the next `loadData` asks for. */
   let page = 1
   // Bumped by every reset: an answer to a load started before it belongs to a list that is gone.
   let round = 0
 
-  async function loadData(params: Partial<P> = {}): Promise<void> {
-    const mine = round
-    isLoading.value = true
-    status.value = 'loading'
-    let answer: Awaited<ReturnType<PagedListCall<T, P>>>
-    try {
-      answer = await call({ page, ...params })
-    } finally {
-      // A stale answer leaves the state, and the spinner, to the load that replaced it.
-      if (mine === round) {
-        isLoading.value = false
-        stopPullDownRefresh()
-      }
-    }
-    if (mine !== round) return
-    if (answer.code !== 200) {
-      if (answer.message) showToast({ title: answer.message, icon: 'none' })
-      return
-    }
-    const rows = Array.isArray(answer.result?.list) ? answer.result.list : []
-    list.value = [...list.value, ...rows]
-    if (isShortPage(rows.length, answer.result?.page_size) || isShortPage(rows.length, answer.result?.size)) {
-      isLoadAll.value = true
-      status.value = 'nomore'
-    }
+  function listed(asked: number, rows: T[]): T[] {
+    if (byTotal && asked === 1) return rows
+    const key = options.distinctBy
+    if (!key) return [...list.value, ...rows]
+    const seen = new Set(list.value.map(key))
+    return [...list.value, ...rows.filter((row) => !seen.has(key(row)))]
   }
 
-  // Pages start loads without awaiting them; a transport failure ends there.
-  const unawaited = (load: Promise<void>) => load.catch((error: unknown) => debugLog('paged list load failed', error))
+  function ended(asked: number, result: R, rows: number): boolean {
+    if (end.by === 'total') return asked >= (Math.ceil(Number(result.total) / end.pageSize) || 0)
+    return isShortPage(rows, result.page_size) || isShortPage(rows, result.size)
+  }
+
+  async function loadData(params: Partial<P> = {}): Promise<void> {
+    const mine = round
+    const asked = page
+    const before = status.value
+    isLoading.value = true
+    status.value = 'loading'
+    const outcome = await callApi(() => call({ page: asked, ...params }), options.failure)
+    // A stale answer leaves the state, and the spinner, to the load that replaced it.
+    if (mine !== round) return
+    isLoading.value = false
+    stopPullDownRefresh()
+    const result = outcome.ok ? (outcome.result ?? (options.requireResult ? undefined : ({ list: [] } as unknown as R))) : undefined
+    if (!result) {
+      status.value = failedStatus === 'previous' ? before : failedStatus
+      if (!outcome.ok && outcome.error !== undefined) throw outcome.error
+      return
+    }
+    options.onAnswer?.(result, asked)
+    const rows = Array.isArray(result.list) ? result.list : []
+    list.value = listed(asked, rows)
+    if (byTotal) page = asked + 1
+    isLoadAll.value = ended(asked, result, rows.length)
+    if (isLoadAll.value) status.value = 'nomore'
+    else if (byTotal) status.value = 'loadmore'
+    options.onLoaded?.(asked)
+  }
+
+  // Pages start loads without awaiting them; a call that got no answer ends there.
+  const unawaited = (load: Promise<void>) => load.catch(() => undefined)
 
   function reset(params: Partial<P> = {}): Promise<void> {
     round++
-    list.value = []
     page = 1
     isLoadAll.value = false
-    status.value = 'loadmore'
+    if (byTotal) {
+      isLoading.value = false
+    } else {
+      list.value = []
+      status.value = 'loadmore'
+    }
     return unawaited(loadData(params))
   }
 
   function loadMore(params: Partial<P> = {}): Promise<void> {
+    // A page on its way: asking again would skip or repeat a page.
     if (isLoading.value || isLoadAll.value) return Promise.resolve()
-    page++
+    if (!byTotal) page++
     return unawaited(loadData(params))
   }
 

@@ -1,4 +1,6 @@
 import { amapBaseUrl, amapKey } from '@/settings'
+import { isRecord } from './answer'
+import { servicePaths } from './paths'
 import { request } from './request'
 
 /** What the map service's reverse geocoding gives for a position (fields the app reads). */
@@ -18,12 +20,13 @@ export interface RegeoAnswer {
  * Reverse geocoding of a WGS84 position. The map service is an outside party:
  * the call carries the device header but never the user's sign-in token.
  */
-export function apiReverseGeocode(longitude: number, latitude: number): Promise<RegeoAnswer> {
-  return request.get('/v3/geocode/regeo', {
+export async function apiReverseGeocode(longitude: number, latitude: number): Promise<RegeoAnswer> {
+  const body: unknown = await request.get(servicePaths.apiReverseGeocode, {
     baseURL: amapBaseUrl,
     params: { key: amapKey, location: `${longitude},${latitude}` },
     custom: { skipAuth: true },
-  }) as Promise<RegeoAnswer>
+  })
+  return isRecord(body) ? (body as RegeoAnswer) : {}
 }
 
 /** The map service answers an empty list where a field has no value. */

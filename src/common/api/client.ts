@@ -76,8 +76,8 @@ export interface ClientSetup {
   timeout: number
   /** Sets the client's headers after the call's own; may throw to refuse sending the call. */
   prepare(options: CallOptions, headers: Record<string, string>): void
-  /** Runs on every 2xx answer before the body goes to the caller. */
-  onAnswer(body: unknown, path: string): void
+  /** Runs on every 2xx answer before the body goes to the caller; `headers` are those the call went out with. */
+  onAnswer(body: unknown, call: { path: string; headers: Readonly<Record<string, string>> }): void
 }
 
 export interface ApiClient {
@@ -98,7 +98,8 @@ export function createApiClient(setup: ClientSetup): ApiClient {
         url: base + path,
         headers,
         params,
-        data: method === 'POST' ? (body ?? {}) : undefined,
+        // A POST without a body goes out without one, and so without a JSON content type.
+        data: method === 'POST' ? body : undefined,
         timeout: options.timeout ?? setup.timeout,
       })
     } catch (error) {
@@ -106,7 +107,7 @@ export function createApiClient(setup: ClientSetup): ApiClient {
     }
     if (res.status < 200 || res.status > 299) throw new RequestError(`HTTP ${res.status}`, res.status, res.data)
     debugLog('answer', method, path, res.data)
-    setup.onAnswer(res.data, path)
+    setup.onAnswer(res.data, { path, headers })
     return res.data as ApiEnvelope<T>
   }
 

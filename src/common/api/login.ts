@@ -1,21 +1,25 @@
+import { answerOf, nothing, recordOr } from './answer'
+import { paths } from './paths'
 import { request } from './request'
 
 export interface LoginAnswer {
+  /** Empty when the answer named none: such a success signs nobody in. */
   token: string
 }
 
 const noToken = { custom: { skipAuth: true } }
+const readLogin = recordOr((row): LoginAnswer => ({ token: typeof row.token === 'string' ? row.token : '' }))
 
 export function apiSendLoginSms(tel: string) {
-  return request.post<null>('/login/telSms', { tel }, noToken)
+  return answerOf(request.post(paths.apiSendLoginSms, { tel }, noToken), nothing)
 }
 
 /** `cid` is the device's push client id, or null while the device has none. */
 export function apiLoginByTel(tel: string, captcha: string, cid: string | null) {
-  return request.post<LoginAnswer | null>('/login/telLogin', { tel, captcha, cid }, noToken)
+  return answerOf(request.post(paths.apiLoginByTel, { tel, captcha, cid }, noToken), readLogin)
 }
 
 /** `code` is the one-time code the platform's phone-number button hands over. */
 export function apiLoginByPhoneCode(code: string) {
-  return request.post<LoginAnswer | null>('/wechat/miniTelLogin', { code }, noToken)
+  return answerOf(request.post(paths.apiLoginByPhoneCode, { code }, noToken), readLogin)
 }

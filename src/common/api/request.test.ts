@@ -6,7 +6,7 @@ import { API, readCtx } from '~mock/route'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
-import { openApp, stackRoutes, topRoute, until } from '~test/app'
+import { flush, openApp, stackRoutes, topRoute, until } from '~test/app'
 import { request, RequestError } from './request'
 
 afterEach(() => vi.useRealTimers())
@@ -61,6 +61,23 @@ describe('request headers', () => {
     expect(last().headers['api-key']).toBe(salesStatsApiKey)
     expect(last().headers.authorization).toBe('tok-3')
     expect(last().headers.deviceinfo).toBeTruthy()
+  })
+})
+
+describe('bodies', () => {
+  it('sends a POST without a body with no body and no JSON content type, and one with a body as JSON', async () => {
+    const bodies: string[] = []
+    server.use(
+      http.post(`${API}/probe`, async ({ request: req }) => {
+        bodies.push(await req.clone().text())
+        await readCtx(req, API)
+        return HttpResponse.json({ code: 200, message: '', result: null })
+      }),
+    )
+    await request.post('/probe')
+    await request.post('/probe', { a: 1 })
+    expect(bodies).toEqual(['', '{"a":1}'])
+    expect(requestLog.map((r) => r.headers['content-type'])).toEqual([undefined, expect.stringContaining('application/json')])
   })
 })
 
@@ -121,6 +138,49 @@ describe('a lapsed sign-in', () => {
     await vi.advanceTimersByTimeAsync(2500)
     expect(getStorageSync('token')).toBe('tok-5')
     expect(stackRoutes()).toEqual(['pages/logs/logs'])
+  })
+
+  it('a late 401 answer to a call of an earlier session keeps the token and the page of the session after it', async () => {
+    vi.useFakeTimers()
+    setStorageSync('token', 'tok-old')
+    await openApp('/pages/logs/logs')
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(`${API}/probe`, async ({ request: req }) => {
+        await readCtx(req, API)
+        await held
+        return HttpResponse.json({ code: 401, message: '登录已失效', result: null })
+      }),
+    )
+    const late = request.get('/probe')
+    await until(() => requestLog.length === 1, 'the call to go out')
+    setStorageSync('token', 'tok-new')
+    release()
+    await expect(late).resolves.toMatchObject({ code: 401 })
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(getStorageSync('token')).toBe('tok-new')
+    expect(stackRoutes()).toEqual(['pages/logs/logs'])
+  })
+
+  it.each([
+    ['a call sent without the token (the map service)', { custom: { skipAuth: true }, baseURL: 'https://restapi.amap.example' }, 'tok-7', ['pages/logs/logs']],
+    ['an outside service that got the token', { baseURL: 'https://restapi.amap.example' }, undefined, ['pages/login/login']],
+  ])('a 401 answer to %s', async (_what, options, tokenAfter, stack) => {
+    vi.useFakeTimers()
+    setStorageSync('token', 'tok-7')
+    await openApp('/pages/logs/logs')
+    server.use(
+      http.get('https://restapi.amap.example/probe', async ({ request: req }) => {
+        await readCtx(req, 'https://restapi.amap.example')
+        return HttpResponse.json({ code: 401, message: '', result: null })
+      }),
+    )
+    await request.get('/probe', options)
+    await vi.advanceTimersByTimeAsync(2100)
+    await flush()
+    expect(getStorageSync('token')).toBe(tokenAfter)
+    expect(stackRoutes()).toEqual(stack)
   })
 
   it.each([['4010'], [' '], ['abc']])('code %j is not a lapsed sign-in', async (code) => {

@@ -1,3 +1,5 @@
+import { answerOf, isRecord, recordOr } from './answer'
+import { paths } from './paths'
 import { request } from './request'
 
 /**
@@ -20,16 +22,24 @@ export interface VersionRecord {
 }
 
 export interface PrivacyPolicy {
-  /** The policy as HTML. */
+  /** The policy as HTML; empty when the answer held none. */
   content: string
   title: string
 }
 
+const noToken = { custom: { skipAuth: true } }
+
+/** `result.version`, when it is a record. */
 export function apiGetLatestVersion() {
-  return request.post<{ version?: VersionRecord } | null>('/system/version', undefined, { custom: { skipAuth: true } })
+  return answerOf(request.post(paths.apiGetLatestVersion, undefined, noToken), (result) =>
+    isRecord(result) && isRecord(result.version) ? (result.version as VersionRecord) : undefined,
+  )
 }
 
 /** Asked before sign-in, so without the token. */
 export function apiGetPrivacy() {
-  return request.get<PrivacyPolicy | null>('/other/privacy', { custom: { skipAuth: true } })
+  return answerOf(
+    request.get(paths.apiGetPrivacy, noToken),
+    recordOr((row): PrivacyPolicy => ({ content: typeof row.content === 'string' ? row.content : '', title: typeof row.title === 'string' ? row.title : '' })),
+  )
 }

@@ -2,7 +2,9 @@ import { amapText, apiReverseGeocode } from '@/common/api/amap'
 import { useDevices } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { apiGetCityIdByName, apiUpdateLocation } from '@/pageMain/api/location'
+import { callApi } from '@/common/api/callApi'
+import { apiGetCityIdByName } from '@/common/api/city'
+import { apiUpdateLocation } from '@/common/api/user'
 import { useLocationStore } from '@/pageMain/stores/location'
 
 /** Municipalities whose province stands for the city. */
@@ -22,13 +24,9 @@ export interface LocateOptions {
 
 /** The city's id as text; empty when the lookup fails. */
 async function lookUpCityId(city: string): Promise<string> {
-  try {
-    const answer = await apiGetCityIdByName(city)
-    const id = answer.code === 200 ? answer.result?.id : undefined
-    return id === undefined || id === null ? '' : String(id)
-  } catch {
-    return ''
-  }
+  const outcome = await callApi(apiGetCityIdByName(city), { failure: 'silent' })
+  const id = outcome.ok ? outcome.result?.id : undefined
+  return id === undefined || id === null ? '' : String(id)
 }
 
 /**

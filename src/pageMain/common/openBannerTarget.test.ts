@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bannersAt } from '@/pageMain/api/banner'
+import { bannersAt } from '@/common/api/home'
 import { bannerTargetUrl } from './openBannerTarget'
 
 describe('banner targets', () => {

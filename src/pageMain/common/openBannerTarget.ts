@@ -1,5 +1,5 @@
 import { navigateTo } from '@/platform/navigation'
-import type { BannerItem } from '@/pageMain/api/banner'
+import type { BannerItem } from '@/common/api/home'
 
 /** Each market's goods and shop pages, by market kind. */
 const MARKET_PAGES: Record<string, { goods: string; shop: string }> = {

@@ -1,5 +1,5 @@
 import { navigateTo } from '@/platform/navigation'
-import { apiRecordToolClick, type ToolEntry } from '@/pageMain/api/home'
+import { apiRecordToolClick, type ToolEntry } from '@/common/api/home'
 
 /** The page each tool opens on top, by the tool's name; a name not listed opens nothing ("store" among them). */
 export const toolEntryUrls: Readonly<Record<string, string>> = {

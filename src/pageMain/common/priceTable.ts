@@ -1,4 +1,4 @@
-import type { EggPriceTable } from '@/pageMain/api/price'
+import type { EggPriceTable } from '@/common/api/price'
 
 export type PriceCell = string | number | null | undefined
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { EChartsCoreOption } from 'echarts/core'
 import type { CallOptions } from '@/common/api/request'
-import { apiGetEggPriceTendency, type EggPriceSeries, type EggPriceTrend, type TrendType } from '@/pageMain/api/price'
+import { apiGetEggPriceTendency, type EggPriceSeries, type EggPriceTrend, type TrendType } from '@/common/api/price'
 
 /** "MM-DD" on the app's own pages; the shareable web page keeps the server's "YYYY-MM-DD". */
 export type DateLabelFormat = 'MM-DD' | 'YYYY-MM-DD'
@@ -65,8 +65,8 @@ export function usePriceTrend(options: PriceTrendOptions = {}) {
       return
     }
     if (call !== latest) return
-    // An answer without any result keeps what the chart showed; a null result empties it.
-    if (!answer || typeof answer !== 'object' || !('result' in answer)) return
+    // Taken whatever the code. An answer without any result keeps what the chart showed; a null result empties it.
+    if (answer.result === undefined) return
     chart.value = toPriceChartData(answer.result, labels)
   }
 

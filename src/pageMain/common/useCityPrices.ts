@@ -1,6 +1,7 @@
 import { reactive, ref, watch, type Ref } from 'vue'
+import { callApi } from '@/common/api/callApi'
 import type { CallOptions } from '@/common/api/request'
-import { apiGetEggNationwidePrice, apiGetHotCityEggPrice, type CityPrice } from '@/pageMain/api/price'
+import { apiGetEggNationwidePrice, apiGetHotCityEggPrice, type CityPrice } from '@/common/api/price'
 import { toPriceTableRows, type PriceTableRow } from './priceTable'
 import { usePriceTrend, type DateLabelFormat } from './priceTrend'
 
@@ -38,20 +39,16 @@ export function useCityPrices(cityId: Ref<CityId>, options: CityPricesOptions) {
 
   async function loadTable(id: CityId): Promise<void> {
     const mine = ++tableCall
-    try {
-      const answer = await apiGetEggNationwidePrice({ city_id: id }, call)
-      // Another answer keeps the rows shown before; an answer for a city no longer shown is dropped.
-      if (mine === tableCall && answer.code === 200) tableRows.value = toPriceTableRows(answer.result)
-    } catch (error) {
-      console.error('[price] table failed', error)
-    }
+    const outcome = await callApi(apiGetEggNationwidePrice({ city_id: id }, call), { failure: 'log' })
+    // Another answer keeps the rows shown before; an answer for a city no longer shown is dropped.
+    if (mine === tableCall && outcome.ok) tableRows.value = toPriceTableRows(outcome.result)
   }
 
   async function loadHotCities(): Promise<void> {
     try {
       const answer = await apiGetHotCityEggPrice()
       // Taken whatever the code: without a list the table keeps only its header line.
-      hotCities.value = Array.isArray(answer?.result) ? answer.result : []
+      hotCities.value = answer.result
     } catch (error) {
       console.error('[price] hot cities failed', error)
     }

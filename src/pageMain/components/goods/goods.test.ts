@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
-import type { RecommendedGoods } from '@/pageMain/api/hub'
+import type { RecommendedGoods } from '@/common/api/home'
 import { flush, openPage, stackRoutes, topPageElement, until } from '~test/app'
 import Goods from './goods.vue'
 
@@ -12,7 +12,7 @@ const goods = (id: number, type: string | null, fields: Partial<RecommendedGoods
   id,
   seller: type === null ? null : { id: 21, type },
   cover_image: { path: `https://img.corvane.example/goods/${id}.jpg` },
-  is_recommend: 0,
+  is_recommend: false,
   img: null,
   name: `商品${id}`,
   tags: [],
@@ -30,7 +30,7 @@ async function showGoods(list: RecommendedGoods[]): Promise<HTMLElement[]> {
 describe('recommended goods', () => {
   it('draws cover, badge, label, name, tags, price and stock of each card', async () => {
     const [first, second] = await showGoods([
-      goods(3, 'old_egg', { is_recommend: 1, img: 'https://img.corvane.example/label-hot.png', name: '鲁源精选红壳鲜鸡蛋', tags: [{ name: '产地直供' }, { name: '破损包赔' }] }),
+      goods(3, 'old_egg', { is_recommend: true, img: 'https://img.corvane.example/label-hot.png', name: '鲁源精选红壳鲜鸡蛋', tags: [{ name: '产地直供' }, { name: '破损包赔' }] }),
       goods(15, 'old_egg', { sale_price: '39.90', inventory: 0 }),
     ])
     expect(first!.querySelector('.goods__cover')!.getAttribute('src')).toBe('https://img.corvane.example/goods/3.jpg')

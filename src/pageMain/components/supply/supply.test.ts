@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
-import type { SupplyPost } from '@/pageMain/api/supply'
+import type { SupplyPost } from '@/common/api/supplyDemand'
 import { devices, flush, openPage, stackRoutes, topPageElement, until } from '~test/app'
 import Supply from './supply.vue'
 
@@ -15,7 +15,7 @@ const post = (fields: Partial<SupplyPost> = {}): SupplyPost => ({
   publish_time: '2026-12-25 08:30',
   price_type: 0,
   price_number: '',
-  tel_show: 0,
+  tel_show: false,
   tel: '13703710022',
   pv: 2310,
   comment_count: 45,
@@ -56,11 +56,11 @@ describe('home supply card', () => {
   })
 
   it.each([
-    ['no trend and no phone', { price_type: 0, tel_show: 0 }, undefined, false],
-    ['a fall', { price_type: 3, price_number: '0.03', tel_show: 0 }, '跌0.03', false],
-    ['steady, phone hidden', { price_type: 2, price_number: '0.3', tel_show: 0 }, '稳', false],
-    ['a rise with the phone', { price_type: 1, price_number: '0.08', tel_show: 1 }, '涨0.08', true],
-    ['only the phone', { price_type: 0, tel_show: 1 }, undefined, true],
+    ['no trend and no phone', { price_type: 0, tel_show: false }, undefined, false],
+    ['a fall', { price_type: 3, price_number: '0.03', tel_show: false }, '跌0.03', false],
+    ['steady, phone hidden', { price_type: 2, price_number: '0.3', tel_show: false }, '稳', false],
+    ['a rise with the phone', { price_type: 1, price_number: '0.08', tel_show: true }, '涨0.08', true],
+    ['only the phone', { price_type: 0, tel_show: true }, undefined, true],
   ])('shows the trend line for %s', async (_what, fields, trend, phone) => {
     await showCard(fields)
     expect(!!$('.supply__trend-line')).toBe(trend !== undefined || phone)
@@ -88,7 +88,7 @@ describe('home supply card', () => {
   })
 
   it('dials from the phone button without opening the supply page', async () => {
-    await showCard({ tel_show: 1 })
+    await showCard({ tel_show: true })
     await tap('.supply__phone')
     await flush()
     expect(devices.phone.dialled).toEqual(['13703710022'])
@@ -96,7 +96,7 @@ describe('home supply card', () => {
   })
 
   it('dials nothing for a number that is not a plain phone number', async () => {
-    await showCard({ tel_show: 1, tel: '138;javascript:alert(1)' })
+    await showCard({ tel_show: true, tel: '138;javascript:alert(1)' })
     await tap('.supply__phone')
     expect(devices.phone.dialled).toEqual([])
     expect(stackRoutes()).toEqual([HOST])

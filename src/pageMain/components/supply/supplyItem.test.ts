@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { http, HttpResponse } from 'msw'
+import { paths } from '@/common/api/paths'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
-import type { SupplyPost } from '@/pageMain/api/supply'
+import type { SupplyPost } from '@/common/api/supplyDemand'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
-import { apiGet, fail, ok } from '~mock/route'
+import { API, apiGet, fail, ok, readCtx } from '~mock/route'
 import { flush, modals, openPage, signIn, stackRoutes, tapDialogButton, toastEvents, toasts, topPageElement, until } from '~test/app'
 import SupplyItem from './supplyItem.vue'
 
@@ -63,10 +64,10 @@ describe('own-post card', () => {
     ['0', { status: 2 }, '已取消'],
     ['0', { status: 3 }, '已隐藏'],
     ['0', { status: 5 }, undefined],
-    ['1', { is_pubish: 1, status: 0 }, '已发布'],
-    ['1', { is_pubish: 0, status: 0 }, '已关闭'],
-    ['1', { is_pubish: 0, status: 2 }, '已开启'],
-    [1, { is_pubish: 0, status: 0 }, '已关闭'],
+    ['1', { is_pubish: true, status: 0 }, '已发布'],
+    ['1', { is_pubish: false, status: 0 }, '已关闭'],
+    ['1', { is_pubish: false, status: 2 }, '已开启'],
+    [1, { is_pubish: false, status: 0 }, '已关闭'],
     [0, { status: 3 }, '已隐藏'],
   ])('with pageType %j and %j shows the status %j', async (pageType, fields, word) => {
     signIn()
@@ -135,7 +136,7 @@ describe('pictures and preview', () => {
 
 describe('menu and top placement', () => {
   async function openMenu(): Promise<string[]> {
-    await until(() => requestsTo(agreedPaths.apiGetMemberInfo).length === 1, 'the member record')
+    await until(() => requestsTo(paths.apiGetMemberInfo).length === 1, 'the member record')
     await flush()
     await click(card().querySelector('.supply-item__more-icon'))
     return [...card().querySelectorAll('.supply-item__menu-item')].map((el) => el.textContent!.trim())
@@ -164,14 +165,14 @@ describe('menu and top placement', () => {
     ['no quota', { is_member: 0, info: { supply_demand_top_count: 1, member: null } }, '推荐(0/)'],
     ['no counts', { is_member: 1, info: {} }, '推荐(0/)'],
   ])('shows the remaining placements with %s', async (_what, result, item) => {
-    server.use(apiGet(agreedPaths.apiGetMemberInfo, () => ok(result)))
+    server.use(apiGet(paths.apiGetMemberInfo, () => ok(result)))
     signIn()
     await openCards([{ ...seeded(304) }], { top: true })
     expect(await openMenu()).toEqual([item])
   })
 
   it('keeps an empty quota when the member record is refused', async () => {
-    server.use(apiGet(agreedPaths.apiGetMemberInfo, () => fail('系统繁忙')))
+    server.use(apiGet(paths.apiGetMemberInfo, () => fail('系统繁忙')))
     signIn()
     await openCards([{ ...seeded(304) }], { top: true })
     expect(await openMenu()).toEqual(['推荐(0/)'])
@@ -188,6 +189,10 @@ describe('menu and top placement', () => {
     expect(stackRoutes()).toEqual([HOST])
     expect(toasts()).toEqual(['操作成功'])
     expect(db.memberships.get(1001)!.used).toBe(2)
+    await until(() => requestsTo(paths.apiGetMemberInfo).length === 2, 'the membership asked anew')
+    await flush()
+    await click(card().querySelector('.supply-item__more-icon'))
+    expect([...card().querySelectorAll('.supply-item__menu-item')].map((el) => el.textContent!.trim())).toEqual(['推荐(1/3)'])
   })
 
   it('takes a post off top through the remove call', async () => {
@@ -219,13 +224,13 @@ describe('comment popup', () => {
   async function openComments(): Promise<void> {
     signIn()
     await openCards([{ ...seeded(301) }])
-    await until(() => requestsTo(agreedPaths.apiGetCommentList).length === 1, 'the comments')
+    await until(() => requestsTo(paths.apiGetCommentList).length === 1, 'the comments')
     await click(card().querySelector('.supply-item__count--comments'))
   }
 
   it('lists the comments fetched at mount, with a delete icon on own ones only', async () => {
     await openComments()
-    expect(requestsTo(agreedPaths.apiGetCommentList)[0]!.query).toEqual({ id: '301' })
+    expect(requestsTo(paths.apiGetCommentList)[0]!.query).toEqual({ id: '301' })
     expect(textOf('.supply-comments__title')).toBe('共3条评论')
     expect(commentLines()).toEqual(['李秀英：好的，下午过去看货。', '王建国：量大可以谈，欢迎来电。', '李秀英：今天的价格还能再优惠吗？'])
     const items = [...topPageElement().querySelectorAll('.supply-comments__item')]
@@ -237,12 +242,12 @@ describe('comment popup', () => {
     await click(topPageElement().querySelector('.supply-comments__delete'))
     expect(modals()).toEqual([{ kind: 'modal', title: '温馨提示', content: '是否删除该条数据？' }])
     await tapDialogButton('取消')
-    expect(requestsTo(agreedPaths.apiDeleteComment)).toEqual([])
+    expect(requestsTo(paths.apiDeleteComment)).toEqual([])
 
     await click(topPageElement().querySelector('.supply-comments__delete'))
     await tapDialogButton('确定')
     await until(() => textOf('.supply-comments__title') === '共2条评论', 'the list without it')
-    expect(requestsTo(agreedPaths.apiDeleteComment).map((r) => r.body)).toEqual([{ id: 9002 }])
+    expect(requestsTo(paths.apiDeleteComment).map((r) => r.body)).toEqual([{ id: 9002 }])
     expect(toasts()).toEqual(['删除成功'])
     expect(textOf('.supply-item__count--comments')).toBe('3')
   })
@@ -256,18 +261,46 @@ describe('comment popup', () => {
     await flush()
     await click(byText('.supply-comments__send', '发表'))
     await until(() => textOf('.supply-comments__title') === '共4条评论', 'the list with it')
-    expect(requestsTo(agreedPaths.apiAddComment).map((r) => r.body)).toEqual([{ id: 301, content: '价格合适，明天提货' }])
+    expect(requestsTo(paths.apiAddComment).map((r) => r.body)).toEqual([{ id: 301, content: '价格合适，明天提货' }])
     expect(toasts()).toEqual(['发表成功'])
     expect(field.value).toBe('')
     expect(commentLines()[0]).toBe('王建国：价格合适，明天提货')
     expect(textOf('.supply-item__count--comments')).toBe('3')
   })
 
+  it('keeps the list asked for after a new comment when the list asked at mount arrives later', async () => {
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let asked = 0
+    server.use(
+      http.get(API + paths.apiGetCommentList, async ({ request }) => {
+        if (asked++ > 0) return undefined
+        await readCtx(request, API)
+        await released
+        return HttpResponse.json(ok({ list: [{ id: 1, nickname: '李秀英', content: '旧的评论', is_self: false }], total: 1 }))
+      }),
+    )
+    signIn()
+    await openCards([{ ...seeded(301) }])
+    await until(() => requestsTo(paths.apiGetCommentList).length === 1, 'the comments asked at mount')
+    await click(card().querySelector('.supply-item__count--comments'))
+    const field = topPageElement().querySelector<HTMLTextAreaElement>('.supply-comments__field textarea')!
+    field.value = '价格合适，明天提货'
+    field.dispatchEvent(new Event('input'))
+    await flush()
+    await click(byText('.supply-comments__send', '发表'))
+    await until(() => textOf('.supply-comments__title') === '共4条评论', 'the list with the new comment')
+    release()
+    await flush()
+    expect(textOf('.supply-comments__title')).toBe('共4条评论')
+    expect(commentLines()[0]).toBe('王建国：价格合适，明天提货')
+  })
+
   it('sends an empty comment too and shows the refusal with the error icon', async () => {
     await openComments()
     await click(byText('.supply-comments__send', '发表'))
     await until(() => toasts().length > 0, 'the refusal')
-    expect(requestsTo(agreedPaths.apiAddComment).map((r) => r.body)).toEqual([{ id: 301, content: '' }])
+    expect(requestsTo(paths.apiAddComment).map((r) => r.body)).toEqual([{ id: 301, content: '' }])
     expect(toastEvents()).toEqual([{ kind: 'toast', title: '请输入评论内容', icon: 'error' }])
   })
 })

@@ -1,10 +1,10 @@
 import { onBeforeUnmount, reactive, toRaw } from 'vue'
+import { callApi, type CallApiOptions } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
-import { useTotalPagedList } from '@/common/useTotalPagedList'
+import { usePagedList } from '@/common/usePagedList'
 import { usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
-import { apiAddComment, apiDeleteComment, apiGetCommentList, type SupplyComment, type SupplyPost } from '@/pageMain/api/supply'
-import type { SupplyFeedPage } from '@/pageMain/api/supplyFeed'
+import { apiAddComment, apiDeleteComment, apiGetCommentList, type SupplyComment, type SupplyFeedPage, type SupplyPost } from '@/common/api/supplyDemand'
 
 /**
  * The feed of posts with embedded comments, shared by the supply/demand page
@@ -53,9 +53,9 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
   const memos = new WeakMap<SupplyPost, PostMemo>()
   let measureTimer: ReturnType<typeof setTimeout> | undefined
   let changing = false
-  const pages = useTotalPagedList<SupplyPost, R>({
-    pageSize: POSTS_PER_PAGE,
-    call: options.call,
+  const pages = usePagedList<SupplyPost, object, R>(({ page }) => options.call(page), {
+    end: { by: 'total', pageSize: POSTS_PER_PAGE },
+    failure: { failure: 'log' },
     requireResult: true,
     // A post published meanwhile pushes the last of a page onto the next: it is listed once.
     distinctBy: (post) => post.id,
@@ -66,14 +66,13 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
       clearTimeout(measureTimer)
       measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
     },
-    onFailure: ({ error }) => error !== undefined && console.error('[supply] posts failed', error),
   })
 
   function memoOf(post: SupplyPost): PostMemo {
     const raw = toRaw(post)
     let memo = memos.get(raw)
     if (!memo) {
-      memo = { embedded: Array.isArray(raw.comments) ? [...raw.comments] : [], round: 0, fetching: false }
+      memo = { embedded: [...(raw.comments ?? [])], round: 0, fetching: false }
       memos.set(raw, memo)
     }
     return memo
@@ -135,16 +134,11 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     const mine = memo.round
     const commentsPage = post.commentsPage ?? 1
     memo.fetching = true
-    let answer
-    try {
-      answer = await apiGetCommentList({ id: post.id, page: commentsPage, pageSize: COMMENTS_PER_PAGE })
-    } catch (error) {
-      console.error('[supply] comment page failed', error)
-    }
+    const outcome = await callApi(apiGetCommentList({ id: post.id, page: commentsPage, pageSize: COMMENTS_PER_PAGE }), { failure: 'log' })
     if (mine !== memo.round) return
     memo.fetching = false
-    if (answer?.code !== 200) return
-    const fetched = Array.isArray(answer.result?.list) ? answer.result.list : []
+    if (!outcome.ok) return
+    const fetched = outcome.result?.list ?? []
     post.allComments = [...(post.allComments ?? []), ...fetched]
     if (post.defaultCommentsReplaced) {
       post.comments = gathered(post)
@@ -166,29 +160,15 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
   // ---- comment box and delete sheet ----
 
   /** One add or delete at a time: a second tap while one is on its way sends nothing. A success closes its popup and loads page 1 again. */
-  async function changeComments(
-    send: () => Promise<ApiEnvelope<unknown>>,
-    success: string,
-    close: () => void,
-    refused: (answer: ApiEnvelope<unknown> | undefined) => void,
-  ): Promise<void> {
+  async function changeComments(send: () => Promise<ApiEnvelope<unknown>>, success: string, close: () => void, refused: CallApiOptions): Promise<void> {
     if (changing) return
     changing = true
-    let answer
-    try {
-      answer = await send()
-    } catch (error) {
-      console.error('[supply] comment change failed', error)
-    } finally {
-      changing = false
-    }
-    if (answer?.code === 200) {
-      showToast({ title: success, icon: 'success' })
-      close()
-      void pages.reload()
-    } else {
-      refused(answer)
-    }
+    const outcome = await callApi(send, refused)
+    changing = false
+    if (!outcome.ok) return
+    showToast({ title: success, icon: 'success' })
+    close()
+    void pages.reset()
   }
 
   function openCommentBox(post: SupplyPost): void {
@@ -207,7 +187,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
         state.commentBox.text = ''
         state.commentBox.open = false
       },
-      (answer) => answer && showToast({ title: answer.message, icon: 'error' }),
+      { icon: 'error' },
     )
   }
 
@@ -223,14 +203,14 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
       () => apiDeleteComment({ id: comment.id }),
       '删除成功',
       () => (state.deleteSheet.open = false),
-      (answer) => showToast({ title: answer?.message || '删除失败' }),
+      { fallback: '删除失败', offline: '删除失败' },
     )
   }
 
   // ---- picture preview ----
 
   function openPreview(post: SupplyPost, index: number): void {
-    state.preview.images = Array.isArray(post.images) ? [...post.images] : []
+    state.preview.images = [...(post.images ?? [])]
     state.preview.index = index
     state.preview.open = true
   }
@@ -245,9 +225,9 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     preview: { open: false, images: [] as string[], index: 0 },
     variant: options.variant,
     /** The page after the last that arrived; ignored while one is on its way. */
-    loadNext: pages.loadNext,
+    loadMore: pages.loadMore,
     /** Page 1 anew; a load still on its way is dropped, so the filters asked for last win. */
-    reload: pages.reload,
+    reset: pages.reset,
     toggleText,
     expandComments,
     collapseComments,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths } from '@/common/api/paths'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
 import { API } from '~mock/route'
@@ -123,7 +123,7 @@ describe('main tab bar', () => {
   it('loads the tool list anew with every bar', async () => {
     await openTabPage(0)
     await tapItem('供求')
-    await until(() => requestsTo(agreedPaths.apiGetHomeFixedData).length === 2, 'a second load')
+    await until(() => requestsTo(paths.apiGetHomeFixedData).length === 2, 'a second load')
   })
 })
 
@@ -141,12 +141,12 @@ describe('tool entries of the popup', () => {
     await until(() => stackRoutes().length === 2, `the page of ${name}`)
     expect(stackRoutes()).toEqual([TAB_ROUTES[2], route])
     expect(getCurrentPages()[1]!.query).toEqual(query)
-    expect(requestsTo(agreedPaths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id }])
+    expect(requestsTo(paths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id }])
   })
 
   it('records "store" and names it does not know, and opens nothing', async () => {
     server.use(
-      http.get(API + agreedPaths.apiGetHomeFixedData, () =>
+      http.get(API + paths.apiGetHomeFixedData, () =>
         HttpResponse.json({
           code: 200,
           message: '',
@@ -159,9 +159,9 @@ describe('tool entries of the popup', () => {
     await openTools()
     await tapTool('store')
     await tapTool('蛋品商城')
-    await until(() => requestsTo(agreedPaths.apiRecordToolClick).length === 2, 'both records')
+    await until(() => requestsTo(paths.apiRecordToolClick).length === 2, 'both records')
     await flush()
-    expect(requestsTo(agreedPaths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id: 9 }, { id: 77 }])
+    expect(requestsTo(paths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id: 9 }, { id: 77 }])
     expect(stackRoutes()).toEqual([TAB_ROUTES[2]])
     expect(popupShown()).toBe(true)
   })
@@ -172,7 +172,7 @@ describe('tool entries of the popup', () => {
     await tapTool('物流')
     await flush()
     expect(toasts()).toEqual(['请先去我的页面登录吧～'])
-    expect(requestsTo(agreedPaths.apiRecordToolClick)).toEqual([])
+    expect(requestsTo(paths.apiRecordToolClick)).toEqual([])
     expect(stackRoutes()).toEqual([TAB_ROUTES[2]])
     expect(popupShown()).toBe(true)
   })
@@ -182,7 +182,7 @@ describe('tool entries of the popup', () => {
     await openTabPage(2)
     await openTools()
 
-    server.use(http.post(API + agreedPaths.apiRecordToolClick, () => HttpResponse.error()))
+    server.use(http.post(API + paths.apiRecordToolClick, () => HttpResponse.error()))
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await tapTool('物流')
     await until(() => logged.mock.calls.length > 0, 'the failure')
@@ -190,7 +190,7 @@ describe('tool entries of the popup', () => {
     expect(stackRoutes()).toEqual([TAB_ROUTES[2]])
     expect(toasts()).toEqual([])
 
-    server.use(http.post(API + agreedPaths.apiRecordToolClick, () => HttpResponse.json({ code: 500, message: '服务繁忙', result: null })))
+    server.use(http.post(API + paths.apiRecordToolClick, () => HttpResponse.json({ code: 500, message: '服务繁忙', result: null })))
     await tapTool('物流')
     await until(() => stackRoutes().length === 2, 'the logistics page')
     expect(stackRoutes()[1]).toBe('pageE/wuliu/index/index')
@@ -206,14 +206,14 @@ describe('tool entries of the popup', () => {
     await until(() => stackRoutes().length === 2, 'the insurance page')
     await flush()
     expect(stackRoutes()).toEqual([TAB_ROUTES[2], 'pageB/jidanbaoxian/insurance/insurance'])
-    expect(requestsTo(agreedPaths.apiRecordToolClick)).toHaveLength(1)
+    expect(requestsTo(paths.apiRecordToolClick)).toHaveLength(1)
   })
 
   it.each([
     ['a failure code', () => HttpResponse.json({ code: 500, message: '服务繁忙', result: null }), false],
     ['no answer', () => HttpResponse.error(), true],
   ])('leaves the popup empty on %s of the tool list', async (_what, answer, logs) => {
-    server.use(http.get(API + agreedPaths.apiGetHomeFixedData, answer))
+    server.use(http.get(API + paths.apiGetHomeFixedData, answer))
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await openTabPage(2)
     await tapItem('工具')

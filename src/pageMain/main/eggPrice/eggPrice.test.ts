@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths } from '@/common/api/paths'
 import { amapBaseUrl, h5BaseUrl, imageBaseUrl, serviceHotline } from '@/settings'
 import { currentPage, deepLinkFromLocation, firePageHook, navigateBack } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
@@ -20,7 +20,7 @@ const BANNERS = '/shop/home-page/banner-index'
 const TABLE = '/dan-jia/get-egg-nationwide-price'
 const TREND = '/dan-jia/get-egg-price-tendency'
 const HOT = '/dan-jia/get-re-men-cheng-shi-dan-jia'
-const MERCHANTS = agreedPaths.apiGetRecommendEggMerchants
+const MERCHANTS = paths.apiGetRecommendEggMerchants
 const TABLE_EMPTY = '暂无蛋价数据,换个城市试试把！'
 const CHART_EMPTY = '暂无蛋价数据,换个城市试试吧！'
 
@@ -63,7 +63,7 @@ describe('egg-price page: city and prices', () => {
     await until(() => $$('.my-table__row').length > 0 && $$('.my-table2__city').length > 0, 'prices')
     expect($('.egg-price__city-text')!.textContent).toBe('郑州市')
     // The tab bar asks for its tools on its own; of the page's calls the banners go first.
-    const pageCalls = requestLog.filter((r) => r.path !== agreedPaths.apiGetHomeFixedData)
+    const pageCalls = requestLog.filter((r) => r.path !== paths.apiGetHomeFixedData)
     expect(pageCalls[0]!.path).toBe(BANNERS)
     expect(pageCalls[0]!.query).toEqual({ type: 'egg_price' })
     expect(requestsTo(TABLE)[0]!.query).toEqual({ city_id: '410100' })
@@ -259,7 +259,7 @@ describe('egg-price page: 我要上榜', () => {
     await openAt()
     await tap($('.egg-price__join'))
     await until(() => !!document.querySelector('.egg-service__call'), 'service dialog')
-    expect(requestsTo(agreedPaths.apiRecordVisitSource)[0]!.body).toEqual({ source: 'egg_price_merchant' })
+    expect(requestsTo(paths.apiRecordVisitSource)[0]!.body).toEqual({ source: 'egg_price_merchant' })
     expect(db.visitSources).toEqual([{ userId: db.users[0]!.id, source: 'egg_price_merchant' }])
     const dialog = document.querySelector<HTMLElement>('.egg-service')!
     expect(dialog.textContent).toContain('联系客服 立即上榜')
@@ -274,7 +274,7 @@ describe('egg-price page: 我要上榜', () => {
   it('opens nothing when the record is refused', async () => {
     signIn()
     serveBanners([])
-    server.use(http.post(`${API}${agreedPaths.apiRecordVisitSource}`, () => HttpResponse.json({ code: 500, message: '失败', result: null })))
+    server.use(http.post(`${API}${paths.apiRecordVisitSource}`, () => HttpResponse.json({ code: 500, message: '失败', result: null })))
     await openAt()
     await tap($('.egg-price__join'))
     await flush()
@@ -316,7 +316,7 @@ describe('egg-price page: share to the timeline', () => {
       http.get(`${amapBaseUrl}/v3/geocode/regeo`, () =>
         HttpResponse.json({ status: '1', regeocode: { addressComponent: { province: '河南省', city, district: '某区', adcode: '410100' } } }),
       ),
-      http.get(`${API}${agreedPaths.apiGetCityIdByName}`, () => HttpResponse.json({ code: 200, message: 'ok', result: { id: 410100 } })),
+      http.get(`${API}${paths.apiGetCityIdByName}`, () => HttpResponse.json({ code: 200, message: 'ok', result: { id: 410100 } })),
     )
     await openAt({})
     await until(() => $('.egg-price__city-text')!.textContent === city, 'city')

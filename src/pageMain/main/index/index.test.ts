@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths } from '@/common/api/paths'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { SupplyPost } from '@/pageMain/api/supply'
+import type { SupplyPost } from '@/common/api/supplyDemand'
 import { useLocationStore } from '@/pageMain/stores/location'
 import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
@@ -18,7 +18,7 @@ vi.mock('@/components/chart/echarts', () => ({ init: () => ({ setOption() {}, re
 const HUB = 'pageMain/main/index/index'
 const REGEO = '/v3/geocode/regeo'
 const UPDATE_LOCATION = '/user/update-location'
-const CITY_ID = agreedPaths.apiGetCityIdByName
+const CITY_ID = paths.apiGetCityIdByName
 const TABLE = '/dan-jia/get-egg-nationwide-price'
 const TREND = '/dan-jia/get-egg-price-tendency'
 const BANNERS = '/shop/home-page/banner-index'
@@ -225,7 +225,9 @@ describe('the supply roll', () => {
     expect(supplyRollHeight(heights)).toBe(rpx)
   })
 
-  const rollPost = (id: number, fields: Partial<SupplyPost> = {}): SupplyPost => ({
+  /** A post as the server sends it: flags as numbers. */
+  type ServedPost = Omit<SupplyPost, 'tel_show'> & { tel_show?: number }
+  const rollPost = (id: number, fields: Partial<ServedPost> = {}): ServedPost => ({
     id,
     type: 0,
     content: `供求信息${id}`,
@@ -237,7 +239,7 @@ describe('the supply roll', () => {
     ...fields,
   })
 
-  function serveRoll(list: SupplyPost[]): void {
+  function serveRoll(list: unknown[]): void {
     server.use(apiGet(ROLL, () => ok({ list })))
   }
 

@@ -153,6 +153,21 @@ describe('city picker', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('stays usable after an answer that is JSON null, and lists the cities around rows that are none', async () => {
+    signIn()
+    server.use(http.get(`${API}/system/addrList`, () => HttpResponse.json(null)))
+    await openPage(PICKER, { locationName: '郑州市', page: 'index' })
+    await until(() => !!topPageElement().querySelector('.maplist__current'), 'the picker')
+    await flush()
+    expect([hotCities(), cells(), toasts()]).toEqual([[], [], []])
+
+    const result = { recommend: [null, { name: '郑州市', id: 410100 }], list: [null, { first_letter: 'Z', children: [7, { cname: '郑州市', id: 410100 }] }] }
+    server.use(http.get(`${API}/system/addrList`, () => HttpResponse.json({ code: 200, message: '', result })))
+    await search('郑')
+    await until(() => cells().length > 0, 'the cities')
+    expect([hotCities(), anchors(), cells()]).toEqual([['郑州市'], ['Z'], ['郑州市']])
+  })
+
   it.each([
     ['plain', '上海市', '上海市'],
     ['URI-encoded', encodeURIComponent('上海市'), '上海市'],

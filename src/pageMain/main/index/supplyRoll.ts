@@ -1,11 +1,11 @@
-import type { SupplyPost } from '@/pageMain/api/supply'
+import type { SupplyPost } from '@/common/api/supplyDemand'
 
 /** Posts the hub's roll shows at once. */
 export const ROLL_VISIBLE = 3
 
 /** What a post's box counts, in px, when it cannot be measured (not laid out, hidden page). */
 export function fallbackBoxHeight(post: Pick<SupplyPost, 'images'>): number {
-  return Array.isArray(post.images) && post.images.length > 0 ? 200 : 150
+  return post.images?.length ? 200 : 150
 }
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack, navigateTo } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { supplyModules, type MockSupplyPost } from '~mock/fixtures/supply'
@@ -74,7 +74,7 @@ async function cancelFromMenu(id: number): Promise<void> {
 }
 
 beforeEach(() => {
-  server.use(apiGet(agreedPaths.apiGetSupplyModules, () => ok(supplyModules)))
+  server.use(apiGet(paths.apiGetSupplyModules, () => ok(supplyModules)))
 })
 
 describe('publish history: what is shown', () => {
@@ -110,6 +110,20 @@ describe('publish history: what is shown', () => {
     expect(el('.van-empty')).toBeNull()
   })
 
+  it('asks the membership once for all its cards, also for those of a later page', async () => {
+    ownPosts({ recent: 2, older: 20 })
+    await openHistory()
+    await tap(expandButton())
+    await until(() => shownIds().length === 17, 'page 1 of the older posts')
+    await reachBottom()
+    await until(() => shownIds().length === 22, 'page 2')
+    await flush()
+    expect(requestsTo(paths.apiGetMemberInfo)).toHaveLength(1)
+    const menu = el('#supply-item-215')!
+    await tap(menu.querySelector<HTMLElement>('.supply-item__more-icon'))
+    expect(menu.querySelector('.supply-item__menu-item')!.textContent!.trim()).toBe('推荐(2/3)')
+  })
+
   it('shows "暂无发布记录" with its picture when there is nothing', async () => {
     ownPosts({})
     await openHistory()
@@ -125,7 +139,7 @@ describe('publish history: what is shown', () => {
       await tap(el(`#supply-item-${id} .supply-item__more-icon`))
       return [...topPageElement().querySelectorAll(`#supply-item-${id} .supply-item__menu-item`)].map((item) => item.textContent!.trim())
     }
-    await until(() => requestsTo(agreedPaths.apiGetMemberInfo).length === 2, 'the member records')
+    await until(() => requestsTo(paths.apiGetMemberInfo).length === 1, 'the member record')
     await flush()
     expect(await menuOf(101)).toEqual(['推荐(2/3)', '取消'])
     expect(await menuOf(100)).toEqual(['推荐(2/3)', '编辑', '取消'])
@@ -166,7 +180,7 @@ describe('publish history: what is shown', () => {
     await navigateBack()
     await flush()
     expect(listCalls()).toHaveLength(1)
-    expect(requestsTo(agreedPaths.apiGetSupplyModules)).toHaveLength(1)
+    expect(requestsTo(paths.apiGetSupplyModules)).toHaveLength(1)
   })
 })
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack, navigateTo } from '@/platform/navigation'
-import type { SupplyPost } from '@/pageMain/api/supply'
+import type { SupplyPost } from '@/common/api/supplyDemand'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
@@ -21,7 +21,7 @@ const reachBottom = async () => {
 const footer = () => $('.supply-feed-list__footer')?.textContent?.trim()
 
 const commentPages = (postId: number) =>
-  requestsTo(agreedPaths.apiGetCommentList)
+  requestsTo(paths.apiGetCommentList)
     .filter((r) => r.query.id === String(postId))
     .map((r) => [r.query.page, r.query.pageSize])
 
@@ -45,7 +45,7 @@ function holdList(matches: (query: Record<string, string>) => boolean): () => vo
 }
 
 /** A feed of `total` posts of which this answer carries the asked page, each post made by `make`. */
-function serveFeed(total: number, make: (n: number) => Partial<SupplyPost> = () => ({})): void {
+function serveFeed(total: number, make: (n: number) => Partial<Omit<SupplyPost, 'tel_show'>> & { tel_show?: number | string } = () => ({})): void {
   server.use(
     apiGet(LIST, ({ query }) => {
       const page = Number(query.page)
@@ -60,6 +60,12 @@ function serveFeed(total: number, make: (n: number) => Partial<SupplyPost> = () 
 }
 
 describe('supply page: posts and paging', () => {
+  it('shows the posts of an answer around rows that are no posts', async () => {
+    server.use(apiGet(LIST, () => ok({ list: [null, { id: 801, type: 0, content: '第1条', comments: [null] }, 'post', { id: 802, type: 1, content: '第2条' }], total: 2 })))
+    await openFeed()
+    expect(cards().map((el) => el.querySelector('.supply-feed-item__text')!.textContent!.trim())).toEqual(['第1条', '第2条'])
+  })
+
   it('shows the module tabs, "去发布", the cards and the tab bar, after one list call for page 1 of every module', async () => {
     await openFeed()
     expect($$('.van-tab').map((el) => el.textContent!.trim())).toEqual(['全部', '鸡蛋', '淘汰鸡', '青年鸡', '蛋托蛋箱'])
@@ -363,7 +369,7 @@ describe('supply page: comments of a post', () => {
   it('shows each comment once when the server embedded more than five', async () => {
     const all = Array.from({ length: 25 }, (_, i) => ({ id: 90 + i, nickname: '刘桂芳', content: `第${i + 1}条评论` }))
     serveFeed(1, () => ({ id: 359, comments: all.slice(0, 7) }))
-    server.use(apiGet(agreedPaths.apiGetCommentList, ({ query }) => ok({ list: all.slice((Number(query.page) - 1) * 20, Number(query.page) * 20), total: 25 })))
+    server.use(apiGet(paths.apiGetCommentList, ({ query }) => ok({ list: all.slice((Number(query.page) - 1) * 20, Number(query.page) * 20), total: 25 })))
     await openFeed()
     const lines = (from: number, to: number) => all.slice(from - 1, to).map((c) => `刘桂芳： ${c.content}`)
     await tap(byText('.supply-feed-item__more', '展开更多', card(0)))
@@ -413,7 +419,7 @@ describe('supply page: comments of a post', () => {
     await tap(byText('.supply-comments__send', '发表'))
     await until(() => listPages().length === 2, 'the reload')
     await until(() => commentLines(2)[0] === '王建国： 合肥这边有货，可以联系我', 'the new comment')
-    expect(requestsTo(agreedPaths.apiAddComment).map((r) => r.body)).toEqual([{ id: 358, content: '合肥这边有货，可以联系我' }])
+    expect(requestsTo(paths.apiAddComment).map((r) => r.body)).toEqual([{ id: 358, content: '合肥这边有货，可以联系我' }])
     expect(toastEvents()).toEqual([{ kind: 'toast', title: '发表成功', icon: 'success' }])
     expect(box.style.display).toBe('none')
     expect(field.value).toBe('')
@@ -426,7 +432,7 @@ describe('supply page: comments of a post', () => {
     await tap($('.supply-feed-item__count--comments', card(2)))
     await tap(byText('.supply-comments__send', '发表'))
     await until(() => toasts().length > 0, 'the refusal')
-    expect(requestsTo(agreedPaths.apiAddComment).map((r) => r.body)).toEqual([{ id: 358, content: '' }])
+    expect(requestsTo(paths.apiAddComment).map((r) => r.body)).toEqual([{ id: 358, content: '' }])
     expect(toastEvents()).toEqual([{ kind: 'toast', title: '请输入评论内容', icon: 'error' }])
     expect($('.supply-feed-box')!.style.display).not.toBe('none')
     expect(listPages()).toEqual(['1'])
@@ -447,13 +453,13 @@ describe('supply page: comments of a post', () => {
     expect($$('.van-action-sheet__name', sheet()!).map((el) => el.textContent)).toEqual(['删除'])
     await tap($('.van-action-sheet__cancel', sheet()!))
     expect(sheetOpen()).toBe(false)
-    expect(requestsTo(agreedPaths.apiDeleteComment)).toEqual([])
+    expect(requestsTo(paths.apiDeleteComment)).toEqual([])
 
     await tap(own)
     await tap($('.van-action-sheet__item', sheet()!))
     await until(() => listPages().length === 2, 'the reload')
     await until(() => !commentLines(1).includes(own.textContent!), 'the list without it')
-    expect(requestsTo(agreedPaths.apiDeleteComment).map((r) => r.body)).toEqual([{ id: 35902 }])
+    expect(requestsTo(paths.apiDeleteComment).map((r) => r.body)).toEqual([{ id: 35902 }])
     expect(toasts()).toEqual(['删除成功'])
     expect(sheetOpen()).toBe(false)
     expect(commentLines(1)).toEqual(serverLines(359, 1, 5))
@@ -463,7 +469,7 @@ describe('supply page: comments of a post', () => {
     ['the server\'s message', fail('评论不存在', 404), '评论不存在'],
     ['"删除失败" without one', { code: 500, message: '', result: null }, '删除失败'],
   ])('shows %s when the delete is refused, and keeps the sheet open', async (_what, answer, toast) => {
-    server.use(http.post(`${API}${agreedPaths.apiDeleteComment}`, () => Response.json(answer)))
+    server.use(http.post(`${API}${paths.apiDeleteComment}`, () => Response.json(answer)))
     await openFeed()
     await tap($$('.supply-feed-item__comment', card(1))[1])
     await tap($('.van-action-sheet__item', $('.supply-feed-delete')!))

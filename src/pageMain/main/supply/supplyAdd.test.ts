@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths } from '@/common/api/paths'
+import { useAccountStore } from '@/common/stores/account'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
 import { defaultSharePicture, imageBaseUrl, miniProgramId, miniProgramWebUrl, serviceHotline, shareSiteBaseUrl } from '@/settings'
@@ -58,10 +59,13 @@ async function typeContent(value: string): Promise<void> {
 }
 
 /** Opens the form signed in as the given seeded user and waits for its parameters, user and membership. */
+/** The form acts on its switch and submit only once the membership has arrived (the fake server's log may also hold another page's call). */
+const membershipArrived = () => useAccountStore().member !== undefined
+
 async function openForm(user = MEMBER, query: Record<string, string | number> = {}): Promise<void> {
   signIn(user)
   await openPage(ROUTE, query)
-  await until(() => requestsTo(agreedPaths.apiGetMemberInfo).length > 0 && all('.supply-add__chip').length > 0 && page().querySelector('.supply-add__phone')!.textContent !== '', 'the form')
+  await until(() => membershipArrived() && all('.supply-add__chip').length > 0 && page().querySelector('.supply-add__phone')!.textContent !== '', 'the form')
   await flush()
 }
 
@@ -177,14 +181,14 @@ describe('publish form rows', () => {
     await openForm(MEMBER, { editId: 301, editType: 1 })
     expect(page().querySelector('.nav-bar__title')?.textContent).toBe('编辑')
     expect(currentPage()?.state.title).toBe('编辑')
-    const memberCalls = requestsTo(agreedPaths.apiGetMemberInfo).length
+    const memberCalls = requestsTo(paths.apiGetMemberInfo).length
     await navigateTo(`/${FEED}`)
     currentPage()!.state.title = ''
     await navigateBack()
     await flush()
     expect(currentPage()?.state.title).toBe('编辑')
     // The membership is asked again with every show.
-    await until(() => requestsTo(agreedPaths.apiGetMemberInfo).length === memberCalls + 1, 'the membership again')
+    await until(() => requestsTo(paths.apiGetMemberInfo).length === memberCalls + 1, 'the membership again')
   })
 })
 
@@ -213,7 +217,7 @@ describe('top placement', () => {
   })
 
   it('changes nothing and publishes nothing while the membership has not arrived', async () => {
-    const membership = hold(agreedPaths.apiGetMemberInfo, 'get')
+    const membership = hold(paths.apiGetMemberInfo, 'get')
     signIn(MEMBER)
     await openPage(ROUTE)
     await until(() => all('.supply-add__chip').length > 0, 'the form')
@@ -412,7 +416,7 @@ describe('publishing a new post', () => {
     signIn(NON_MEMBER)
     await openPage(HISTORY)
     await navigateTo(`/${ROUTE}`)
-    await until(() => all('.supply-add__chip').length > 0 && requestsTo(agreedPaths.apiGetMemberInfo).length > 0, 'the form')
+    await until(() => all('.supply-add__chip').length > 0 && membershipArrived(), 'the form')
     await flush()
     await tapChip('定时发布')
     await typeContent(TEXT)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { agreedPaths } from '@/common/api/agreedPaths'
+import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack } from '@/platform/navigation'
-import type { SupplyPost } from '@/pageMain/api/supply'
+import type { SupplyPost } from '@/common/api/supplyDemand'
 import { db } from '~mock/db'
 import { supplySellers } from '~mock/fixtures/supply'
 import { commentsOfPost, commentView } from '~mock/handlers/supply'
@@ -103,7 +103,7 @@ describe("publisher's list: cards", () => {
     await tap(byText('.supply-feed-item__more', '展开更多', card(0)))
     await until(() => commentLines(0).length === 20, 'the comment page')
     expect(commentLines(0)).toEqual(serverLines(359, 1, 20))
-    expect(requestsTo(agreedPaths.apiGetCommentList).map((r) => r.query)).toEqual([{ id: '359', page: '1', pageSize: '20' }])
+    expect(requestsTo(paths.apiGetCommentList).map((r) => r.query)).toEqual([{ id: '359', page: '1', pageSize: '20' }])
   })
 
   it('keeps an expanded comment list expanded when a further page of posts arrives', async () => {

@@ -1,11 +1,11 @@
-import { agreedPaths } from '@/common/api/agreedPaths'
-import { request } from '@/common/api/request'
-import { isNonZero } from '@/pageMain/common/flags'
+import { answerOf, flag, recordOr } from './answer'
+import { paths } from './paths'
+import { request } from './request'
 
 /** The signed-in user's membership. */
 export interface MemberInfo {
-  /** 0 (or nothing) for a non-member, any other value for a member. */
-  is_member?: number | string | null
+  /** A member (the server's "not 0"). */
+  is_member: boolean
   info?: {
     /** Display text of the membership's end. */
     end_time?: string
@@ -20,12 +20,12 @@ export interface MemberInfo {
   } | null
 }
 
+/** The membership, or null when the answer holds no record. */
 export function apiGetMemberInfo() {
-  return request.get<MemberInfo | null>(agreedPaths.apiGetMemberInfo)
-}
-
-export function isMember(info: MemberInfo | null | undefined): boolean {
-  return isNonZero(info?.is_member)
+  return answerOf(
+    request.get(paths.apiGetMemberInfo),
+    recordOr((row): MemberInfo => ({ ...(row as unknown as MemberInfo), is_member: flag(row.is_member) })),
+  )
 }
 
 function count(value: unknown): number | undefined {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isMember } from './member'
-import { isOnTop, postPublisher, priceBadge } from './supply'
+import { flag } from './answer'
+import { isOnTop, postPublisher, priceBadge } from './supplyDemand'
 
 describe('post fields', () => {
   it.each([
@@ -22,11 +22,11 @@ describe('post fields', () => {
 
   it.each([0, '0', '', ' ', null, undefined])('counts %j as no (not on top, not a member)', (value) => {
     expect(isOnTop({ top_expire_time: value as never })).toBe(false)
-    expect(isMember({ is_member: value as never })).toBe(false)
+    expect(flag(value)).toBe(false)
   })
 
   it.each([1, '1', 2, '2026-12-28 08:30'])('counts %j as yes', (value) => {
     expect(isOnTop({ top_expire_time: value })).toBe(true)
-    expect(isMember({ is_member: value })).toBe(true)
+    expect(flag(value)).toBe(true)
   })
 })

@@ -1,0 +1,66 @@
+import type { ApiEnvelope } from './client'
+
+/**
+ * Reading answer bodies once, in the api module, so that pages get the shapes
+ * their types promise: an envelope (also for a body that is none), lists that
+ * are arrays of records, and yes/no fields as booleans.
+ */
+
+export type Row = Record<string, unknown>
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The records of a list. Anything but a list gives an empty one, and an entry
+ * that is not a record is dropped: one bad row must not blank the others.
+ */
+export function records<T>(value: unknown, read: (row: Row) => T = (row) => row as T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(read) : []
+}
+
+/** The texts of a list (picture addresses and the like); other entries are dropped. */
+export function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+}
+
+/**
+ * A yes/no field: the server writes 0 for no and any other value for yes, and
+ * leaves the field out, empty or null where it has nothing to say (no).
+ */
+export function flag(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value === 'string') {
+    const text = value.trim()
+    return text !== '' && text !== '0'
+  }
+  return true
+}
+
+/** A field whose only yes is 1 (the number or its text). */
+export function isOne(value: unknown): boolean {
+  return Number(value) === 1
+}
+
+/**
+ * The answer of a call as an envelope whose `result` went through `read`.
+ * A body that is no envelope (JSON `null`, a text, a list) reads as code 0
+ * without a message, so every caller takes its failure path.
+ */
+export async function answerOf<T>(call: Promise<unknown>, read: (result: unknown) => T): Promise<ApiEnvelope<T>> {
+  const body = await call
+  if (!isRecord(body) || body.code === undefined || body.code === null) return { code: 0, message: '', result: read(undefined) }
+  const code = typeof body.code === 'number' || typeof body.code === 'string' ? body.code : 0
+  return { code, message: typeof body.message === 'string' ? body.message : '', result: read(body.result) }
+}
+
+/** `read` for a call whose result nobody reads. */
+export const nothing = (): null => null
+
+/** `read` for a record result: the record, or null. */
+export function recordOr<T>(read: (row: Row) => T = (row) => row as T): (result: unknown) => T | null {
+  return (result) => (isRecord(result) ? read(result) : null)
+}

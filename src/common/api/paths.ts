@@ -1,0 +1,97 @@
+/**
+ * Every server path of the root client, by api function, grouped by resource
+ * family. The api functions and the fake server's handlers both read this one
+ * table, so the two cannot drift apart. Paths are below `apiBaseUrl + "/mobile"`.
+ *
+ * Entries written `proposal(...)` are paths the server has not fixed yet: our
+ * proposals, to settle with the server team (a path settled differently is
+ * changed here only).
+ */
+const proposal = (path: string) => path
+
+export const paths = {
+  // login
+  apiSendLoginSms: '/login/telSms',
+  apiLoginByTel: '/login/telLogin',
+  /** The one-time code of the platform's phone-number button. */
+  apiLoginByPhoneCode: '/wechat/miniTelLogin',
+
+  // system
+  /** POST without a body, without the token. */
+  apiGetLatestVersion: '/system/version',
+  /** POST without a body: credentials for one upload to the object store. */
+  apiGetUploadCredentials: '/system/upload',
+  apiGetPrivacy: '/other/privacy',
+
+  // the shop's home page: banners, tools, recommended goods
+  /** `type`: `home` or `egg_price`. */
+  apiGetBannerIndex: '/shop/home-page/banner-index',
+  /** GET: the hub's tiles and grid and the tab bar's tool list; answered without sign-in. */
+  apiGetHomeFixedData: proposal('/shop/home-page/fixed-data'),
+  /** POST `id`: one tap on a tool entry. */
+  apiRecordToolClick: proposal('/shop/home-page/tool-click'),
+  apiGetRecommendIndex: '/shop/home-page/recommend-index',
+
+  // supplyDemand: posts, comments, own posts, the publish form
+  /** GET: the post modules, a list of {`id`, `name`}. */
+  apiGetSupplyModules: proposal('/supplyDemand/moduleList'),
+  apiGetSupplyDemandList: '/supplyDemand/list',
+  apiGetSupplyHomepage: '/supplyDemand/homepage',
+  apiGetSupplyRollList: '/supplyDemand/getRollList',
+  /** GET `id` (post id), optional `page`, `pageSize`. */
+  apiGetCommentList: proposal('/supplyDemand/commentList'),
+  /** POST `id` (post id), `content`. */
+  apiAddComment: proposal('/supplyDemand/addComment'),
+  /** POST `id` (comment id). */
+  apiDeleteComment: proposal('/supplyDemand/deleteComment'),
+  apiTopSupplyDemand: '/supplyDemand/top',
+  /** Spelled so by the server. */
+  apiRemoveTopSupplyDemand: '/supplyDemand/Remove-top',
+  apiGetMySupplyList: '/supplyDemand/mylist',
+  apiCancelSupplyDemand: '/supplyDemand/cancel',
+  apiGetMyTimerList: '/supplyDemand/myTimerList',
+  apiGetLongUnchangedTimer: '/supplyDemand/getLongTimeNotUpdateTimer',
+  apiGetSupplyShare: '/supplyDemand/share',
+  apiGetSupplyEditParams: '/supplyDemand/getEditParams',
+  apiGetSupplyNormalInfo: '/supplyDemand/getNormalInfo',
+  apiGetSupplyTimerInfo: '/supplyDemand/getTimerInfo',
+  apiAddSupplyDemand: '/supplyDemand/add',
+  apiEditSupplyDemand: '/supplyDemand/edit',
+  apiEditSupplyDemandTimer: '/supplyDemand/editTimer',
+
+  // user
+  apiGetUserInfo: '/user/getUserInfo',
+  apiUpdateLocation: '/user/update-location',
+  /** POST `source`: where a person asked to be listed (`egg_price_merchant`). */
+  apiRecordVisitSource: proposal('/user/visit-source'),
+
+  // member
+  /** GET: the signed-in user's membership and top-placement counts. */
+  apiGetMemberInfo: proposal('/member/info'),
+
+  // price (egg prices)
+  apiGetEggNationwidePrice: '/dan-jia/get-egg-nationwide-price',
+  apiGetEggPriceTendency: '/dan-jia/get-egg-price-tendency',
+  apiGetHotCityEggPrice: '/dan-jia/get-re-men-cheng-shi-dan-jia',
+  /** GET `page` (from 1): `result.list` with `page_size`. */
+  apiGetRecommendEggMerchants: proposal('/dan-jia/recommend-merchants'),
+
+  // city
+  apiGetCityList: '/system/addrList',
+  /** GET `cname`, `level` (2 = city): the id of a city by its name. */
+  apiGetCityIdByName: proposal('/system/addrList/cityIdByName'),
+
+  // message
+  apiGetMessageList: '/message/list',
+  apiGetMessageDetail: '/message/detail',
+  apiGetUnreadMessageCount: '/message/unreadCount',
+  apiGetMessagePopupCount: '/message/popupCount',
+} as const
+
+export type ApiName = keyof typeof paths
+
+/** Paths of outside services, each below its own base address (a setting). */
+export const servicePaths = {
+  /** The map service's reverse geocoding, below `amapBaseUrl`. */
+  apiReverseGeocode: '/v3/geocode/regeo',
+} as const
