@@ -2,9 +2,11 @@
 // Measures the production build: gzip sizes of what the first page needs and of
 // the largest area chunk, and how long a cold start takes until the sign-in page
 // can be typed into and until the home hub is drawn with its data, in Chromium
-// with the CPU slowed down 4x, served on loopback.
+// with the CPU slowed down 4x, served on loopback. Each time is the median of
+// several loads and is also given as a multiple of an empty page loaded the same
+// way in the same run, so that figures of a busy and an idle machine compare.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
@@ -15,6 +17,8 @@ const HOST = '127.0.0.1'
 const PORT = Number(process.env.BENCH_PORT) || 4183
 const LOADS = 7
 const CPU_SLOWDOWN = 4
+/** The floor of the machine: a page with nothing to load, served by the same server. */
+const EMPTY_PAGE = 'bench-empty.html'
 const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
 const HUB_URL_HASH = '#/pageMain/main/index/index'
 const API = 'https://api.corvane.example/mobile'
@@ -85,6 +89,20 @@ function markSignInReady(field) {
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { subtree: true, childList: true, attributes: true })
+}
+
+/** Navigation → the empty page's load event, in a context set up as for the app's loads. */
+async function timeToEmptyPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url + EMPTY_PAGE, { waitUntil: 'load' })
+    return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart)
+  } finally {
+    await context.close()
+  }
 }
 
 async function timeToSignIn(browser, url) {
@@ -178,29 +196,31 @@ async function main() {
     ['largest area chunk (gzip)', area ? kb(area.size) : '-', area?.file ?? 'none'],
   ]
 
+  writeFileSync(join(DIST, EMPTY_PAGE), '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>')
   const { server, url } = await startPreview()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
   })
   try {
-    const times = []
-    for (let i = 0; i < LOADS; i++) times.push(await timeToSignIn(browser, url))
-    rows.push([
-      `sign-in page interactive (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
+    const loads = async (measure) => {
+      const times = []
+      for (let i = 0; i < LOADS; i++) times.push(await measure(browser, url))
+      return times
+    }
+    const empty = median(await loads(timeToEmptyPage))
+    const row = (label, times, detail = '') => [
+      `${label} (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
       `${Math.round(median(times))} ms`,
-      `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms`,
-    ])
-    const hubTimes = []
-    for (let i = 0; i < LOADS; i++) hubTimes.push(await timeToHub(browser, url))
-    rows.push([
-      `home hub drawn with its data (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
-      `${Math.round(median(hubTimes))} ms`,
-      `min ${Math.round(Math.min(...hubTimes))}, max ${Math.round(Math.max(...hubTimes))} ms; signed in, sign-in pause left out`,
-    ])
+      `${(median(times) / empty).toFixed(1)}x empty page; min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms${detail}`,
+    ]
+    rows.push([`empty page loaded (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`, `${Math.round(empty)} ms`, 'navigation → load event; the floor of this machine'])
+    rows.push(row('sign-in page interactive', await loads(timeToSignIn)))
+    rows.push(row('home hub drawn with its data', await loads(timeToHub), '; signed in, sign-in pause left out'))
   } finally {
     await browser.close()
     server.kill()
+    rmSync(join(DIST, EMPTY_PAGE), { force: true })
   }
 
   const width = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length)))
