@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
-import { hmacSha1Base64 } from '@/common/upload'
+import { hmacSha1Base64, type UploadCredentials } from '@/common/upload'
+import { defineFamily } from '../family'
 import { requestLog } from '../log'
 import { apiPost, ok } from '../route'
 
@@ -15,8 +16,7 @@ const BUCKET = `https://${MOCK_BUCKET_HOST}`
 /** The form fields of an upload, in the order the store expects them; the file comes last. */
 export const UPLOAD_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'x-oss-security-token', 'success_action_status', 'file']
 
-const issued = new Map<string, { secret: string; token: string }>()
-const stored = new Map<string, Blob>()
+/** Credentials and stored files kept at most; the oldest go first. */
 const KEEP = 50
 
 function randomText(length: number): string {
@@ -54,6 +54,7 @@ function sizeRange(conditions: unknown): [number, number] | undefined {
 }
 
 async function storeUpload(request: Request): Promise<Response> {
+  const { issued, stored } = upload.tables
   const headers: Record<string, string> = {}
   request.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
   let form: FormData
@@ -109,21 +110,31 @@ function placeholder(name: string): Response {
   return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
 }
 
-export const uploadHandlers = [
-  apiPost('/system/upload', () => {
-    const AccessKeyId = `STS.${randomText(24)}`
-    const secret = { AccessKeySecret: randomText(40), SecurityToken: `CAIS${randomText(60)}` }
-    remember(issued, AccessKeyId, { secret: secret.AccessKeySecret, token: secret.SecurityToken })
-    return ok({
-      obs_access_port_type_data: [{ bucket_domain_name: MOCK_BUCKET_HOST, bucket_name: 'corvane-media', region: 'oss-cn-hangzhou' }],
-      Credentials: { AccessKeyId, ...secret, Expiration: new Date(Date.now() + 15 * 60000).toISOString() },
-    })
+export const upload = defineFamily({
+  name: 'upload',
+  seed: () => ({
+    /** Key id → the secret and token handed out with it. */
+    issued: new Map<string, { secret: string; token: string }>(),
+    /** Object key → the file stored under it. */
+    stored: new Map<string, Blob>(),
   }),
-  http.post(`${BUCKET}/`, ({ request }) => storeUpload(request)),
-  http.get(`${BUCKET}/*`, ({ request }) => {
-    const key = decodeURIComponent(new URL(request.url).pathname.slice(1))
-    const file = stored.get(key)
-    if (file && file.size > 0) return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
-    return placeholder(key)
-  }),
-]
+  handlers: ({ tables }) => [
+    apiPost('/system/upload', () => {
+      const AccessKeyId = `STS.${randomText(24)}`
+      const secret = { AccessKeySecret: randomText(40), SecurityToken: `CAIS${randomText(60)}` }
+      remember(tables.issued, AccessKeyId, { secret: secret.AccessKeySecret, token: secret.SecurityToken })
+      const answer = {
+        obs_access_port_type_data: [{ bucket_domain_name: MOCK_BUCKET_HOST, bucket_name: 'corvane-media', region: 'oss-cn-hangzhou' }],
+        Credentials: { AccessKeyId, ...secret, Expiration: new Date(Date.now() + 15 * 60000).toISOString() },
+      }
+      return ok(answer satisfies UploadCredentials)
+    }),
+    http.post(`${BUCKET}/`, ({ request }) => storeUpload(request)),
+    http.get(`${BUCKET}/*`, ({ request }) => {
+      const key = decodeURIComponent(new URL(request.url).pathname.slice(1))
+      const file = tables.stored.get(key)
+      if (file && file.size > 0) return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
+      return placeholder(key)
+    }),
+  ],
+})
