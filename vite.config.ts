@@ -1,11 +1,11 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { fakeServer } from './mock/vitePlugin.ts'
 
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
 const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market']
@@ -32,37 +32,18 @@ const chunkGroups = [
   })),
 ]
 
-const WORKER_FILE = 'mockServiceWorker.js'
-
-/** Serves and emits the fake server's service worker, only in builds that use the fake server. */
-function mockWorker(enabled: boolean): Plugin {
-  const source = () => readFileSync(fileURLToPath(new URL(`./mock/${WORKER_FILE}`, import.meta.url)), 'utf8')
-  return {
-    name: 'corvane-mock-worker',
-    configureServer(server) {
-      if (!enabled) return
-      server.middlewares.use(`/${WORKER_FILE}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript')
-        res.end(source())
-      })
-    },
-    generateBundle() {
-      if (enabled) this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: source() })
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const useMock = mode === 'test' || !env.VITE_API_BASE_URL
+  // Without an API server the build runs on the fake server, which the local server answers (Vitest runs it in-process).
+  const onFakeServer = mode !== 'test' && !env.VITE_API_BASE_URL
   const plugins: Plugin[] = [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin,
-    mockWorker(useMock),
+    fakeServer(onFakeServer),
   ]
   return {
     plugins,
-    define: { __USE_MOCK__: JSON.stringify(useMock) },
+    define: { __FAKE_SERVER__: JSON.stringify(onFakeServer) },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

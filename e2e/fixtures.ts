@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 /** Where journeys keep their screenshots. */
@@ -26,26 +26,19 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('.page.page--active')).toBeVisible()
 }
 
-/** The fake server answers below the default API address of a mock build. */
-const API = 'https://api.corvane.example/mobile'
+/** The fake server's API, as a build on it reaches it on its own origin. */
+const API = '/_fake/api.corvane.example/mobile'
 
 /**
  * Opens the app at `hash` signed in. The first-run prompt holds the app while
- * the fake server of this very page load (whose sessions last as long as the
- * page) hands out a token, which is stored as a sign-in would store it.
+ * the fake server hands out a token, which is stored as a sign-in would store it.
  */
 export async function openSignedIn(page: Page, hash: string): Promise<void> {
   await page.goto(`/#${hash}`)
   const accept = page.getByText('同意并接受', { exact: true })
   await expect(accept).toBeVisible()
-  const token = await page.evaluate(async (api) => {
-    const answer = await fetch(`${api}/login/telLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ tel: '13812345678', captcha: '123456' }),
-    })
-    return ((await answer.json()) as { result: { token: string } }).result.token
-  }, API)
+  const answer = await page.request.post(`${API}/login/telLogin`, { data: { tel: '13812345678', captcha: '123456' } })
+  const token = ((await answer.json()) as { result: { token: string } }).result.token
   expect(token).toMatch(/^tok_/)
   await page.evaluate((value) => {
     localStorage.setItem('corvane:token', JSON.stringify(value))
@@ -67,5 +60,24 @@ export async function closeHubMessagePopup(page: Page): Promise<void> {
   await expect(popup).toBeHidden()
 }
 
-export const test = base
+/** The cookie that names a caller's own data on the fake server. */
+const FAKE_DB_COOKIE = 'fake-db'
+/** A server left running from an earlier run keeps that run's data: each run names its own. */
+const RUN = Date.now().toString(36)
+
+/**
+ * Gives a browser context its own data on the fake server, seeded afresh, so
+ * that journeys running side by side never see each other's posts or sessions.
+ */
+export async function ownFakeData(context: BrowserContext, testInfo: TestInfo, baseURL: string | undefined, name = 'main'): Promise<void> {
+  const id = `${RUN}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}-${name}`.replace(/[^\w-]/g, '_').slice(0, 64)
+  await context.addCookies([{ name: FAKE_DB_COOKIE, value: id, url: baseURL ?? 'http://localhost' }])
+}
+
+export const test = base.extend({
+  context: async ({ context, baseURL }, use, testInfo) => {
+    await ownFakeData(context, testInfo, baseURL)
+    await use(context)
+  },
+})
 export { expect }

@@ -13,10 +13,6 @@ function isSharedPageLink(url: string | undefined): boolean {
 }
 
 async function start(): Promise<void> {
-  if (__USE_MOCK__) {
-    const { startMockWorker } = await import('../mock/browser')
-    await startMockWorker()
-  }
   const deepLink = deepLinkFromLocation()
   // Refused twice: the app has ended and nothing more starts.
   if (!(await askPrivacyConsent(privacyPromptDescription, { skip: isSharedPageLink(deepLink) }))) return
