@@ -26,6 +26,18 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('.page.page--active')).toBeVisible()
 }
 
+/** Signs 王建国 in as a person does: past the first-run prompt, phone, any six-digit code, the agreement box; ends on the hub. */
+export async function signInThroughTheSignInPage(page: Page): Promise<void> {
+  await acceptPrivacyPrompt(page)
+  await page.goto('/')
+  await page.getByPlaceholder('请输入手机号').fill('13812345678')
+  await page.locator('.login__send').click()
+  await page.getByPlaceholder('请输入验证码').fill('246810')
+  await page.locator('.login .van-checkbox').click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pageMain/main/index/index')
+}
+
 /** The fake server's API, as a build on it reaches it on its own origin. */
 const API = '/_fake/api.corvane.example/mobile'
 

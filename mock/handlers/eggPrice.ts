@@ -1,8 +1,9 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { agreedPaths } from '@/common/api/agreedPaths'
 import type { RecommendedMerchant } from '@/pageMain/api/eggPrice'
 import { eggPriceSiteBaseUrl } from '@/settings'
 import { defineFamily } from '../family'
+import { drawPicture } from '../pictures'
 import { apiGet, apiPost, fail, ok, paginate, str } from '../route'
 
 /** Recommended egg merchants: shops of the three markets and merchants without a shop. */
@@ -38,9 +39,6 @@ export function eggMerchants(): MockEggMerchant[] {
   })
 }
 
-/** The egg-price web site's banner pictures, which the shareable page shows before the server's. */
-const SITE_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="#FF8A3D"/><text x="375" y="168" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">每日蛋价</text></svg>`
-
 export const eggPrice = defineFamily({
   name: 'eggPrice',
   seed: () => ({
@@ -48,7 +46,8 @@ export const eggPrice = defineFamily({
     visitSources: [] as { userId: number; source: string }[],
   }),
   handlers: ({ tables }) => [
-    http.get(`${eggPriceSiteBaseUrl}/static/img/banner/*`, () => new HttpResponse(SITE_BANNER, { headers: { 'Content-Type': 'image/svg+xml' } })),
+    // The egg-price web site's banner pictures, which the shareable page shows before the server's.
+    http.get(`${eggPriceSiteBaseUrl}/static/img/banner/*`, ({ request }) => drawPicture(new URL(request.url).pathname)),
     apiGet(agreedPaths.apiGetRecommendEggMerchants, ({ query }) => {
       const page = Number(query.page ?? 1)
       if (!Number.isInteger(page) || page < 1) return fail('参数错误', 400)

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { hmacSha1Base64, type UploadCredentials } from '@/common/upload'
 import { defineFamily } from '../family'
 import { requestLog } from '../log'
+import { drawPicture } from '../pictures'
 import { apiPost, ok } from '../route'
 
 /**
@@ -104,12 +105,6 @@ async function storeUpload(request: Request): Promise<Response> {
   return new HttpResponse(xml, { status: 201, headers: { 'Content-Type': 'application/xml' } })
 }
 
-function placeholder(name: string): Response {
-  const label = name.replace(/[^0-9A-Za-z.]/g, '').slice(-16)
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="#E8EEF5"/><circle cx="105" cy="110" r="26" fill="#C5D3E3"/><path d="M40 240l70-80 50 55 35-35 65 60z" fill="#A9BCD2"/><text x="150" y="280" font-size="14" text-anchor="middle" fill="#7D93AD" font-family="sans-serif">${label}</text></svg>`
-  return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
-}
-
 export const upload = defineFamily({
   name: 'upload',
   seed: () => ({
@@ -134,7 +129,7 @@ export const upload = defineFamily({
       const key = decodeURIComponent(new URL(request.url).pathname.slice(1))
       const file = tables.stored.get(key)
       if (file && file.size > 0) return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
-      return placeholder(key)
+      return drawPicture(key)
     }),
   ],
 })

@@ -79,7 +79,7 @@ describe('main tab bar', () => {
     await openTools()
     expect(popupShown()).toBe(true)
     expect(highlighted()).toEqual(['供求', '工具'])
-    expect(toolNames()).toEqual(['找鸡蛋', '找鸡场', '青年鸡', '数字鸡场', 'Pelmora', '鸡场记录', '保险', '物流', 'store', 'city'])
+    expect(toolNames()).toEqual(['找鸡蛋', '找鸡场', '青年鸡', '数字鸡场', 'Pelmora', '鸡场记录', '保险', '物流', '蛋品商城'])
 
     // its header closes it
     topPageElement().querySelector<HTMLElement>('.tool-popup__head')!.click()
@@ -127,6 +127,13 @@ describe('main tab bar', () => {
   })
 })
 
+/** The popup's tools as the server lists them. */
+function serveTools(toolbar: { id: number; name: string; icon: string }[]): void {
+  server.use(
+    http.get(API + agreedPaths.apiGetHomeFixedData, () => HttpResponse.json({ code: 200, message: '', result: { big_kong_kim: [], kong_kim: [], toolbar } })),
+  )
+}
+
 describe('tool entries of the popup', () => {
   it.each([
     ['物流', 8, 'pageE/wuliu/index/index', {}],
@@ -134,6 +141,8 @@ describe('tool entries of the popup', () => {
     ['鸡场记录', 6, 'pageG/jiChangJiLu/myChickenFarm/myChickenFarm', {}],
     ['city', 10, 'pageMain/main/index/maplist', { locationName: '', page: 'index' }],
   ])('"%s" records its tap first, then opens its page on top', async (name, id, route, query) => {
+    // A server may list the city picker too; the fake one does not.
+    if (name === 'city') serveTools([{ id: 10, name: 'city', icon: '' }])
     signIn()
     await openTabPage(2)
     await openTools()
@@ -144,16 +153,11 @@ describe('tool entries of the popup', () => {
     expect(requestsTo(agreedPaths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id }])
   })
 
-  it('records "store" and names it does not know, and opens nothing', async () => {
-    server.use(
-      http.get(API + agreedPaths.apiGetHomeFixedData, () =>
-        HttpResponse.json({
-          code: 200,
-          message: '',
-          result: { big_kong_kim: [], kong_kim: [], toolbar: [{ id: 9, name: 'store', icon: '' }, { id: 77, name: '蛋品商城', icon: '' }] },
-        }),
-      ),
-    )
+  it('records "store" and names it does not know, opens nothing and says the tool is being built', async () => {
+    serveTools([
+      { id: 9, name: 'store', icon: '' },
+      { id: 77, name: '蛋品商城', icon: '' },
+    ])
     signIn()
     await openTabPage(2)
     await openTools()
@@ -164,6 +168,7 @@ describe('tool entries of the popup', () => {
     expect(requestsTo(agreedPaths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id: 9 }, { id: 77 }])
     expect(stackRoutes()).toEqual([TAB_ROUTES[2]])
     expect(popupShown()).toBe(true)
+    expect(toasts()).toEqual(['功能建设中', '功能建设中'])
   })
 
   it('asks a signed-out person to sign in and sends nothing', async () => {
