@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import basicSsl from '@vitejs/plugin-basic-ssl'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
@@ -40,6 +41,9 @@ export default defineConfig(({ mode }) => {
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin,
     fakeServer(onFakeServer),
+    // LOCAL_HTTPS=1: served over https with a certificate of its own, so that a phone on the network
+    // gets a secure context (location, clipboard, the signing of uploads).
+    ...(process.env.LOCAL_HTTPS ? [basicSsl({ name: 'corvane-local' })] : []),
   ]
   return {
     plugins,

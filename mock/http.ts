@@ -59,7 +59,8 @@ function originOf(req: IncomingMessage): string {
   const forwardedProto = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0]?.trim()
   const encrypted = (req.socket as { encrypted?: boolean }).encrypted
   const proto = forwardedProto || (encrypted ? 'https' : 'http')
-  const host = String(req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost').split(',')[0]!.trim()
+  // Over HTTP/2 (the https preview) the host comes as `:authority`.
+  const host = String(req.headers['x-forwarded-host'] ?? req.headers[':authority'] ?? req.headers.host ?? 'localhost').split(',')[0]!.trim()
   return `${proto}://${host}`
 }
 
@@ -91,7 +92,7 @@ export async function answerFakeCall(req: IncomingMessage, res: ServerResponse):
   const rewrite = addressRewriter(originOf(req))
   const headers = new Headers()
   for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined || ['host', 'connection', 'content-length'].includes(name)) continue
+    if (value === undefined || name.startsWith(':') || ['host', 'connection', 'content-length'].includes(name)) continue
     headers.set(name, Array.isArray(value) ? value.join(', ') : value)
   }
   const method = req.method ?? 'GET'
