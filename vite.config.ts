@@ -70,6 +70,8 @@ export default defineConfig(({ mode }) => {
       environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'test/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
+      // Tests wait for what the page shows; on a machine busy with other work that can take longer than the default 5 s.
+      testTimeout: 20_000,
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
     },

@@ -2,7 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiBaseUrl } from '@/settings'
 import type { MarketKind } from '@/pageMain/api/supplyFeed'
 import { userByToken, type MockUser } from './handlers/login'
-import { requestLog, type LoggedRequest } from './log'
+import { logRequest, type LoggedRequest } from './log'
 
 /** Small helpers to write handlers of the fake API server. */
 
@@ -59,7 +59,7 @@ export async function readCtx(request: Request, base: string): Promise<Ctx> {
   const path = url.href.startsWith(base) ? url.href.slice(base.length).split('?')[0]! : url.pathname
   // Logged before the body is read, so the log keeps the order in which calls went out.
   const entry: LoggedRequest = { method: request.method, path, url: request.url, query, headers, body: undefined }
-  requestLog.push(entry)
+  logRequest(entry)
   const body = await bodyOf(request)
   if (request.method !== 'GET') entry.body = body
   return { request, body, query, headers, user: userByToken(headers.authorization) }

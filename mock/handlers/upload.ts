@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { hmacSha1Base64, type UploadCredentials } from '@/common/upload'
 import { defineFamily } from '../family'
-import { requestLog } from '../log'
+import { logRequest } from '../log'
 import { drawPicture } from '../pictures'
 import { apiPost, ok } from '../route'
 
@@ -62,7 +62,7 @@ async function storeUpload(request: Request): Promise<Response> {
   try {
     form = await request.formData()
   } catch {
-    requestLog.push({ method: 'POST', path: '/', url: request.url, query: {}, headers, body: { fields: [] } })
+    logRequest({ method: 'POST', path: '/', url: request.url, query: {}, headers, body: { fields: [] } })
     return refuse('InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.', 400)
   }
   const names = [...form.keys()]
@@ -71,7 +71,7 @@ async function storeUpload(request: Request): Promise<Response> {
     return typeof value === 'string' ? value : ''
   }
   const file = form.get('file')
-  requestLog.push({
+  logRequest({
     method: 'POST',
     path: '/',
     url: request.url,
