@@ -16,10 +16,7 @@ export async function acceptPrivacyPrompt(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', '"1"'))
 }
 
-/**
- * Opens the app at a deep link (or the entry page), past the first-run prompt,
- * and waits until the fake server is up and a page shows.
- */
+/** Opens the app at a deep link (or the entry page), past the first-run prompt, and waits until a page shows. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await acceptPrivacyPrompt(page)
   await page.goto(`/${hash ? `#${hash}` : ''}`)
@@ -42,8 +39,9 @@ export async function signInThroughTheSignInPage(page: Page): Promise<void> {
 const API = '/_fake/api.corvane.example/mobile'
 
 /**
- * Opens the app at `hash` signed in. The first-run prompt holds the app while
- * the fake server hands out a token, which is stored as a sign-in would store it.
+ * Opens the app at `hash` signed in. While the first-run prompt holds the app,
+ * the fake server opens a session in this journey's own data, and its token is
+ * stored as a sign-in would store it.
  */
 export async function openSignedIn(page: Page, hash: string): Promise<void> {
   await page.goto(`/#${hash}`)
