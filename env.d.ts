@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
-/** True in a build that serves the fake API server (no VITE_API_BASE_URL given). */
-declare const __USE_MOCK__: boolean
+/** True in a build on the fake API server (no VITE_API_BASE_URL given), which the local server answers; false in Vitest. */
+declare const __FAKE_SERVER__: boolean
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string

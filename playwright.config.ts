@@ -21,7 +21,6 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     viewport: { width: 375, height: 812 },
-    serviceWorkers: 'allow',
     launchOptions: {
       // Playwright turns the sandbox off unless asked; keep it on for users who are not root.
       chromiumSandbox: process.getuid?.() !== 0,
@@ -30,7 +29,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

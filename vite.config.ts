@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import basicSsl from '@vitejs/plugin-basic-ssl'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { fakeServer } from './mock/vitePlugin.ts'
 
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
 const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market']
@@ -32,37 +33,21 @@ const chunkGroups = [
   })),
 ]
 
-const WORKER_FILE = 'mockServiceWorker.js'
-
-/** Serves and emits the fake server's service worker, only in builds that use the fake server. */
-function mockWorker(enabled: boolean): Plugin {
-  const source = () => readFileSync(fileURLToPath(new URL(`./mock/${WORKER_FILE}`, import.meta.url)), 'utf8')
-  return {
-    name: 'corvane-mock-worker',
-    configureServer(server) {
-      if (!enabled) return
-      server.middlewares.use(`/${WORKER_FILE}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript')
-        res.end(source())
-      })
-    },
-    generateBundle() {
-      if (enabled) this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: source() })
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const useMock = mode === 'test' || !env.VITE_API_BASE_URL
+  // Without an API server the build runs on the fake server, which the local server answers (Vitest runs it in-process).
+  const onFakeServer = mode !== 'test' && !env.VITE_API_BASE_URL
   const plugins: Plugin[] = [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin,
-    mockWorker(useMock),
+    fakeServer(onFakeServer),
+    // LOCAL_HTTPS=1: served over https with a certificate of its own, so that a phone on the network
+    // gets a secure context (location, clipboard, the signing of uploads).
+    ...(process.env.LOCAL_HTTPS ? [basicSsl({ name: 'corvane-local' })] : []),
   ]
   return {
     plugins,
-    define: { __USE_MOCK__: JSON.stringify(useMock) },
+    define: { __FAKE_SERVER__: JSON.stringify(onFakeServer) },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -81,8 +66,12 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, strictPort: true },
     test: {
       environment: 'happy-dom',
+      // Frames (the agreement page's web view) are not loaded: a test never reaches outside addresses.
+      environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'test/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
+      // Tests wait for what the page shows; on a machine busy with other work that can take longer than the default 5 s.
+      testTimeout: 20_000,
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
     },

@@ -1,4 +1,4 @@
-import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, ownFakeData, test, topRoute } from './fixtures'
 
 const H5_ROUTE = 'pageH5/pages/eggPrice/eggPrice'
 
@@ -43,8 +43,9 @@ test.describe('the egg-price tab', () => {
   })
 })
 
-test('the shared link opens the city prices in a fresh browser, without the prompt or the sign-in page', async ({ browser }) => {
+test('the shared link opens the city prices in a fresh browser, without the prompt or the sign-in page', async ({ browser, baseURL }, testInfo) => {
   const context = await browser.newContext({ storageState: { cookies: [], origins: [] } })
+  await ownFakeData(context, testInfo, baseURL, 'shared')
   const page = await context.newPage()
   // As a share sheet hands the link over: the city name percent-encoded.
   await page.goto(`/#/${H5_ROUTE}?name=${encodeURIComponent('郑州市')}&id=410100`)

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 /** Where journeys keep their screenshots. */
@@ -16,36 +16,39 @@ export async function acceptPrivacyPrompt(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', '"1"'))
 }
 
-/**
- * Opens the app at a deep link (or the entry page), past the first-run prompt,
- * and waits until the fake server is up and a page shows.
- */
+/** Opens the app at a deep link (or the entry page), past the first-run prompt, and waits until a page shows. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await acceptPrivacyPrompt(page)
   await page.goto(`/${hash ? `#${hash}` : ''}`)
   await expect(page.locator('.page.page--active')).toBeVisible()
 }
 
-/** The fake server answers below the default API address of a mock build. */
-const API = 'https://api.corvane.example/mobile'
+/** Signs 王建国 in as a person does: past the first-run prompt, phone, any six-digit code, the agreement box; ends on the hub. */
+export async function signInThroughTheSignInPage(page: Page): Promise<void> {
+  await acceptPrivacyPrompt(page)
+  await page.goto('/')
+  await page.getByPlaceholder('请输入手机号').fill('13812345678')
+  await page.locator('.login__send').click()
+  await page.getByPlaceholder('请输入验证码').fill('246810')
+  await page.locator('.login .van-checkbox').click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pageMain/main/index/index')
+}
+
+/** The fake server's API, as a build on it reaches it on its own origin. */
+const API = '/_fake/api.corvane.example/mobile'
 
 /**
- * Opens the app at `hash` signed in. The first-run prompt holds the app while
- * the fake server of this very page load (whose sessions last as long as the
- * page) hands out a token, which is stored as a sign-in would store it.
+ * Opens the app at `hash` signed in. While the first-run prompt holds the app,
+ * the fake server opens a session in this journey's own data, and its token is
+ * stored as a sign-in would store it.
  */
 export async function openSignedIn(page: Page, hash: string): Promise<void> {
   await page.goto(`/#${hash}`)
   const accept = page.getByText('同意并接受', { exact: true })
   await expect(accept).toBeVisible()
-  const token = await page.evaluate(async (api) => {
-    const answer = await fetch(`${api}/login/telLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ tel: '13812345678', captcha: '123456' }),
-    })
-    return ((await answer.json()) as { result: { token: string } }).result.token
-  }, API)
+  const answer = await page.request.post(`${API}/login/telLogin`, { data: { tel: '13812345678', captcha: '123456' } })
+  const token = ((await answer.json()) as { result: { token: string } }).result.token
   expect(token).toMatch(/^tok_/)
   await page.evaluate((value) => {
     localStorage.setItem('corvane:token', JSON.stringify(value))
@@ -67,5 +70,24 @@ export async function closeHubMessagePopup(page: Page): Promise<void> {
   await expect(popup).toBeHidden()
 }
 
-export const test = base
+/** The cookie that names a caller's own data on the fake server. */
+const FAKE_DB_COOKIE = 'fake-db'
+/** A server left running from an earlier run keeps that run's data: each run names its own. */
+const RUN = Date.now().toString(36)
+
+/**
+ * Gives a browser context its own data on the fake server, seeded afresh, so
+ * that journeys running side by side never see each other's posts or sessions.
+ */
+export async function ownFakeData(context: BrowserContext, testInfo: TestInfo, baseURL: string | undefined, name = 'main'): Promise<void> {
+  const id = `${RUN}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}-${name}`.replace(/[^\w-]/g, '_').slice(0, 64)
+  await context.addCookies([{ name: FAKE_DB_COOKIE, value: id, url: baseURL ?? 'http://localhost' }])
+}
+
+export const test = base.extend({
+  context: async ({ context, baseURL }, use, testInfo) => {
+    await ownFakeData(context, testInfo, baseURL)
+    await use(context)
+  },
+})
 export { expect }

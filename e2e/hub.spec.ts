@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { acceptPrivacyPrompt, ARTIFACTS, expect, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, signInThroughTheSignInPage, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 
@@ -7,17 +7,6 @@ const HUB = 'pageMain/main/index/index'
 test.use({ geolocation: { latitude: 31.2215, longitude: 121.5447 }, permissions: ['geolocation'] })
 
 const hub = (page: Page) => page.locator(`.page.page--active[data-route="${HUB}"]`)
-
-async function signInThroughTheSignInPage(page: Page): Promise<void> {
-  await acceptPrivacyPrompt(page)
-  await page.goto('/')
-  await page.getByPlaceholder('请输入手机号').fill('13812345678')
-  await page.locator('.login__send').click()
-  await page.getByPlaceholder('请输入验证码').fill('246810')
-  await page.locator('.login .van-checkbox').click()
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HUB)
-}
 
 /** The popups a first show of the day brings (new messages, a stale timed post) close from outside. */
 async function closePopups(page: Page): Promise<void> {

@@ -32,7 +32,7 @@ test('a member publishes a post with two pictures, sees the share sheet, and fin
     await chooser.element().setInputFiles(picture)
     await expect(active.locator('.uploader__tile img')).toHaveCount(i + 1)
   }
-  await expect(active.locator('.uploader__tile img').first()).toHaveAttribute('src', /^https:\/\/corvane-media\.oss\.example\/\d+\/pelmora\/\d{7}\.png/)
+  await expect(active.locator('.uploader__tile img').first()).toHaveAttribute('src', /^http:\/\/localhost:\d+\/_fake\/corvane-media\.oss\.example\/\d+\/pelmora\/\d{7}\.png/)
   await expect.poll(() => active.locator('.uploader__tile img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual([1, 1])
 
   await active.locator('.supply-add__submit').click()

@@ -101,3 +101,18 @@ test('the privacy page shows the policy from the server', async ({ page }) => {
   await waitForRoute(page, 'pages/login/intimacy/intimacy')
   await expect(activePage(page).locator('.privacy p').first()).toContainText('本应用尊重并保护')
 })
+
+test('the agreements open from the fake agreement site: the prompt’s in a new tab, the sign-in page’s 《用户协议》 in its web view', async ({ page, context }) => {
+  await page.goto('/')
+  const [agreement] = await Promise.all([context.waitForEvent('page'), prompt(page).getByText('《服务协议》').first().click()])
+  await expect(agreement.locator('h3')).toHaveText('服务协议')
+  await agreement.close()
+  await page.getByRole('button', { name: '同意并接受' }).click()
+
+  await page.getByText('《用户协议》').click()
+  await waitForRoute(page, 'pages/login/intimacy/userYin')
+  const view = activePage(page).frameLocator('iframe.agreement-view')
+  await expect(view.locator('h3')).toHaveText('服务协议')
+  await expect(view.locator('p').first()).toContainText('欢迎使用本应用')
+  await page.screenshot({ path: `${ARTIFACTS}/user-agreement.png` })
+})

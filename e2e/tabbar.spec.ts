@@ -9,7 +9,7 @@ test('a signed-in person opens a tool from the tab bar on top of the supply page
 
   await bar.getByText('工具', { exact: true }).click()
   const popup = page.locator('.page--active .tool-popup')
-  await expect(popup.locator('.tool-popup__name')).toContainText(['找鸡蛋', '物流', 'store', 'city'])
+  await expect(popup.locator('.tool-popup__name')).toContainText(['找鸡蛋', '物流', '蛋品商城'])
   await expect(bar.locator('.tabbar__item--on')).toHaveText(['供求', '工具'])
   await popup.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await page.screenshot({ path: `${ARTIFACTS}/tabbar-tools.png` })
@@ -20,6 +20,8 @@ test('a signed-in person opens a tool from the tab bar on top of the supply page
   // Opened on top: the browser's back returns to the supply page with its popup still open.
   await page.goBack()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pageMain/main/supply/supply')
-  await popup.getByText('city', { exact: true }).click()
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pageMain/main/index/maplist?locationName=&page=index')
+  // A tool the app has no page for says so, and stays.
+  await popup.getByText('蛋品商城', { exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '功能建设中' })).toBeVisible()
+  expect(await page.evaluate(() => location.hash)).toBe('#/pageMain/main/supply/supply')
 })

@@ -10,6 +10,13 @@ export interface LoggedRequest {
 }
 
 export const requestLog: LoggedRequest[] = []
+/** The server of `npm start` runs for hours: it keeps the latest calls only. */
+const KEPT = 2000
+
+export function logRequest(entry: LoggedRequest): void {
+  requestLog.push(entry)
+  if (requestLog.length > KEPT) requestLog.splice(0, requestLog.length - KEPT)
+}
 
 export function clearRequestLog(): void {
   requestLog.length = 0

@@ -1,7 +1,8 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiBaseUrl } from '@/settings'
-import { userByToken, type MockUser } from './db'
-import { requestLog, type LoggedRequest } from './log'
+import type { MarketKind } from '@/common/api/supplyDemand'
+import { userByToken, type MockUser } from './handlers/login'
+import { logRequest, type LoggedRequest } from './log'
 
 /** Small helpers to write handlers of the fake API server. */
 
@@ -16,9 +17,20 @@ export interface Ctx {
   user: MockUser | undefined
 }
 
-export type Answer = Record<string, unknown> | Response
+/** What a handler of a signed-in call gets: the call has been refused unless its token was valid. */
+export interface SignedInCtx extends Ctx {
+  user: MockUser
+}
 
-export const ok = (result: unknown = null, message = '操作成功') => ({ code: 200, message, result })
+/** A market call: signed in, and the market it was made for (`Model-Type`). */
+export interface MarketCtx extends SignedInCtx {
+  market: MarketKind
+}
+
+export type Answer = Record<string, unknown> | Response
+type Handler<C extends Ctx> = (ctx: C) => Answer | Promise<Answer>
+
+export const ok = <T>(result: T = null as T, message = '操作成功') => ({ code: 200, message, result })
 export const fail = (message: string, code = 500) => ({ code, message, result: null })
 export const lapsed = () => ({ code: 401, message: '登录已失效，请重新登录', result: null })
 
@@ -47,19 +59,25 @@ export async function readCtx(request: Request, base: string): Promise<Ctx> {
   const path = url.href.startsWith(base) ? url.href.slice(base.length).split('?')[0]! : url.pathname
   // Logged before the body is read, so the log keeps the order in which calls went out.
   const entry: LoggedRequest = { method: request.method, path, url: request.url, query, headers, body: undefined }
-  requestLog.push(entry)
+  logRequest(entry)
   const body = await bodyOf(request)
   if (request.method !== 'GET') entry.body = body
   return { request, body, query, headers, user: userByToken(headers.authorization) }
 }
 
-export interface RouteOptions {
-  /** Answer 401 unless the call carries a valid token (default true). */
-  auth?: boolean
+interface PathOptions {
+  /** The service's base address (default: the API below `apiBaseUrl + "/mobile"`). */
   base?: string
 }
 
-function route(method: 'get' | 'post', path: string, handler: (ctx: Ctx) => Answer | Promise<Answer>, options: RouteOptions = {}): HttpHandler {
+export interface RouteOptions extends PathOptions {
+  /** Answer 401 unless the call carries a valid token (default true). */
+  auth?: boolean
+}
+
+type Method = 'get' | 'post'
+
+function route(method: Method, path: string, handler: Handler<Ctx>, options: RouteOptions = {}): HttpHandler {
   const base = options.base ?? API
   return http[method](base + path, async ({ request }) => {
     const ctx = await readCtx(request, base)
@@ -69,9 +87,51 @@ function route(method: 'get' | 'post', path: string, handler: (ctx: Ctx) => Answ
   })
 }
 
-export const apiGet = (path: string, handler: (ctx: Ctx) => Answer | Promise<Answer>, options?: RouteOptions) => route('get', path, handler, options)
-export const apiPost = (path: string, handler: (ctx: Ctx) => Answer | Promise<Answer>, options?: RouteOptions) => route('post', path, handler, options)
+/** A signed-in call by default; `{ auth: false }` answers anyone, and the handler may then get no user. */
+export function apiGet(path: string, handler: Handler<SignedInCtx>, options?: PathOptions & { auth?: true }): HttpHandler
+export function apiGet(path: string, handler: Handler<Ctx>, options: PathOptions & { auth: false }): HttpHandler
+export function apiGet(path: string, handler: Handler<never>, options?: RouteOptions): HttpHandler {
+  return route('get', path, handler as Handler<Ctx>, options)
+}
+
+export function apiPost(path: string, handler: Handler<SignedInCtx>, options?: PathOptions & { auth?: true }): HttpHandler
+export function apiPost(path: string, handler: Handler<Ctx>, options: PathOptions & { auth: false }): HttpHandler
+export function apiPost(path: string, handler: Handler<never>, options?: RouteOptions): HttpHandler {
+  return route('post', path, handler as Handler<Ctx>, options)
+}
+
+const MARKET_KINDS: readonly MarketKind[] = ['old_egg', 'new_egg', 'youth_chick']
+
+function marketRoute(method: Method, path: string, handler: Handler<MarketCtx>): HttpHandler {
+  return route(method, path, (ctx) => {
+    // The three markets share their paths; the server tells them apart by this header alone.
+    const market = MARKET_KINDS.find((kind) => kind === ctx.headers['model-type'])
+    if (!market) return fail(ctx.headers['model-type'] ? '市场类型错误' : '缺少市场类型', 400)
+    return handler({ ...(ctx as SignedInCtx), market })
+  })
+}
+
+/** A signed-in call of one of the markets: refused without a known `Model-Type`, as the real server does. */
+export const marketGet = (path: string, handler: Handler<MarketCtx>) => marketRoute('get', path, handler)
+export const marketPost = (path: string, handler: Handler<MarketCtx>) => marketRoute('post', path, handler)
 
 export function str(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
+}
+
+/** A positive whole number read from a query or body value, or `fallback`. */
+export function positiveInt(value: unknown, fallback: number): number {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/**
+ * One page of a list: `page` counts from 1, `size` rows a page; an unreadable
+ * page or size falls back to the first page and `defaultSize`. `total` counts
+ * every row of the list.
+ */
+export function paginate<T>(rows: readonly T[], { page, size }: { page?: unknown; size?: unknown }, defaultSize: number) {
+  const p = positiveInt(page, 1)
+  const s = positiveInt(size, defaultSize)
+  return { list: rows.slice((p - 1) * s, p * s), total: rows.length, page: p, size: s }
 }

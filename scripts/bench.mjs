@@ -2,9 +2,12 @@
 // Measures the production build: gzip sizes of what the first page needs and of
 // the largest area chunk, and how long a cold start takes until the sign-in page
 // can be typed into and until the home hub is drawn with its data, in Chromium
-// with the CPU slowed down 4x, served on loopback.
+// with the CPU slowed down 4x, served on loopback by the preview server with the
+// fake server answering over HTTP. Each time is the median of
+// several loads and is also given as a multiple of an empty page loaded the same
+// way in the same run, so that figures of a busy and an idle machine compare.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
@@ -15,15 +18,20 @@ const HOST = '127.0.0.1'
 const PORT = Number(process.env.BENCH_PORT) || 4183
 const LOADS = 7
 const CPU_SLOWDOWN = 4
+/** The floor of the machine: a page with nothing to load, served by the same server. */
+const EMPTY_PAGE = 'bench-empty.html'
 const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
 const HUB_URL_HASH = '#/pageMain/main/index/index'
-const API = 'https://api.corvane.example/mobile'
+/** The fake server's API, as the build reaches it on its own origin. */
+const API = '_fake/api.corvane.example/mobile'
+/** Each load gets its own data on the fake server (a fresh first start), named by this cookie. */
+const FAKE_DB_COOKIE = 'fake-db'
+let loadCount = 0
 /** The position the bench phone reports: 上海市 浦东新区, a city with prices. */
 const SHANGHAI = { latitude: 31.2215, longitude: 121.5447 }
 
+/** Always a fresh build, so that the figures are of the tree as it is. */
 function build() {
-  if (existsSync(join(DIST, 'index.html'))) return
-  console.log('dist/ is missing: building')
   const res = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
   if (res.status !== 0) throw new Error('build failed')
 }
@@ -57,7 +65,7 @@ function largestAreaChunk() {
 async function startPreview() {
   // Started with node itself, so that stopping this one process stops the server.
   const vite = join('node_modules', 'vite', 'bin', 'vite.js')
-  const server = spawn(process.execPath, [vite, 'preview', '--host', HOST, '--port', String(PORT), '--strictPort'], { stdio: 'ignore' })
+  const server = spawn(process.execPath, [vite, 'preview', '--host', HOST, '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' })
   const url = `http://${HOST}:${PORT}/`
   for (let i = 0; i < 100; i++) {
     if (server.exitCode !== null) throw new Error(`vite preview exited (${server.exitCode})`)
@@ -87,9 +95,28 @@ function markSignInReady(field) {
   observer.observe(document, { subtree: true, childList: true, attributes: true })
 }
 
-async function timeToSignIn(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'allow' })
+/** Navigation → the empty page's load event, in a context set up as for the app's loads. */
+async function timeToEmptyPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url + EMPTY_PAGE, { waitUntil: 'load' })
+    return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart)
+  } finally {
+    await context.close()
+  }
+}
+
+async function ownFakeData(context, url) {
+  await context.addCookies([{ name: FAKE_DB_COOKIE, value: `bench-${process.pid}-${++loadCount}`, url }])
+}
+
+async function timeToSignIn(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  try {
+    await ownFakeData(context, url)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -103,13 +130,16 @@ async function timeToSignIn(browser, url) {
 }
 
 /**
- * Runs in the page before its scripts: notes when the first-run prompt can be
- * accepted and when the hub shows its data (the located city on its city line,
- * price rows and the trend chart's drawing).
+ * Runs in the page before its scripts: the terms count as accepted, a session
+ * of the fake server is stored as a sign-in would store it, and the moment the
+ * hub shows its data (the located city on its city line, price rows and the
+ * trend chart's drawing) is noted.
  */
-function markHubDrawn() {
+function markHubDrawn(token) {
+  localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1'))
+  localStorage.setItem('corvane:token', JSON.stringify(token))
+  localStorage.setItem('corvane:isLogin', JSON.stringify(true))
   const check = () => {
-    if (window.__promptShown === undefined && document.querySelector('.privacy-prompt__button')) window.__promptShown = performance.now()
     const city = document.querySelector('.hub__city-text')?.textContent?.trim()
     const located = !!city && city !== '定位失败' && city !== '重新定位'
     if (located && document.querySelector('.hub .my-table__row--odd') && document.querySelector('.hub #Drawingboardid svg')) {
@@ -121,42 +151,24 @@ function markHubDrawn() {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
 }
 
-/**
- * A signed-in start at the hub. The fake server lives in the page, so its
- * sign-in is made while the first-run prompt holds the app; that pause is left
- * out: the time is navigation → prompt, plus accepting → hub drawn with data.
- */
+/** A signed-in start at the hub; the session is opened on the fake server before the page loads. */
 async function timeToHub(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    serviceWorkers: 'allow',
     geolocation: SHANGHAI,
     permissions: ['geolocation'],
   })
   try {
+    await ownFakeData(context, url)
+    const answer = await context.request.post(url + API + '/login/telLogin', { data: { tel: '13812345678', captcha: '123456' } })
+    const { token } = (await answer.json()).result
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(markHubDrawn)
+    await page.addInitScript(markHubDrawn, token)
     await page.goto(url + HUB_URL_HASH)
-    await page.waitForFunction(() => window.__promptShown !== undefined, undefined, { timeout: 60_000 })
-    const acceptedAt = await page.evaluate(async (api) => {
-      const answer = await fetch(`${api}/login/telLogin`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ tel: '13812345678', captcha: '123456' }),
-      })
-      const token = (await answer.json()).result.token
-      localStorage.setItem('corvane:token', JSON.stringify(token))
-      localStorage.setItem('corvane:isLogin', JSON.stringify(true))
-      const accept = [...document.querySelectorAll('.privacy-prompt__button')].find((b) => b.textContent.trim() === '同意并接受')
-      const at = performance.now()
-      accept.click()
-      return at
-    }, API)
     await page.waitForFunction(() => window.__hubDrawn !== undefined, undefined, { timeout: 60_000 })
-    const { promptShown, hubDrawn } = await page.evaluate(() => ({ promptShown: window.__promptShown, hubDrawn: window.__hubDrawn }))
-    return promptShown + (hubDrawn - acceptedAt)
+    return await page.evaluate(() => window.__hubDrawn)
   } finally {
     await context.close()
   }
@@ -178,29 +190,31 @@ async function main() {
     ['largest area chunk (gzip)', area ? kb(area.size) : '-', area?.file ?? 'none'],
   ]
 
+  writeFileSync(join(DIST, EMPTY_PAGE), '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>')
   const { server, url } = await startPreview()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
   })
   try {
-    const times = []
-    for (let i = 0; i < LOADS; i++) times.push(await timeToSignIn(browser, url))
-    rows.push([
-      `sign-in page interactive (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
+    const loads = async (measure) => {
+      const times = []
+      for (let i = 0; i < LOADS; i++) times.push(await measure(browser, url))
+      return times
+    }
+    const empty = median(await loads(timeToEmptyPage))
+    const row = (label, times, detail = '') => [
+      `${label} (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
       `${Math.round(median(times))} ms`,
-      `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms`,
-    ])
-    const hubTimes = []
-    for (let i = 0; i < LOADS; i++) hubTimes.push(await timeToHub(browser, url))
-    rows.push([
-      `home hub drawn with its data (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`,
-      `${Math.round(median(hubTimes))} ms`,
-      `min ${Math.round(Math.min(...hubTimes))}, max ${Math.round(Math.max(...hubTimes))} ms; signed in, sign-in pause left out`,
-    ])
+      `${(median(times) / empty).toFixed(1)}x empty page; min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms${detail}`,
+    ]
+    rows.push([`empty page loaded (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`, `${Math.round(empty)} ms`, 'navigation → load event; the floor of this machine'])
+    rows.push(row('sign-in page interactive', await loads(timeToSignIn)))
+    rows.push(row('home hub drawn with its data', await loads(timeToHub), '; signed in'))
   } finally {
     await browser.close()
     server.kill()
+    rmSync(join(DIST, EMPTY_PAGE), { force: true })
   }
 
   const width = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length)))

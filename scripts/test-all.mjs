@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check in order: lint, typecheck, unit and component tests, build,
-// browser journeys; ends with one line "N passed, N failed" over all test runners.
+// a build for a real server without fake-server code, browser journeys; ends
+// with one line "N passed, N failed" over all test runners.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 
@@ -46,6 +47,7 @@ if (unit) {
 } else failed++
 
 const built = countStep('build', run('build', 'npx', ['vite', 'build']))
+countStep('real-server build', run('real-server build', 'node', ['scripts/check-real-build.mjs']))
 if (built) {
   run('e2e', 'npx', ['playwright', 'test'])
   const e2e = readJson('test-results/e2e.json')

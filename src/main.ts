@@ -13,10 +13,6 @@ function isSharedPageLink(url: string | undefined): boolean {
 }
 
 async function start(): Promise<void> {
-  if (__USE_MOCK__) {
-    const { startMockWorker } = await import('../mock/browser')
-    await startMockWorker()
-  }
   const deepLink = deepLinkFromLocation()
   // Refused twice: the app has ended and nothing more starts.
   if (!(await askPrivacyConsent(privacyPromptDescription, { skip: isSharedPageLink(deepLink) }))) return
@@ -26,7 +22,7 @@ async function start(): Promise<void> {
   app.component('LoginPop', defineAsyncComponent(() => import('@/components/login-tip-pop/login-tip-pop.vue')))
   const pinia = createPinia()
   app.use(pinia)
-  if (__USE_MOCK__) {
+  if (__FAKE_SERVER__) {
     // No Bluetooth hardware in the demo: scripted scales, and a panel to make them send once one is connected.
     const { startBleDemo } = await import('@/platform/device/bleDemo')
     startBleDemo((central) =>

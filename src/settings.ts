@@ -21,34 +21,62 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
+/** Where the local server answers for the outside services in a build on the fake server: `<origin>/_fake/<host>/...`. */
+export const FAKE_SERVER_PATH = '/_fake'
+
+/**
+ * A build on the fake server (no `VITE_API_BASE_URL`) reaches every outside
+ * service on its own origin, where the local server answers with the fake
+ * server's handlers, so that it calls them over HTTP exactly as it would the
+ * real ones, also from another device on the network. The fake server itself
+ * (`import.meta.env.SSR`) and Vitest keep the real addresses.
+ */
+const servedLocally = __FAKE_SERVER__ && !import.meta.env.SSR && typeof location !== 'undefined'
+
+/** An outside address as this build reaches it. */
+function reached(url: string): string {
+  if (!servedLocally) return url
+  const { host, pathname, search } = new URL(url)
+  return trimSlash(`${location.origin}${FAKE_SERVER_PATH}/${host}${pathname}${search}`)
+}
+
+/** The address of an object-store bucket that the API server names by its host. */
+export function bucketUrl(host: string): string {
+  return reached(`https://${host}`)
+}
+
+const appOrigin = servedLocally ? location.origin : undefined
+
 /** The API server; requests go to `apiBaseUrl + "/mobile"`. */
-export const apiBaseUrl = trimSlash(read(env.VITE_API_BASE_URL, 'https://api.corvane.example'))
+export const apiBaseUrl = reached(trimSlash(read(env.VITE_API_BASE_URL, 'https://api.corvane.example')))
 /** Agreement and share pages are one web site. */
-export const agreementBaseUrl = trimSlash(read(env.VITE_AGREEMENT_BASE_URL, 'https://www.corvane.example'))
-export const shareSiteBaseUrl = trimSlash(read(env.VITE_SHARE_SITE_BASE_URL, agreementBaseUrl))
-/** Where the app's own web build is served (shared egg-price and shop pages). */
-export const h5BaseUrl = trimSlash(read(env.VITE_H5_BASE_URL, 'https://h5.corvane.example'))
+const agreementSite = trimSlash(read(env.VITE_AGREEMENT_BASE_URL, 'https://www.corvane.example'))
+export const agreementBaseUrl = reached(agreementSite)
+export const shareSiteBaseUrl = reached(trimSlash(read(env.VITE_SHARE_SITE_BASE_URL, agreementSite)))
+/** Where the app's own web build is served (shared egg-price and shop pages); a build on the fake server is its own. */
+export const h5BaseUrl = appOrigin ?? trimSlash(read(env.VITE_H5_BASE_URL, 'https://h5.corvane.example'))
 /** The picture host of every icon, tab picture, background and placeholder. */
-export const imageBaseUrl = trimSlash(read(env.VITE_IMAGE_BASE_URL, 'https://img.corvane.example'))
+const imageHost = trimSlash(read(env.VITE_IMAGE_BASE_URL, 'https://img.corvane.example'))
+export const imageBaseUrl = reached(imageHost)
 export const serviceHotline = read(env.VITE_SERVICE_HOTLINE, '400-806-5288')
 /** Mini-program account and its web fallback, carried by every chat share card. */
 export const miniProgramId = read(env.VITE_MINI_PROGRAM_ID, 'gh_corvane0001')
-export const miniProgramWebUrl = read(env.VITE_MINI_PROGRAM_WEB_URL, h5BaseUrl)
-export const defaultSharePicture = read(env.VITE_DEFAULT_SHARE_PICTURE, `${imageBaseUrl}/corvane_new_image/share/default.png`)
-export const chatQrPictureUrl = read(env.VITE_CHAT_QR_PICTURE_URL, `${imageBaseUrl}/corvane_new_image/share/chat-qr.png`)
-export const eggPriceSiteBaseUrl = trimSlash(read(env.VITE_EGG_PRICE_SITE_BASE_URL, 'https://eggprice.corvane.example'))
+export const miniProgramWebUrl = appOrigin ?? read(env.VITE_MINI_PROGRAM_WEB_URL, h5BaseUrl)
+export const defaultSharePicture = reached(read(env.VITE_DEFAULT_SHARE_PICTURE, `${imageHost}/corvane_new_image/share/default.png`))
+export const chatQrPictureUrl = reached(read(env.VITE_CHAT_QR_PICTURE_URL, `${imageHost}/corvane_new_image/share/chat-qr.png`))
+export const eggPriceSiteBaseUrl = reached(trimSlash(read(env.VITE_EGG_PRICE_SITE_BASE_URL, 'https://eggprice.corvane.example')))
 
 /** Map web service (reverse geocoding, geocoding, static maps, weather). */
-export const amapBaseUrl = trimSlash(read(env.VITE_AMAP_BASE_URL, 'https://restapi.amap.com'))
+export const amapBaseUrl = reached(trimSlash(read(env.VITE_AMAP_BASE_URL, 'https://restapi.amap.com')))
 export const amapKey = read(env.VITE_AMAP_KEY, 'corvane-demo-map-key')
 
 /** Sales-statistics service: own base address and `Api-Key` header. */
-export const salesStatsBaseUrl = trimSlash(read(env.VITE_SALES_STATS_BASE_URL, 'https://stats.corvane.example'))
+export const salesStatsBaseUrl = reached(trimSlash(read(env.VITE_SALES_STATS_BASE_URL, 'https://stats.corvane.example')))
 export const salesStatsApiKey = read(env.VITE_SALES_STATS_API_KEY, 'corvane-demo-stats-key')
 /** Delivery-note service used by one page with a base address of its own. */
-export const deliveryNoteBaseUrl = trimSlash(read(env.VITE_DELIVERY_NOTE_BASE_URL, 'https://notes.corvane.example'))
+export const deliveryNoteBaseUrl = reached(trimSlash(read(env.VITE_DELIVERY_NOTE_BASE_URL, 'https://notes.corvane.example')))
 /** Bank-platform service: own base address and `X-Access_Key` header. */
-export const bankPlatformBaseUrl = trimSlash(read(env.VITE_BANK_PLATFORM_BASE_URL, 'https://bank.corvane.example'))
+export const bankPlatformBaseUrl = reached(trimSlash(read(env.VITE_BANK_PLATFORM_BASE_URL, 'https://bank.corvane.example')))
 export const bankPlatformAccessKey = read(env.VITE_BANK_PLATFORM_ACCESS_KEY, 'corvane-demo-bank-key')
 
 /** Hosts whose https pages the app shows in its web view: the bank's top-up and signing pages (comma separated). */

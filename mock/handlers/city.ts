@@ -1,3 +1,5 @@
+import type { CityIndex } from '@/common/api/city'
+import { defineFamily } from '../family'
 import { cities } from '../fixtures/cities'
 import { apiGet, ok, str } from '../route'
 
@@ -6,17 +8,21 @@ import { apiGet, ok, str } from '../route'
  * by the first letter of its pinyin, letters in alphabetical order. A keyword
  * keeps the cities whose name holds it.
  */
-export const cityHandlers = [
-  apiGet('/system/addrList', ({ query }) => {
-    const keyword = str(query.keyword).trim()
-    const found = keyword ? cities.filter((c) => c.name.includes(keyword)) : cities
-    const letters = [...new Set(found.map((c) => c.letter))].sort()
-    return ok({
-      recommend: found.filter((c) => c.hot).map((c) => ({ id: c.id, name: c.name })),
-      list: letters.map((letter) => ({
-        first_letter: letter,
-        children: found.filter((c) => c.letter === letter).map((c) => ({ id: c.id, cname: c.name })),
-      })),
-    })
-  }),
-]
+export const city = defineFamily({
+  name: 'city',
+  seed: () => ({}),
+  handlers: () => [
+    apiGet('/system/addrList', ({ query }) => {
+      const keyword = str(query.keyword).trim()
+      const found = keyword ? cities.filter((c) => c.name.includes(keyword)) : cities
+      const letters = [...new Set(found.map((c) => c.letter))].sort()
+      return ok({
+        recommend: found.filter((c) => c.hot).map((c) => ({ id: c.id, name: c.name })),
+        list: letters.map((letter) => ({
+          first_letter: letter,
+          children: found.filter((c) => c.letter === letter).map((c) => ({ id: c.id, cname: c.name })),
+        })),
+      } satisfies CityIndex)
+    }),
+  ],
+})

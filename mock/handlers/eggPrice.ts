@@ -1,8 +1,10 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { paths as agreedPaths } from '@/common/api/paths'
+import type { RecommendedMerchant } from '@/common/api/price'
 import { eggPriceSiteBaseUrl } from '@/settings'
-import { db } from '../db'
-import { apiGet, apiPost, fail, ok, str } from '../route'
+import { defineFamily } from '../family'
+import { drawPicture } from '../pictures'
+import { apiGet, apiPost, fail, ok, paginate, str } from '../route'
 
 /** Recommended egg merchants: shops of the three markets and merchants without a shop. */
 
@@ -37,21 +39,26 @@ export function eggMerchants(): MockEggMerchant[] {
   })
 }
 
-/** The egg-price web site's banner pictures, which the shareable page shows before the server's. */
-const SITE_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="#FF8A3D"/><text x="375" y="168" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">每日蛋价</text></svg>`
-
-export const eggPriceHandlers = [
-  http.get(`${eggPriceSiteBaseUrl}/static/img/banner/*`, () => new HttpResponse(SITE_BANNER, { headers: { 'Content-Type': 'image/svg+xml' } })),
-  apiGet(agreedPaths.apiGetRecommendEggMerchants, ({ query }) => {
-    const page = Number(query.page ?? 1)
-    if (!Number.isInteger(page) || page < 1) return fail('参数错误', 400)
-    const start = (page - 1) * EGG_MERCHANT_PAGE_SIZE
-    return ok({ list: eggMerchants().slice(start, start + EGG_MERCHANT_PAGE_SIZE), page_size: EGG_MERCHANT_PAGE_SIZE, page })
+export const eggPrice = defineFamily({
+  name: 'eggPrice',
+  seed: () => ({
+    /** Requests to be listed, by where they came from (`egg_price_merchant`). */
+    visitSources: [] as { userId: number; source: string }[],
   }),
-  apiPost(agreedPaths.apiRecordVisitSource, ({ body, user }) => {
-    const source = str(body.source)
-    if (!source) return fail('参数错误', 400)
-    db.visitSources.push({ userId: user!.id, source })
-    return ok(null)
-  }),
-]
+  handlers: ({ tables }) => [
+    // The egg-price web site's banner pictures, which the shareable page shows before the server's.
+    http.get(`${eggPriceSiteBaseUrl}/static/img/banner/*`, ({ request }) => drawPicture(new URL(request.url).pathname)),
+    apiGet(agreedPaths.apiGetRecommendEggMerchants, ({ query }) => {
+      const page = Number(query.page ?? 1)
+      if (!Number.isInteger(page) || page < 1) return fail('参数错误', 400)
+      const { list } = paginate(eggMerchants(), { page }, EGG_MERCHANT_PAGE_SIZE)
+      return ok({ list: list satisfies RecommendedMerchant[], page_size: EGG_MERCHANT_PAGE_SIZE, page })
+    }),
+    apiPost(agreedPaths.apiRecordVisitSource, ({ body, user }) => {
+      const source = str(body.source)
+      if (!source) return fail('参数错误', 400)
+      tables.visitSources.push({ userId: user.id, source })
+      return ok(null)
+    }),
+  ],
+})

@@ -1,44 +1,63 @@
 import { paths as agreedPaths } from '@/common/api/paths'
-import { db } from '../db'
+import type { BannerItem, HomeFixedData, RecommendedGoodsAsSent } from '@/common/api/home'
+import type { SupplyPostAsSent } from '@/common/api/supplyDemand'
+import { seedBanners, seedHomeFixedData, seedRecommendedGoods } from '../fixtures/home'
+import { defineFamily } from '../family'
 import { apiGet, apiPost, fail, ok } from '../route'
+import { supplyDemand } from './supply'
+
+/** The home hub: tool lists and taps, banners and ads, recommended goods, the roll of posts, the stale-timer reminder. */
 
 /** Posts the hub's roll carries at most. */
 const ROLL_SIZE = 8
 const PUBLISHED = 1
 const OPEN_TIMER = 1
 
-export const homeHandlers = [
-  // The tool lists are public: a signed-out person sees the tab bar's tools too.
-  apiGet(agreedPaths.apiGetHomeFixedData, () => ok(structuredClone(db.homeFixedData)), { auth: false }),
-  apiPost(agreedPaths.apiRecordToolClick, ({ body }) => {
-    const id = Number(body.id)
-    if (!Number.isInteger(id)) return fail('参数错误', 400)
-    db.toolClicks.push(id)
-    return ok(null)
+export const home = defineFamily({
+  name: 'home',
+  seed: () => ({
+    homeFixedData: seedHomeFixedData(),
+    /** Ids of tapped tool entries, in order. */
+    toolClicks: [] as number[],
+    /** Banner rows of the hub and the egg-price pages. */
+    banners: seedBanners(),
+    recommendedGoods: seedRecommendedGoods(),
+    /** Timed posts the server found left unchanged for three days. */
+    staleTimerIds: [401],
   }),
+  handlers: ({ tables }) => [
+    // The tool lists are public: a signed-out person sees the tab bar's tools too.
+    apiGet(agreedPaths.apiGetHomeFixedData, () => ok(structuredClone(tables.homeFixedData) satisfies HomeFixedData), { auth: false }),
+    apiPost(agreedPaths.apiRecordToolClick, ({ body }) => {
+      const id = Number(body.id)
+      if (!Number.isInteger(id)) return fail('参数错误', 400)
+      tables.toolClicks.push(id)
+      return ok(null)
+    }),
 
-  // Public too: the shareable egg-price page asks for its banners without signing in.
-  apiGet(
-    '/shop/home-page/banner-index',
-    ({ query }) => ok(db.banners.filter((b) => b.page === query.type).map(({ page: _page, ...row }) => ({ ...row }))),
-    { auth: false },
-  ),
+    // Public too: the shareable egg-price page asks for its banners without signing in.
+    apiGet(
+      '/shop/home-page/banner-index',
+      ({ query }) => ok(tables.banners.filter((b) => b.page === query.type).map(({ page: _page, ...row }): BannerItem => ({ ...row }))),
+      { auth: false },
+    ),
 
-  apiGet('/shop/home-page/recommend-index', () => ok(structuredClone(db.recommendedGoods))),
+    apiGet('/shop/home-page/recommend-index', () => ok(structuredClone(tables.recommendedGoods) satisfies RecommendedGoodsAsSent[])),
 
-  // The newest published posts, as the feed has them (a post published a moment ago rolls too).
-  apiGet('/supplyDemand/getRollList', () => {
-    const posts = db.supplyPosts
-      .filter((p) => p.status === PUBLISHED)
-      .sort((a, b) => b.id - a.id)
-      .slice(0, ROLL_SIZE)
-      .map(({ user_id: _owner, ...post }) => structuredClone(post))
-    return ok({ list: posts })
-  }),
+    // The newest published posts, as the feed has them (a post published a moment ago rolls too).
+    apiGet('/supplyDemand/getRollList', () => {
+      const posts = supplyDemand.tables.supplyPosts
+        .filter((p) => p.status === PUBLISHED)
+        .sort((a, b) => b.id - a.id)
+        .slice(0, ROLL_SIZE)
+        .map(({ user_id: _owner, ...post }): SupplyPostAsSent => structuredClone(post))
+      return ok({ list: posts })
+    }),
 
-  // The user's open timed post that has been left unchanged for three days, if any.
-  apiGet('/supplyDemand/getLongTimeNotUpdateTimer', ({ user }) => {
-    const stale = db.supplyTimers.find((t) => t.user_id === user!.id && t.status === OPEN_TIMER && db.staleTimerIds.includes(t.id))
-    return stale ? ok({ id: stale.id }) : ok(null, '暂无')
-  }),
-]
+    // The user's open timed post that has been left unchanged for three days, if any.
+    apiGet('/supplyDemand/getLongTimeNotUpdateTimer', ({ user }) => {
+      const stale = supplyDemand.tables.supplyTimers.find((t) => t.user_id === user.id && t.status === OPEN_TIMER && tables.staleTimerIds.includes(t.id))
+      return stale ? ok({ id: stale.id }) : ok(null, '暂无')
+    }),
+  ],
+})

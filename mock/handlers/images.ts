@@ -1,12 +1,24 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { imageBaseUrl } from '@/settings'
+import { defineFamily } from '../family'
+import { supplySellers, supplyUsers } from '../fixtures/supply'
+import { drawPicture } from '../pictures'
+import { supplyDemand } from './supply'
 
-/** Placeholder pictures for every address of the image host. */
-export const imageHandlers = [
-  http.get(`${imageBaseUrl}/*`, ({ request }) => {
-    const name = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '')
-    const label = name.replace(/\.[a-z0-9]+$/i, '').slice(0, 18)
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160"><rect width="240" height="160" fill="#FFE3D1"/><text x="120" y="86" font-size="16" text-anchor="middle" fill="#FF6E1E" font-family="sans-serif">${label.replace(/[<>&"]/g, '')}</text></svg>`
-    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
-  }),
-]
+/**
+ * The picture host: every address answers with a drawn picture, a post's
+ * pictures as scenes of its module, the publishers' pictures with their name.
+ */
+export const images = defineFamily({
+  name: 'images',
+  seed: () => ({}),
+  handlers: () => [
+    http.get(`${imageBaseUrl}/*`, ({ request }) => {
+      const address = request.url.split('?')[0]!
+      const path = address.slice(imageBaseUrl.length)
+      const post = supplyDemand.tables.supplyPosts.find((p) => p.images.includes(address))
+      const owner = [...supplySellers, ...supplyUsers].find((o) => o.avatar === address)?.name
+      return drawPicture(path, { post, owner })
+    }),
+  ],
+})

@@ -1,18 +1,21 @@
-import type { HttpHandler } from 'msw'
-import { cityHandlers } from './city'
-import { eggPriceHandlers } from './eggPrice'
-import { homeHandlers } from './home'
-import { imageHandlers } from './images'
-import { locationHandlers } from './location'
-import { loginHandlers } from './login'
-import { messageHandlers } from './message'
-import { priceHandlers } from './price'
-import { supplyHandlers } from './supply'
-import { supplyFeedHandlers } from './supplyFeed'
-import { supplyPublishHandlers } from './supplyPublish'
-import { supplyMineHandlers } from './supplyMine'
-import { systemHandlers } from './system'
-import { uploadHandlers } from './upload'
+import { city } from './city'
+import { eggPrice } from './eggPrice'
+import { home } from './home'
+import { images } from './images'
+import { location } from './location'
+import { login } from './login'
+import { message } from './message'
+import { price } from './price'
+import { supplyDemand } from './supply'
+import { system } from './system'
+import { upload } from './upload'
 
-/** Every handler of the fake server, by endpoint family. */
-export const handlers: HttpHandler[] = [...loginHandlers, ...locationHandlers, ...systemHandlers, ...uploadHandlers, ...homeHandlers, ...supplyHandlers, ...supplyFeedHandlers, ...supplyPublishHandlers, ...supplyMineHandlers, ...priceHandlers, ...eggPriceHandlers, ...messageHandlers, ...cityHandlers, ...imageHandlers]
+/**
+ * Every family of the fake server. A new family is added here and nowhere
+ * else: its handlers are served, its tables reset with the rest, and the
+ * tests' view `db` of every table finds them. The picture host's catch-all
+ * answers last.
+ */
+export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, images] as const
+
+export const handlers = families.flatMap((family) => family.handlers)

@@ -1,42 +1,48 @@
-import { db } from '../db'
-import type { MockMessage } from '../fixtures/messages'
-import { apiGet, fail, ok, str } from '../route'
+import type { InboxMessage, InboxPage } from '@/common/api/message'
+import { defineFamily } from '../family'
+import { seedMessages, type MockMessage } from '../fixtures/messages'
+import { apiGet, fail, ok, paginate, str } from '../route'
 
-function userMessages(userId: number): MockMessage[] {
-  return db.messages.filter((m) => m.userId === userId)
-}
+/** The inbox: every user's messages, newest first; reading a detail marks it read. */
+
+const PAGE_SIZE = 15
 
 /** A message as the server sends it, without the owner. */
-function inboxRow({ userId: _owner, ...message }: MockMessage) {
+function inboxRow({ userId: _owner, ...message }: MockMessage): InboxMessage {
   return { ...message, params: message.params ? structuredClone(message.params) : null }
 }
 
-const positive = (value: string, fallback: number) => {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? n : fallback
-}
-
-export const messageHandlers = [
-  // The keyword matches titles and contents; pages count from 1.
-  apiGet('/message/list', ({ query, user }) => {
-    const keyword = str(query.keyword).trim()
-    const page = positive(str(query.page), 1)
-    const size = positive(str(query.size), 15)
-    const found = userMessages(user!.id).filter((m) => !keyword || m.title.includes(keyword) || m.content.includes(keyword))
-    return ok({ list: found.slice((page - 1) * size, page * size).map(inboxRow), total: found.length, page, size })
+export const message = defineFamily({
+  name: 'message',
+  seed: () => ({
+    messages: seedMessages(),
+    /** Messages the hub's new-message popup has already announced. */
+    announcedMessageIds: new Set<number>(),
   }),
-  // Reading a message's detail marks it read, as the real server does.
-  apiGet('/message/detail', ({ query, user }) => {
-    const message = userMessages(user!.id).find((m) => String(m.id) === str(query.id))
-    if (!message) return fail('消息不存在', 404)
-    message.is_read = true
-    return ok(inboxRow(message))
-  }),
-  // The hub's counts: unread messages, and those its new-message popup has not announced yet (each is announced once).
-  apiGet('/message/unreadCount', ({ user }) => ok({ count: userMessages(user!.id).filter((m) => !m.is_read).length })),
-  apiGet('/message/popupCount', ({ user }) => {
-    const fresh = userMessages(user!.id).filter((m) => !m.is_read && !db.announcedMessageIds.has(m.id))
-    for (const m of fresh) db.announcedMessageIds.add(m.id)
-    return ok({ count: fresh.length })
-  }),
-]
+  handlers: ({ tables }) => {
+    const userMessages = (userId: number) => tables.messages.filter((m) => m.userId === userId)
+    return [
+      // The keyword matches titles and contents; pages count from 1.
+      apiGet('/message/list', ({ query, user }) => {
+        const keyword = str(query.keyword).trim()
+        const found = userMessages(user.id).filter((m) => !keyword || m.title.includes(keyword) || m.content.includes(keyword))
+        const { list, ...page } = paginate(found, { page: query.page, size: query.size }, PAGE_SIZE)
+        return ok({ list: list.map(inboxRow), ...page } satisfies InboxPage)
+      }),
+      // Reading a message's detail marks it read, as the real server does.
+      apiGet('/message/detail', ({ query, user }) => {
+        const found = userMessages(user.id).find((m) => String(m.id) === str(query.id))
+        if (!found) return fail('消息不存在', 404)
+        found.is_read = true
+        return ok(inboxRow(found))
+      }),
+      // The hub's counts: unread messages, and those its new-message popup has not announced yet (each is announced once).
+      apiGet('/message/unreadCount', ({ user }) => ok({ count: userMessages(user.id).filter((m) => !m.is_read).length })),
+      apiGet('/message/popupCount', ({ user }) => {
+        const fresh = userMessages(user.id).filter((m) => !m.is_read && !tables.announcedMessageIds.has(m.id))
+        for (const m of fresh) tables.announcedMessageIds.add(m.id)
+        return ok({ count: fresh.length })
+      }),
+    ]
+  },
+})

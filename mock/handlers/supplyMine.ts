@@ -1,7 +1,10 @@
+import type { HttpHandler } from 'msw'
 import dayjs from 'dayjs'
-import { db, type MockUser } from '../db'
+import type { MySupplyListAsSent, SupplyPostAsSent, SupplyShare } from '@/common/api/supplyDemand'
 import type { MockSupplyPost } from '../fixtures/supply'
-import { apiGet, apiPost, fail, ok } from '../route'
+import { apiGet, apiPost, fail, ok, paginate } from '../route'
+import { login, type MockUser } from './login'
+import { supplyDemand } from './supply'
 
 /** The signed-in user's own posts: publish history, cancel, timed posts, and one post as it is shared. */
 
@@ -20,29 +23,34 @@ function isRecent(post: MockSupplyPost, now = dayjs()): boolean {
 function publisherOf(post: MockSupplyPost): { type: 'seller' | 'user'; info: { avatar: string; name: string } } {
   const seller = post.seller
   if (!Array.isArray(seller) && seller?.id) return { type: 'seller', info: { avatar: '', name: seller.name } }
-  const user = db.users.find((u) => u.id === post.user_id)
+  const user = login.tables.users.find((u) => u.id === post.user_id)
   return { type: 'user', info: { avatar: user?.avatar ?? '', name: post.user.nickname } }
 }
 
-const ownPosts = (user: MockUser, module: number) =>
-  db.supplyPosts.filter((p) => p.user_id === user.id && (!module || p.module === module)).sort(newestFirst)
+/** The user's own post as his lists show it (with its owner, as the server sends it). */
+const ownView = (post: MockSupplyPost): SupplyPostAsSent => structuredClone(post)
 
-export const supplyMineHandlers = [
+const ownPosts = (user: MockUser, module: number) =>
+  supplyDemand.tables.supplyPosts.filter((p) => p.user_id === user.id && (!module || p.module === module)).sort(newestFirst)
+
+export const supplyMineHandlers: HttpHandler[] = [
   // Page 1 carries the recent posts beside the first page of the older ones; `total` counts the older ones.
   apiGet('/supplyDemand/mylist', ({ query, user }) => {
-    const page = Math.max(1, Math.floor(Number(query.page)) || 1)
-    const all = ownPosts(user!, Number(query.module) || 0)
+    const all = ownPosts(user, Number(query.module) || 0)
     const now = dayjs()
-    const older = all.filter((p) => !isRecent(p, now))
-    const list = older.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((p) => structuredClone(p))
-    const result: Record<string, unknown> = { list, total: older.length }
-    if (page === 1) result.lately_list = all.filter((p) => isRecent(p, now)).map((p) => structuredClone(p))
+    const older = paginate(
+      all.filter((p) => !isRecent(p, now)),
+      { page: query.page },
+      PAGE_SIZE,
+    )
+    const result: MySupplyListAsSent = { list: older.list.map(ownView), total: older.total }
+    if (older.page === 1) result.lately_list = all.filter((p) => isRecent(p, now)).map(ownView)
     return ok(result)
   }),
 
   // A cancelled post stays in the history under its new status and can no longer be edited.
   apiPost('/supplyDemand/cancel', ({ body, user }) => {
-    const post = db.supplyPosts.find((p) => p.id === Number(body.id) && p.user_id === user!.id)
+    const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(body.id) && p.user_id === user.id)
     if (!post) return fail('信息不存在', 404)
     if (post.status === CANCELLED) return fail('该信息已取消', 400)
     post.status = CANCELLED
@@ -51,12 +59,12 @@ export const supplyMineHandlers = [
   }),
 
   apiGet('/supplyDemand/myTimerList', ({ user }) =>
-    ok({ list: db.supplyTimers.filter((t) => t.user_id === user!.id).sort(newestFirst).map((t) => structuredClone(t)) }),
+    ok({ list: supplyDemand.tables.supplyTimers.filter((t) => t.user_id === user.id).sort(newestFirst).map(ownView) } satisfies { list: SupplyPostAsSent[] }),
   ),
 
   apiGet('/supplyDemand/share', ({ query }) => {
-    const post = db.supplyPosts.find((p) => p.id === Number(query.id))
+    const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(query.id))
     if (!post) return fail('信息不存在', 404)
-    return ok({ ...publisherOf(post), list: [structuredClone(post)] })
+    return ok({ ...publisherOf(post), list: [ownView(post)] } satisfies Omit<SupplyShare, 'list'> & { list: SupplyPostAsSent[] })
   }),
 ]

@@ -1,10 +1,14 @@
+import type { HttpHandler } from 'msw'
 import dayjs from 'dayjs'
-import { db, nextId, type MockUser } from '../db'
+import type { SupplyEditParams, SupplyNormalInfoAsSent, SupplyTimerInfo } from '@/common/api/supplyDemand'
+import { nextId } from '../family'
 import { memberLooks, supplyModules, type MockSupplyPost, type MockSupplyTimer } from '../fixtures/supply'
 import { apiGet, apiPost, fail, ok, str } from '../route'
+import type { MockUser } from './login'
+import { supplyDemand } from './supply'
 
 /**
- * Publishing: the form's parameters, the signed-in user, loading an own post
+ * Publishing: the form's parameters, loading an own post
  * for editing, and adding and editing posts. Normal posts go into the table the
  * feed and the publish history read; timed posts into the timed list, until
  * they are published.
@@ -34,11 +38,11 @@ const priceTypes = [
 const WITH_AMOUNT = new Set([1, 3])
 
 function isMember(user: MockUser): boolean {
-  return Boolean(db.memberships.get(user.id)?.is_member)
+  return Boolean(supplyDemand.tables.memberships.get(user.id)?.is_member)
 }
 
 function timersOf(user: MockUser): MockSupplyTimer[] {
-  return db.supplyTimers.filter((t) => t.user_id === user.id)
+  return supplyDemand.tables.supplyTimers.filter((t) => t.user_id === user.id)
 }
 
 const isOneOf = (list: { id: number }[], value: unknown) => typeof value === 'number' && list.some((entry) => entry.id === value)
@@ -56,7 +60,7 @@ function readPostFields(body: Record<string, unknown>, user: MockUser): Omit<Moc
   if (images.length > MAX_IMAGES) return `最多上传${MAX_IMAGES}张图片`
   let seller: MockSupplyPost['seller'] = []
   if (body.seller_id !== undefined) {
-    const own = db.userSellers.get(user.id)?.find((s) => s.id === body.seller_id)
+    const own = supplyDemand.tables.userSellers.get(user.id)?.find((s) => s.id === body.seller_id)
     if (!own) return '商户不存在'
     seller = { ...own }
   }
@@ -77,7 +81,7 @@ function readPostFields(body: Record<string, unknown>, user: MockUser): Omit<Moc
 
 /** Uses one top placement of a member's quota; a text is the refusal. */
 function placeOnTop(user: MockUser, post: MockSupplyPost): string | undefined {
-  const m = db.memberships.get(user.id)
+  const m = supplyDemand.tables.memberships.get(user.id)
   if (!m?.is_member) return '开通会员后才能置顶'
   if (m.used >= m.quota) return '置顶次数已用完'
   m.used++
@@ -91,24 +95,22 @@ function readTimeSlot(value: unknown): number | undefined {
 
 const isOnTop = (post: MockSupplyPost) => post.top_expire_time !== 0 && post.top_expire_time !== '0' && post.top_expire_time !== ''
 
-export const supplyPublishHandlers = [
+export const supplyPublishHandlers: HttpHandler[] = [
   apiGet('/supplyDemand/getEditParams', ({ user }) =>
     ok({
       max_timer: MAX_TIMERS,
-      exists_timer: timersOf(user!).length,
+      exists_timer: timersOf(user).length,
       type: publishTypes,
       mode: publishModes,
-      sellers: structuredClone(db.userSellers.get(user!.id) ?? []),
+      sellers: structuredClone(supplyDemand.tables.userSellers.get(user.id) ?? []),
       module: supplyModules,
       price_type: priceTypes,
       max_image: MAX_IMAGES,
-    }),
+    } satisfies SupplyEditParams),
   ),
 
-  apiGet('/user/getUserInfo', ({ user }) => ok({ user: { id: user!.id, nickname: user!.nickname, tel: user!.tel, avatar: user!.avatar } })),
-
   apiGet('/supplyDemand/getNormalInfo', ({ query, user }) => {
-    const post = db.supplyPosts.find((p) => p.id === Number(query.id) && p.user_id === user!.id)
+    const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(query.id) && p.user_id === user.id)
     if (!post) return fail('信息不存在', 404)
     return ok({
       id: post.id,
@@ -121,48 +123,48 @@ export const supplyPublishHandlers = [
       price_number: post.price_number,
       tel_show: post.tel_show,
       images: [...post.images],
-    })
+    } satisfies SupplyNormalInfoAsSent & { id: number })
   }),
 
   apiGet('/supplyDemand/getTimerInfo', ({ query, user }) => {
-    const timer = timersOf(user!).find((t) => t.id === Number(query.id))
+    const timer = timersOf(user).find((t) => t.id === Number(query.id))
     if (!timer) return fail('信息不存在', 404)
-    return ok({ id: timer.id, type: timer.type, content: timer.content, time_slot: timer.time_slot, status: timer.status })
+    return ok({ id: timer.id, type: timer.type, content: timer.content, time_slot: timer.time_slot, status: timer.status } satisfies SupplyTimerInfo & { id: number })
   }),
 
   apiPost('/supplyDemand/add', ({ body, user }) => {
-    const fields = readPostFields(body, user!)
+    const fields = readPostFields(body, user)
     if (typeof fields === 'string') return fail(fields, 400)
     const now = dayjs().format('YYYY-MM-DD HH:mm')
-    const record = { ...fields, user_id: user!.id, publish_time: now, top_expire_time: 0, pv: 0, comment_count: 0, is_allow: 1 }
+    const record = { ...fields, user_id: user.id, publish_time: now, top_expire_time: 0, pv: 0, comment_count: 0, is_allow: 1 }
     if (body.mode === TIMED_MODE) {
       const timeSlot = readTimeSlot(body.time_slot)
       if (timeSlot === undefined) return fail('请选择定时时间', 400)
-      if (timersOf(user!).length >= MAX_TIMERS) return fail(`每个账号只能定时发布${MAX_TIMERS}条`, 403)
+      if (timersOf(user).length >= MAX_TIMERS) return fail(`每个账号只能定时发布${MAX_TIMERS}条`, 403)
       const timer: MockSupplyTimer = { ...record, id: nextId(), time_slot: timeSlot, status: 1, is_pubish: 0 }
-      db.supplyTimers.unshift(timer)
+      supplyDemand.tables.supplyTimers.unshift(timer)
       return ok({ id: timer.id }, '发布成功')
     }
     if (body.mode !== NORMAL_MODE) return fail('请选择发布方式', 400)
-    if (!isMember(user!)) return fail('您还未成为会员，请联系客服吧～', 403)
+    if (!isMember(user)) return fail('您还未成为会员，请联系客服吧～', 403)
     const post: MockSupplyPost = { ...record, id: nextId(), status: 1, is_pubish: 1 }
     if (body.is_top === true) {
-      const refused = placeOnTop(user!, post)
+      const refused = placeOnTop(user, post)
       if (refused) return fail(refused, 403)
     }
     // Newest first: the feed and the publish history read the table in order.
-    db.supplyPosts.unshift(post)
+    supplyDemand.tables.supplyPosts.unshift(post)
     return ok({ id: post.id }, '发布成功')
   }),
 
   apiPost('/supplyDemand/edit', ({ body, user }) => {
-    const post = db.supplyPosts.find((p) => p.id === Number(body.id) && p.user_id === user!.id)
+    const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(body.id) && p.user_id === user.id)
     if (!post) return fail('信息不存在', 404)
     if (!post.is_allow) return fail('该信息已不能修改', 403)
-    const fields = readPostFields(body, user!)
+    const fields = readPostFields(body, user)
     if (typeof fields === 'string') return fail(fields, 400)
     if (body.is_top === true && !isOnTop(post)) {
-      const refused = placeOnTop(user!, post)
+      const refused = placeOnTop(user, post)
       if (refused) return fail(refused, 403)
     } else if (body.is_top === false && isOnTop(post)) {
       post.top_expire_time = 0
@@ -173,9 +175,9 @@ export const supplyPublishHandlers = [
   }),
 
   apiPost('/supplyDemand/editTimer', ({ body, user }) => {
-    const timer = timersOf(user!).find((t) => t.id === Number(body.id))
+    const timer = timersOf(user).find((t) => t.id === Number(body.id))
     if (!timer) return fail('信息不存在', 404)
-    const fields = readPostFields(body, user!)
+    const fields = readPostFields(body, user)
     if (typeof fields === 'string') return fail(fields, 400)
     const timeSlot = readTimeSlot(body.time_slot)
     if (timeSlot === undefined) return fail('请选择定时时间', 400)

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw'
-import { hmacSha1Base64 } from '@/common/upload'
-import { requestLog } from '../log'
+import { hmacSha1Base64, type UploadCredentials } from '@/common/upload'
+import { defineFamily } from '../family'
+import { logRequest } from '../log'
+import { drawPicture } from '../pictures'
 import { apiPost, ok } from '../route'
 
 /**
@@ -15,8 +17,7 @@ const BUCKET = `https://${MOCK_BUCKET_HOST}`
 /** The form fields of an upload, in the order the store expects them; the file comes last. */
 export const UPLOAD_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'x-oss-security-token', 'success_action_status', 'file']
 
-const issued = new Map<string, { secret: string; token: string }>()
-const stored = new Map<string, Blob>()
+/** Credentials and stored files kept at most; the oldest go first. */
 const KEEP = 50
 
 function randomText(length: number): string {
@@ -54,13 +55,14 @@ function sizeRange(conditions: unknown): [number, number] | undefined {
 }
 
 async function storeUpload(request: Request): Promise<Response> {
+  const { issued, stored } = upload.tables
   const headers: Record<string, string> = {}
   request.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
   let form: FormData
   try {
     form = await request.formData()
   } catch {
-    requestLog.push({ method: 'POST', path: '/', url: request.url, query: {}, headers, body: { fields: [] } })
+    logRequest({ method: 'POST', path: '/', url: request.url, query: {}, headers, body: { fields: [] } })
     return refuse('InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.', 400)
   }
   const names = [...form.keys()]
@@ -69,7 +71,7 @@ async function storeUpload(request: Request): Promise<Response> {
     return typeof value === 'string' ? value : ''
   }
   const file = form.get('file')
-  requestLog.push({
+  logRequest({
     method: 'POST',
     path: '/',
     url: request.url,
@@ -103,27 +105,31 @@ async function storeUpload(request: Request): Promise<Response> {
   return new HttpResponse(xml, { status: 201, headers: { 'Content-Type': 'application/xml' } })
 }
 
-function placeholder(name: string): Response {
-  const label = name.replace(/[^0-9A-Za-z.]/g, '').slice(-16)
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="#E8EEF5"/><circle cx="105" cy="110" r="26" fill="#C5D3E3"/><path d="M40 240l70-80 50 55 35-35 65 60z" fill="#A9BCD2"/><text x="150" y="280" font-size="14" text-anchor="middle" fill="#7D93AD" font-family="sans-serif">${label}</text></svg>`
-  return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
-}
-
-export const uploadHandlers = [
-  apiPost('/system/upload', () => {
-    const AccessKeyId = `STS.${randomText(24)}`
-    const secret = { AccessKeySecret: randomText(40), SecurityToken: `CAIS${randomText(60)}` }
-    remember(issued, AccessKeyId, { secret: secret.AccessKeySecret, token: secret.SecurityToken })
-    return ok({
-      obs_access_port_type_data: [{ bucket_domain_name: MOCK_BUCKET_HOST, bucket_name: 'corvane-media', region: 'oss-cn-hangzhou' }],
-      Credentials: { AccessKeyId, ...secret, Expiration: new Date(Date.now() + 15 * 60000).toISOString() },
-    })
+export const upload = defineFamily({
+  name: 'upload',
+  seed: () => ({
+    /** Key id → the secret and token handed out with it. */
+    issued: new Map<string, { secret: string; token: string }>(),
+    /** Object key → the file stored under it. */
+    stored: new Map<string, Blob>(),
   }),
-  http.post(`${BUCKET}/`, ({ request }) => storeUpload(request)),
-  http.get(`${BUCKET}/*`, ({ request }) => {
-    const key = decodeURIComponent(new URL(request.url).pathname.slice(1))
-    const file = stored.get(key)
-    if (file && file.size > 0) return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
-    return placeholder(key)
-  }),
-]
+  handlers: ({ tables }) => [
+    apiPost('/system/upload', () => {
+      const AccessKeyId = `STS.${randomText(24)}`
+      const secret = { AccessKeySecret: randomText(40), SecurityToken: `CAIS${randomText(60)}` }
+      remember(tables.issued, AccessKeyId, { secret: secret.AccessKeySecret, token: secret.SecurityToken })
+      const answer = {
+        obs_access_port_type_data: [{ bucket_domain_name: MOCK_BUCKET_HOST, bucket_name: 'corvane-media', region: 'oss-cn-hangzhou' }],
+        Credentials: { AccessKeyId, ...secret, Expiration: new Date(Date.now() + 15 * 60000).toISOString() },
+      }
+      return ok(answer satisfies UploadCredentials)
+    }),
+    http.post(`${BUCKET}/`, ({ request }) => storeUpload(request)),
+    http.get(`${BUCKET}/*`, ({ request }) => {
+      const key = decodeURIComponent(new URL(request.url).pathname.slice(1))
+      const file = tables.stored.get(key)
+      if (file && file.size > 0) return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
+      return drawPicture(key)
+    }),
+  ],
+})

@@ -1,5 +1,6 @@
 import { appConfig } from '@/pages'
 import { uploadFile } from '@/platform/http'
+import { bucketUrl } from '@/settings'
 import type { ApiClient, ApiEnvelope } from '@/common/api/client'
 import { paths } from '@/common/api/paths'
 
@@ -134,7 +135,7 @@ export async function uploadToOss(
   const signature = await hmacSha1Base64(credentials.secret, policy)
 
   const answer = await uploadFile({
-    url: `https://${credentials.host}`,
+    url: bucketUrl(credentials.host),
     file,
     name: 'file',
     formData: [

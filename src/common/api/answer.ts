@@ -64,3 +64,9 @@ export const nothing = (): null => null
 export function recordOr<T>(read: (row: Row) => T = (row) => row as T): (result: unknown) => T | null {
   return (result) => (isRecord(result) ? read(result) : null)
 }
+
+/**
+ * A record as the server sends it, before the api module read its yes/no
+ * fields `K` into booleans (the fake server answers in this form).
+ */
+export type AsSent<T, K extends keyof T> = Omit<T, K> & { [P in K]?: number | string | boolean | null }

@@ -1,4 +1,4 @@
-import { answerOf, isOne, nothing, records, recordOr } from './answer'
+import { answerOf, type AsSent, isOne, nothing, records, recordOr } from './answer'
 import { paths } from './paths'
 import { request, type CallOptions } from './request'
 
@@ -90,3 +90,6 @@ export function apiGetRecommendIndex() {
     records(result, (row): RecommendedGoods => ({ ...(row as unknown as RecommendedGoods), is_recommend: isOne(row.is_recommend), tags: records<{ name: string }>(row.tags) })),
   )
 }
+
+/** A recommended goods row as the server sends it. */
+export type RecommendedGoodsAsSent = AsSent<RecommendedGoods, 'is_recommend'>

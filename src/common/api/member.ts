@@ -1,4 +1,4 @@
-import { answerOf, flag, recordOr } from './answer'
+import { answerOf, type AsSent, flag, recordOr } from './answer'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -43,3 +43,6 @@ export function topPlacements(info: MemberInfo | null | undefined): { remaining:
   const used = count(info?.info?.supply_demand_top_count) ?? 0
   return { remaining: Math.max(0, (quota ?? 0) - used), quota }
 }
+
+/** The membership as the server sends it. */
+export type MemberInfoAsSent = AsSent<MemberInfo, 'is_member'>

@@ -1,4 +1,4 @@
-import { answerOf, flag, isOne, isRecord, nothing, records, recordOr, texts, type Row } from './answer'
+import { answerOf, type AsSent, flag, isOne, isRecord, nothing, records, recordOr, texts, type Row } from './answer'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -370,3 +370,13 @@ export function postPublisher(post: Pick<SupplyPost, 'seller' | 'user'>): { kind
   if (seller && !Array.isArray(seller) && seller.id !== undefined && seller.id !== null) return { kind: 'seller', id: seller.id, name: seller.name ?? '' }
   return { kind: 'user', id: post.user?.id, name: post.user?.nickname ?? '' }
 }
+
+/** A comment, a post and a page of posts as the server sends them. */
+export type SupplyCommentAsSent = AsSent<SupplyComment, 'is_self'>
+export type SupplyPostAsSent = AsSent<Omit<SupplyPost, 'comments'> & { comments?: SupplyCommentAsSent[] }, 'tel_show' | 'is_pubish' | 'is_allow'>
+export interface MySupplyListAsSent {
+  list: SupplyPostAsSent[]
+  total: number | string
+  lately_list?: SupplyPostAsSent[]
+}
+export type SupplyNormalInfoAsSent = AsSent<SupplyNormalInfo, 'tel_show'>

@@ -1,7 +1,8 @@
 import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
 import { apiRecordToolClick, type ToolEntry } from '@/common/api/home'
 
-/** The page each tool opens on top, by the tool's name; a name not listed opens nothing ("store" among them). */
+/** The page each tool opens on top, by the tool's name; a name not listed opens none and says so ("store" among them). */
 export const toolEntryUrls: Readonly<Record<string, string>> = {
   找鸡蛋: '/pageD/indexJiDan/index/index',
   找鸡场: '/pageF/indexJiChang/index/index',
@@ -24,7 +25,8 @@ const pending = new Set<number>()
 
 /**
  * Records the tap and, once the server has answered (whatever its code),
- * opens the entry's page on top. A record that got no answer opens nothing.
+ * opens the entry's page on top, or says that the tool is still being built
+ * when the app has no page for it. A record that got no answer opens nothing.
  */
 export async function openToolEntry(entry: ToolEntry): Promise<void> {
   if (pending.has(entry.id)) return
@@ -38,6 +40,9 @@ export async function openToolEntry(entry: ToolEntry): Promise<void> {
     pending.delete(entry.id)
   }
   const url = toolEntryUrl(entry.name)
-  if (!url) return
+  if (!url) {
+    showToast({ title: '功能建设中' })
+    return
+  }
   await navigateTo(url).catch((error: unknown) => console.error('[tools] could not open', url, error))
 }

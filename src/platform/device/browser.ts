@@ -7,12 +7,16 @@ export interface BrowserAdapter {
   exitApp(): void
 }
 
-/** The address as a URL when it is a well-formed https address; anything else is refused. */
+/**
+ * The address as a URL when it is a well-formed https address, or one of the
+ * app's own origin (which a local build serves over plain http); anything else
+ * is refused.
+ */
 export function httpsUrl(text: unknown): URL | undefined {
   if (typeof text !== 'string') return undefined
   try {
     const url = new URL(text)
-    return url.protocol === 'https:' ? url : undefined
+    return url.protocol === 'https:' || url.origin === globalThis.location?.origin ? url : undefined
   } catch {
     return undefined
   }

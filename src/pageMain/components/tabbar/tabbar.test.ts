@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { paths } from '@/common/api/paths'
+import { paths as agreedPaths } from '@/common/api/paths'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
 import { API } from '~mock/route'
@@ -79,7 +79,7 @@ describe('main tab bar', () => {
     await openTools()
     expect(popupShown()).toBe(true)
     expect(highlighted()).toEqual(['供求', '工具'])
-    expect(toolNames()).toEqual(['找鸡蛋', '找鸡场', '青年鸡', '数字鸡场', 'Pelmora', '鸡场记录', '保险', '物流', 'store', 'city'])
+    expect(toolNames()).toEqual(['找鸡蛋', '找鸡场', '青年鸡', '数字鸡场', 'Pelmora', '鸡场记录', '保险', '物流', '蛋品商城'])
 
     // its header closes it
     topPageElement().querySelector<HTMLElement>('.tool-popup__head')!.click()
@@ -123,9 +123,16 @@ describe('main tab bar', () => {
   it('loads the tool list anew with every bar', async () => {
     await openTabPage(0)
     await tapItem('供求')
-    await until(() => requestsTo(paths.apiGetHomeFixedData).length === 2, 'a second load')
+    await until(() => requestsTo(agreedPaths.apiGetHomeFixedData).length === 2, 'a second load')
   })
 })
+
+/** The popup's tools as the server lists them. */
+function serveTools(toolbar: { id: number; name: string; icon: string }[]): void {
+  server.use(
+    http.get(API + agreedPaths.apiGetHomeFixedData, () => HttpResponse.json({ code: 200, message: '', result: { big_kong_kim: [], kong_kim: [], toolbar } })),
+  )
+}
 
 describe('tool entries of the popup', () => {
   it.each([
@@ -134,6 +141,8 @@ describe('tool entries of the popup', () => {
     ['鸡场记录', 6, 'pageG/jiChangJiLu/myChickenFarm/myChickenFarm', {}],
     ['city', 10, 'pageMain/main/index/maplist', { locationName: '', page: 'index' }],
   ])('"%s" records its tap first, then opens its page on top', async (name, id, route, query) => {
+    // A server may list the city picker too; the fake one does not.
+    if (name === 'city') serveTools([{ id: 10, name: 'city', icon: '' }])
     signIn()
     await openTabPage(2)
     await openTools()
@@ -141,29 +150,25 @@ describe('tool entries of the popup', () => {
     await until(() => stackRoutes().length === 2, `the page of ${name}`)
     expect(stackRoutes()).toEqual([TAB_ROUTES[2], route])
     expect(getCurrentPages()[1]!.query).toEqual(query)
-    expect(requestsTo(paths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id }])
+    expect(requestsTo(agreedPaths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id }])
   })
 
-  it('records "store" and names it does not know, and opens nothing', async () => {
-    server.use(
-      http.get(API + paths.apiGetHomeFixedData, () =>
-        HttpResponse.json({
-          code: 200,
-          message: '',
-          result: { big_kong_kim: [], kong_kim: [], toolbar: [{ id: 9, name: 'store', icon: '' }, { id: 77, name: '蛋品商城', icon: '' }] },
-        }),
-      ),
-    )
+  it('records "store" and names it does not know, opens nothing and says the tool is being built', async () => {
+    serveTools([
+      { id: 9, name: 'store', icon: '' },
+      { id: 77, name: '蛋品商城', icon: '' },
+    ])
     signIn()
     await openTabPage(2)
     await openTools()
     await tapTool('store')
     await tapTool('蛋品商城')
-    await until(() => requestsTo(paths.apiRecordToolClick).length === 2, 'both records')
+    await until(() => requestsTo(agreedPaths.apiRecordToolClick).length === 2, 'both records')
     await flush()
-    expect(requestsTo(paths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id: 9 }, { id: 77 }])
+    expect(requestsTo(agreedPaths.apiRecordToolClick).map((r) => r.body)).toEqual([{ id: 9 }, { id: 77 }])
     expect(stackRoutes()).toEqual([TAB_ROUTES[2]])
     expect(popupShown()).toBe(true)
+    expect(toasts()).toEqual(['功能建设中', '功能建设中'])
   })
 
   it('asks a signed-out person to sign in and sends nothing', async () => {
@@ -172,7 +177,7 @@ describe('tool entries of the popup', () => {
     await tapTool('物流')
     await flush()
     expect(toasts()).toEqual(['请先去我的页面登录吧～'])
-    expect(requestsTo(paths.apiRecordToolClick)).toEqual([])
+    expect(requestsTo(agreedPaths.apiRecordToolClick)).toEqual([])
     expect(stackRoutes()).toEqual([TAB_ROUTES[2]])
     expect(popupShown()).toBe(true)
   })
@@ -182,7 +187,7 @@ describe('tool entries of the popup', () => {
     await openTabPage(2)
     await openTools()
 
-    server.use(http.post(API + paths.apiRecordToolClick, () => HttpResponse.error()))
+    server.use(http.post(API + agreedPaths.apiRecordToolClick, () => HttpResponse.error()))
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await tapTool('物流')
     await until(() => logged.mock.calls.length > 0, 'the failure')
@@ -190,7 +195,7 @@ describe('tool entries of the popup', () => {
     expect(stackRoutes()).toEqual([TAB_ROUTES[2]])
     expect(toasts()).toEqual([])
 
-    server.use(http.post(API + paths.apiRecordToolClick, () => HttpResponse.json({ code: 500, message: '服务繁忙', result: null })))
+    server.use(http.post(API + agreedPaths.apiRecordToolClick, () => HttpResponse.json({ code: 500, message: '服务繁忙', result: null })))
     await tapTool('物流')
     await until(() => stackRoutes().length === 2, 'the logistics page')
     expect(stackRoutes()[1]).toBe('pageE/wuliu/index/index')
@@ -206,14 +211,14 @@ describe('tool entries of the popup', () => {
     await until(() => stackRoutes().length === 2, 'the insurance page')
     await flush()
     expect(stackRoutes()).toEqual([TAB_ROUTES[2], 'pageB/jidanbaoxian/insurance/insurance'])
-    expect(requestsTo(paths.apiRecordToolClick)).toHaveLength(1)
+    expect(requestsTo(agreedPaths.apiRecordToolClick)).toHaveLength(1)
   })
 
   it.each([
     ['a failure code', () => HttpResponse.json({ code: 500, message: '服务繁忙', result: null }), false],
     ['no answer', () => HttpResponse.error(), true],
   ])('leaves the popup empty on %s of the tool list', async (_what, answer, logs) => {
-    server.use(http.get(API + paths.apiGetHomeFixedData, answer))
+    server.use(http.get(API + agreedPaths.apiGetHomeFixedData, answer))
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await openTabPage(2)
     await tapItem('工具')

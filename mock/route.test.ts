@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { httpRequest } from '@/platform/http'
+import { signIn } from '~test/app'
+import { server } from './node'
+import { API, marketGet, ok, paginate } from './route'
+
+const PROBE = '/shop/market-probe'
+
+async function call(headers: Record<string, string>) {
+  const answer = await httpRequest<{ code: number; message: string; result: unknown }>({ method: 'GET', url: API + PROBE, headers })
+  return answer.data
+}
+
+describe('a market call of the fake server', () => {
+  it.each([
+    ['no Model-Type', {}, { code: 400, message: '缺少市场类型', result: null }],
+    ['an unknown Model-Type', { 'Model-Type': 'egg_tray' }, { code: 400, message: '市场类型错误', result: null }],
+    ['the egg market', { 'Model-Type': 'old_egg' }, { code: 200, message: '操作成功', result: { market: 'old_egg', user: 1001 } }],
+    ['the young-chick market', { 'Model-Type': 'youth_chick' }, { code: 200, message: '操作成功', result: { market: 'youth_chick', user: 1001 } }],
+  ])('with %s is answered as the real server would', async (_case, headers, expected) => {
+    server.use(marketGet(PROBE, ({ market, user }) => ok({ market, user: user.id })))
+    const token = signIn()
+    expect(await call({ Authorization: token, ...headers })).toEqual(expected)
+  })
+
+  it('asks for a sign-in before it looks at the market', async () => {
+    server.use(marketGet(PROBE, () => ok('answered')))
+    expect((await call({ 'Model-Type': 'old_egg' })).code).toBe(401)
+  })
+})
+
+describe('paging', () => {
+  const rows = Array.from({ length: 23 }, (_, i) => i + 1)
+
+  it.each([
+    ['the first page', { page: 1 }, [1, 10]],
+    ['a later page as text', { page: '3' }, [21, 23]],
+    ['a page size of its own', { page: 2, size: 5 }, [6, 10]],
+    ['an unreadable page, as the first', { page: 'x' }, [1, 10]],
+    ['page 0, as the first', { page: 0 }, [1, 10]],
+  ])('cuts %s and counts every row', (_case, query, [first, last]) => {
+    const page = paginate(rows, query, 10)
+    expect([page.list[0], page.list.at(-1), page.total]).toEqual([first, last, 23])
+  })
+
+  it('gives an empty list past the end', () => {
+    expect(paginate(rows, { page: 4 }, 10)).toEqual({ list: [], total: 23, page: 4, size: 10 })
+  })
+})

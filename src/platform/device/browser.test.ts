@@ -1,0 +1,12 @@
+import { expect, it } from 'vitest'
+import { httpsUrl } from './browser'
+
+it.each([
+  ['an https address', 'https://www.corvane.example/privacy', true],
+  ['a plain http address elsewhere', 'http://www.corvane.example/privacy', false],
+  ['an address of the app’s own origin', `${location.origin}/_fake/www.corvane.example/privacy`, true],
+  ['a script address', 'javascript:alert(1)', false],
+  ['no address', 'privacy', false],
+])('a web view opens %s: %s', (_case, address, opens) => {
+  expect(httpsUrl(address) !== undefined).toBe(opens)
+})
