@@ -85,6 +85,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['test/setup.ts'],
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
+      // A last resort only: tests wait for what the page shows, and a loaded machine is slow, not wrong.
+      testTimeout: 60000,
+      hookTimeout: 60000,
     },
   }
 })

@@ -484,9 +484,25 @@ export const pageRoutes: readonly string[] = Object.freeze(pageTable.map((r) => 
 
 const rowsByRoute = new Map<string, PageRow>(pageTable.map((r) => [r.route, r]))
 
+/**
+ * Rows that only tests add (a page no area has, to try the stack on); they are never part of the
+ * table, the route list or the route type.
+ */
+const testRows = new Map<string, PageRow>()
+
+export function addTestPage(route: string, style: SourceStyle = {}): void {
+  const [row] = buildPageTable({ ...pageSource, pages: [{ path: route, style }], packages: [], tabBar: { ...pageSource.tabBar, items: [] }, entryPage: route })
+  testRows.set(route, Object.freeze({ ...row!, entry: false, quit: false }))
+}
+
+export function clearTestPages(): void {
+  testRows.clear()
+}
+
 /** The row of a route, written with or without its leading "/". No query. */
 export function findPage(route: string): PageRow | undefined {
-  return rowsByRoute.get(route.startsWith('/') ? route.slice(1) : route)
+  const path = route.startsWith('/') ? route.slice(1) : route
+  return rowsByRoute.get(path) ?? testRows.get(path)
 }
 
 export function isTabPage(route: string): boolean {

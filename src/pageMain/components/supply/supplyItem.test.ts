@@ -9,6 +9,7 @@ import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, fail, ok } from '~mock/route'
 import { flush, modals, openPage, signIn, stackRoutes, tapDialogButton, toastEvents, toasts, topPageElement, until } from '~test/app'
+import { byText } from '~test/dom'
 import SupplyItem from './supplyItem.vue'
 
 const HOST = 'pageMain/main/mine/publishHistory'
@@ -55,7 +56,6 @@ const click = async (el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
   await flush()
 }
-const byText = (selector: string, text: string) => [...topPageElement().querySelectorAll(selector)].find((el) => el.textContent?.trim() === text)
 
 describe('own-post card', () => {
   it.each([
@@ -286,7 +286,7 @@ describe('fold measuring', () => {
   }
 
   it('folds a text taller than the limit 200 ms after mount, and not one of exactly the limit', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     layout({ 长: 120, 刚好: 77 })
     signIn()
     const events = await openCards([

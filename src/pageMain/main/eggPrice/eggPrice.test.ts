@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { agreedPaths } from '@/common/api/agreedPaths'
@@ -10,7 +10,18 @@ import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
 import { API, apiGet, ok } from '~mock/route'
 import { server } from '~mock/node'
-import { devices, flush, openPage, pageText, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
+import { $, $$, tap } from '~test/dom'
+
+// The pages these tests leave for are tried by their own tests.
+beforeEach(() =>
+  probePages(
+    'pageD/indexJiDan/index/goosDetail',
+    'pageD/indexJiDan/index/shopDetail',
+    'pageF/indexJiChang/index/shopDetail',
+    'pageH/indexYouthChick/index/shopDetail',
+  ),
+)
 
 // The chart library is not what these tests look at.
 vi.mock('@/components/chart/echarts', () => ({ init: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
@@ -34,16 +45,8 @@ function serveBanners(rows: unknown[] = bannerRows): void {
   server.use(apiGet(BANNERS, () => ok(rows), { auth: false }))
 }
 
-const $ = (selector: string) => topPageElement().querySelector<HTMLElement>(selector)
-const $$ = (selector: string) => [...topPageElement().querySelectorAll<HTMLElement>(selector)]
 const merchantNames = () => $$('.merchant__name').map((el) => el.textContent!.trim())
 const slides = () => $$('.price-banner__img').map((el) => el.getAttribute('src'))
-
-async function tap(el: HTMLElement | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await flush()
-}
 
 async function openAt(query: Record<string, string | number> = { name: '郑州市', id: 410100 }): Promise<void> {
   await openPage(ROUTE, query)
