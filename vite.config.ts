@@ -26,7 +26,8 @@ const chunkGroups = [
   },
   ...areaFolders.map((folder) => ({
     name: `area-${folder}`,
-    test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/]`),
+    // An area's link builders are tiny and read by other areas: they stay with their readers.
+    test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/](?!links\\.ts$)`),
     priority: 10,
     includeDependenciesRecursively: false,
   })),

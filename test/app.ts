@@ -24,7 +24,7 @@ import { resetEvents } from '@/platform/events'
 import { abandonTransfers } from '@/platform/http'
 import { currentPage, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides, overridePageComponent } from '@/platform/routes'
-import { clearTestPages } from '@/pages'
+import { clearTestPages, type AppUrl } from '@/pages'
 import { clearStorageSync } from '@/platform/storage'
 import { setSystemInfoOverrides } from '@/platform/system'
 import { observeUi, type UiEvent } from '@/platform/ui'
@@ -141,7 +141,7 @@ async function untilTopPageDrawn(): Promise<void> {
 }
 
 /** Starts the app as a phone would: root hooks, then the first page (a deep link or the entry page). */
-export async function openApp(firstUrl?: string): Promise<VueWrapper> {
+export async function openApp(firstUrl?: AppUrl): Promise<VueWrapper> {
   const root = mountRoot()
   await bootPages(firstUrl)
   await untilTopPageDrawn()
@@ -154,7 +154,8 @@ export async function openPage(route: string, query: Record<string, string | num
   const qs = Object.entries(query)
     .map(([k, v]) => `${k}=${v}`)
     .join('&')
-  await reLaunch(`/${route}${qs ? `?${qs}` : ''}`)
+  // Any route of the table, or a page a test added to it.
+  await reLaunch(`/${route}${qs ? `?${qs}` : ''}` as AppUrl)
   await untilTopPageDrawn()
   return root
 }

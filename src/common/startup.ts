@@ -11,6 +11,8 @@ import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal } from '@/platform/ui'
+import { updateDialog } from '@/pages/links'
+import { messageDetail } from '@/pageMain/links'
 
 /** What the root does at launch and on every return to the foreground. */
 
@@ -27,8 +29,6 @@ export const permissionExplanations: PermissionExplanations = {
   BLUETOOTH_SCAN: { name: '蓝牙', explain: '请授权应用扫描周围的蓝牙设备（BLE 和传统蓝牙）。' },
 }
 
-export const MESSAGE_DETAIL_ROUTE = '/pageMain/main/index/messageDetail'
-export const UPDATE_DIALOG_ROUTE = '/appUpdatePage'
 /** Storage key of the edition last offered, kept as the server sent it. */
 export const OFFERED_EDITION_KEY = 'buildHash'
 
@@ -49,7 +49,7 @@ export function routePushMessage(message: PushMessage): void {
     console.warn('[push] message id is not a plain id; not opened')
     return
   }
-  navigateTo(`${MESSAGE_DETAIL_ROUTE}?id=${id}`).catch((error: unknown) => console.error('[push] message detail could not open', error))
+  void navigateTo(messageDetail({ id }))
 }
 
 /** The launch hook: the push listener first, then the permission explanations where the plug-in exists. */
@@ -129,7 +129,5 @@ export async function checkAppVersion(): Promise<void> {
     return
   }
   // The dialog page reads the record's JSON text as written, without URI encoding.
-  await navigateTo(`${UPDATE_DIALOG_ROUTE}?obj=${JSON.stringify(record)}`).catch((error: unknown) =>
-    console.error('[update] update dialog could not open', error),
-  )
+  await navigateTo(updateDialog(JSON.stringify(record))).catch(() => undefined)
 }

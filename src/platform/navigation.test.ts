@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { AppUrl } from '@/pages'
 import { defineComponent, h, ref } from 'vue'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, deepLinkFromLocation, getCurrentPages } from './navigation'
 import { onHide, onLoad, onShow, onUnload, onReady } from './page'
-import { openApp, stackRoutes, pageText, setAppVisible } from '~test/app'
+import { flush, openApp, stackRoutes, pageText, setAppVisible } from '~test/app'
 import { overridePageComponent } from './routes'
 
 describe('page stack', () => {
@@ -18,12 +19,35 @@ describe('page stack', () => {
 
   it('refuses unknown routes, tab pages outside switchTab/reLaunch, and back at the first page', async () => {
     await openApp('/pages/login/login')
-    await expect(navigateTo('/nowhere/page')).rejects.toThrow(/not found/)
+    await expect(navigateTo('/nowhere/page' as AppUrl)).rejects.toThrow(/not found/)
     await expect(navigateTo('/pages/index/index')).rejects.toThrow(/tab page/)
     await expect(redirectTo('/pages/logs/logs')).rejects.toThrow(/tab page/)
     await expect(switchTab('/pages/login/login')).rejects.toThrow(/not a tab page/)
     await expect(navigateBack()).rejects.toThrow(/first page/)
     expect(stackRoutes()).toEqual(['pages/login/login'])
+  })
+
+  it('logs each refusal once; an awaiting caller still gets it, one that does not await is left with no unhandled rejection', async () => {
+    await openApp('/pages/login/login')
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      void navigateTo('/pages/index/index')
+      await expect(redirectTo('/nowhere/page' as AppUrl)).rejects.toThrow(/not found/)
+      await flush()
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(unhandled).toEqual([])
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([
+        '[navigation] navigateTo /pages/index/index refused:',
+        '[navigation] redirectTo /nowhere/page refused:',
+      ])
+      await navigateTo('/pages/index/index', { quiet: true }).catch(() => undefined)
+      expect(errors).toHaveBeenCalledTimes(2)
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
   })
 
   it('redirectTo replaces the top, reLaunch and switchTab leave one page', async () => {

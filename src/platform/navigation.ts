@@ -1,5 +1,5 @@
 import { nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { findPage, isTabPage, type PageRow } from '@/pages'
+import { findPage, isTabPage, type AppUrl, type PageRow } from '@/pages'
 import { loadPageComponent } from './routes'
 
 /**
@@ -131,10 +131,22 @@ async function makePage(target: Target): Promise<PageInstance> {
   }
 }
 
-function run(action: () => Promise<void>): Promise<void> {
+/**
+ * Runs one navigation after the ones asked before it. A refusal is logged here, once; the
+ * promise still rejects for a caller that awaits it, but a caller that does not is never left
+ * with an unhandled rejection.
+ */
+function run(what: string, action: () => Promise<void>, options: NavigationOptions = {}): Promise<void> {
   const next = queue.then(action)
-  queue = next.catch(() => undefined)
+  queue = next.catch((error: unknown) => {
+    if (!options.quiet) console.error(`[navigation] ${what} refused:`, error instanceof Error ? error.message : error)
+  })
   return next
+}
+
+export interface NavigationOptions {
+  /** A refusal the caller expects and handles is not logged. */
+  quiet?: boolean
 }
 
 async function settle(): Promise<void> {
@@ -142,19 +154,19 @@ async function settle(): Promise<void> {
   syncHistory()
 }
 
-export function navigateTo(url: string): Promise<void> {
-  return run(async () => {
+export function navigateTo(url: AppUrl, options?: NavigationOptions): Promise<void> {
+  return run(`navigateTo ${url}`, async () => {
     const target = parseUrl(url, 'navigateTo')
     if (isTabPage(target.route)) throw new NavigationError(`navigateTo:fail can not navigateTo a tab page "${target.route}"`)
     const page = await makePage(target)
     hide(currentPage())
     stack.push(page)
     await settle()
-  })
+  }, options)
 }
 
-export function redirectTo(url: string): Promise<void> {
-  return run(async () => {
+export function redirectTo(url: AppUrl, options?: NavigationOptions): Promise<void> {
+  return run(`redirectTo ${url}`, async () => {
     const target = parseUrl(url, 'redirectTo')
     if (isTabPage(target.route)) throw new NavigationError(`redirectTo:fail can not redirectTo a tab page "${target.route}"`)
     const page = await makePage(target)
@@ -162,20 +174,20 @@ export function redirectTo(url: string): Promise<void> {
     if (top) unload(top)
     stack.push(page)
     await settle()
-  })
+  }, options)
 }
 
-export function reLaunch(url: string): Promise<void> {
-  return run(async () => {
+export function reLaunch(url: AppUrl, options?: NavigationOptions): Promise<void> {
+  return run(`reLaunch ${url}`, async () => {
     const page = await makePage(parseUrl(url, 'reLaunch'))
     while (stack.length) unload(stack.pop()!)
     stack.push(page)
     await settle()
-  })
+  }, options)
 }
 
-export function switchTab(url: string): Promise<void> {
-  return run(async () => {
+export function switchTab(url: AppUrl, options?: NavigationOptions): Promise<void> {
+  return run(`switchTab ${url}`, async () => {
     const target = parseUrl(url, 'switchTab')
     if (!isTabPage(target.route)) throw new NavigationError(`switchTab:fail "${target.route}" is not a tab page`)
     const kept = stack.find((p) => p.route === target.route)
@@ -187,11 +199,11 @@ export function switchTab(url: string): Promise<void> {
     stack.splice(0, stack.length, page)
     if (kept) show(kept)
     await settle()
-  })
+  }, options)
 }
 
 export function navigateBack(delta = 1): Promise<void> {
-  return run(async () => {
+  return run(`navigateBack ${delta}`, async () => {
     if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot navigate back at first page')
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     for (let i = 0; i < count; i++) unload(stack.pop()!)
@@ -261,13 +273,13 @@ export function bindBrowserHistory(): void {
  * The page named by the address the app was opened with (`#/route?query`), with
  * the browser's percent-escapes decoded once; undefined when it names no page.
  */
-export function deepLinkFromLocation(hash = globalThis.location?.hash ?? ''): string | undefined {
+export function deepLinkFromLocation(hash = globalThis.location?.hash ?? ''): AppUrl | undefined {
   const raw = hash.replace(/^#\/?/, '')
   if (!raw) return undefined
   const q = raw.indexOf('?')
   const route = safeDecode(q < 0 ? raw : raw.slice(0, q))
   if (!findPage(route)) return undefined
-  if (q < 0) return `/${route}`
+  if (q < 0) return `/${route}` as AppUrl
   const parts = raw
     .slice(q + 1)
     .split('&')
@@ -275,7 +287,7 @@ export function deepLinkFromLocation(hash = globalThis.location?.hash ?? ''): st
       const eq = part.indexOf('=')
       return eq < 0 ? safeDecode(part) : `${safeDecode(part.slice(0, eq))}=${safeDecode(part.slice(eq + 1))}`
     })
-  return `/${route}?${parts.join('&')}`
+  return `/${route}?${parts.join('&')}` as AppUrl
 }
 
 function safeDecode(text: string): string {

@@ -26,7 +26,7 @@ function serveBanners(rows: unknown[]): void {
 }
 
 /** Opens the shared link as a browser would: the escapes of the address decoded once. */
-async function openSharedLink(query = '?name=郑州市&id=410100'): Promise<void> {
+async function openSharedLink(query: `?${string}` = '?name=郑州市&id=410100'): Promise<void> {
   await openApp(`/${ROUTE}${query}`)
   await until(() => requestsTo(BANNERS).length > 0 && $$('.price-banner__img').length > 0, 'banners')
 }
