@@ -83,7 +83,8 @@ test('a lapsed sign-in removes the token and returns to the sign-in page 2000 ms
     } as typeof open
   })
   await page.goto('/#/pages/login/intimacy/intimacy')
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane:token'))).toBeNull()
+  // The token was written in the earlier prefixed form: it was moved to its own key, then removed.
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('corvane:token'), localStorage.getItem('token')])).toEqual([null, null])
   const removedAt = Date.now()
   expect(await topRoute(page)).toBe('pages/login/intimacy/intimacy')
   await waitForRoute(page, LOGIN)

@@ -215,8 +215,8 @@ export async function tapDialogButton(text: string): Promise<void> {
 export function signIn(userIndex = 0): string {
   const user = db.users[userIndex]!
   const token = openSession(user)
-  localStorage.setItem('corvane:token', JSON.stringify(token))
-  localStorage.setItem('corvane:isLogin', JSON.stringify('true'))
+  localStorage.setItem('token', token)
+  localStorage.setItem('isLogin', 'true')
   return token
 }
 

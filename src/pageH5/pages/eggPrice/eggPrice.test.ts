@@ -54,7 +54,7 @@ describe('shareable egg-price page', () => {
     ['a browser holding a lapsed token', 'tok_gone'],
   ])('sends banner, table and trend without the sign-in header and never opens the sign-in page, for %s', async (_who, token) => {
     vi.useFakeTimers()
-    if (token) localStorage.setItem('corvane:token', JSON.stringify(token))
+    if (token) localStorage.setItem('token', token)
     serveBanners([])
     await openSharedLink()
     await until(() => requestsTo(TREND).length > 0 && requestsTo(HOT).length > 0, 'prices')

@@ -130,7 +130,7 @@ describe('egg-price page: city and prices', () => {
     expect(useLocationStore().isLocation).toBe(false)
     expect(requestsTo(TABLE)[0]!.query.city_id).toBe('310100')
     expect(requestsTo('/user/update-location')).toEqual([])
-    expect(localStorage.getItem('corvane:locationCode')).toBeNull()
+    expect(localStorage.getItem('locationCode')).toBeNull()
   })
 
   it('a query with a name but no id is ignored and the page locates', async () => {
