@@ -148,6 +148,24 @@ export async function openApp(firstUrl?: AppUrl): Promise<VueWrapper> {
   return root
 }
 
+/**
+ * Reloads the app in the same tab: everything in memory goes (pages, stores, timers, answers on
+ * their way), storage and the tab's session stay, and the app starts again from the address.
+ */
+export async function reloadApp(): Promise<VueWrapper> {
+  wrapper?.unmount()
+  wrapper = undefined
+  abandonTransfers()
+  clearLeftTimers()
+  await resetNavigation({ keepSession: true })
+  resetApp()
+  resetEvents()
+  resetPersistedRefs()
+  pinia = createPinia()
+  setActivePinia(pinia)
+  return openApp()
+}
+
 /** Opens one page as the only page of the stack, without the root's hooks. */
 export async function openPage(route: string, query: Record<string, string | number> = {}): Promise<VueWrapper> {
   const root = mountRoot()

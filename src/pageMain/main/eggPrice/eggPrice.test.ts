@@ -327,7 +327,7 @@ describe('egg-price page: share to the timeline', () => {
     const [link] = devices.share.timelines
     expect(link!.title).toBe(`${city}的蛋价分享`)
     const hash = link!.href.slice(h5BaseUrl.length + 1)
-    expect(deepLinkFromLocation(hash)).toBe(`/pageH5/pages/eggPrice/eggPrice?name=${city}&id=410100`)
+    expect(deepLinkFromLocation(hash)).toEqual({ route: 'pageH5/pages/eggPrice/eggPrice', query: { name: city, id: '410100' } })
     // The popup stays after sharing.
     expect(document.querySelector<HTMLElement>('.egg-share')!.style.display).not.toBe('none')
   })
