@@ -67,7 +67,7 @@ function versionNumber(value: unknown): number {
 }
 
 /** A flag of the version record: the number 1, or the text "1" of a server that sends flags as text. */
-const isOne = (value: unknown) => value === 1 || value === '1'
+export const isOne = (value: unknown) => value === 1 || value === '1'
 
 /** Whether the edition is newer than the installed one, released, and not the one offered last time. */
 export function isOfferable(record: VersionRecord, installedCode: number, lastOffered: unknown): boolean {
@@ -80,14 +80,10 @@ export function isAllowedPackageUrl(url: unknown): url is string {
   return parsed !== undefined && appPackageHosts.includes(parsed.hostname.toLowerCase())
 }
 
-async function installSilently(record: VersionRecord): Promise<void> {
-  if (!isAllowedPackageUrl(record.edition_url)) {
-    console.warn('[update] package address is not an allowed https download host; silent update skipped')
-    return
-  }
+async function installSilently(url: string): Promise<void> {
   let file
   try {
-    file = await downloadFile(record.edition_url)
+    file = await downloadFile(url)
   } catch (error) {
     debugLog('update download failed', error)
     return
@@ -124,8 +120,10 @@ export async function checkAppVersion(): Promise<void> {
   // Only numbers and plain decimal text get past isOfferable, so the type survives the store.
   setStorageSync(OFFERED_EDITION_KEY, record.edition_number as number | string)
 
-  if (isOne(record.package_type) && isOne(record.edition_silence)) {
-    await installSilently(record)
+  // A silent package is fetched without asking only from the app's own download hosts; from any
+  // other address the person is offered the edition instead and decides.
+  if (isOne(record.package_type) && isOne(record.edition_silence) && isAllowedPackageUrl(record.edition_url)) {
+    await installSilently(record.edition_url)
     return
   }
   // The dialog page reads the record's JSON text as written, without URI encoding.
