@@ -163,7 +163,10 @@ export async function reloadApp(): Promise<VueWrapper> {
   resetPersistedRefs()
   pinia = createPinia()
   setActivePinia(pinia)
-  return openApp()
+  const root = mountRoot()
+  await bootPages(undefined, { reloaded: true })
+  await untilTopPageDrawn()
+  return root
 }
 
 /** Opens one page as the only page of the stack, without the root's hooks. */

@@ -2,17 +2,27 @@ import { entryRoute, type AppUrl } from '@/pages'
 import { launchApp } from './app'
 import { bindBrowserHistory, deepLinkFromLocation, openOutsideLink, reLaunch, restoreSession } from './navigation'
 
+/** Whether this document was loaded by a reload of the tab (not by a new visit in it). */
+function wasReloaded(): boolean {
+  try {
+    const [entry] = globalThis.performance?.getEntriesByType?.('navigation') ?? []
+    return (entry as PerformanceNavigationTiming | undefined)?.type === 'reload'
+  } catch {
+    return false
+  }
+}
+
 /**
  * After the root is mounted: the root's launch and show hooks, then the first pages. A reload in
  * the same tab brings back the tab's stack; otherwise the page the address names opens alone, or
  * the entry page. `firstUrl` opens that page instead (tests, the demo shell).
  */
-export async function bootPages(firstUrl?: AppUrl): Promise<void> {
+export async function bootPages(firstUrl?: AppUrl, options: { reloaded?: boolean } = {}): Promise<void> {
   bindBrowserHistory()
   launchApp()
   if (firstUrl) return reLaunch(firstUrl)
   const link = deepLinkFromLocation()
-  if (await restoreSession(link)) return
+  if ((options.reloaded ?? wasReloaded()) && (await restoreSession(link))) return
   if (link) return openOutsideLink(link)
   await reLaunch(`/${entryRoute}`)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { addTestPage, type AppUrl, type SourceStyle } from '@/pages'
 import { defineComponent, h, ref } from 'vue'
-import { deepLinkFromLocation, getCurrentPages, goBack, hasWayBack, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
+import { deepLinkFromLocation, getCurrentPages, goBack, hasWayBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, switchTab } from './navigation'
 import { onHide, onLoad, onShow, onUnload, onReady } from './page'
 import { flush, openApp, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
 import { tap } from '~test/dom'
@@ -268,6 +268,16 @@ describe('links from outside and reloads', () => {
     expect(document.querySelector('.page--active .recorder-D')).not.toBeNull()
     await navigateBack()
     expect(document.querySelector('.page--active .recorder-M')).not.toBeNull()
+  })
+
+  it('starts at the entry page on a new visit in the same tab, not with the stack of the last visit', async () => {
+    overridePageComponent('pageMain/main/index/messageList', probeRecording('M', []))
+    await openApp('/pageMain/main/index/messageList')
+    await navigateTo('/pages/login/intimacy/userYin')
+    history.replaceState(null, '', '/')
+    await resetNavigation({ keepSession: true })
+    await openApp()
+    expect(stackRoutes()).toEqual(['pages/login/login'])
   })
 
   it('opens the page a new address names alone, rather than the stack of the last page', async () => {
