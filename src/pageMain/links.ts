@@ -1,4 +1,4 @@
-import { pageUrl } from '@/platform/links'
+import { pageUrl, type AsWritten } from '@/platform/links'
 
 /** Links to the main area's pages. A city travels as `name` and `id`, as written. */
 
@@ -21,7 +21,7 @@ export const messageDetail = (options: { id: string | number }) => pageUrl('page
 /** The supply/demand page, led by one post when `id` is given. */
 export const supplyPage = (options: { id?: string | number } = {}) => pageUrl('pageMain/main/supply/supply', { id: options.id })
 /** A publisher's post list: `type` says whether the publisher is a shop or a user. */
-export const publisherList = (options: { id: string | number; type: string | number }) =>
+export const publisherList = (options: { id: string | number; type: string | number | AsWritten }) =>
   pageUrl('pageMain/main/supply/supplyList', { id: options.id, type: options.type })
 
 /** The publish form: a new post, or the edit of a normal (`timed` false) or timed post. */
