@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
-import { devices, flush, modals, openPage, pageText, stackRoutes, tapDialogButton, until } from '~test/app'
+import { devices, flush, modals, openApp, openPage, pageText, stackRoutes, tapDialogButton, until } from '~test/app'
 import { tap } from '~test/dom'
 
 async function openDialog(query: string): Promise<void> {
-  await openPage('pages/logs/logs')
+  await openApp('/pages/logs/logs')
   await navigateTo(`/appUpdatePage?${query}`)
   await flush()
 }
 
 describe('update dialog page', () => {
+  it('closes by the back key when it is not forced', async () => {
+    await openDialog(`obj=${JSON.stringify({ edition_number: 114 })}`)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await until(() => stackRoutes().length === 1, 'the page below')
+  })
+
   it('shows the edition from the unencoded record, "&" in its text included, and closes back', async () => {
     const record = { edition_number: 114, edition_name: '1.1.4', describe: '蛋价 & 行情优化', edition_issue: 1 }
     await openDialog(`obj=${JSON.stringify(record)}`)
@@ -64,10 +70,13 @@ describe('carrying out the update', () => {
     expect(devices.appPackage.downloads).toHaveLength(2)
   })
 
-  it('cannot be dismissed for a forced edition', async () => {
+  it('cannot be dismissed for a forced edition, not even by the back key', async () => {
     await openDialog(`obj=${JSON.stringify({ ...edition, edition_force: 1 })}`)
     expect($('.update__close')).toBeNull()
     expect(startButton()).not.toBeNull()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flush()
+    expect(stackRoutes()).toEqual(['pages/logs/logs', 'appUpdatePage'])
   })
 
   // Forcing an edition that cannot be updated to would strand the person, so it can be closed then.

@@ -8,7 +8,7 @@ import { isStandInPage, loadPageComponent } from './routes'
  * they were asked for.
  */
 
-export type PageHookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh'
+export type PageHookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'backPress'
 type PageHook = (...args: never[]) => unknown
 
 export interface PageInstance {
@@ -395,8 +395,20 @@ function onPopState(): void {
     syncHistory()
     return
   }
-  if (stack.length > 1) navigateBack().catch(() => undefined)
+  if (stack.length > 1 && !backHeld(currentPage()!)) navigateBack().catch(() => undefined)
   else syncHistory()
+}
+
+/** Whether the page keeps itself on the browser's back (a page's `onBackPress` answered true). */
+function backHeld(page: PageInstance): boolean {
+  return [...(page.hooks.get('backPress') ?? [])].some((fn) => {
+    try {
+      return (fn as () => unknown)() === true
+    } catch (error) {
+      console.error(`[page ${page.route}] onbackPress failed`, error)
+      return false
+    }
+  })
 }
 
 export function bindBrowserHistory(): void {
