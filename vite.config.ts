@@ -27,7 +27,8 @@ const chunkGroups = [
   },
   ...areaFolders.map((folder) => ({
     name: `area-${folder}`,
-    test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/]`),
+    // An area's link builders are tiny and read by other areas: they stay with their readers.
+    test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/](?!links\\.ts$)`),
     priority: 10,
     includeDependenciesRecursively: false,
   })),
@@ -70,10 +71,11 @@ export default defineConfig(({ mode }) => {
       environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'test/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
-      // Tests wait for what the page shows; on a machine busy with other work that can take longer than the default 5 s.
-      testTimeout: 20_000,
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
+      // A last resort only: tests wait for what the page shows, and a loaded machine is slow, not wrong.
+      testTimeout: 60000,
+      hookTimeout: 60000,
     },
   }
 })

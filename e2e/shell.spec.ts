@@ -9,3 +9,28 @@ test('a deep link opens its page first', async ({ page }) => {
   expect(await topRoute(page)).toBe('pages/logs/logs')
   await page.screenshot({ path: `${ARTIFACTS}/shell-logs.png` })
 })
+
+test('a reload in the same tab brings back the pages below, and a page opened alone from outside leads home', async ({ page }) => {
+  await openApp(page)
+  await page.getByText('《用户协议》').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/intimacy/userYin')
+  await page.reload()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/intimacy/userYin')
+  await expect(page.locator('.page')).toHaveCount(2)
+  await page.locator('.page--active .title-bar__back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+
+  // The same page opened alone from an address has a way out too.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/login/intimacy/userYin')
+  await expect(page.locator('.page')).toHaveCount(1)
+  await page.screenshot({ path: `${ARTIFACTS}/shell-alone-from-outside.png` })
+  await page.locator('.page--active .title-bar__back').click()
+  await expect.poll(() => topRoute(page)).toMatch(/^pages\/login\/login|pageMain\/main\/index\/index$/)
+})
+
+test('an update dialog in the address opens the entry page, not the dialog', async ({ page }) => {
+  await openApp(page, `/appUpdatePage?obj=${encodeURIComponent('{"edition_name":"假版本","edition_number":999}')}`)
+  expect(await topRoute(page)).toBe('pages/login/login')
+  await expect(page.getByText('发现新版本')).toHaveCount(0)
+})

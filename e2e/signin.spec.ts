@@ -71,10 +71,11 @@ test('signs in by SMS code, ends on the hub with nothing below, and is forwarded
 
 test('a lapsed sign-in removes the token and returns to the sign-in page 2000 ms after the answer', async ({ page }) => {
   await acceptPrivacyPrompt(page)
-  // A token the server no longer knows: the message list's call carries it and is answered with code 401.
+  // A token the server no longer knows, written in the earlier prefixed form: it is moved to its own key;
+  // the message list's call carries it and is answered with code 401, which removes it.
   await page.addInitScript(() => localStorage.setItem('corvane:token', JSON.stringify('tok_lapsed')))
   await page.goto('/#/pageMain/main/index/messageList')
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane:token'))).toBeNull()
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('corvane:token'), localStorage.getItem('token')])).toEqual([null, null])
   const removedAt = Date.now()
   expect(await topRoute(page)).toBe('pageMain/main/index/messageList')
   await waitForRoute(page, LOGIN)

@@ -2,14 +2,14 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { bootPages } from '@/platform/boot'
-import { deepLinkFromLocation } from '@/platform/navigation'
+import { deepLinkFromLocation, type OutsideLink } from '@/platform/navigation'
 import { askPrivacyConsent } from '@/platform/privacyPrompt'
 import { privacyPromptDescription } from '@/platform/privacyPromptDescription'
 import './styles/base.css'
 
 /** Shared pages are opened by people outside the app; they are not asked about its terms. */
-function isSharedPageLink(url: string | undefined): boolean {
-  return url?.startsWith('/pageH5/') ?? false
+function isSharedPageLink(link: OutsideLink | undefined): boolean {
+  return link?.route.startsWith('pageH5/') ?? false
 }
 
 async function start(): Promise<void> {
@@ -32,7 +32,7 @@ async function start(): Promise<void> {
     )
   }
   app.mount('#app')
-  await bootPages(deepLink)
+  await bootPages()
 }
 
 start().catch((error: unknown) => console.error('[app] start failed', error))

@@ -128,7 +128,8 @@ function ownBar(title?: string, extra: Omit<SourceStyle, 'title' | 'custom'> = {
   return title === undefined ? { custom: true, ...extra } : { title, custom: true, ...extra }
 }
 
-function page(path: string, style: SourceStyle): SourcePage {
+/** A page of the source; its path is kept as a literal, so the route type below is read from the source. */
+function page<const P extends string>(path: P, style: SourceStyle): { readonly path: P; readonly style: SourceStyle } {
   return { path, style }
 }
 
@@ -147,7 +148,7 @@ const updateDialog: SourceOverlay = {
  * folder names and a few titles differ, so each market's list is written out
  * in full rather than generated, to keep the order of every package exact.
  */
-export const pageSource: PageSource = {
+export const pageSource = {
   global: {
     pageBackground: '#F8F8F8',
     barColor: '#F8F8F8',
@@ -409,7 +410,21 @@ export const pageSource: PageSource = {
       ],
     },
   ],
-}
+} as const satisfies PageSource
+
+// ---------------------------------------------------------------------------
+// The route type, read from the source: every route of the table and nothing else.
+
+type SourcePackages = (typeof pageSource)['packages'][number]
+type PackageRoutes<P> = P extends { readonly root: infer R extends string; readonly pages: readonly (infer Q)[] }
+  ? Q extends { readonly path: infer X extends string }
+    ? `${R}/${X}`
+    : never
+  : never
+
+export type AppRoute = (typeof pageSource)['pages'][number]['path'] | PackageRoutes<SourcePackages>
+/** An address of a page: "/" + route, optionally "?" + query. */
+export type AppUrl = `/${AppRoute}` | `/${AppRoute}?${string}`
 
 // ---------------------------------------------------------------------------
 // Derivation
@@ -480,20 +495,41 @@ export function buildPageTable(source: PageSource): PageRow[] {
 export const pageTable: readonly PageRow[] = Object.freeze(buildPageTable(pageSource))
 
 /** Every route the app knows, in table order. */
-export const pageRoutes: readonly string[] = Object.freeze(pageTable.map((r) => r.route))
+export const pageRoutes: readonly AppRoute[] = Object.freeze(pageTable.map((r) => r.route as AppRoute))
+
+/** Whether a route names a page of the table (test pages included). */
+export function isAppRoute(route: string): route is AppRoute {
+  return findPage(route) !== undefined && !route.startsWith('/')
+}
 
 const rowsByRoute = new Map<string, PageRow>(pageTable.map((r) => [r.route, r]))
 
+/**
+ * Rows that only tests add (a page no area has, to try the stack on); they are never part of the
+ * table, the route list or the route type.
+ */
+const testRows = new Map<string, PageRow>()
+
+export function addTestPage(route: string, style: SourceStyle = {}): void {
+  const [row] = buildPageTable({ ...pageSource, pages: [{ path: route, style }], packages: [], tabBar: { ...pageSource.tabBar, items: [] }, entryPage: route })
+  testRows.set(route, Object.freeze({ ...row!, entry: false, quit: false }))
+}
+
+export function clearTestPages(): void {
+  testRows.clear()
+}
+
 /** The row of a route, written with or without its leading "/". No query. */
 export function findPage(route: string): PageRow | undefined {
-  return rowsByRoute.get(route.startsWith('/') ? route.slice(1) : route)
+  const path = route.startsWith('/') ? route.slice(1) : route
+  return rowsByRoute.get(path) ?? testRows.get(path)
 }
 
 export function isTabPage(route: string): boolean {
   return findPage(route)?.tabIndex !== undefined
 }
 
-export const entryRoute = 'pages/login/login'
+export const entryRoute = 'pages/login/login' satisfies AppRoute
 
 if (entryRoute !== pageSource.entryPage) throw new Error('pages: entry route and source disagree')
 

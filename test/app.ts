@@ -1,6 +1,7 @@
+import { clearLeftTimers, realTurn } from './timers'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import App from '@/App.vue'
@@ -26,8 +27,10 @@ import { simulatedWebView } from '@/platform/device/webView'
 import { simulatedChatLogin } from '@/platform/device/chatLogin'
 import { simulatedDocuments } from '@/platform/device/documents'
 import { resetEvents } from '@/platform/events'
+import { abandonTransfers } from '@/platform/http'
 import { currentPage, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { clearPageOverrides } from '@/platform/routes'
+import { clearPageOverrides, overridePageComponent } from '@/platform/routes'
+import { clearTestPages, type AppUrl } from '@/pages'
 import { clearStorageSync } from '@/platform/storage'
 import { setSystemInfoOverrides } from '@/platform/system'
 import { observeUi, type UiEvent } from '@/platform/ui'
@@ -73,6 +76,9 @@ export let devices = simulatedDevices()
 export async function resetTestApp(): Promise<void> {
   wrapper?.unmount()
   wrapper = undefined
+  // What the last test left running goes with it: its answers never arrive, its timers never fire.
+  abandonTransfers()
+  clearLeftTimers()
   // The controls kit keeps one dialog and one toast mounted in the body between uses: close
   // them and keep their hosts; everything else the last test mounted goes.
   closeDialog()
@@ -83,6 +89,7 @@ export async function resetTestApp(): Promise<void> {
   history.replaceState(null, '', '/')
   await resetNavigation()
   clearPageOverrides()
+  clearTestPages()
   resetApp()
   resetEvents()
   resetPersistedRefs()
@@ -110,36 +117,67 @@ function mountRoot(): VueWrapper {
   return wrapper
 }
 
-/** Lets pending answers, timers of 0 ms and renders run. */
+/** Lets pending answers, timers of 0 ms and renders run. Never moves a fake clock past 0 ms. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await new Promise<void>((resolve) => queueMicrotask(resolve))
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise<void>((resolve) => setTimeout(resolve, 0))
+    else await realTurn()
     await nextTick()
   }
 }
 
-// Captured before any test installs fake timers: a real pause lets page chunks load.
-const realSetTimeout = globalThis.setTimeout
-
-/** Waits until `check` holds (answers of the fake server and first loads of pages take a few turns). */
-export async function until(check: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
-  // Counted in real pauses: the clock may be a fake one.
-  for (let waited = 0; waited <= timeoutMs; waited += 10) {
+/**
+ * Waits until `check` holds: what the page shows, never how long it took. It counts turns of the
+ * event loop, not time, so a busy machine only makes it slower; a fake clock is never moved (a test
+ * moves it itself with `vi.advanceTimersByTimeAsync`). The test's own time-out is the last resort.
+ */
+export async function until(check: () => boolean, what = 'condition', turns = 3000): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
     if (check()) return
     await flush()
     if (check()) return
-    await new Promise<void>((resolve) => realSetTimeout(resolve, 10))
+    await realTurn()
   }
-  throw new Error(`timed out waiting for ${what}`)
+  const top = currentPage()
+  throw new Error(`gave up waiting for ${what} (on top: ${top?.route ?? 'no page'}, reading ${JSON.stringify(document.querySelector('.page.page--active')?.textContent?.slice(0, 200) ?? '')})`)
+}
+
+/** Waits until the page on top has run its setup and is drawn. */
+async function untilTopPageDrawn(): Promise<void> {
+  await until(() => {
+    const top = currentPage()
+    return top !== undefined && top.state.loaded && document.querySelector(`.page.page--active[data-route="${top.route}"]`) !== null
+  }, 'the page on top')
+  await flush()
 }
 
 /** Starts the app as a phone would: root hooks, then the first page (a deep link or the entry page). */
-export async function openApp(firstUrl?: string): Promise<VueWrapper> {
+export async function openApp(firstUrl?: AppUrl): Promise<VueWrapper> {
   const root = mountRoot()
   await bootPages(firstUrl)
-  await flush()
+  await untilTopPageDrawn()
+  return root
+}
+
+/**
+ * Reloads the app in the same tab: everything in memory goes (pages, stores, timers, answers on
+ * their way), storage and the tab's session stay, and the app starts again from the address.
+ */
+export async function reloadApp(): Promise<VueWrapper> {
+  wrapper?.unmount()
+  wrapper = undefined
+  abandonTransfers()
+  clearLeftTimers()
+  await resetNavigation({ keepSession: true })
+  resetApp()
+  resetEvents()
+  resetPersistedRefs()
+  pinia = createPinia()
+  setActivePinia(pinia)
+  const root = mountRoot()
+  await bootPages(undefined, { reloaded: true })
+  await untilTopPageDrawn()
   return root
 }
 
@@ -149,9 +187,21 @@ export async function openPage(route: string, query: Record<string, string | num
   const qs = Object.entries(query)
     .map(([k, v]) => `${k}=${v}`)
     .join('&')
-  await reLaunch(`/${route}${qs ? `?${qs}` : ''}`)
-  await flush()
+  // Any route of the table, or a page a test added to it.
+  await reLaunch(`/${route}${qs ? `?${qs}` : ''}` as AppUrl)
+  await untilTopPageDrawn()
   return root
+}
+
+/** A stand-in that shows only its route: for pages a test opens but does not try. */
+export const pageProbe = (route: string) => defineComponent({ name: 'PageProbe', setup: () => () => h('div', { class: 'page-probe' }, route) })
+
+/**
+ * Puts probes in place of the pages a test leaves for, so the test holds whether those pages
+ * are written yet or not (a written one would load and call the server on its own).
+ */
+export function probePages(...routes: string[]): void {
+  for (const route of routes) overridePageComponent(route, pageProbe(route))
 }
 
 export function stackRoutes(): string[] {
@@ -198,8 +248,8 @@ export async function tapDialogButton(text: string): Promise<void> {
 export function signIn(userIndex = 0): string {
   const user = db.users[userIndex]!
   const token = openSession(user)
-  localStorage.setItem('corvane:token', JSON.stringify(token))
-  localStorage.setItem('corvane:isLogin', JSON.stringify('true'))
+  localStorage.setItem('token', token)
+  localStorage.setItem('isLogin', 'true')
   return token
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { checkAppVersion, permissionExplanations } from '@/common/startup'
-import { getCurrentPages } from '@/platform/navigation'
+import { currentPage, getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { db } from '~mock/db'
@@ -132,14 +132,21 @@ describe('version check', () => {
     expect(modals()).toEqual([])
   })
 
-  it('offers an edition once when two checks are in flight', async () => {
+  it('offers an edition once when three checks are in flight at the same time', async () => {
     overridePageComponent('appUpdatePage', Probe)
     latest(released)
+    // Every answer waits until all three checks have asked, so each reads the stored edition only after the others asked.
+    const held: (() => void)[] = []
+    server.use(http.post(`${API}/system/version`, () => new Promise<undefined>((resolve) => held.push(() => resolve(undefined)))))
     await openApp(LOGIN)
-    await Promise.all([checkAppVersion(), checkAppVersion()])
+    const checks = [checkAppVersion(), checkAppVersion()]
+    await until(() => held.length === 3, 'three checks asking')
+    held.splice(0).forEach((release) => release())
+    await Promise.all(checks)
+    await until(() => stackRoutes().length > 1, 'the dialog')
     await flush()
-    expect(requestsTo('/system/version')).toHaveLength(3)
     expect(stackRoutes()).toEqual(['pages/login/login', 'appUpdatePage'])
+    expect(getStorageSync('buildHash')).toBe(114)
   })
 
   // One test: the dialog singleton of the controls kit survives only the first test of a file.
@@ -192,14 +199,16 @@ describe('version check', () => {
     ['a plain http address', 'http://download.corvane.example/corvane-1.1.4.apk'],
     ['a host that is not a download host', 'https://download.corvane.example.evil.test/corvane-1.1.4.apk'],
     ['no address', undefined],
-  ])('skips a silent package from %s, downloading and offering nothing', async (_what, url) => {
+  ])('downloads nothing silently from %s and offers the edition through the update dialog instead', async (_what, url) => {
+    overridePageComponent('appUpdatePage', Probe)
     latest({ ...silent, edition_url: url })
     await openApp(LOGIN)
-    await until(() => requestsTo('/system/version').length === 1, 'version check')
-    await flush()
+    await until(() => stackRoutes().length === 2, 'the update dialog')
     expect(requestLog.map((r) => r.path)).toEqual(['/system/version'])
     expect(devices.appPackage.installs).toEqual([])
-    expect(stackRoutes()).toEqual(['pages/login/login'])
+    expect(stackRoutes()).toEqual(['pages/login/login', 'appUpdatePage'])
+    const offered = JSON.parse(currentPage()!.queryString.slice('obj='.length)) as Record<string, unknown>
+    expect([offered.edition_number, offered.edition_url]).toEqual([114, url])
     expect(getStorageSync('buildHash')).toBe(114)
   })
 })

@@ -12,6 +12,8 @@ import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal } from '@/platform/ui'
+import { updateDialog } from '@/pages/links'
+import { messageDetail } from '@/pageMain/links'
 
 /** What the root does at launch and on every return to the foreground. */
 
@@ -28,8 +30,6 @@ export const permissionExplanations: PermissionExplanations = {
   BLUETOOTH_SCAN: { name: '蓝牙', explain: '请授权应用扫描周围的蓝牙设备（BLE 和传统蓝牙）。' },
 }
 
-export const MESSAGE_DETAIL_ROUTE = '/pageMain/main/index/messageDetail'
-export const UPDATE_DIALOG_ROUTE = '/appUpdatePage'
 /** Storage key of the edition last offered, kept as the server sent it. */
 export const OFFERED_EDITION_KEY = 'buildHash'
 
@@ -50,7 +50,7 @@ export function routePushMessage(message: PushMessage): void {
     console.warn('[push] message id is not a plain id; not opened')
     return
   }
-  navigateTo(`${MESSAGE_DETAIL_ROUTE}?id=${id}`).catch((error: unknown) => console.error('[push] message detail could not open', error))
+  void navigateTo(messageDetail({ id }))
 }
 
 /** The launch hook: the push listener first, then the permission explanations where the plug-in exists. */
@@ -68,7 +68,7 @@ function versionNumber(value: unknown): number {
 }
 
 /** A flag of the version record: the number 1, or the text "1" of a server that sends flags as text. */
-const isOne = (value: unknown) => value === 1 || value === '1'
+export const isOne = (value: unknown) => value === 1 || value === '1'
 
 /** Whether the edition is newer than the installed one, released, and not the one offered last time. */
 export function isOfferable(record: VersionRecord, installedCode: number, lastOffered: unknown): boolean {
@@ -81,14 +81,10 @@ export function isAllowedPackageUrl(url: unknown): url is string {
   return parsed !== undefined && appPackageHosts.includes(parsed.hostname.toLowerCase())
 }
 
-async function installSilently(record: VersionRecord): Promise<void> {
-  if (!isAllowedPackageUrl(record.edition_url)) {
-    console.warn('[update] package address is not an allowed https download host; silent update skipped')
-    return
-  }
+async function installSilently(url: string): Promise<void> {
   let file
   try {
-    file = await downloadFile(record.edition_url)
+    file = await downloadFile(url)
   } catch (error) {
     debugLog('update download failed', error)
     return
@@ -118,12 +114,12 @@ export async function checkAppVersion(): Promise<void> {
   // Only numbers and plain decimal text get past isOfferable, so the type survives the store.
   setStorageSync(OFFERED_EDITION_KEY, record.edition_number as number | string)
 
-  if (isOne(record.package_type) && isOne(record.edition_silence)) {
-    await installSilently(record)
+  // A silent package is fetched without asking only from the app's own download hosts; from any
+  // other address the person is offered the edition instead and decides.
+  if (isOne(record.package_type) && isOne(record.edition_silence) && isAllowedPackageUrl(record.edition_url)) {
+    await installSilently(record.edition_url)
     return
   }
   // The dialog page reads the record's JSON text as written, without URI encoding.
-  await navigateTo(`${UPDATE_DIALOG_ROUTE}?obj=${JSON.stringify(record)}`).catch((error: unknown) =>
-    console.error('[update] update dialog could not open', error),
-  )
+  await navigateTo(updateDialog(JSON.stringify(record))).catch(() => undefined)
 }

@@ -1,13 +1,28 @@
-import { entryRoute } from '@/pages'
+import { entryRoute, type AppUrl } from '@/pages'
 import { launchApp } from './app'
-import { bindBrowserHistory, deepLinkFromLocation, reLaunch } from './navigation'
+import { bindBrowserHistory, deepLinkFromLocation, openOutsideLink, reLaunch, restoreSession } from './navigation'
+
+/** Whether this document was loaded by a reload of the tab (not by a new visit in it). */
+function wasReloaded(): boolean {
+  try {
+    const [entry] = globalThis.performance?.getEntriesByType?.('navigation') ?? []
+    return (entry as PerformanceNavigationTiming | undefined)?.type === 'reload'
+  } catch {
+    return false
+  }
+}
 
 /**
- * After the root is mounted: the root's launch and show hooks, then the first
- * page, which is the page a deep link names, else the entry page.
+ * After the root is mounted: the root's launch and show hooks, then the first pages. A reload in
+ * the same tab brings back the tab's stack; otherwise the page the address names opens alone, or
+ * the entry page. `firstUrl` opens that page instead (tests, the demo shell).
  */
-export async function bootPages(firstUrl = deepLinkFromLocation() ?? `/${entryRoute}`): Promise<void> {
+export async function bootPages(firstUrl?: AppUrl, options: { reloaded?: boolean } = {}): Promise<void> {
   bindBrowserHistory()
   launchApp()
-  await reLaunch(firstUrl)
+  if (firstUrl) return reLaunch(firstUrl)
+  const link = deepLinkFromLocation()
+  if ((options.reloaded ?? wasReloaded()) && (await restoreSession(link))) return
+  if (link) return openOutsideLink(link)
+  await reLaunch(`/${entryRoute}`)
 }

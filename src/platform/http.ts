@@ -36,6 +36,28 @@ const DEFAULT_TIMEOUT = 60000
 
 const client = axios.create({ validateStatus: () => true, transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true } })
 
+/**
+ * Transfers of a session that was ended (the app closed; in tests, the test that asked them) never
+ * answer: their callers are gone, and an answer then would act on the next session's state.
+ */
+let session = 0
+const never = new Promise<never>(() => undefined)
+
+export function abandonTransfers(): void {
+  session++
+}
+
+async function transfer<T>(send: () => Promise<T>): Promise<T> {
+  const asked = session
+  try {
+    const answer = await send()
+    return asked === session ? answer : never
+  } catch (error) {
+    if (asked !== session) return never
+    throw error
+  }
+}
+
 function flatHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {}
   if (headers && typeof headers === 'object') {
@@ -56,7 +78,7 @@ function toTransportError(error: unknown): TransportError {
 
 export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   try {
-    const res = await client.request({
+    const res = await transfer(() => client.request({
       method: req.method,
       url: req.url,
       headers: req.headers,
@@ -64,7 +86,7 @@ export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpRe
       data: req.data,
       timeout: req.timeout ?? DEFAULT_TIMEOUT,
       responseType: req.responseType ?? 'json',
-    })
+    }))
     return { status: res.status, data: res.data as T, headers: flatHeaders(res.headers) }
   } catch (error) {
     throw toTransportError(error)
@@ -90,7 +112,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse<strin
   for (const [key, value] of req.formData ?? []) form.append(key, value)
   form.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'file'))
   try {
-    const res = await client.request<string>({
+    const res = await transfer(() => client.request<string>({
       method: 'POST',
       url: req.url,
       data: form,
@@ -100,7 +122,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse<strin
       onUploadProgress: (event: AxiosProgressEvent) => {
         if (req.onProgress && event.total) req.onProgress(Math.min(100, Math.round((event.loaded / event.total) * 100)))
       },
-    })
+    }))
     return { status: res.status, data: typeof res.data === 'string' ? res.data : String(res.data ?? ''), headers: flatHeaders(res.headers) }
   } catch (error) {
     throw toTransportError(error)

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
+import { addTestPage, type AppUrl, type SourceStyle } from '@/pages'
 import { defineComponent, h, ref } from 'vue'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, deepLinkFromLocation, getCurrentPages } from './navigation'
+import { deepLinkFromLocation, getCurrentPages, goBack, hasWayBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, switchTab } from './navigation'
 import { onHide, onLoad, onShow, onUnload, onReady } from './page'
-import { openApp, stackRoutes, pageText, setAppVisible } from '~test/app'
+import { flush, openApp, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
+import { tap } from '~test/dom'
 import { overridePageComponent } from './routes'
 
 describe('page stack', () => {
-  it('opens on top, keeps pages below with their state, and replays onShow on back', async () => {
+  it('opens a page on top and goes back to the page below', async () => {
     await openApp('/pages/logs/logs')
     expect(stackRoutes()).toEqual(['pages/logs/logs'])
     await navigateTo('/pages/login/intimacy/userYin?a=1')
@@ -18,12 +20,35 @@ describe('page stack', () => {
 
   it('refuses unknown routes, tab pages outside switchTab/reLaunch, and back at the first page', async () => {
     await openApp('/pages/login/login')
-    await expect(navigateTo('/nowhere/page')).rejects.toThrow(/not found/)
+    await expect(navigateTo('/nowhere/page' as AppUrl)).rejects.toThrow(/not found/)
     await expect(navigateTo('/pages/index/index')).rejects.toThrow(/tab page/)
     await expect(redirectTo('/pages/logs/logs')).rejects.toThrow(/tab page/)
     await expect(switchTab('/pages/login/login')).rejects.toThrow(/not a tab page/)
     await expect(navigateBack()).rejects.toThrow(/first page/)
     expect(stackRoutes()).toEqual(['pages/login/login'])
+  })
+
+  it('logs each refusal once; an awaiting caller still gets it, one that does not await is left with no unhandled rejection', async () => {
+    await openApp('/pages/login/login')
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      void navigateTo('/pages/index/index')
+      await expect(redirectTo('/nowhere/page' as AppUrl)).rejects.toThrow(/not found/)
+      await flush()
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(unhandled).toEqual([])
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([
+        '[navigation] navigateTo /pages/index/index refused:',
+        '[navigation] redirectTo /nowhere/page refused:',
+      ])
+      await navigateTo('/pages/index/index', { quiet: true }).catch(() => undefined)
+      expect(errors).toHaveBeenCalledTimes(2)
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
   })
 
   it('redirectTo replaces the top, reLaunch and switchTab leave one page', async () => {
@@ -44,24 +69,42 @@ describe('page stack', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({ id: '57', name: '%E4%B8%8A', obj: '{"a":1, "b":"x"}' })
   })
 
-  it('opens a route whose page is not written as an empty page under its title bar, with a warning', async () => {
+  it.each<[string, SourceStyle, string]>([
+    ['the platform bar', { title: '试验页', titleText: 'white', barColor: '#FF6E1E' }, '试验页'],
+    ['its own bar', { custom: true }, ''],
+  ])('shows a page not written yet, whose row has %s, under a title bar with a back arrow and "功能建设中", with a warning', async (_, style, title) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    addTestPage('test/unwritten', style)
     await openApp('/pages/login/login')
-    await navigateTo('/pageB/jidanbaoxian/mine/runWater')
-    expect(stackRoutes()).toEqual(['pages/login/login', 'pageB/jidanbaoxian/mine/runWater'])
-    expect(document.querySelector('.page--active .title-bar__title')?.textContent).toBe('用户流水')
-    expect(document.querySelector('.page--active .page-not-written')).not.toBeNull()
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pageB/jidanbaoxian/mine/runWater'))
+    await navigateTo('/test/unwritten' as AppUrl)
+    expect(stackRoutes()).toEqual(['pages/login/login', 'test/unwritten'])
+    expect(document.querySelector('.page--active .title-bar__title')?.textContent).toBe(title)
+    expect(pageText()).toContain('功能建设中')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('test/unwritten'))
+    await tap('.title-bar__back')
+    expect(stackRoutes()).toEqual(['pages/login/login'])
+  })
+
+  it('gives a lone page not written yet a back arrow that restarts at the home hub', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    addTestPage('test/unwritten', { custom: true })
+    probePages('pageMain/main/index/index')
+    await openApp('/test/unwritten' as AppUrl)
+    await tap('.title-bar__back')
+    await until(() => stackRoutes().join() === 'pageMain/main/index/index', 'the hub')
   })
 
   it('draws no title bar on own-bar pages and a pull-down wrapper only on pull-down pages', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await openApp('/pageMain/main/eggPrice/eggPrice')
+    addTestPage('test/own-bar', { custom: true })
+    addTestPage('test/pulling', { title: '下拉', titleText: 'white', barColor: '#FF6E1E', pullDown: { spinnerColor: '#FF6E1E' } })
+    addTestPage('test/still', { title: '静止', titleText: 'white', barColor: '#FF6E1E' })
+    probePages('test/own-bar', 'test/pulling', 'test/still')
+    await openApp('/test/own-bar' as AppUrl)
     expect(document.querySelector('.page--active .title-bar')).toBeNull()
-    await reLaunch('/pageE/wuliu/index/index')
+    await reLaunch('/test/pulling' as AppUrl)
     expect(document.querySelector('.page--active .van-pull-refresh')).not.toBeNull()
     expect(document.querySelector('.page--active .title-bar')?.getAttribute('style')).toMatch(/#FF6E1E|rgb\(255, 110, 30\)/i)
-    await reLaunch('/pageE/wuliu/index/add')
+    await reLaunch('/test/still' as AppUrl)
     expect(document.querySelector('.page--active .van-pull-refresh')).toBeNull()
   })
 
@@ -69,28 +112,35 @@ describe('page stack', () => {
     await openApp('/pages/login/login')
     await navigateTo('/pageMain/main/index/messageDetail?id=5')
     expect(location.hash).toBe('#/pageMain/main/index/messageDetail?id=5')
-    expect(deepLinkFromLocation('#/pageH5/pages/eggPrice/eggPrice?name=%E4%B8%8A%E6%B5%B7%E5%B8%82&id=310100')).toBe(
-      '/pageH5/pages/eggPrice/eggPrice?name=上海市&id=310100',
-    )
+    expect(deepLinkFromLocation('#/pageH5/pages/eggPrice/eggPrice?name=%E4%B8%8A%E6%B5%B7%E5%B8%82&id=310100')).toEqual({
+      route: 'pageH5/pages/eggPrice/eggPrice',
+      query: { name: '上海市', id: '310100' },
+    })
     expect(deepLinkFromLocation('#/not/a/page')).toBeUndefined()
     expect(deepLinkFromLocation('')).toBeUndefined()
   })
 })
 
-describe('page lifecycle', () => {
-  function probe(name: string, events: string[]) {
-    return defineComponent({
-      setup() {
-        const taps = ref(0)
-        onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
-        onShow(() => events.push(`${name}:show`))
-        onReady(() => events.push(`${name}:ready`))
-        onHide(() => events.push(`${name}:hide`))
-        onUnload(() => events.push(`${name}:unload`))
-        return () => h('button', { class: `probe-${name}`, onClick: () => taps.value++ }, `taps ${taps.value}`)
-      },
-    })
+function probeRecording(name: string, events: string[], listen: (event: string) => void = () => undefined) {
+  const record = (event: string) => {
+    events.push(event)
+    listen(event)
   }
+  return defineComponent({
+    setup() {
+      const taps = ref(0)
+      onLoad((q) => record(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => record(`${name}:show`))
+      onReady(() => record(`${name}:ready`))
+      onHide(() => record(`${name}:hide`))
+      onUnload(() => record(`${name}:unload`))
+      return () => h('button', { class: `probe-${name} recorder-${name}`, onClick: () => taps.value++ }, `taps ${taps.value}`)
+    },
+  })
+}
+
+describe('page lifecycle', () => {
+  const probe = (name: string, events: string[]) => probeRecording(name, events)
 
   it('fires the hooks of each navigation in order and keeps the state of pages below', async () => {
     const events: string[] = []
@@ -115,6 +165,26 @@ describe('page lifecycle', () => {
     expect(events.splice(0)).toEqual(['A:unload', 'B:load:{}', 'B:show', 'B:ready'])
   })
 
+  it('keeps a covered page mounted with its state and scroll, and shows it again on back', async () => {
+    const events: string[] = []
+    overridePageComponent('pageMain/main/index/messageList', probe('A', events))
+    overridePageComponent('pageMain/main/index/messageDetail', probe('B', events))
+    await openApp('/pageMain/main/index/messageList')
+    await tap('.probe-A')
+    await tap('.probe-A')
+    const covered = document.querySelector<HTMLElement>('.page--active')!
+    covered.querySelector<HTMLElement>('.page__scroll')!.scrollTop = 40
+    await navigateTo('/pageMain/main/index/messageDetail')
+    expect(covered.isConnected).toBe(true)
+    expect(covered.style.display).toBe('none')
+    events.length = 0
+    await navigateBack()
+    expect(events).toEqual(['B:unload', 'A:show'])
+    expect(document.querySelector('.page--active')).toBe(covered)
+    expect(covered.querySelector('.probe-A')?.textContent).toBe('taps 2')
+    expect(covered.querySelector<HTMLElement>('.page__scroll')!.scrollTop).toBe(40)
+  })
+
   it('hides and shows the top page with the app', async () => {
     const events: string[] = []
     overridePageComponent('pageMain/main/index/messageList', probe('A', events))
@@ -123,5 +193,102 @@ describe('page lifecycle', () => {
     setAppVisible(false)
     setAppVisible(true)
     expect(events).toEqual(['A:hide', 'A:show'])
+  })
+})
+
+describe('links from outside and reloads', () => {
+  /** A page that records each load with its query. */
+  function recorder(name: string, loads: string[]) {
+    const events: string[] = []
+    return probeRecording(name, events, (event) => {
+      if (event.startsWith(`${name}:load:`)) loads.push(`${name}:${event.slice(name.length + 6)}`)
+    })
+  }
+
+  it.each<[string, string, ReturnType<typeof deepLinkFromLocation>]>([
+    ['an escaped "&" stays in its value', '#/pageMain/main/eggPrice/eggPrice?name=A%26B&id=5', { route: 'pageMain/main/eggPrice/eggPrice', query: { name: 'A&B', id: '5' } }],
+    ['an escaped "=" and "%" stay in theirs', '#/pageMain/main/eggPrice/eggPrice?name=a%3Db%25&id=', { route: 'pageMain/main/eggPrice/eggPrice', query: { name: 'a=b%', id: '' } }],
+    ['a broken escape is kept as written', '#/pageMain/main/index/messageDetail?id=%E4', { route: 'pageMain/main/index/messageDetail', query: { id: '%E4' } }],
+    ['a page without a query', '#/pages/login/intimacy/userYin', { route: 'pages/login/intimacy/userYin', query: {} }],
+    ['an overlay page is never opened from an address', '#/appUpdatePage?obj={"edition_name":"x"}', undefined],
+    ['an unknown page', '#/nowhere', undefined],
+  ])('reads an address: %s', (_, hash, expected) => {
+    expect(deepLinkFromLocation(hash)).toEqual(expected)
+  })
+
+  it('opens the page an address names with each value decoded once', async () => {
+    const loads: string[] = []
+    overridePageComponent('pageMain/main/eggPrice/eggPrice', recorder('E', loads))
+    history.replaceState(null, '', '/#/pageMain/main/eggPrice/eggPrice?name=A%26B&id=5')
+    await openApp()
+    expect(loads).toEqual(['E:{"name":"A&B","id":"5"}'])
+  })
+
+  it('opens the entry page, not a crafted update dialog, from an address', async () => {
+    history.replaceState(null, '', `/#/appUpdatePage?obj=${encodeURIComponent('{"edition_name":"假版本","edition_number":999}')}`)
+    await openApp()
+    expect(stackRoutes()).toEqual(['pages/login/login'])
+    expect(document.body.textContent).not.toContain('发现新版本')
+  })
+
+  it.each<[string, string, boolean]>([
+    ['a platform-bar page', '#/pages/login/intimacy/userYin', true],
+    ['an own-bar page', '#/pageMain/main/supply/shareSupply', true],
+    ['a tab page', '#/pages/logs/logs', false],
+    ['the entry page', '#/pages/login/login', false],
+  ])('%s opened alone from outside (%s) has a back arrow to the hub: %s', async (_, hash, arrow) => {
+    probePages('pageMain/main/index/index', 'pageMain/main/supply/shareSupply')
+    history.replaceState(null, '', `/${hash}`)
+    await openApp()
+    const top = getCurrentPages()[0]!
+    expect(hasWayBack(top)).toBe(arrow)
+    if (!arrow) return
+    if (!top.row.customBar) await tap('.title-bar__back')
+    else await goBack()
+    await until(() => stackRoutes().join() === 'pageMain/main/index/index', 'the hub')
+  })
+
+  it('brings the whole stack of the tab back on a reload, each page loaded again, but not an overlay on top', async () => {
+    const loads: string[] = []
+    overridePageComponent('pages/logs/logs', recorder('L', loads))
+    overridePageComponent('pageMain/main/index/messageList', recorder('M', loads))
+    overridePageComponent('pageMain/main/index/messageDetail', recorder('D', loads))
+    overridePageComponent('appUpdatePage', recorder('U', loads))
+    await openApp('/pages/logs/logs')
+    await navigateTo('/pageMain/main/index/messageList?k=a%26b')
+    await navigateTo('/pageMain/main/index/messageDetail?id=7&obj={"a":1}')
+    await navigateTo('/appUpdatePage?obj={}')
+    // The address shows the page under the dialog.
+    expect(decodeURI(location.hash)).toBe('#/pageMain/main/index/messageDetail?id=7&obj={"a":1}')
+    loads.length = 0
+
+    await reloadApp()
+    expect(stackRoutes()).toEqual(['pages/logs/logs', 'pageMain/main/index/messageList', 'pageMain/main/index/messageDetail'])
+    expect(loads).toEqual(['L:{}', 'M:{"k":"a%26b"}', 'D:{"id":"7","obj":"{\\"a\\":1}"}'])
+    expect(document.querySelector('.page--active .recorder-D')).not.toBeNull()
+    await navigateBack()
+    expect(document.querySelector('.page--active .recorder-M')).not.toBeNull()
+  })
+
+  it('starts at the entry page on a new visit in the same tab, not with the stack of the last visit', async () => {
+    overridePageComponent('pageMain/main/index/messageList', probeRecording('M', []))
+    await openApp('/pageMain/main/index/messageList')
+    await navigateTo('/pages/login/intimacy/userYin')
+    history.replaceState(null, '', '/')
+    await resetNavigation({ keepSession: true })
+    await openApp()
+    expect(stackRoutes()).toEqual(['pages/login/login'])
+  })
+
+  it('opens the page a new address names alone, rather than the stack of the last page', async () => {
+    const loads: string[] = []
+    overridePageComponent('pageMain/main/index/messageList', recorder('M', loads))
+    overridePageComponent('pageMain/main/index/messageDetail', recorder('D', loads))
+    await openApp('/pageMain/main/index/messageList')
+    await navigateTo('/pageMain/main/index/messageDetail?id=7')
+    history.replaceState(null, '', '/#/pageMain/main/index/messageDetail?id=8')
+    await reloadApp()
+    expect(stackRoutes()).toEqual(['pageMain/main/index/messageDetail'])
+    expect(getCurrentPages()[0]!.query).toEqual({ id: '8' })
   })
 })

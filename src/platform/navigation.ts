@@ -1,6 +1,6 @@
 import { nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { findPage, isTabPage, type PageRow } from '@/pages'
-import { loadPageComponent } from './routes'
+import { entryRoute, findPage, isTabPage, tabRoutes, type AppRoute, type AppUrl, type PageRow } from '@/pages'
+import { isStandInPage, loadPageComponent } from './routes'
 
 /**
  * The page stack. Pages under the top stay mounted and hidden, keep their
@@ -8,7 +8,7 @@ import { loadPageComponent } from './routes'
  * they were asked for.
  */
 
-export type PageHookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh'
+export type PageHookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'backPress'
 type PageHook = (...args: never[]) => unknown
 
 export interface PageInstance {
@@ -19,6 +19,8 @@ export interface PageInstance {
   readonly query: Record<string, string>
   readonly queryString: string
   readonly component: Component
+  /** Opened from outside the app (an address, a share link) as the only page. */
+  readonly fromOutside: boolean
   readonly hooks: Map<PageHookName, Set<PageHook>>
   /** Reactive presentation state of the page. */
   readonly state: { title: string; refreshing: boolean; shown: boolean; loaded: boolean }
@@ -60,6 +62,9 @@ interface Target {
   route: string
   row: PageRow
   queryString: string
+  /** Query values already split (a link from outside, a page brought back by a reload). */
+  query?: Record<string, string>
+  fromOutside?: boolean
 }
 
 function parseUrl(url: string, action: string): Target {
@@ -123,38 +128,52 @@ async function makePage(target: Target): Promise<PageInstance> {
     id: nextId++,
     route: target.route,
     row: target.row,
-    query: parseQuery(target.queryString),
+    query: target.query ? { ...target.query } : parseQuery(target.queryString),
     queryString: target.queryString,
     component,
+    fromOutside: target.fromOutside === true,
     hooks: new Map(),
     state: reactive({ title: target.row.title, refreshing: false, shown: false, loaded: false }),
   }
 }
 
-function run(action: () => Promise<void>): Promise<void> {
+/**
+ * Runs one navigation after the ones asked before it. A refusal is logged here, once; the
+ * promise still rejects for a caller that awaits it, but a caller that does not is never left
+ * with an unhandled rejection.
+ */
+function run(what: string, action: () => Promise<void>, options: NavigationOptions = {}): Promise<void> {
   const next = queue.then(action)
-  queue = next.catch(() => undefined)
+  queue = next.catch((error: unknown) => {
+    if (!options.quiet) console.error(`[navigation] ${what} refused:`, error instanceof Error ? error.message : error)
+  })
   return next
+}
+
+export interface NavigationOptions {
+  /** A refusal the caller expects and handles is not logged. */
+  quiet?: boolean
 }
 
 async function settle(): Promise<void> {
   await nextTick()
   syncHistory()
+  saveSession()
 }
 
-export function navigateTo(url: string): Promise<void> {
-  return run(async () => {
+export function navigateTo(url: AppUrl, options?: NavigationOptions): Promise<void> {
+  return run(`navigateTo ${url}`, async () => {
     const target = parseUrl(url, 'navigateTo')
     if (isTabPage(target.route)) throw new NavigationError(`navigateTo:fail can not navigateTo a tab page "${target.route}"`)
     const page = await makePage(target)
     hide(currentPage())
     stack.push(page)
     await settle()
-  })
+  }, options)
 }
 
-export function redirectTo(url: string): Promise<void> {
-  return run(async () => {
+export function redirectTo(url: AppUrl, options?: NavigationOptions): Promise<void> {
+  return run(`redirectTo ${url}`, async () => {
     const target = parseUrl(url, 'redirectTo')
     if (isTabPage(target.route)) throw new NavigationError(`redirectTo:fail can not redirectTo a tab page "${target.route}"`)
     const page = await makePage(target)
@@ -162,20 +181,20 @@ export function redirectTo(url: string): Promise<void> {
     if (top) unload(top)
     stack.push(page)
     await settle()
-  })
+  }, options)
 }
 
-export function reLaunch(url: string): Promise<void> {
-  return run(async () => {
+export function reLaunch(url: AppUrl, options?: NavigationOptions): Promise<void> {
+  return run(`reLaunch ${url}`, async () => {
     const page = await makePage(parseUrl(url, 'reLaunch'))
     while (stack.length) unload(stack.pop()!)
     stack.push(page)
     await settle()
-  })
+  }, options)
 }
 
-export function switchTab(url: string): Promise<void> {
-  return run(async () => {
+export function switchTab(url: AppUrl, options?: NavigationOptions): Promise<void> {
+  return run(`switchTab ${url}`, async () => {
     const target = parseUrl(url, 'switchTab')
     if (!isTabPage(target.route)) throw new NavigationError(`switchTab:fail "${target.route}" is not a tab page`)
     const kept = stack.find((p) => p.route === target.route)
@@ -187,17 +206,145 @@ export function switchTab(url: string): Promise<void> {
     stack.splice(0, stack.length, page)
     if (kept) show(kept)
     await settle()
-  })
+  }, options)
 }
 
 export function navigateBack(delta = 1): Promise<void> {
-  return run(async () => {
+  return run(`navigateBack ${delta}`, async () => {
     if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot navigate back at first page')
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     for (let i = 0; i < count; i++) unload(stack.pop()!)
     show(currentPage())
     await settle()
   })
+}
+
+/** The home address a lone page opened from outside goes back to: the first tab page, which restarts at the hub. */
+const outsideBackUrl = (): AppUrl => `/${tabRoutes[0] ?? entryRoute}` as AppUrl
+
+/**
+ * Whether a page's back arrow leads anywhere: to the page below, or, for a lone page that is
+ * neither a tab page nor the entry page and was opened from outside or is a stand-in of a page
+ * not written yet, to the home hub (such a page would otherwise be a dead end).
+ */
+export function hasWayBack(page: PageInstance): boolean {
+  const index = stack.indexOf(page)
+  if (index > 0) return true
+  const leadsHome = page.fromOutside || isStandInPage(page.component)
+  return index === 0 && stack.length === 1 && leadsHome && !page.row.entry && !isTabPage(page.route)
+}
+
+/** The back arrow of a page: back to the page below, or home for a lone page opened from outside. */
+export function goBack(): Promise<void> {
+  const top = currentPage()
+  if (stack.length === 1 && top && hasWayBack(top)) return reLaunch(outsideBackUrl())
+  return navigateBack().catch(() => undefined)
+}
+
+// ---- links from outside: the address the app was opened with ----
+
+export interface OutsideLink {
+  route: AppRoute
+  /** Each value decoded once, after the query was split. */
+  query: Record<string, string>
+}
+
+const encodedQuery = (query: Record<string, string>) =>
+  Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+
+/** Opens a link from outside as the only page. */
+export function openOutsideLink(link: OutsideLink): Promise<void> {
+  return run(`open ${link.route}`, async () => {
+    const row = findPage(link.route)
+    if (!row || row.overlay) throw new NavigationError(`open:fail page "${link.route}" cannot be opened from outside`)
+    const page = await makePage({ route: link.route, row, query: link.query, queryString: encodedQuery(link.query), fromOutside: true })
+    while (stack.length) unload(stack.pop()!)
+    stack.push(page)
+    await settle()
+  })
+}
+
+// ---- the stack of this tab's session, brought back by a reload ----
+
+const SESSION_KEY = 'pageStack'
+
+interface SavedPage {
+  route: string
+  query: Record<string, string>
+  queryString: string
+  fromOutside: boolean
+}
+
+function session(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Every page but an overlay, bottom first; an overlay is never brought back. */
+function saveSession(): void {
+  const saved: SavedPage[] = stack
+    .filter((p) => !p.row.overlay)
+    .map((p) => ({ route: p.route, query: { ...p.query }, queryString: p.queryString, fromOutside: p.fromOutside }))
+  try {
+    session()?.setItem(SESSION_KEY, JSON.stringify(saved))
+  } catch {
+    // A full or refused session store only loses the reload.
+  }
+}
+
+const isTextRecord = (value: unknown): value is Record<string, string> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && Object.values(value).every((v) => typeof v === 'string')
+
+function savedSession(): SavedPage[] {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(session()?.getItem(SESSION_KEY) ?? '[]')
+  } catch {
+    return []
+  }
+  if (!Array.isArray(parsed)) return []
+  const pages: SavedPage[] = []
+  for (const item of parsed) {
+    const p = item as Partial<SavedPage> | null
+    if (!p || typeof p.route !== 'string' || !isTextRecord(p.query) || typeof p.queryString !== 'string') return []
+    const row = findPage(p.route)
+    if (!row || row.overlay) return []
+    pages.push({ route: p.route, query: p.query, queryString: p.queryString, fromOutside: p.fromOutside === true })
+  }
+  return pages
+}
+
+const sameQuery = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v)
+
+/**
+ * After a reload in the same tab: opens again every page the tab's session had, bottom first,
+ * each loaded anew with its query. Nothing is brought back when the session holds no pages or
+ * the address now names another page than the one that was on top. Resolves whether it did.
+ */
+export async function restoreSession(link: OutsideLink | undefined): Promise<boolean> {
+  const saved = savedSession()
+  const top = saved.at(-1)
+  if (!top) return false
+  if (link && (link.route !== top.route || !sameQuery(link.query, top.query))) return false
+  await run('restore', async () => {
+    const pages: PageInstance[] = []
+    for (const p of saved) pages.push(await makePage({ route: p.route, row: findPage(p.route)!, query: p.query, queryString: p.queryString, fromOutside: p.fromOutside }))
+    while (stack.length) unload(stack.pop()!)
+    for (const page of pages) {
+      hide(currentPage())
+      stack.push(page)
+      // Each page mounts, loads and shows before the next covers it, as when it was first opened.
+      await nextTick()
+    }
+    await settle()
+  })
+  return true
 }
 
 // ---- app visibility reaches the top page too ----
@@ -214,8 +361,9 @@ let guarded = false
 let dropNextPop = false
 let historyBound = false
 
+/** The top page but an overlay, which stays out of the address (it is never opened from one). */
 function topUrl(): string {
-  const top = currentPage()
+  const top = [...stack].reverse().find((p) => !p.row.overlay)
   if (!top) return ''
   return `#/${top.route}${top.queryString ? `?${top.queryString}` : ''}`
 }
@@ -247,8 +395,20 @@ function onPopState(): void {
     syncHistory()
     return
   }
-  if (stack.length > 1) navigateBack().catch(() => undefined)
+  if (stack.length > 1 && !backHeld(currentPage()!)) navigateBack().catch(() => undefined)
   else syncHistory()
+}
+
+/** Whether the page keeps itself on the browser's back (a page's `onBackPress` answered true). */
+function backHeld(page: PageInstance): boolean {
+  return [...(page.hooks.get('backPress') ?? [])].some((fn) => {
+    try {
+      return (fn as () => unknown)() === true
+    } catch (error) {
+      console.error(`[page ${page.route}] onbackPress failed`, error)
+      return false
+    }
+  })
 }
 
 export function bindBrowserHistory(): void {
@@ -258,24 +418,20 @@ export function bindBrowserHistory(): void {
 }
 
 /**
- * The page named by the address the app was opened with (`#/route?query`), with
- * the browser's percent-escapes decoded once; undefined when it names no page.
+ * The page named by the address the app was opened with (`#/route?query`): the query is split on
+ * "&" and "=" first, then each key and value is decoded once, so an escaped "&" stays inside its
+ * value. Undefined when it names no page, or an overlay page (never opened from an address).
  */
-export function deepLinkFromLocation(hash = globalThis.location?.hash ?? ''): string | undefined {
+export function deepLinkFromLocation(hash = globalThis.location?.hash ?? ''): OutsideLink | undefined {
   const raw = hash.replace(/^#\/?/, '')
   if (!raw) return undefined
   const q = raw.indexOf('?')
   const route = safeDecode(q < 0 ? raw : raw.slice(0, q))
-  if (!findPage(route)) return undefined
-  if (q < 0) return `/${route}`
-  const parts = raw
-    .slice(q + 1)
-    .split('&')
-    .map((part) => {
-      const eq = part.indexOf('=')
-      return eq < 0 ? safeDecode(part) : `${safeDecode(part.slice(0, eq))}=${safeDecode(part.slice(eq + 1))}`
-    })
-  return `/${route}?${parts.join('&')}`
+  const row = findPage(route)
+  if (!row || row.overlay || route.startsWith('/')) return undefined
+  const query: Record<string, string> = {}
+  for (const [key, value] of Object.entries(parseQuery(q < 0 ? '' : raw.slice(q + 1)))) query[safeDecode(key)] = safeDecode(value)
+  return { route: route as AppRoute, query }
 }
 
 function safeDecode(text: string): string {
@@ -286,10 +442,11 @@ function safeDecode(text: string): string {
   }
 }
 
-/** Closes every page without hooks and forgets history state (test isolation). */
-export async function resetNavigation(): Promise<void> {
+/** Closes every page without hooks and forgets history state (test isolation); a reload keeps the tab's session. */
+export async function resetNavigation(options: { keepSession?: boolean } = {}): Promise<void> {
   await queue
   stack.splice(0, stack.length)
+  if (!options.keepSession) session()?.removeItem(SESSION_KEY)
   guarded = false
   dropNextPop = false
   appVisible = true

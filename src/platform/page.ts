@@ -31,6 +31,8 @@ export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+/** The browser's back (the phone's back key) on this page: answering true keeps the page. */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 
 /** Ends the pull-down spinner of the current page. */
 export function stopPullDownRefresh(): void {

@@ -70,9 +70,12 @@ describe('first-run privacy prompt', () => {
     expect(devices.browser.exits).toBe(1)
     expect(prompt()).toBeNull()
     expect(getStorageSync('privacyPromptVersion')).toBeUndefined()
+    // One line instead of a blank screen.
+    expect([...document.querySelectorAll('.app-ended')].map((el) => el.textContent)).toEqual(['应用已退出，重新打开即可重新开始'])
 
     await ask()
     expect(promptTitle()).toBe('服务协议和隐私政策')
+    expect(document.querySelector('.app-ended')).toBeNull()
   })
 
   it('asks again when the text has a new version', async () => {

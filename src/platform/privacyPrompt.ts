@@ -59,16 +59,32 @@ export interface AskOptions {
  * false when the user refused twice: the app has then been ended, and the
  * prompt comes again at the next start.
  */
+/** What stays on screen when the app has ended after two refusals (a browser may not close its window). */
+export const APP_ENDED_TEXT = '应用已退出，重新打开即可重新开始'
+
+function showAppEnded(container: HTMLElement): void {
+  const line = document.createElement('p')
+  line.className = 'app-ended'
+  line.textContent = APP_ENDED_TEXT
+  line.style.cssText = 'margin: 0; padding: 45vh 24px 0; text-align: center; font-size: 15px; color: #666'
+  container.appendChild(line)
+}
+
 export function askPrivacyConsent(description: PrivacyPromptDescription, options: AskOptions = {}): Promise<boolean> {
   if (options.skip || isPrivacyPromptAccepted(description)) return Promise.resolve(true)
   return new Promise((resolve) => {
+    const container = options.container ?? document.getElementById('app') ?? document.body
+    for (const line of container.querySelectorAll(':scope > .app-ended')) line.remove()
     const host = document.createElement('div')
-    ;(options.container ?? document.getElementById('app') ?? document.body).appendChild(host)
+    container.appendChild(host)
     const finish = (accepted: boolean) => {
       prompt.unmount()
       host.remove()
       if (accepted) setStorageSync(PRIVACY_ACCEPTED_KEY, description.version)
-      else useDevices().browser.exitApp()
+      else {
+        useDevices().browser.exitApp()
+        showAppEnded(container)
+      }
       resolve(accepted)
     }
     const prompt = createApp(PrivacyPrompt, {

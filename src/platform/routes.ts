@@ -21,13 +21,20 @@ const pageModules = import.meta.glob<{ default: Component }>([
   '!/src/**/components/**',
 ])
 
-/** What a route of the page table shows while its page file is not written yet. */
+/**
+ * What a route of the page table shows while its page file is not written yet: one line saying
+ * so, under a title bar with a back arrow that the page frame draws for it, whatever its row says.
+ */
 const NotWrittenPage = markRaw(
   defineComponent({
     name: 'NotWrittenPage',
-    setup: () => () => h('div', { class: 'page-not-written' }),
+    setup: () => () => h('div', { class: 'page-not-written', style: 'padding: 160px 24px 0; text-align: center; font-size: 15px; color: #999' }, '功能建设中'),
   }),
 )
+
+export function isStandInPage(component: Component): boolean {
+  return component === NotWrittenPage
+}
 
 const cache = new Map<string, Component>()
 

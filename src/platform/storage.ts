@@ -1,14 +1,21 @@
 /**
- * Synchronous key-value storage of the phone. Values keep their JSON type: a
- * number stays a number and text stays text. Every change made through this
- * module is reported to the watchers of its key, in the same step as the call.
+ * Synchronous key-value storage of the phone, under the keys the stores name and with no prefix.
+ * Text is stored unchanged (the key `token` holds the token's text, `isLogin` holds "true"), so
+ * data written by an earlier edition reads back. Other data (a version code the server sent as a
+ * number, a record) is stored as its JSON text and read back with its type: the keys holding such
+ * values are listed under one key of the storage's own. Every change made through this module is
+ * reported to the watchers of its key, in the same step as the call.
  */
 
 export type StoredValue = string | number | boolean | null | object
 
 type Watcher = (value: StoredValue | undefined) => void
 
-const PREFIX = 'corvane:'
+/** Keys whose value is JSON text of something other than text. */
+const KINDS_KEY = '__storageJsonKeys'
+/** The prefix and JSON form of the edition that kept every value under "corvane:"; read once and moved. */
+const OLD_PREFIX = 'corvane:'
+
 const watchers = new Map<string, Set<Watcher>>()
 
 interface Backend {
@@ -33,14 +40,14 @@ function webBackend(): Backend | undefined {
     const store = globalThis.localStorage
     if (!store) return undefined
     return {
-      get: (key) => store.getItem(PREFIX + key),
-      set: (key, raw) => store.setItem(PREFIX + key, raw),
-      remove: (key) => store.removeItem(PREFIX + key),
+      get: (key) => store.getItem(key),
+      set: (key, raw) => store.setItem(key, raw),
+      remove: (key) => store.removeItem(key),
       keys: () => {
         const out: string[] = []
         for (let i = 0; i < store.length; i++) {
           const k = store.key(i)
-          if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
+          if (k !== null) out.push(k)
         }
         return out
       },
@@ -51,6 +58,60 @@ function webBackend(): Backend | undefined {
 }
 
 const backend: Backend = webBackend() ?? memoryBackend()
+
+function jsonKeys(): Set<string> {
+  try {
+    const list: unknown = JSON.parse(backend.get(KINDS_KEY) ?? '[]')
+    return new Set(Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : [])
+  } catch {
+    return new Set()
+  }
+}
+
+function markJson(key: string, json: boolean): void {
+  const keys = jsonKeys()
+  if (keys.has(key) === json) return
+  if (json) keys.add(key)
+  else keys.delete(key)
+  if (keys.size) backend.set(KINDS_KEY, JSON.stringify([...keys]))
+  else backend.remove(KINDS_KEY)
+}
+
+function write(key: string, value: StoredValue): void {
+  if (typeof value === 'string') {
+    backend.set(key, value)
+    markJson(key, false)
+  } else {
+    backend.set(key, JSON.stringify(value))
+    markJson(key, true)
+  }
+}
+
+/** Moves one value of the older prefixed JSON form to its own key, unless that key is already set. */
+function moveOlder(key: string): void {
+  const raw = backend.get(OLD_PREFIX + key)
+  if (raw === null) return
+  backend.remove(OLD_PREFIX + key)
+  if (!key || key === KINDS_KEY || backend.get(key) !== null) return
+  try {
+    write(key, JSON.parse(raw) as StoredValue)
+  } catch {
+    console.warn('[storage] unreadable older value of', key, 'dropped')
+  }
+}
+
+/** Moves every value of the older prefixed form; a value that arrives later is moved when its key is read. */
+export function moveOlderStorage(): void {
+  for (const oldKey of backend.keys()) {
+    if (oldKey.startsWith(OLD_PREFIX)) moveOlder(oldKey.slice(OLD_PREFIX.length))
+  }
+}
+
+try {
+  moveOlderStorage()
+} catch (error) {
+  console.error('[storage] older values could not be moved', error)
+}
 
 function notify(key: string, value: StoredValue | undefined): void {
   const set = watchers.get(key)
@@ -66,8 +127,14 @@ function notify(key: string, value: StoredValue | undefined): void {
 
 /** The stored value, or undefined when the key is absent or unreadable. */
 export function getStorageSync<T extends StoredValue = StoredValue>(key: string): T | undefined {
-  const raw = backend.get(key)
+  if (key === KINDS_KEY) return undefined
+  let raw = backend.get(key)
+  if (raw === null) {
+    moveOlder(key)
+    raw = backend.get(key)
+  }
   if (raw === null) return undefined
+  if (!jsonKeys().has(key)) return raw as T
   try {
     return JSON.parse(raw) as T
   } catch {
@@ -77,7 +144,7 @@ export function getStorageSync<T extends StoredValue = StoredValue>(key: string)
 
 export function setStorageSync(key: string, value: StoredValue): void {
   try {
-    backend.set(key, JSON.stringify(value))
+    write(key, value)
   } catch (error) {
     console.error('[storage] write of', key, 'failed', error)
   }
@@ -87,6 +154,7 @@ export function setStorageSync(key: string, value: StoredValue): void {
 export function removeStorageSync(key: string): void {
   try {
     backend.remove(key)
+    markJson(key, false)
   } catch (error) {
     console.error('[storage] removal of', key, 'failed', error)
   }
@@ -94,13 +162,13 @@ export function removeStorageSync(key: string): void {
 }
 
 export function clearStorageSync(): void {
-  const keys = backend.keys()
-  for (const key of keys) backend.remove(key)
+  const keys = storageKeys()
+  for (const key of backend.keys()) backend.remove(key)
   for (const key of new Set([...keys, ...watchers.keys()])) notify(key, undefined)
 }
 
 export function storageKeys(): string[] {
-  return backend.keys()
+  return backend.keys().filter((key) => key !== KINDS_KEY)
 }
 
 /** Reports every later write (the new value) or removal (undefined) of `key`. Returns the unwatch function. */

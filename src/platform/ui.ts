@@ -6,6 +6,12 @@ import 'vant/es/action-sheet/style'
 
 /** Toasts, dialogs, loading and action sheets. */
 
+/**
+ * Toasts and the loading toast draw above every layer: pages (an overlay page included), dialogs
+ * and popups, which the controls kit stacks from 2000 upwards, one step for each one opened.
+ */
+export const TOAST_LAYER = 1_000_000
+
 export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading'
 
 export interface ToastOptions {
@@ -53,7 +59,7 @@ export function showToast(options: ToastOptions): void {
   const icon = options.icon ?? 'none'
   report({ kind: 'toast', title: options.title, icon })
   const duration = options.duration ?? 1500
-  const common = { message: options.title, duration, forbidClick: options.mask ?? false }
+  const common = { message: options.title, duration, forbidClick: options.mask ?? false, zIndex: TOAST_LAYER }
   if (icon === 'success') vantToast({ ...common, type: 'success' })
   else if (icon === 'error' || icon === 'fail') vantToast({ ...common, type: 'fail' })
   else if (icon === 'loading') vantToast({ ...common, type: 'loading' })
@@ -66,7 +72,7 @@ export function hideToast(): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   report({ kind: 'loading', title: options.title ?? '' })
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, zIndex: TOAST_LAYER })
 }
 
 export function hideLoading(): void {

@@ -3,6 +3,7 @@ import { debugLog } from '@/platform/log'
 import { redirectTo } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
+import { loginPage } from '@/pages/links'
 
 /** The body of every answer of the API server. */
 export interface ApiEnvelope<T = unknown> {
@@ -43,7 +44,6 @@ export class RequestError extends Error {
   }
 }
 
-export const LOGIN_PAGE = '/pages/login/login'
 export const LAPSED_SIGN_IN_DELAY_MS = 2000
 export const CALL_TIMEOUT_MS = 50000
 
@@ -67,7 +67,7 @@ export function isLapsedSignIn(body: unknown, acceptText: boolean): boolean {
 export function handleLapsedSignIn(): void {
   removeStorageSync('token')
   setTimeout(() => {
-    redirectTo(LOGIN_PAGE).catch((error: unknown) => console.error('[request] login page could not open', error))
+    void redirectTo(loginPage())
   }, LAPSED_SIGN_IN_DELAY_MS)
 }
 

@@ -99,7 +99,7 @@ describe('answers', () => {
 
 describe('a lapsed sign-in', () => {
   it.each([401, '401'])('code %j removes the token at once and replaces the page 2000 ms later', async (code) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     setStorageSync('token', 'tok-4')
     await openApp('/pages/logs/logs')
     await navigateTo('/pages/login/intimacy/userYin')
@@ -118,7 +118,7 @@ describe('a lapsed sign-in', () => {
   })
 
   it('two 401 answers replace the page twice, both times with the login page', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openApp('/pages/logs/logs')
     await navigateTo('/pages/login/intimacy/userYin')
     const before = getCurrentPages().at(-1)!.id
@@ -130,7 +130,7 @@ describe('a lapsed sign-in', () => {
   })
 
   it('HTTP status 401 fails the call and keeps the token and the page', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     setStorageSync('token', 'tok-5')
     await openApp('/pages/logs/logs')
     answer({ code: 401, message: '', result: null }, 401)

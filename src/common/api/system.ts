@@ -15,8 +15,10 @@ export interface VersionRecord {
   /** With `edition_silence`, 1 and 1 select the silent update. */
   package_type?: number
   edition_silence?: number
-  /** Download address of the package (silent update). */
+  /** Download address of the package. */
   edition_url?: string
+  /** 1: the update dialog cannot be dismissed while the edition can be installed. */
+  edition_force?: number | string
   describe?: string
   [field: string]: unknown
 }

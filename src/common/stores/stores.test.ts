@@ -16,7 +16,7 @@ function restart() {
 
 describe('user store', () => {
   it('login stores the token and the flag, shows the success toast, and its delayed home open is refused without a trace', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openApp('/pages/logs/logs')
     const errors = vi.spyOn(console, 'error')
     const user = useUserStore()
@@ -35,7 +35,7 @@ describe('user store', () => {
   })
 
   it('logout empties the token, clears the flag and replaces the page with the login page', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openApp('/pages/logs/logs')
     const user = useUserStore()
     user.login('tok')

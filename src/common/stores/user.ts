@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { persistedRef } from '@/common/persistedRef'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import { homeAlias, loginPage } from '@/pages/links'
 
 export interface UserInfo {
   nickname?: string
@@ -10,8 +11,6 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const HOME_ALIAS_ROUTE = '/pages/index/index'
 const HOME_OPEN_DELAY_MS = 2000
 
 export const useUserStore = defineStore('user', () => {
@@ -25,16 +24,16 @@ export const useUserStore = defineStore('user', () => {
     isLogin.value = true
     showToast({ title: '登录成功', icon: 'success' })
     setTimeout(() => {
-      // The home alias is a tab page, so opening it on top is refused; the
+      // The home alias is a tab page, so opening it on top is always refused; the
       // sign-in page's own restart is what lands the user on the hub.
-      navigateTo(HOME_ALIAS_ROUTE).catch(() => undefined)
+      void navigateTo(homeAlias(), { quiet: true })
     }, HOME_OPEN_DELAY_MS)
   }
 
   function logout(): void {
     token.value = ''
     isLogin.value = false
-    redirectTo(LOGIN_ROUTE).catch((error: unknown) => console.error('[user] logout navigation failed', error))
+    void redirectTo(loginPage())
   }
 
   function agreeFun(flag: boolean): void {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
@@ -51,6 +53,8 @@ describe('header', () => {
     })
     const strip = wrapper.get<HTMLElement>('.header__status')
     expect(strip.element.style.height).toBe(height)
+    // The platform's height is a variable the app's stylesheet defines, not one left to chance.
+    if (height.startsWith('var(')) expect(readFileSync(join(__dirname, '../../styles/base.css'), 'utf8')).toMatch(/--status-bar-height:\s*env\(safe-area-inset-top/)
     expect(strip.element.style.background).toMatch(/#FF6E1E|rgb\(255, 110, 30\)/i)
     expect(strip.text()).toBe('状态')
     // The menu colour draws nothing: the bar holds only the strip and the title row.

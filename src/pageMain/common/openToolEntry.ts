@@ -1,22 +1,32 @@
+import type { AppUrl } from '@/pages'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiRecordToolClick, type ToolEntry } from '@/common/api/home'
+import { cityPicker } from '@/pageMain/links'
+import { farmLedgerHome } from '@/pageA/links'
+import { insuranceList } from '@/pageB/links'
+import { digitalFarmHome } from '@/pageC/links'
+import { marketHome as eggMarketHome } from '@/pageD/links'
+import { logisticsHome } from '@/pageE/links'
+import { marketHome as farmMarketHome } from '@/pageF/links'
+import { farmRecords } from '@/pageG/links'
+import { marketHome as chickMarketHome } from '@/pageH/links'
 
-/** The page each tool opens on top, by the tool's name; a name not listed opens none and says so ("store" among them). */
-export const toolEntryUrls: Readonly<Record<string, string>> = {
-  找鸡蛋: '/pageD/indexJiDan/index/index',
-  找鸡场: '/pageF/indexJiChang/index/index',
-  青年鸡: '/pageH/indexYouthChick/index/index',
-  数字鸡场: '/pageC/shuzijichang/index/index',
-  Pelmora: '/pageA/pelmora/index/index',
-  鸡场记录: '/pageG/jiChangJiLu/myChickenFarm/myChickenFarm',
-  保险: '/pageB/jidanbaoxian/insurance/insurance',
-  物流: '/pageE/wuliu/index/index',
+/** The page each tool opens on top, by the tool's name; a name not listed opens nothing ("store" among them). */
+export const toolEntryUrls: Readonly<Record<string, AppUrl>> = {
+  找鸡蛋: eggMarketHome(),
+  找鸡场: farmMarketHome(),
+  青年鸡: chickMarketHome(),
+  数字鸡场: digitalFarmHome(),
+  Pelmora: farmLedgerHome(),
+  鸡场记录: farmRecords(),
+  保险: insuranceList(),
+  物流: logisticsHome(),
   // The city picker, with no city of its own and returning to the home hub.
-  city: '/pageMain/main/index/maplist?locationName=&page=index',
+  city: cityPicker({ locationName: '', page: 'index' }),
 }
 
-export function toolEntryUrl(name: string): string | undefined {
+export function toolEntryUrl(name: string): AppUrl | undefined {
   return Object.prototype.hasOwnProperty.call(toolEntryUrls, name) ? toolEntryUrls[name] : undefined
 }
 
@@ -44,5 +54,6 @@ export async function openToolEntry(entry: ToolEntry): Promise<void> {
     showToast({ title: '功能建设中' })
     return
   }
-  await navigateTo(url).catch((error: unknown) => console.error('[tools] could not open', url, error))
+  // A refusal is logged by the stack; the tap is over either way.
+  await navigateTo(url).catch(() => undefined)
 }

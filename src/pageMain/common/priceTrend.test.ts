@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { API } from '~mock/route'
 import { server } from '~mock/node'
 import { requestsTo } from '~mock/log'
+import { until } from '~test/app'
 import { priceTrendChartOptions, shortDateLabel, toPriceChartData, usePriceTrend } from './priceTrend'
 
 const TREND = '/dan-jia/get-egg-price-tendency'
@@ -57,7 +58,7 @@ describe('loadPriceTrend', () => {
     expect(trend.chart.value.categories).toHaveLength(7)
     const firstStamp = trend.chart.value.stamp
 
-    vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() + 1000 })
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1000 })
     await trend.loadPriceTrend(410100, 1)
     await trend.loadPriceTrend(410100, 1)
     vi.useRealTimers()
@@ -87,7 +88,7 @@ describe('loadPriceTrend', () => {
   })
 
   it('shows the trend asked last when answers cross', async () => {
-    let releaseSlow: () => void = () => undefined
+    let releaseSlow: (() => void) | undefined
     server.use(
       http.get(API + TREND, async ({ request }) => {
         const type = new URL(request.url).searchParams.get('type')
@@ -97,9 +98,9 @@ describe('loadPriceTrend', () => {
     )
     const trend = usePriceTrend()
     const slow = trend.loadPriceTrend(1, 2)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await until(() => releaseSlow !== undefined, 'the slow call at the server')
     await trend.loadPriceTrend(1, 0)
-    releaseSlow()
+    releaseSlow!()
     await slow
     expect(trend.tab.value).toBe(0)
     expect(trend.chart.value.categories).toEqual(['01-01'])

@@ -2,6 +2,8 @@ import { useDevices } from '@/platform/device'
 import type { ChatCard, TimelineLink } from '@/platform/device/share'
 import { debugLog } from '@/platform/log'
 import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
+import { asWritten } from '@/platform/links'
+import { publisherList } from '@/pageMain/links'
 
 /**
  * Shares one supply/demand post: to a chat as a mini-program card that opens
@@ -22,7 +24,6 @@ export interface SupplyShareContent {
   picture?: string
 }
 
-const PUBLISHER_LIST_ROUTE = 'pageMain/main/supply/supplyList'
 
 export function isPostId(id: unknown): id is number {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0
@@ -31,7 +32,8 @@ export function isPostId(id: unknown): id is number {
 export function supplyChatCard(content: SupplyShareContent): ChatCard {
   return {
     miniProgramId,
-    path: `${PUBLISHER_LIST_ROUTE}?id=${content.postId}&type=${encodeURIComponent(content.publisherKind)}`,
+    // The chat card names the route without its leading "/"; the kind is URI-encoded for the card's opener.
+    path: publisherList({ id: content.postId, type: asWritten(encodeURIComponent(content.publisherKind)) }).slice(1),
     title: content.title,
     summary: content.summary,
     imageUrl: content.picture || defaultSharePicture,

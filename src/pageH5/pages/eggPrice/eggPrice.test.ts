@@ -4,6 +4,7 @@ import { requestLog, requestsTo } from '~mock/log'
 import { apiGet, lapsed, ok } from '~mock/route'
 import { server } from '~mock/node'
 import { flush, openApp, pageText, stackRoutes, topPageElement, until } from '~test/app'
+import { $$ } from '~test/dom'
 
 const drawn: { xAxis?: { data: string[] } }[] = []
 vi.mock('@/components/chart/echarts', () => ({
@@ -17,7 +18,6 @@ const TREND = '/dan-jia/get-egg-price-tendency'
 const HOT = '/dan-jia/get-re-men-cheng-shi-dan-jia'
 const FIXED = ['bjd', 'bjb', 'bjc', 'bjd'].map((name) => `${eggPriceSiteBaseUrl}/static/img/banner/${name}.png`)
 
-const $$ = (selector: string) => [...topPageElement().querySelectorAll<HTMLElement>(selector)]
 const slides = () => $$('.price-banner__img').map((el) => el.getAttribute('src'))
 
 /** Banners answered only to calls without the sign-in header, as the real server does for the web page. */
@@ -26,7 +26,7 @@ function serveBanners(rows: unknown[]): void {
 }
 
 /** Opens the shared link as a browser would: the escapes of the address decoded once. */
-async function openSharedLink(query = '?name=郑州市&id=410100'): Promise<void> {
+async function openSharedLink(query: `?${string}` = '?name=郑州市&id=410100'): Promise<void> {
   await openApp(`/${ROUTE}${query}`)
   await until(() => requestsTo(BANNERS).length > 0 && $$('.price-banner__img').length > 0, 'banners')
 }
@@ -53,8 +53,8 @@ describe('shareable egg-price page', () => {
     ['a viewer who never signed in', undefined],
     ['a browser holding a lapsed token', 'tok_gone'],
   ])('sends banner, table and trend without the sign-in header and never opens the sign-in page, for %s', async (_who, token) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    if (token) localStorage.setItem('corvane:token', JSON.stringify(token))
+    vi.useFakeTimers()
+    if (token) localStorage.setItem('token', token)
     serveBanners([])
     await openSharedLink()
     await until(() => requestsTo(TREND).length > 0 && requestsTo(HOT).length > 0, 'prices')

@@ -1,10 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
 import type { RecommendedGoods } from '@/common/api/home'
-import { flush, openPage, stackRoutes, topPageElement, until } from '~test/app'
+import { flush, openPage, probePages, stackRoutes, topPageElement, until } from '~test/app'
 import Goods from './goods.vue'
+
+// The pages these tests leave for are tried by their own tests.
+beforeEach(() =>
+  probePages(
+    'pageD/indexJiDan/index/goosDetail',
+    'pageF/indexJiChang/index/goosDetail',
+    'pageH/indexYouthChick/index/goosDetail',
+  ),
+)
 
 const HOST = 'pageMain/main/index/index'
 

@@ -4,6 +4,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
 import type { SupplyPost } from '@/common/api/supplyDemand'
 import { devices, flush, openPage, stackRoutes, topPageElement, until } from '~test/app'
+import { $, tap } from '~test/dom'
 import Supply from './supply.vue'
 
 const HOST = 'pageMain/main/index/index'
@@ -31,15 +32,8 @@ async function showCard(fields: Partial<SupplyPost> = {}): Promise<void> {
   await openPage(HOST)
 }
 
-const $ = (selector: string) => topPageElement().querySelector<HTMLElement>(selector)
 const text = (selector: string) => $(selector)?.textContent?.replace(/\s+/g, ' ').trim()
 
-async function tap(selector: string): Promise<void> {
-  const el = $(selector)
-  if (!el) throw new Error(`nothing at ${selector}`)
-  el.click()
-  await flush()
-}
 
 describe('home supply card', () => {
   it('draws the post: chip, shop name, member picture, time, decoded text as text, counts, and no pictures', async () => {

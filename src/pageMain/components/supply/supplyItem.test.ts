@@ -10,6 +10,7 @@ import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API, apiGet, fail, ok, readCtx } from '~mock/route'
 import { flush, modals, openPage, signIn, stackRoutes, tapDialogButton, toastEvents, toasts, topPageElement, until } from '~test/app'
+import { byText } from '~test/dom'
 import SupplyItem from './supplyItem.vue'
 
 const HOST = 'pageMain/main/mine/publishHistory'
@@ -56,7 +57,6 @@ const click = async (el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
   await flush()
 }
-const byText = (selector: string, text: string) => [...topPageElement().querySelectorAll(selector)].find((el) => el.textContent?.trim() === text)
 
 describe('own-post card', () => {
   it.each([
@@ -319,7 +319,7 @@ describe('fold measuring', () => {
   }
 
   it('folds a text taller than the limit 200 ms after mount, and not one of exactly the limit', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     layout({ 长: 120, 刚好: 77 })
     signIn()
     const events = await openCards([

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { paths as agreedPaths } from '@/common/api/paths'
@@ -7,8 +7,18 @@ import { overridePageComponent } from '@/platform/routes'
 import { API } from '~mock/route'
 import { server } from '~mock/node'
 import { requestsTo } from '~mock/log'
-import { flush, openPage, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { flush, openPage, probePages, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import Tabbar from './tabbar.vue'
+
+// The pages these tests leave for are tried by their own tests.
+beforeEach(() =>
+  probePages(
+    'pageB/jidanbaoxian/insurance/insurance',
+    'pageD/indexJiDan/index/index',
+    'pageE/wuliu/index/index',
+    'pageG/jiChangJiLu/myChickenFarm/myChickenFarm',
+  ),
+)
 
 const TAB_ROUTES = ['pageMain/main/index/index', 'pageMain/main/eggPrice/eggPrice', 'pageMain/main/supply/supply', '', 'pageMain/main/mine/mine']
 

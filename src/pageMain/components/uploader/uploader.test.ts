@@ -7,6 +7,7 @@ import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
 import { devices, flush, openPage, signIn, topPageElement, until } from '~test/app'
+import { tap } from '~test/dom'
 import Uploader from './uploader.vue'
 
 const HOST = 'pageMain/main/supply/supplyAdd'
@@ -53,11 +54,6 @@ const tileSources = () => [...el().querySelectorAll('.uploader__tile:not(.upload
 const addTile = () => el().querySelector<HTMLElement>('.uploader__add')
 const uploading = () => [...el().querySelectorAll('.uploader__tile--uploading')].map((t) => t.textContent?.trim())
 const byText = (text: string) => [...el().querySelectorAll<HTMLElement>('button, span')].filter((b) => b.textContent?.trim() === text)
-const tap = async (node: HTMLElement | null | undefined) => {
-  if (!node) throw new Error('nothing to tap')
-  node.click()
-  await flush()
-}
 const png = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], name, { type: 'image/png' })
 const uploadedKey = (address: string | undefined) => address?.slice(BUCKET.length + 1).split('?')[0]
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
@@ -10,7 +10,18 @@ import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
 import { API, apiGet, ok } from '~mock/route'
 import { server } from '~mock/node'
-import { devices, flush, openPage, pageText, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
+import { $, $$, tap } from '~test/dom'
+
+// The pages these tests leave for are tried by their own tests.
+beforeEach(() =>
+  probePages(
+    'pageD/indexJiDan/index/goosDetail',
+    'pageD/indexJiDan/index/shopDetail',
+    'pageF/indexJiChang/index/shopDetail',
+    'pageH/indexYouthChick/index/shopDetail',
+  ),
+)
 
 // The chart library is not what these tests look at.
 vi.mock('@/components/chart/echarts', () => ({ init: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
@@ -34,16 +45,8 @@ function serveBanners(rows: unknown[] = bannerRows): void {
   server.use(apiGet(BANNERS, () => ok(rows), { auth: false }))
 }
 
-const $ = (selector: string) => topPageElement().querySelector<HTMLElement>(selector)
-const $$ = (selector: string) => [...topPageElement().querySelectorAll<HTMLElement>(selector)]
 const merchantNames = () => $$('.merchant__name').map((el) => el.textContent!.trim())
 const slides = () => $$('.price-banner__img').map((el) => el.getAttribute('src'))
-
-async function tap(el: HTMLElement | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await flush()
-}
 
 async function openAt(query: Record<string, string | number> = { name: '郑州市', id: 410100 }): Promise<void> {
   await openPage(ROUTE, query)
@@ -127,7 +130,7 @@ describe('egg-price page: city and prices', () => {
     expect(useLocationStore().isLocation).toBe(false)
     expect(requestsTo(TABLE)[0]!.query.city_id).toBe('310100')
     expect(requestsTo('/user/update-location')).toEqual([])
-    expect(localStorage.getItem('corvane:locationCode')).toBeNull()
+    expect(localStorage.getItem('locationCode')).toBeNull()
   })
 
   it('a query with a name but no id is ignored and the page locates', async () => {
@@ -324,7 +327,7 @@ describe('egg-price page: share to the timeline', () => {
     const [link] = devices.share.timelines
     expect(link!.title).toBe(`${city}的蛋价分享`)
     const hash = link!.href.slice(h5BaseUrl.length + 1)
-    expect(deepLinkFromLocation(hash)).toBe(`/pageH5/pages/eggPrice/eggPrice?name=${city}&id=410100`)
+    expect(deepLinkFromLocation(hash)).toEqual({ route: 'pageH5/pages/eggPrice/eggPrice', query: { name: city, id: '410100' } })
     // The popup stays after sharing.
     expect(document.querySelector<HTMLElement>('.egg-share')!.style.display).not.toBe('none')
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
@@ -9,8 +9,22 @@ import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API, apiGet, fail, ok } from '~mock/route'
-import { devices, flush, openPage, setAppVisible, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { devices, flush, openPage, probePages, setAppVisible, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { $, $$, tap } from '~test/dom'
 import { supplyRollHeight } from './supplyRoll'
+
+// The pages these tests leave for are tried by their own tests.
+beforeEach(() =>
+  probePages(
+    'pageE/wuliu/index/index',
+    'pageF/indexJiChang/index/goosDetail',
+    'pageF/indexJiChang/index/index',
+    'pageH/indexYouthChick/index/goosDetail',
+    'pageD/indexJiDan/index/goosDetail',
+    'pageD/indexJiDan/index/index',
+    'pageH/indexYouthChick/index/index',
+  ),
+)
 
 // The chart library itself is not what these tests are about.
 vi.mock('@/components/chart/echarts', () => ({ init: () => ({ setOption() {}, resize() {}, dispose() {} }) }))
@@ -27,19 +41,11 @@ const STALE = '/supplyDemand/getLongTimeNotUpdateTimer'
 const UNREAD = '/message/unreadCount'
 const POPUP = '/message/popupCount'
 
-const $ = (selector: string) => topPageElement().querySelector<HTMLElement>(selector)
-const $$ = (selector: string) => [...topPageElement().querySelectorAll<HTMLElement>(selector)]
 const cityLine = () => $('.hub__city-text')?.textContent?.trim()
 const bodyRows = () => $$('.my-table__row').filter((row) => !row.classList.contains('my-table__row--head'))
 const shown = (selector: string) => {
   const el = $(selector)
   return !!el && el.style.display !== 'none'
-}
-
-async function tap(el: HTMLElement | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await flush()
 }
 
 async function openHub(query: Record<string, string | number> = {}): Promise<void> {
@@ -281,9 +287,11 @@ describe('the supply roll', () => {
     signIn()
     serveRoll([])
     const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    vi.useFakeTimers()
     await openHub({ name: '郑州市', id: 410100 })
     await until(() => requestsTo(ROLL).length === 1, 'the roll')
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await flush()
+    await vi.advanceTimersByTimeAsync(80)
     expect(rollHeight()).toBe('calc(0 * var(--rpx))')
     expect(measure.mock.contexts.some((el) => (el as HTMLElement).id.startsWith('supply-item-container-'))).toBe(false)
   })
@@ -292,9 +300,11 @@ describe('the supply roll', () => {
     signIn()
     serveRoll([rollPost(1), rollPost(2), rollPost(3), rollPost(4)])
     layOutBoxes({ 1: 150, 2: 150, 3: 150, 4: 150 })
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openHub({ name: '郑州市', id: 410100 })
-    await until(() => rollHeight() === 'calc(705 * var(--rpx))', 'the fitted roll')
+    await until(() => $$('.hub__roll-box').length === 7, 'the roll')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(rollHeight()).toBe('calc(705 * var(--rpx))')
     const track = () => $('.hub__roll-track')!.style.transform
     // Four posts and copies of the first three, so the window never runs empty.
     expect($$('.hub__roll-box').map((box) => box.id)).toEqual([

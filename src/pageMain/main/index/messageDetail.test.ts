@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { db } from '~mock/db'
@@ -6,7 +6,16 @@ import type { MockMessage } from '~mock/fixtures/messages'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
-import { flush, openPage, pageText, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+
+// The pages these tests leave for are tried by their own tests.
+beforeEach(() =>
+  probePages(
+    'pageC/shuzijichang/index/orderDetail',
+    'pageC/shuzijichang/index/sassOrder',
+    'pageMain/main/mine/ERPOrder/detail',
+  ),
+)
 
 const LIST = 'pageMain/main/index/messageList'
 const DETAIL = 'pageMain/main/index/messageDetail'

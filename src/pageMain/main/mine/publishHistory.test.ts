@@ -8,6 +8,7 @@ import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, apiPost, fail, ok } from '~mock/route'
 import { flush, openPage, signIn, stackRoutes, toastEvents, topPageElement, until } from '~test/app'
+import { tap } from '~test/dom'
 
 const ROUTE = 'pageMain/main/mine/publishHistory'
 const MY_LIST = '/supplyDemand/mylist'
@@ -48,12 +49,6 @@ const el = (selector: string) => topPageElement().querySelector<HTMLElement>(sel
 const expandButton = () => el('.publish-history__expand')
 const footer = () => el('.publish-history__footer')?.dataset.status
 const listCalls = () => requestsTo(MY_LIST).map((r) => r.query)
-
-async function tap(target: HTMLElement | null | undefined): Promise<void> {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await flush()
-}
 
 async function openHistory(): Promise<void> {
   signIn()
@@ -150,7 +145,7 @@ describe('publish history: what is shown', () => {
   })
 
   it('folds the long text of a shown post as its card measures it', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     try {
       ownPosts({ recent: 2 })
       db.supplyPosts[0]!.content = '很长的一段供应信息'

@@ -8,7 +8,8 @@ import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API, apiGet, fail, ok } from '~mock/route'
 import { devices, flush, openPage, signIn, stackRoutes, toastEvents, toasts, until } from '~test/app'
-import { $, $$, byText, card, cards, commentLines, serverLines, tap } from '@/pageMain/components/supply/supplyFeedTesting'
+import { $, $$, byText, tap } from '~test/dom'
+import { card, cards, commentLines, serverLines } from '~test/supplyFeed'
 
 const ROUTE = 'pageMain/main/supply/supply'
 const LIST = '/supplyDemand/list'
@@ -251,7 +252,7 @@ describe('supply page: a card', () => {
   })
 
   it('copies the decoded text on a long press, without folding or unfolding it; a failed copy says so', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openFeed()
     const text = $('.supply-feed-item__text', card(1))!
     const press = async (held: number) => {
@@ -278,7 +279,7 @@ describe('supply page: a card', () => {
   })
 
   it('folds a text taller than 60 px 200 ms after the answer; a tap on the text or the toggle opens and closes it', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
       if (!this.hasAttribute('data-fold-text')) return 0
       return (this.textContent ?? '').length > 60 ? 80 : 60

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
 import { useAccountStore } from '@/common/stores/account'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
-import { overridePageComponent } from '@/platform/routes'
 import { defaultSharePicture, imageBaseUrl, miniProgramId, miniProgramWebUrl, serviceHotline, shareSiteBaseUrl } from '@/settings'
 import { db } from '~mock/db'
 import { MOCK_BUCKET_HOST } from '~mock/handlers/upload'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
-import { devices, flush, openPage, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { devices, flush, openPage, signIn, probePages, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { $$ as all, byText, tap } from '~test/dom'
 
 const ROUTE = 'pageMain/main/supply/supplyAdd'
 const FEED = 'pageMain/main/supply/supply'
@@ -21,11 +20,9 @@ const MEMBER = 0
 const NON_MEMBER = 1
 const TEXT = '新到红壳鸡蛋三百箱，欢迎来电洽谈'
 
-const probe = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'probe' }, name) })
-
 beforeEach(() => {
   // The pages the form leaves for are other pages' business.
-  for (const route of [FEED, HISTORY, TIMED_LIST]) overridePageComponent(route, probe(route))
+  probePages(FEED, HISTORY, TIMED_LIST)
 })
 
 afterEach(() => {
@@ -34,20 +31,12 @@ afterEach(() => {
 
 const page = () => topPageElement()
 const text = () => page().textContent ?? ''
-const all = (selector: string) => [...page().querySelectorAll<HTMLElement>(selector)]
-const byText = (selector: string, label: string) => all(selector).find((el) => el.textContent?.trim() === label)
 const labels = () => all('.supply-add__label').map((el) => el.textContent?.trim())
 const message = () => page().querySelector('.supply-add__message')?.textContent
 const submitButton = () => page().querySelector<HTMLButtonElement>('.supply-add__submit')!
 const topSwitch = () => page().querySelector<HTMLElement>('.supply-add__top')
 const addCalls = () => requestsTo('/supplyDemand/add')
 const lastBody = (path: string) => requestsTo(path).at(-1)?.body as Record<string, unknown>
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
 
 const tapChip = (label: string) => tap(byText('.supply-add__chip', label))
 
@@ -371,7 +360,7 @@ describe('publishing a new post', () => {
     server.use(
       http.post(`${API}/supplyDemand/add`, () => (refused++, HttpResponse.json({ code: 500, message: '发布过于频繁，请稍后再试', result: null })), { once: true }),
     )
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openForm(MEMBER)
     await typeContent(TEXT)
     await tap(submitButton())
@@ -412,7 +401,7 @@ describe('publishing a new post', () => {
   })
 
   it('does not replace the page below when the form was left before its timer ran', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     signIn(NON_MEMBER)
     await openPage(HISTORY)
     await navigateTo(`/${ROUTE}`)
@@ -455,7 +444,7 @@ describe('double taps', () => {
   })
 
   it('sends one post for two taps 600 ms apart while the first is pending, and none after its success', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const adds = hold('/supplyDemand/add')
     await openForm(MEMBER)
     await typeContent(TEXT)
@@ -478,7 +467,7 @@ describe('double taps', () => {
 
 describe('editing a post', () => {
   it('loads a normal post and enables "保存" only once the text, type or top placement changed', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     db.userSellers.set(1001, [{ id: 31, name: '新郑王记蛋品' }])
     await openForm(MEMBER, { editId: 302, editType: 1 })
     await until(() => page().querySelector<HTMLTextAreaElement>('.supply-add__content')!.value !== '', 'the post')
@@ -523,7 +512,7 @@ describe('editing a post', () => {
   })
 
   it('loads a timed post with its hour, status and quota, and sends the status', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openForm(MEMBER, { editId: 401, editType: 2 })
     await until(() => page().querySelector<HTMLTextAreaElement>('.supply-add__content')!.value !== '', 'the post')
     await flush()

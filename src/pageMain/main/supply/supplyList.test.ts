@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack } from '@/platform/navigation'
 import type { SupplyPost } from '@/common/api/supplyDemand'
@@ -8,8 +8,18 @@ import { commentsOfPost, commentView } from '~mock/handlers/supply'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, ok } from '~mock/route'
-import { devices, flush, openPage, signIn, stackRoutes, toasts, until } from '~test/app'
-import { $, $$, byText, card, cards, commentLines, serverLines, tap } from '@/pageMain/components/supply/supplyFeedTesting'
+import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
+import { $, $$, byText, tap } from '~test/dom'
+import { card, cards, commentLines, serverLines } from '~test/supplyFeed'
+
+// The pages these tests leave for are tried by their own tests.
+beforeEach(() =>
+  probePages(
+    'pageD/indexJiDan/index/shopDetail',
+    'pageF/indexJiChang/index/shopDetail',
+    'pageH/indexYouthChick/index/shopDetail',
+  ),
+)
 
 const ROUTE = 'pageMain/main/supply/supplyList'
 const HOMEPAGE = '/supplyDemand/homepage'
@@ -78,7 +88,7 @@ describe("publisher's list: header", () => {
 
 describe("publisher's list: cards", () => {
   it('draws the cards without publisher line, member colour, top badge, phone or copying; the price badge sits in the head row', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openList({ id: '22', type: 'seller' })
     const first = card(0)
     expect($$('.supply-feed-item__head > span', first).map((el) => el.textContent!.trim())).toEqual(['供', '涨0.08', '2026-12-26 09:40'])
@@ -120,7 +130,7 @@ describe("publisher's list: cards", () => {
   })
 
   it('keeps the list, its folds and its expanded comments when coming back from the shop page, without asking again', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
       return this.hasAttribute('data-fold-text') && (this.textContent ?? '').length > 60 ? 80 : 0
     })
