@@ -9,6 +9,11 @@
  */
 const proposal = (path: string) => path
 
+/** A path below a base address, with exactly one "/" between them whether or not the path starts with one. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
 export const paths = {
   // login
   apiSendLoginSms: '/login/telSms',
@@ -94,4 +99,15 @@ export type ApiName = keyof typeof paths
 export const servicePaths = {
   /** The map service's reverse geocoding, below `amapBaseUrl`. */
   apiReverseGeocode: '/v3/geocode/regeo',
+
+  // The sales-statistics service, below `salesStatsBaseUrl`: merchants, chart lines and sales orders by the user's phone.
+  apiGetTenantList: '/oosite/ring/indent/tenantList',
+  apiGetEggPriceLine: '/oosite/ring/indent/eggPriceLine',
+  apiGetEggDepotLine: '/oosite/ring/indent/eggDepotLine',
+  apiGetIndentOrderList: '/oosite/ring/indent/orderList',
+  apiGetIndentOrderSummary: '/oosite/ring/indent/orderSumList',
+  apiGetIndentOrderHeader: '/oosite/ring/indent/theOrderSumList',
+  apiGetIndentOrderLines: '/oosite/ring/indent/theOrderList',
+  /** POST, below `deliveryNoteBaseUrl` or, without the key, `salesStatsBaseUrl`. */
+  apiGetDeliveryNote: '/oosite/api.record/get_shang_huo_dan_data',
 } as const
