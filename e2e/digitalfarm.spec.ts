@@ -3,6 +3,13 @@ import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, staleCheckDoneTo
 
 const HUB = 'pageMain/main/index/index'
 const FARM_HOME = 'pageC/shuzijichang/index/index'
+const COOP_HOME = 'pageC/shuzijichang/digitalFarm/index'
+
+/** Today as the chart labels it, "MM.DD". */
+const dayjsToday = () => {
+  const now = new Date()
+  return `${String(now.getMonth() + 1).padStart(2, '0')}.${String(now.getDate()).padStart(2, '0')}`
+}
 
 const active = (page: Page) => page.locator('.page.page--active')
 
@@ -44,7 +51,7 @@ test.describe('digital farm', () => {
     await expect(page.locator('.option-picker__popup')).toBeHidden()
     await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-merchant-popup.png` })
     const tradeLine = page.waitForResponse((answer) => answer.url().includes('/oosite/ring/indent/eggDepotLine?') && answer.url().includes('tenantId=3102') && answer.url().includes('dayNum=30'))
-    await popup.locator('.charts-card__button--confirm').click()
+    await popup.locator('.dialog-buttons__button--confirm').click()
     await expect(popup).toBeHidden()
 
     // The transaction card now shows 30 days of the new merchant (the page's day count), while it still marks its own 7 days.
@@ -52,5 +59,56 @@ test.describe('digital farm', () => {
     await expect(trades.locator('.charts-card__day--on')).toHaveText('7天')
     await trades.scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-charts.png` })
+  })
+
+  test('a farmer picks a farm and a coop, records today\'s mortality and sees it in the chart', async ({ page }) => {
+    await openSignedIn(page, `/${FARM_HOME}`)
+    await active(page).locator('.farm-tabbar__item', { hasText: '数字鸡场' }).click()
+    await expect.poll(() => topRoute(page)).toBe(COOP_HOME)
+    const coops = active(page)
+    await expect(coops.locator('.coop-home__farm-name')).toHaveText('豫丰蛋鸡养殖场')
+    await expect(coops.locator('.coop-home .figure-cell').first()).not.toHaveText(/^-/)
+    await expect(coops.locator('.death-chart .echart svg')).toBeVisible()
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/coop-records-home.png` })
+
+    await coops.locator('.coop-home__farm-name').click()
+    await page.locator('.farm-switch__farm', { hasText: '龙湖生态养殖基地' }).click()
+    await page.locator('.farm-switch').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await page.screenshot({ path: `${ARTIFACTS}/coop-records-farm-switch.png` })
+    await page.locator('.farm-switch__confirm').click()
+    await expect(coops.locator('.coop-home__farm-name')).toHaveText('龙湖生态养殖基地')
+    await coops.locator('.coop-tabs__tab', { hasText: 'B栋' }).click()
+    await expect(coops.locator('.coop-home__coop-name')).toHaveText('B栋')
+    await expect(coops.locator('.coop-home .figure-cell').nth(2)).toHaveText('海兰褐品种')
+
+    await coops.locator('.coop-home__edit').first().click()
+    const dialog = page.locator('.van-popup.daily-record').first()
+    await expect(dialog).toBeVisible()
+    await dialog.getByPlaceholder('请输入死淘数').fill('12')
+    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await page.screenshot({ path: `${ARTIFACTS}/coop-records-mortality.png` })
+    await dialog.getByText('确定', { exact: true }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible()
+    await expect(dialog).toBeHidden()
+    await expect(coops.locator('.coop-home__record').first()).toHaveText('死淘量12')
+
+    // The count chart of the coop ends with today's 12.
+    const countChart = page.waitForResponse((answer) => answer.url().includes('/digitalize/record/deathBarChart?') && answer.url().includes('type=1'))
+    await coops.locator('.death-chart__type', { hasText: '死淘量' }).click()
+    const points = ((await (await countChart).json()) as { result: { y: number }[] }).result
+    expect(points.at(-1)!.y).toBe(12)
+    await expect(coops.locator('.death-chart__type--on')).toHaveText('死淘量')
+    // Six days are in view: the person drags the chart to the left to reach today.
+    const chart = coops.locator('.death-chart .echart')
+    await coops.locator('.weighing').scrollIntoViewIfNeeded()
+    const box = (await chart.boundingBox())!
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.4)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.4, { steps: 8 })
+    await page.mouse.up()
+    await expect(chart.locator('svg text', { hasText: dayjsToday() })).toBeVisible()
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await page.screenshot({ path: `${ARTIFACTS}/coop-records-chart.png` })
   })
 })

@@ -72,6 +72,12 @@ const ICONS: Record<string, IconLook> = {
   'shu-mine': { glyph: 'outline/user', color: GREY },
   'shu-mine1': { glyph: 'filled/user', color: ORANGE },
   user: { glyph: 'filled/user', color: WHITE, badge: { color: '#FFB27D', shape: 'circle' } },
+  // The coop records: the title bar's add-farm icon, the edit icon, the weighing card's advice marks.
+  'add-farm': { glyph: 'outline/circle-plus', color: WHITE },
+  bianji: { glyph: 'outline/edit', color: ORANGE },
+  'tip-orange': { glyph: 'filled/alert-triangle', color: '#FF9900' },
+  'tip-red': { glyph: 'filled/alert-triangle', color: '#F23030' },
+  'tip-green': { glyph: 'outline/vaccine', color: '#19BE6B' },
   // Tools of the hub and the tool popup.
   'zhao-ji-dan': { glyph: 'filled/egg', color: WHITE, badge: { color: '#FF8A3D', shape: 'square' } },
   'zhao-ji-chang': { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: '#3DB86B', shape: 'square' } },

@@ -6,6 +6,7 @@ import { location } from './location'
 import { login } from './login'
 import { message } from './message'
 import { price } from './price'
+import { chickFarm } from './chickFarm'
 import { salesStats } from './salesStats'
 import { supplyDemand } from './supply'
 import { system } from './system'
@@ -17,6 +18,6 @@ import { upload } from './upload'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, salesStats, images] as const
+export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, salesStats, chickFarm, images] as const
 
 export const handlers = families.flatMap((family) => family.handlers)

@@ -91,6 +91,17 @@ export const paths = {
   apiGetMessageDetail: '/message/detail',
   apiGetUnreadMessageCount: '/message/unreadCount',
   apiGetMessagePopupCount: '/message/popupCount',
+
+  // digitalize: the digital farm's farms and coops (the farm list also serves its device pages)
+  apiGetChickFarmList: '/digitalize/ChickFarm/farm-list',
+  apiGetFarmAllData: '/digitalize/ChickFarm/farm-all-data',
+
+  // digitalize/record: the daily records of a stock entry. The three saves are written
+  // without a leading "/", as the server team writes them; the client joins either form.
+  apiSaveSiTaoRecord: 'digitalize/record/si-tao-record',
+  apiSaveChanDanRecord: 'digitalize/record/chan-dan-record',
+  apiSaveHaoLiaoRecord: 'digitalize/record/hao-liao-record',
+  apiGetDeathBarChart: '/digitalize/record/deathBarChart',
 } as const
 
 export type ApiName = keyof typeof paths

@@ -45,7 +45,7 @@ async function pickMerchant(card: Element, supplier: string, button: '确认' | 
   const picker = document.querySelector<HTMLElement>('.option-picker__popup')!
   await tap(byText('.van-picker-column__item', supplier, picker))
   await tap(picker.querySelector<HTMLElement>('.van-picker__confirm'))
-  await tap(byText('.charts-card__button', button, card))
+  await tap(byText('.dialog-buttons__button', button, card))
 }
 
 /** Answers a call of the service otherwise, still through the fake server's request log. */
