@@ -6,6 +6,7 @@ import { location } from './location'
 import { login } from './login'
 import { message } from './message'
 import { price } from './price'
+import { serviceAccount } from './serviceAccount'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
@@ -16,6 +17,6 @@ import { upload } from './upload'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, images] as const
+export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, serviceAccount, images] as const
 
 export const handlers = families.flatMap((family) => family.handlers)

@@ -86,6 +86,10 @@ export const paths = {
   apiGetMessageDetail: '/message/detail',
   apiGetUnreadMessageCount: '/message/unreadCount',
   apiGetMessagePopupCount: '/message/popupCount',
+
+  // serviceAccount: the one account of the insurance and logistics areas
+  /** GET: the account's holder (`user.tel`) and the service phone (`contact`). */
+  apiGetLogisticsCenter: '/logistics/center',
 } as const
 
 export type ApiName = keyof typeof paths
