@@ -2,6 +2,7 @@ import { city } from './city'
 import { eggPrice } from './eggPrice'
 import { home } from './home'
 import { images } from './images'
+import { insurance } from './insurance'
 import { location } from './location'
 import { login } from './login'
 import { message } from './message'
@@ -17,6 +18,6 @@ import { upload } from './upload'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, serviceAccount, images] as const
+export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, serviceAccount, insurance, images] as const
 
 export const handlers = families.flatMap((family) => family.handlers)
