@@ -16,16 +16,17 @@ export function answerWith(method: Method, path: string, body: object | ((ctx: C
   )
 }
 
-/** A call held by `holdAnswers`: what it asked, and letting it go on to the fake server. */
+/** A call held by `holdAnswers`: what it asked, and letting it go on to the fake server, or answering it with `answer`. */
 export interface HeldCall {
   query: Record<string, string>
   body: unknown
-  release: () => void
+  release: (answer?: object) => void
 }
 
 /**
  * Holds every call to `path` until the test releases it; a released call is
- * answered (and logged) by the fake server as usual. `stop()` lets later calls through.
+ * answered (and logged) by the fake server as usual, or with the answer given.
+ * `stop()` lets later calls through.
  */
 export function holdAnswers(method: Method, path: string) {
   const held: HeldCall[] = []
@@ -35,13 +36,15 @@ export function holdAnswers(method: Method, path: string) {
       if (!holding) return undefined
       const query = Object.fromEntries(new URL(request.url).searchParams.entries())
       const body: unknown = method === 'post' ? await request.clone().json().catch(() => undefined) : undefined
-      await new Promise<void>((release) => held.push({ query, body, release }))
-      return undefined
+      const answer = await new Promise<object | undefined>((release) => held.push({ query, body, release }))
+      if (!answer) return undefined
+      await readCtx(request, API)
+      return HttpResponse.json(answer)
     }),
   )
   return {
     held,
-    releaseAll: () => held.forEach((call) => call.release()),
+    releaseAll: (answer?: object) => held.forEach((call) => call.release(answer)),
     stop: () => {
       holding = false
     },
