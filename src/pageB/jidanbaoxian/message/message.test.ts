@@ -56,7 +56,7 @@ describe('saved contents page', () => {
 
   it('asks the next page with the text the field holds at that moment, searches on "确认", and "重置" only empties the field', async () => {
     await openContents()
-    await tap($('.bx-contents__search'))
+    await tap($('.search-nav-bar__icon'))
     await type('上海')
     firePageHook(currentPage()!, 'reachBottom')
     await until(() => listCalls().length === 2, 'the next page')
@@ -68,7 +68,7 @@ describe('saved contents page', () => {
     expect(listCalls()[2]).toEqual({ page: '1', keyword: '郑州' })
     expect(values()).toEqual(['郑州鑫源蛋业有限公司', '河南省郑州市新郑市龙湖镇'])
 
-    await tap($('.bx-contents__search'))
+    await tap($('.search-nav-bar__icon'))
     await tap(byText('.filter-popup__reset', '重置', document))
     expect(searchField().value).toBe('')
     expect(listCalls()).toHaveLength(3)

@@ -56,7 +56,7 @@ describe('template list', () => {
 
   it('searches with "请输入内容" on "确认" and shows "暂无信息模板" when nothing matches', async () => {
     await openList()
-    await tap($('.bx-templates__search'))
+    await tap($('.search-nav-bar__icon'))
     const field = document.querySelector<HTMLInputElement>('.filter-popup input')!
     expect(field.placeholder).toBe('请输入内容')
     field.value = '长沙'
