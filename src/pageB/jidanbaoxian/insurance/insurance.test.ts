@@ -201,6 +201,29 @@ describe('policy list', () => {
     expect(listCalls()[1]).toEqual({ page: '1', time })
   })
 
+  it('lists the policies of the filter applied last when an earlier filter is answered later', async () => {
+    await openList()
+    const lists = holdAnswers('get', paths.apiGetInsuranceList)
+    await tap($('.search-nav-bar__icon'))
+    const field = document.querySelector<HTMLInputElement>('.bx-policies__destination input')!
+    for (const destination of ['上海', '北京']) {
+      field.value = destination
+      field.dispatchEvent(new Event('input'))
+      await flush()
+      await tap(byText('.filter-popup__confirm', '确认', document))
+      await tap($('.search-nav-bar__icon'))
+    }
+    await until(() => lists.held.length === 2, 'both filters asked')
+    expect(lists.held.map((call) => call.query.end_address)).toEqual(['上海', '北京'])
+    lists.held[1]!.release()
+    await until(() => cards().length === 2, 'the Beijing policies')
+    lists.held[0]!.release()
+    await until(() => requestsTo(paths.apiGetInsuranceList).length === 3, 'the late answer')
+    await flush()
+    expect(cards().map((c) => c.textContent).every((text) => text!.includes('北京'))).toBe(true)
+    expect(cards()).toHaveLength(2)
+  })
+
   it('ends at a page shorter than page_size and asks later pages with the filter applied, not the field being typed', async () => {
     await openList()
     await tap($('.search-nav-bar__icon'))
