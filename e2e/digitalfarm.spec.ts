@@ -63,7 +63,7 @@ test.describe('digital farm', () => {
 
   test('a farmer picks a farm and a coop, records today\'s mortality and sees it in the chart', async ({ page }) => {
     await openSignedIn(page, `/${FARM_HOME}`)
-    await active(page).locator('.farm-tabbar__item', { hasText: '数字鸡场' }).click()
+    await active(page).locator('.area-tabbar__item', { hasText: '数字鸡场' }).click()
     await expect.poll(() => topRoute(page)).toBe(COOP_HOME)
     const coops = active(page)
     await expect(coops.locator('.coop-home__farm-name')).toHaveText('豫丰蛋鸡养殖场')

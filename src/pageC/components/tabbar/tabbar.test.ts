@@ -16,7 +16,7 @@ const MINE = 'pageC/shuzijichang/mine/mine'
 // The tab pages these tests leave for are tried by their own tests.
 beforeEach(() => probePages(COOPS, DEVICES))
 
-const items = () => $$('.farm-tabbar__item').map((item) => ({ text: item.textContent, on: item.classList.contains('farm-tabbar__item--on'), picture: item.querySelector('img')!.getAttribute('src')!.split('/').pop() }))
+const items = () => $$('.area-tabbar__item').map((item) => ({ text: item.textContent, on: item.classList.contains('area-tabbar__item--on'), picture: item.querySelector('img')!.getAttribute('src')!.split('/').pop() }))
 
 describe("the digital farm's tab bar", () => {
   it('marks the page it stands on and replaces the page with the tapped one', async () => {
@@ -28,7 +28,7 @@ describe("the digital farm's tab bar", () => {
       { text: '智能设备', on: false, picture: 'device.png' },
       { text: '我的', on: true, picture: 'shu-mine1.png' },
     ])
-    await tap(byText('.farm-tabbar__item', '智能设备'))
+    await tap(byText('.area-tabbar__item', '智能设备'))
     await until(() => stackRoutes()[0] === DEVICES, 'the device page')
     expect(stackRoutes()).toEqual([DEVICES])
   })
@@ -38,7 +38,7 @@ describe("the digital farm's tab bar", () => {
     await openPage(HOME)
     await until(() => requestsTo(servicePaths.apiGetTenantList).length === 1, 'the merchants')
     const first = getCurrentPages()[0]!.id
-    await tap(byText('.farm-tabbar__item', '我的订单'))
+    await tap(byText('.area-tabbar__item', '我的订单'))
     await until(() => getCurrentPages()[0]!.id !== first && requestsTo(servicePaths.apiGetTenantList).length === 2, 'the new copy')
     expect(stackRoutes()).toEqual([HOME])
   })

@@ -160,7 +160,7 @@ describe('coop records home: farms, coops and figures', () => {
     await openHome()
     expect(pageText()).toContain('暂无鸡场')
     expect($('.coop-home__farm')).toBeNull()
-    expect($('.farm-tabbar__item--on')!.textContent).toBe('数字鸡场')
+    expect($('.area-tabbar__item--on')!.textContent).toBe('数字鸡场')
     await tap($('.coop-home__add-farm'))
     await until(() => stackRoutes().length === 2, 'the farm form')
     expect(currentPage()!.route).toBe(FARM_FORM)

@@ -85,7 +85,7 @@ describe('digital-farm home', () => {
     expect(drawnNames(depotCard())).toEqual(['交易数据'])
     expect(chartIn(priceCard())!.categories).toHaveLength(7)
     expect(drawnValues(priceCard())!.every((v) => typeof v === 'number' && v > 3 && v < 5)).toBe(true)
-    expect($('.farm-tabbar__item--on')!.textContent).toBe('我的订单')
+    expect($('.area-tabbar__item--on')!.textContent).toBe('我的订单')
 
     await tap(byText('.farm-home__orders', '查看订单', $$('.farm-home__merchant')[1]))
     await until(() => stackRoutes().length === 2, 'the order list')
@@ -109,7 +109,7 @@ describe('digital-farm home', () => {
     expect($('.farm-home__empty-picture')!.getAttribute('src')).toMatch(/\/pelmora\/empty\.png$/)
     expect($$('.farm-home__banner')).toHaveLength(0)
     expect($$('.charts-card')).toHaveLength(0)
-    expect($('.farm-tabbar')).not.toBeNull()
+    expect($('.area-tabbar')).not.toBeNull()
   })
 
   it("keeps the day count of the page: after 30天 on the price card, a merchant change on the transaction card loads 30 days of the new merchant's transactions", async () => {

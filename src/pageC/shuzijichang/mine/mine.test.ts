@@ -8,6 +8,6 @@ describe("the digital farm's mine tab", () => {
     await openPage('pageC/shuzijichang/mine/mine')
     await until(() => pageText().includes('账号：13812345678'), 'the account')
     expect($('.farm-mine__picture')!.getAttribute('src')).toMatch(/\/static\/pelmora\/customer\/user\.png$/)
-    expect($('.farm-tabbar__item--on')!.textContent).toBe('我的')
+    expect($('.area-tabbar__item--on')!.textContent).toBe('我的')
   })
 })
