@@ -1,9 +1,14 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, staleCheckDoneToday, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const FARM_HOME = 'pageC/shuzijichang/index/index'
 const COOP_HOME = 'pageC/shuzijichang/digitalFarm/index'
+const FARM_FORM = 'pageC/shuzijichang/digitalFarm/addOrEditFarm'
+const COOP_FORM = 'pageC/shuzijichang/digitalFarm/addOrEditCoop'
+const ENTRY_FORM = 'pageC/shuzijichang/digitalFarm/chickenEntryRecords/addOrEditOrDelete'
+const DELIVERY_NOTE = 'pageC/shuzijichang/index/sassOrder'
+const ORDER_DETAIL = 'pageC/shuzijichang/index/orderDetail'
 
 /** Today as the chart labels it, "MM.DD". */
 const dayjsToday = () => {
@@ -59,6 +64,14 @@ test.describe('digital farm', () => {
     await expect(trades.locator('.charts-card__day--on')).toHaveText('7天')
     await trades.scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-charts.png` })
+
+    // A merchant's orders, ten at a time.
+    await home.locator('.farm-home__orders').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pageC/shuzijichang/index/orderList')
+    await expect(active(page).locator('.order-card')).toHaveCount(10)
+    await expect(active(page).locator('.order-list__merchant')).toHaveText('河南鑫达蛋业')
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-order-list.png` })
   })
 
   test('a farmer picks a farm and a coop, records today\'s mortality and sees it in the chart', async ({ page }) => {
@@ -111,4 +124,137 @@ test.describe('digital farm', () => {
     await expect(page.locator('.van-toast')).toBeHidden()
     await page.screenshot({ path: `${ARTIFACTS}/coop-records-chart.png` })
   })
+
+  test('messages of a delivery note and of a sales order open the note and the order', async ({ page }) => {
+    await openSignedIn(page, '/pageMain/main/index/messageList')
+    const list = active(page)
+    await expect(list.locator('.message-row')).toHaveCount(15)
+
+    for (const [keyword, title, route, shot] of [
+      ['送货单', '送货单待签收', DELIVERY_NOTE, 'digitalfarm-delivery-note'],
+      ['销售订单', '销售订单已生成', ORDER_DETAIL, 'digitalfarm-sales-order'],
+    ] as const) {
+      await list.getByPlaceholder('搜索关键词').fill(keyword)
+      await list.getByText('搜索', { exact: true }).click()
+      await list.locator('.message-row', { hasText: title }).first().click()
+      await expect.poll(() => topRoute(page)).toBe('pageMain/main/index/messageDetail')
+      await active(page).locator('.message-detail__link').click()
+      await expect.poll(() => topRoute(page)).toBe(route)
+      const shown = active(page)
+      await expect(shown.locator('.stripe-table tbody tr').first()).toBeVisible()
+      await expect(shown.locator('.note__total b')).not.toHaveText(/^0?$/)
+      await page.screenshot({ path: `${ARTIFACTS}/${shot}.png` })
+      // The message was replaced: back leads to the list.
+      await page.goBack()
+      await expect.poll(() => topRoute(page)).toBe('pageMain/main/index/messageList')
+    }
+  })
+
+  test("a site's orders lead to the delivery note of a record", async ({ page }) => {
+    await openSignedIn(page, '/pageC/shuzijichang/myOrder/myOrder?siteId=61')
+    const site = active(page)
+    await expect(site.locator('.site-orders__site')).toContainText('惠民蛋品收购站')
+    await expect(site.locator('.stripe-table tbody tr').first()).toBeVisible()
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-site-orders.png` })
+    await site.locator('.site-orders__detail').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pageC/shuzijichang/orderDetail/orderDetail')
+    await expect(active(page).locator('.site-note__total b')).not.toHaveText('')
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-site-note.png` })
+  })
+
+  test('a farmer adds a farm and a coop to it, then records the coop\'s first flock', async ({ page }) => {
+    await openSignedIn(page, `/${COOP_HOME}`)
+    const home = active(page)
+    await expect(home.locator('.coop-home__farm-name')).toHaveText('豫丰蛋鸡养殖场')
+
+    // A new farm.
+    await home.locator('.coop-home__add-farm').click()
+    await expect.poll(() => topRoute(page)).toBe(FARM_FORM)
+    const farm = active(page)
+    await farm.getByPlaceholder('请输入养殖户名称').fill('王建国')
+    await farm.getByPlaceholder('请输入养殖户年龄').fill('46')
+    await farm.getByPlaceholder('请输入养殖场名称').fill('中牟刘集蛋鸡场')
+    await farm.getByPlaceholder('请输入联系电话').fill('13812345678')
+    await pick(page, farm.locator('.district-county .option-picker__row').nth(0), '河南省')
+    await pick(page, farm.locator('.district-county .option-picker__row').nth(1), '郑州市')
+    await pick(page, farm.locator('.district-county .option-picker__row').nth(2), '中牟县')
+    await farm.getByPlaceholder('请输入详细地址').fill('中牟县刘集镇东村')
+    await farm.getByPlaceholder('请输入总存栏规模').fill('9000')
+    for (const item of ['个体工商户', '半封闭鸡舍', 'H型']) await farm.locator('.van-radio', { hasText: item }).first().click()
+    for (const [row, item] of [['捡蛋', '人工'], ['料线', '半自动'], ['粪线', '刮粪机']] as const) {
+      await farm.locator('.van-field', { has: page.locator('.van-field__label', { hasText: row }) }).locator('.van-radio', { hasText: item }).click()
+    }
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-farm-form.png` })
+    await farm.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => topRoute(page)).toBe(COOP_HOME)
+
+    // Every show makes the first farm current: the person switches to the new one and adds its coop.
+    await switchFarm(page, '中牟刘集蛋鸡场')
+    await expect(home.locator('.coop-tabs__tab')).toHaveCount(0)
+    await home.locator('.coop-home__link', { hasText: '添加鸡舍' }).click()
+    await expect.poll(() => topRoute(page)).toBe(COOP_FORM)
+    const coop = active(page)
+    await coop.getByPlaceholder('请输入鸡舍名称').fill('东1栋')
+    await pickToday(page, coop.locator('.date-field__row'))
+    await coop.getByPlaceholder('请输入满栏规模').fill('9000')
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-coop-form.png` })
+    await coop.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => topRoute(page)).toBe(COOP_HOME)
+
+    // Its first flock, entered today.
+    await switchFarm(page, '中牟刘集蛋鸡场')
+    await expect(home.locator('.coop-home__coop-name')).toHaveText('东1栋')
+    await expect(home.locator('.coop-home__figures .figure-cell').first()).toHaveText('-存栏')
+    await home.locator('.coop-home__link', { hasText: '进鸡记录' }).click()
+    await expect.poll(() => topRoute(page)).toBe(ENTRY_FORM)
+    const entry = active(page)
+    await expect(entry.locator('.entry-form__coop')).toHaveText('东1栋')
+    await entry.getByPlaceholder('请输入进鸡数量').fill('8800')
+    await entry.getByPlaceholder('请输入日龄').fill('120')
+    await pickToday(page, entry.locator('.date-field__row'))
+    await entry.locator('.van-radio', { hasText: '京红1号' }).click()
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-entry-form.png` })
+    await entry.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => topRoute(page)).toBe(COOP_HOME)
+
+    await switchFarm(page, '中牟刘集蛋鸡场')
+    await expect(home.locator('.coop-home__figures .figure-cell')).toHaveText(['8800存栏', '120日龄', '京红1号品种'])
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-new-coop.png` })
+
+    // The coop's entries, from the entry form's "查看记录".
+    await home.locator('.coop-home__link', { hasText: '进鸡记录' }).click()
+    await active(page).locator('.entry-form__list').click()
+    await expect.poll(() => topRoute(page)).toBe('pageC/shuzijichang/digitalFarm/chickenEntryRecords/index')
+    await expect(active(page).locator('.entry-list__card')).toHaveCount(1)
+    await expect(active(page).locator('.entry-list__card')).toContainText('数量：8800')
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-entry-list.png` })
+  })
 })
+
+/** Picks an option of a select by its text. */
+async function pick(page: Page, row: Locator, text: string): Promise<void> {
+  await row.click()
+  const popup = page.locator('.option-picker__popup:visible')
+  await popup.locator('.van-picker-column__item', { hasText: text }).click()
+  await popup.locator('.van-picker__confirm').click()
+  await expect(popup).toBeHidden()
+}
+
+/** Opens a date field and confirms the day it starts on: today. */
+async function pickToday(page: Page, row: Locator): Promise<void> {
+  await row.click()
+  const popup = page.locator('.date-field__popup:visible')
+  await popup.locator('.van-picker__confirm').click()
+  await expect(popup).toBeHidden()
+}
+
+async function switchFarm(page: Page, name: string): Promise<void> {
+  const home = active(page)
+  await expect(home.locator('.coop-home__farm-name')).toHaveText('豫丰蛋鸡养殖场')
+  await home.locator('.coop-home__farm-name').click()
+  await page.locator('.farm-switch__farm', { hasText: name }).click()
+  await page.locator('.farm-switch__confirm').click()
+  await expect(home.locator('.coop-home__farm-name')).toHaveText(name)
+  await expect(page.locator('.farm-switch')).toBeHidden()
+}

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs'
 import { paths } from '@/common/api/paths'
-import type { ChickFarm, CoopStock } from '@/pageC/api/chickFarm'
-import type { DeathChartPoint } from '@/pageC/api/farmRecord'
-import { seedCoops, seedDailyRecords, seedEntries, seedFarms, type MockDailyRecord, type MockEntry, type RecordKind } from '../fixtures/chickFarm'
+import type { ChickenEntryRecord, ChickFarm, ChickFarmInfo, CoopInfo, CoopStock } from '@/pageC/api/chickFarm'
+import type { DeathChartPoint, RatesRecord } from '@/pageC/api/farmRecord'
+import { seedCoops, seedDailyRecords, seedEntries, seedFarms, type MockDailyRecord, type MockEntry, type MockFarm, type RecordKind } from '../fixtures/chickFarm'
 import { defineFamily, nextId } from '../family'
 import { apiGet, apiPost, fail, ok, str } from '../route'
 
@@ -11,6 +11,8 @@ import { apiGet, apiPost, fail, ok, str } from '../route'
  * figures on a day come from its flock of that day (the latest entry made by
  * then): birds left after the deaths recorded so far, their age, and that
  * day's mortality, laying and feed. A daily record saved now is today's.
+ * The forms add a record without `id` and change the one their `id` names;
+ * a farm that still has coops is not deleted.
  */
 
 const DAY = 86400
@@ -69,7 +71,42 @@ export const chickFarm = defineFamily({
       else tables.dailyRecords.push({ id: nextId(), entry_id: entryId, kind, day, updated_at: dayjs().unix(), ...fields })
     }
 
+    const hasId = (body: Record<string, unknown>) => body.id !== undefined && body.id !== null
+    /** A form's change of one of the user's records. */
+    function change<T extends object>(record: T | undefined, fields: Partial<T>, missing: string) {
+      if (!record) return fail(missing, 404)
+      Object.assign(record, fields)
+      return ok(null, '修改成功')
+    }
+
     const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined)
+    const numberOr = (value: unknown) => (value === null || value === undefined || value === '' ? null : Number.isFinite(Number(value)) ? Number(value) : null)
+
+    /** Fields of the farm body that must not be empty, with the server's message. */
+    const FARM_RULES: [string, string][] = [
+      ['username', '请输入养殖户名称'],
+      ['tel', '请输入联系电话'],
+      ['farm_name', '请输入养殖场名称'],
+      ['jing_ying_lei_xing', '请输入经营类型'],
+      ['yang_zhi_lei_xing', '请输入养殖类型'],
+      ['ji_long', '请输入鸡笼类型'],
+      ['jian_dan', '请输入捡蛋类型'],
+      ['liao_xian', '请输入料线类型'],
+      ['fen_xian', '请输入粪线类型'],
+    ]
+    const TEXT_FIELDS = ['username', 'farm_name', 'province', 'city', 'area', 'address', 'jing_ying_lei_xing', 'yang_zhi_lei_xing', 'ji_long', 'jian_dan', 'liao_xian', 'fen_xian'] as const
+
+    function farmInfo(farm: MockFarm): ChickFarmInfo {
+      const { id: _id, userId: _owner, ...info } = farm
+      return { ...info }
+    }
+
+    function historyRow(record: MockDailyRecord, entry: MockEntry): RatesRecord {
+      const base = { id: record.id, updated_at: record.updated_at }
+      if (record.kind === 'sitao') return { ...base, kill_num: record.kill_num, record: { kind: entry.kind } }
+      if (record.kind === 'haoliao') return { ...base, hao_liao: record.hao_liao, num: record.num }
+      return { ...base, chan_dan: record.chan_dan, num: record.num }
+    }
 
     return [
       apiGet(paths.apiGetChickFarmList, ({ user }) =>
@@ -112,6 +149,94 @@ export const chickFarm = defineFamily({
         if (weight === undefined) return fail('请输入耗料量')
         saveToday(entry.id, 'haoliao', { hao_liao: str(body.hao_liao), num: weight })
         return ok(null, '修改成功')
+      }),
+
+      apiGet(paths.apiGetChickFarmInfo, ({ query, user }) => {
+        const farm = farmOf(user.id, query.id)
+        return farm ? ok(farmInfo(farm)) : fail('鸡场不存在', 404)
+      }),
+      apiPost(paths.apiAddChickFarm, ({ body, user }) => {
+        const missing = FARM_RULES.find(([field]) => !str(body[field]).trim())
+        if (missing) return fail(missing[1])
+        const fields: Partial<MockFarm> = { phone: str(body.tel), count: numberOr(body.count) }
+        for (const field of TEXT_FIELDS) fields[field] = str(body[field])
+        // A change without the age keeps the age on record.
+        if ('userage' in body) fields.userage = numberOr(body.userage)
+        if (hasId(body)) return change(farmOf(user.id, body.id), fields, '鸡场不存在')
+        tables.farms.push({ ...(fields as Omit<MockFarm, 'id' | 'userId'>), userage: fields.userage ?? null, id: nextId(), userId: user.id })
+        return ok(null, '添加成功')
+      }),
+      apiGet(paths.apiDeleteChickFarm, ({ query, user }) => {
+        const farm = farmOf(user.id, query.id)
+        if (!farm) return fail('鸡场不存在', 404)
+        if (tables.coops.some((c) => c.farm_id === farm.id)) return fail('该鸡场下还有鸡舍，不可删除')
+        tables.farms = tables.farms.filter((f) => f !== farm)
+        return ok(null, '删除成功')
+      }),
+
+      apiGet(paths.apiGetBartonInfo, ({ query, user }) => {
+        const coop = coopOf(user.id, query.id)
+        return coop ? ok([{ henhouse_name: coop.henhouse_name, build_at: coop.build_at, breeding_stock: coop.breeding_stock } satisfies CoopInfo]) : fail('鸡舍不存在', 404)
+      }),
+      apiPost(paths.apiAddBarton, ({ body, user }) => {
+        const name = str(body.henhouse_name).trim()
+        if (!name) return fail('请输入鸡舍名称')
+        const fields = { henhouse_name: name, build_at: numberOr(body.build_at), breeding_stock: numberOr(body.breeding_stock) }
+        if (hasId(body)) return change(coopOf(user.id, body.id), fields, '鸡舍不存在')
+        const farm = farmOf(user.id, body.farm_id)
+        if (!farm) return fail('鸡场不存在', 404)
+        tables.coops.push({ id: nextId(), farm_id: farm.id, ...fields })
+        return ok(null, '添加成功')
+      }),
+      // A coop goes with its stock entries and their records.
+      apiGet(paths.apiDeleteBarton, ({ query, user }) => {
+        const coop = coopOf(user.id, query.id)
+        if (!coop) return fail('鸡舍不存在', 404)
+        const entries = new Set(tables.entries.filter((e) => e.barton_id === coop.id).map((e) => e.id))
+        tables.coops = tables.coops.filter((c) => c !== coop)
+        tables.entries = tables.entries.filter((e) => !entries.has(e.id))
+        tables.dailyRecords = tables.dailyRecords.filter((r) => !entries.has(r.entry_id))
+        return ok(null, '删除成功')
+      }),
+
+      // A coop's entries, the latest intake first.
+      apiGet(paths.apiGetChickenEntryRecordList, ({ query, user }) => {
+        const coop = coopOf(user.id, query.barton_id)
+        if (!coop) return fail('鸡舍不存在', 404)
+        return ok(tables.entries.filter((e) => e.barton_id === coop.id).sort((a, b) => b.entry_at - a.entry_at).map((e): ChickenEntryRecord => ({ ...e })))
+      }),
+      apiGet(paths.apiGetChickenEntryRecordInfo, ({ query, user }) => {
+        const entry = entryOf(user.id, query.id)
+        return entry ? ok({ ...entry } satisfies ChickenEntryRecord) : fail('进鸡记录不存在', 404)
+      }),
+      apiPost(paths.apiSaveChickenEntryRecord, ({ body, user }) => {
+        const fields = { count: count(body.count), age_days: count(body.age_days), entry_at: count(body.entry_at), kind: str(body.kind) }
+        if (fields.count === undefined) return fail('请输入进鸡数量')
+        if (fields.age_days === undefined) return fail('请输入日龄')
+        if (fields.entry_at === undefined) return fail('请输入入栏时间')
+        if (!fields.kind) return fail('请选择饲养品种')
+        const written = fields as Omit<MockEntry, 'id' | 'barton_id' | 'created_at'>
+        if (hasId(body)) return change(entryOf(user.id, body.id), written, '进鸡记录不存在')
+        const coop = coopOf(user.id, body.barton_id)
+        if (!coop) return fail('鸡舍不存在', 404)
+        tables.entries.push({ ...written, id: nextId(), barton_id: coop.id, created_at: dayjs().unix() })
+        return ok(null, '添加成功')
+      }),
+      apiGet(paths.apiDeleteChickenEntryRecord, ({ query, user }) => {
+        const entry = entryOf(user.id, query.id)
+        if (!entry) return fail('进鸡记录不存在', 404)
+        tables.entries = tables.entries.filter((e) => e !== entry)
+        tables.dailyRecords = tables.dailyRecords.filter((r) => r.entry_id !== entry.id)
+        return ok(null, '删除成功')
+      }),
+
+      // An entry's records of one kind, the latest first.
+      apiGet(paths.apiGetRatesRecordList, ({ query, user }) => {
+        const entry = entryOf(user.id, query.record_id)
+        if (!entry) return fail('进鸡记录不存在', 404)
+        if (!['sitao', 'haoliao', 'chandan'].includes(str(query.type))) return fail('记录类型错误', 400)
+        const rows = tables.dailyRecords.filter((r) => r.entry_id === entry.id && r.kind === query.type).sort((a, b) => b.day - a.day)
+        return ok(rows.map((r) => historyRow(r, entry)))
       }),
 
       // Every day of the range on which the coop held a flock: its rate (type 0) or count (type 1) of deaths, 0 without a record.

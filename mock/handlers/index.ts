@@ -15,6 +15,7 @@ import { message } from './message'
 import { price } from './price'
 import { salesStats } from './salesStats'
 import { serviceAccount } from './serviceAccount'
+import { siteRecords } from './siteRecords'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
@@ -45,6 +46,7 @@ export const families = [
   insurance,
   salesStats,
   chickFarm,
+  siteRecords,
   images,
 ] as const
 

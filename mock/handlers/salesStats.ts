@@ -107,7 +107,7 @@ export const salesStats = defineFamily({
           const size = Math.max(1, Number(ctx.query.pageSize) || 10)
           const page = Math.max(1, Number(ctx.query.pageNum) || 1)
           const pages = Math.ceil(rows.length / size)
-          return serviceOk({ orderList: { records: rows.slice((page - 1) * size, page * size), pages, total: rows.length, current: page, size } satisfies SalesOrderPage & Record<string, unknown> })
+          return serviceOk({ orderList: { records: rows.slice((page - 1) * size, page * size) satisfies SalesOrderPage['list'], pages, total: rows.length, current: page, size } })
         },
         'phoneNum',
       ),

@@ -1,5 +1,11 @@
 import dayjs from 'dayjs'
-import { flush } from '~test/app'
+import { http, HttpResponse } from 'msw'
+import { joinUrl } from '@/common/api/paths'
+import { server } from '~mock/node'
+import { API, readCtx } from '~mock/route'
+import type { AppUrl } from '@/pages'
+import { currentPage, navigateTo } from '@/platform/navigation'
+import { flush, openPage, probePages, signIn, topPageElement, until } from '~test/app'
 import { byText, tap } from '~test/dom'
 
 /** What the digital farm's tests do on its pages: type, pick options and days in the kit's pickers. */
@@ -52,4 +58,38 @@ export async function pickRange(row: Element | null | undefined, start: string, 
   await tap(picker.querySelector<HTMLElement>('.van-picker__confirm'))
   await setDay(panel(1), dayjs(end))
   await tap(picker.querySelector<HTMLElement>('.van-picker__confirm'))
+}
+
+/** The page the digital farm's forms are opened over, in place of the coop records home. */
+export const PAGE_BELOW = 'pageC/shuzijichang/digitalFarm/index'
+
+/** Opens a page on top of a stand-in for the coop records home, so that going back can be seen. */
+export async function openOver(route: string, query: Record<string, string | number> = {}): Promise<void> {
+  probePages(PAGE_BELOW)
+  signIn()
+  await openPage(PAGE_BELOW)
+  const qs = Object.entries(query).map(([key, value]) => `${key}=${value}`).join('&')
+  await navigateTo(`/${route}${qs ? `?${qs}` : ''}` as AppUrl)
+  await until(() => currentPage()?.route === route && currentPage()!.state.loaded, route)
+  await flush()
+}
+
+/** The messages the form shows under its fields. */
+export const fieldErrors = () => [...topPageElement().querySelectorAll('.van-field__error-message')].map((el) => el.textContent)
+
+/** The page's title as the title bar shows it. */
+export const pageTitle = () => currentPage()?.state.title
+
+/** Answers the next call of `path` (below the API server, or `base`) with `body`, logged as the fake server logs every call. */
+export function answerOnce(method: 'get' | 'post', path: string, body: Record<string, unknown>, base = API): void {
+  server.use(
+    http[method](
+      joinUrl(base, path),
+      async ({ request }) => {
+        await readCtx(request, base)
+        return HttpResponse.json(body)
+      },
+      { once: true },
+    ),
+  )
 }

@@ -85,6 +85,8 @@ export const paths = {
   apiGetCityList: '/system/addrList',
   /** GET `cname`, `level` (2 = city): the id of a city by its name. */
   apiGetCityIdByName: proposal('/system/addrList/cityIdByName'),
+  /** POST `pid` ("0" for the provinces): the divisions of every region picker, the markets' as well. */
+  apiGetAddrDivision: '/system/addrDivision',
 
   // message
   apiGetMessageList: '/message/list',
@@ -102,6 +104,26 @@ export const paths = {
   apiSaveChanDanRecord: 'digitalize/record/chan-dan-record',
   apiSaveHaoLiaoRecord: 'digitalize/record/hao-liao-record',
   apiGetDeathBarChart: '/digitalize/record/deathBarChart',
+
+  // digitalize: farms, coops and stock entries of the digital farm's forms
+  apiGetChickFarmInfo: '/digitalize/ChickFarm/farm-info',
+  /** POST: adds a farm, or changes the one named by `id`. */
+  apiAddChickFarm: '/digitalize/ChickFarm/add-farm',
+  apiDeleteChickFarm: '/digitalize/ChickFarm/del-farm',
+  apiGetBartonInfo: '/digitalize/ChickFarm/barton-info',
+  /** POST: adds a coop, or changes the one named by `id`. */
+  apiAddBarton: '/digitalize/ChickFarm/add-barton',
+  apiDeleteBarton: '/digitalize/ChickFarm/del-barton',
+  apiGetChickenEntryRecordList: '/digitalize/ChickFarm/chicken-entry-record-list',
+  apiGetChickenEntryRecordInfo: '/digitalize/ChickFarm/chicken-entry-record-info',
+  /** POST: adds a stock entry, or changes the one named by `id`. */
+  apiSaveChickenEntryRecord: '/digitalize/ChickFarm/chicken-entry-record',
+  apiDeleteChickenEntryRecord: '/digitalize/ChickFarm/del-chicken-entry-record',
+  apiGetRatesRecordList: '/digitalize/record/record-list',
+
+  // digitalFarm: a site's sales records
+  apiGetSiteRecordSummary: '/digitalFarm/getRecordSummary',
+  apiGetSiteRecordList: '/digitalFarm/getRecordList',
 
   // insurance: balances and account flow, policies, saved contents and templates
   apiGetBalance: '/insurance/getBalance',

@@ -56,9 +56,9 @@ export interface SalesOrder {
   totalPrices?: Figure
 }
 
-/** A page of a merchant's orders and the number of pages. */
+/** A page of a merchant's orders (the service's `records`) and the number of pages. */
 export interface SalesOrderPage {
-  records: SalesOrder[]
+  list: SalesOrder[]
   pages: number
 }
 
@@ -190,7 +190,7 @@ export const SALES_ORDER_PAGE_SIZE = 10
 const readOrderPage = (data: unknown): SalesOrderPage => {
   const list = isRecord(data) && isRecord(data.orderList) ? data.orderList : {}
   const pages = Number(list.pages)
-  return { records: records<SalesOrder>(list.records), pages: Number.isFinite(pages) ? pages : 0 }
+  return { list: records<SalesOrder>(list.records), pages: Number.isFinite(pages) ? pages : 0 }
 }
 
 /** A page of a merchant's orders; the sale-date range only when one is chosen. */

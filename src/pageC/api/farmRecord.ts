@@ -37,3 +37,24 @@ export function apiGetDeathBarChart(params: { barton_id: Id; type: DeathChartTyp
     (result) => records<DeathChartPoint>(result),
   )
 }
+
+/** The record kinds of an entry's history, in tab order. */
+export type RatesRecordKind = 'sitao' | 'haoliao' | 'chandan'
+
+/** One daily record of an entry; which fields it carries depends on its kind. */
+export interface RatesRecord {
+  id: Id
+  updated_at?: number | string | null
+  /** Mortality: deaths and culls, and the entry's breed. */
+  kill_num?: number | string | null
+  record?: { kind?: string | null } | null
+  /** Feed: the feed type and its weight in jin. */
+  hao_liao?: string | null
+  num?: number | string | null
+  /** Laying: eggs laid. */
+  chan_dan?: number | string | null
+}
+
+export function apiGetRatesRecordList(params: { record_id: Id; type: RatesRecordKind }) {
+  return answerOf(request.get(paths.apiGetRatesRecordList, { params }), (result) => records<RatesRecord>(result))
+}

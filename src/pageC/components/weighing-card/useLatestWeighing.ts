@@ -19,7 +19,7 @@ export function useLatestWeighing() {
     const first = tenants.ok ? tenants.result[0] : undefined
     if (!first) return
     const orders = await callApi(() => apiGetIndentOrderList({ tenantId: first.tenantId, pageNum: 1, phoneNum: phone }), { failure: 'silent' })
-    if (orders.ok) latest.value = orders.result.records[0]
+    if (orders.ok) latest.value = orders.result.list[0]
   }
 
   return { latest, load }
