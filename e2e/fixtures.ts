@@ -5,6 +5,14 @@ import { mkdirSync } from 'node:fs'
 export const ARTIFACTS = 'e2e/artifacts'
 mkdirSync(ARTIFACTS, { recursive: true })
 
+/** Two 1x1 pictures of different colours, to pick in a file chooser under the names given. */
+export function twoPictures(first: string, second: string) {
+  return [
+    { name: first, mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') },
+    { name: second, mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64') },
+  ]
+}
+
 /** The route of the page on top, read from the address the app mirrors it into. */
 export async function topRoute(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash)

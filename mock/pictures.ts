@@ -98,6 +98,15 @@ const ICONS: Record<string, IconLook> = {
   weixin: { glyph: 'outline/brand-wechat', color: WHITE, badge: { color: '#07C160', shape: 'circle' } },
   logo: { glyph: 'filled/egg', color: WHITE, badge: { color: ORANGE, shape: 'square' } },
   empty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The farm-ledger tool's tab bar and mine page.
+  farm: { glyph: 'outline/building-warehouse', color: GREY },
+  farm1: { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  tool: { glyph: 'outline/tool', color: GREY },
+  tool1: { glyph: 'filled/tool', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  customer: { glyph: 'outline/users', color: GREY },
+  customer1: { glyph: 'outline/users', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  'user-white': { glyph: 'outline/user-circle', color: WHITE },
+  'my-users': { glyph: 'outline/users-group', color: ORANGE },
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
 }
 
@@ -294,10 +303,40 @@ const SCENES: Record<string, [SceneKind, string, string?]> = {
   bjb: ['prices', '每日蛋价'],
   bjc: ['eggs', '全国蛋价'],
   bjd: ['hens', '蛋价行情'],
+  // The farm-ledger tool's tiles and mine header carry their words over the picture.
+  'tile-weighing': ['hens', ''],
+  'tile-breeding': ['chicks', ''],
+  'tile-customers': ['farm', ''],
+  'mine-header': ['farm', ''],
+  // Breeds of laying hens (named under the picture), and the pictures of the seeded henhouses.
+  'hy-line-brown': ['hens', ''],
+  'hy-line-grey': ['hens', ''],
+  jinghong: ['hens', ''],
+  jingfen: ['hens', ''],
+  'lohmann-brown': ['hens', ''],
+  nongda: ['hens', ''],
+  'dawu-jinfeng': ['hens', ''],
+  'isa-brown': ['hens', ''],
+  'hy-line-parent': ['hens', ''],
+  'jinghong-parent': ['hens', ''],
+  'coop-outside': ['farm', '鸡舍外观'],
+  'coop-inside': ['hens', '鸡舍内景'],
+  'coop-feeding': ['trays', '喂料线'],
+  'vaccine-plan': ['shield', '免疫程序'],
+  'origin-cert': ['chicks', '引种证明'],
 }
 
 const pictureResponse = (svg: string) =>
   new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' } })
+
+/** The still of a video that the object store makes on request: a scene of the asked size with a play mark. */
+export function drawVideoStill(width: number, height: number): Response {
+  const w = Math.min(Math.max(width, 16), 2000)
+  const h = Math.min(Math.max(height, 16), 2000)
+  const mark = Math.min(w, h) * 0.3
+  const svg = scene('hens', w, h, '').replace('</svg>', `${placedGlyph('filled/player-play', (w - mark) / 2, (h - mark) / 2, mark, WHITE)}</svg>`)
+  return pictureResponse(svg)
+}
 
 /** The scene of a post's picture, by the post's module. */
 export const POST_SCENES: Record<number, [SceneKind, string]> = { 1: ['eggs', '鸡蛋'], 2: ['hens', '淘汰鸡'], 3: ['chicks', '青年鸡'], 4: ['trays', '蛋托蛋箱'] }
@@ -330,8 +369,8 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
     return pictureResponse(scene(kind, 600, 600, title, index >= 0 ? `实拍图 ${index + 1}/${context.post.images.length}` : ''))
   }
   const known = SCENES[name]
-  // Goods covers are shown square, banners as wide strips.
-  const [width, height] = path.includes('/goods/') ? [500, 500] : [750, 300]
+  // Goods covers and breeds are shown square, banners as wide strips.
+  const [width, height] = path.includes('/goods/') || path.includes('/breeds/') ? [500, 500] : [750, 300]
   if (known) return pictureResponse(scene(known[0], width, height, known[1], known[2]))
   return pictureResponse(scene('plain', 600, 400, '图片'))
 }

@@ -1,5 +1,7 @@
 import { city } from './city'
 import { eggPrice } from './eggPrice'
+import { farm } from './farm'
+import { farmRecords } from './farmRecord'
 import { home } from './home'
 import { images } from './images'
 import { location } from './location'
@@ -16,6 +18,6 @@ import { upload } from './upload'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, images] as const
+export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, farm, farmRecords, images] as const
 
 export const handlers = families.flatMap((family) => family.handlers)
