@@ -13,6 +13,19 @@ export function twoPictures(first: string, second: string) {
   ]
 }
 
+/** Waits until every picture of the page has loaded (or failed), so a screenshot shows them. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
+}
+
+/** The input of the form field labelled `label` on the page on top. */
+export function formField(page: Page, label: string) {
+  return page
+    .locator('.page.page--active .van-field')
+    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('input, textarea')
+}
+
 /** The route of the page on top, read from the address the app mirrors it into. */
 export async function topRoute(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, staleCheckDoneToday, test, topRoute, twoPictures } from './fixtures'
+import { ARTIFACTS, closeHubMessagePopup, expect, formField, openSignedIn, picturesLoaded, staleCheckDoneToday, test, topRoute, twoPictures } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const HOME = 'pageA/pelmora/index/index'
@@ -11,12 +11,6 @@ const MY_FARMS = 'pageA/pelmora/myChickenFarm/myChickenFarm'
 const PICTURES = twoPictures('coop-front.png', 'coop-side.png')
 
 const active = (page: Page) => page.locator('.page.page--active')
-const field = (page: Page, label: string) => active(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input, textarea')
-
-/** Waits until every picture of the page has loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
-}
 
 // A phone in 郑州市 that lets the hub read its position.
 test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
@@ -42,14 +36,14 @@ test('a farmer opens Pelmora from the hub, adds a farm and a henhouse with pictu
   await active(page).getByRole('button', { name: '添加鸡场' }).click()
   await expect.poll(() => topRoute(page)).toBe(FARM_FORM)
   await expect(active(page).locator('.save-bar__button')).toBeDisabled()
-  await field(page, '鸡场名称').fill('金穗蛋鸡场')
-  await field(page, '联系电话').fill('1391234')
-  await field(page, '联系电话').blur()
+  await formField(page, '鸡场名称').fill('金穗蛋鸡场')
+  await formField(page, '联系电话').fill('1391234')
+  await formField(page, '联系电话').blur()
   await expect(active(page).getByText('手机号码不正确')).toBeVisible()
-  await field(page, '联系电话').fill('13912345678')
-  await field(page, '详细地址').fill('河南省尉氏县张市镇金穗村东300米')
-  await field(page, '姓名').fill('王建国')
-  await field(page, '厂家').fill('河南正大畜禽')
+  await formField(page, '联系电话').fill('13912345678')
+  await formField(page, '详细地址').fill('河南省尉氏县张市镇金穗村东300米')
+  await formField(page, '姓名').fill('王建国')
+  await formField(page, '厂家').fill('河南正大畜禽')
   await expect(active(page).getByText('手机号码不正确')).toBeHidden()
   await page.screenshot({ path: `${ARTIFACTS}/ledger-farm-form.png` })
   await active(page).locator('.save-bar__button').click()
@@ -62,9 +56,9 @@ test('a farmer opens Pelmora from the hub, adds a farm and a henhouse with pictu
   await farm.getByRole('button', { name: '添加鸡舍' }).click()
   await expect.poll(() => topRoute(page)).toBe(HENHOUSE_FORM)
   await expect(active(page).locator('.image-select__item')).toHaveCount(8)
-  await field(page, '鸡舍名称').fill('一号育成舍')
-  await field(page, '存栏').fill('8600')
-  await field(page, '日龄').fill('56')
+  await formField(page, '鸡舍名称').fill('一号育成舍')
+  await formField(page, '存栏').fill('8600')
+  await formField(page, '日龄').fill('56')
   await active(page).locator('.image-select__item', { hasText: '京红1号' }).click()
   await expect(active(page).locator('.image-select__item--on')).toHaveText('京红1号')
   await picturesLoaded(page)
@@ -100,4 +94,20 @@ test('a farmer opens Pelmora from the hub, adds a farm and a henhouse with pictu
   await expect(active(page).locator('.ledger-mine__tel')).toHaveText('13812345678')
   await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/ledger-mine.png` })
+})
+
+test('a henhouse detail shows its media grids, a picture opens the preview of every picture', async ({ page }) => {
+  await openSignedIn(page, '/pageA/pelmora/henhouseDetail/henhouseDetail?id=601&name=一号鸡舍')
+  await expect(active(page).locator('.title-bar__title')).toHaveText('一号鸡舍')
+  const site = active(page).locator('.henhouse-media[data-field="factory_type"]')
+  await expect(site.locator('.media-grid__big img')).toBeVisible()
+  await expect(site.locator('.media-grid__tile')).toHaveCount(2)
+  const prevention = active(page).locator('.henhouse-media[data-field="epidemic_prevention"]')
+  await expect(prevention.locator('.media-grid__big video')).toHaveAttribute('poster', /x-oss-process=video\/snapshot,t_0,f_jpg,w_189,h_193,ar_auto$/)
+  await picturesLoaded(page)
+  await page.screenshot({ path: `${ARTIFACTS}/ledger-henhouse-detail.png` })
+
+  await site.locator('.media-grid__tile img').last().click()
+  await expect(page.locator('.image-preview__counter')).toHaveText('3 / 3')
+  await page.screenshot({ path: `${ARTIFACTS}/ledger-henhouse-preview.png` })
 })

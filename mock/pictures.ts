@@ -416,8 +416,8 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
     return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, index > 0 ? `实拍图 ${index + 1}/${images.length}` : ''))
   }
   const known = SCENES[name]
-  // Goods covers and breeds are shown square, banners as wide strips.
-  const [width, height] = path.includes('/goods/') || path.includes('/breeds/') ? [500, 500] : [750, 300]
+  // Goods covers and breeds are shown square, farm pictures as photos, banners as wide strips.
+  const [width, height] = path.includes('/goods/') || path.includes('/breeds/') ? [500, 500] : path.includes('/pelmora/') ? [600, 400] : [750, 300]
   if (known) return pictureResponse(scene(known[0], width, height, known[1], known[2]))
   return pictureResponse(scene('plain', 600, 400, '图片'))
 }
