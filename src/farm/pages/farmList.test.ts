@@ -207,6 +207,16 @@ describe('farm list search of the farm records', () => {
     firePageHook(currentPage()!, 'show')
     await until(() => asked(RECORDS).length === 4, 'the reload')
     expect(asked(RECORDS)[3]).toEqual({ page: '1', keyword: '李记' })
+
+    // Its clear mark empties the box and loads nothing; the next confirm does.
+    input.dispatchEvent(new Event('focus'))
+    await flush()
+    $('.farm-list__search .van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    await flush()
+    expect([input.value, asked(RECORDS).length]).toEqual(['', 4])
+    await search('')
+    await until(() => asked(RECORDS).length === 5, 'the confirmed search')
+    expect(asked(RECORDS)[4]).toEqual({ page: '1' })
   })
 
   it('has no search box in the tool', async () => {
