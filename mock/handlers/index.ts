@@ -4,8 +4,10 @@ import { home } from './home'
 import { images } from './images'
 import { location } from './location'
 import { login } from './login'
+import { logistics } from './logistics'
 import { message } from './message'
 import { price } from './price'
+import { serviceAccount } from './serviceAccount'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
@@ -16,6 +18,6 @@ import { upload } from './upload'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, images] as const
+export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, serviceAccount, logistics, images] as const
 
 export const handlers = families.flatMap((family) => family.handlers)

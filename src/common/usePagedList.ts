@@ -19,8 +19,9 @@ export interface PagedResult<T> {
  * How a list ends, each rule with the paging its lists are built on:
  * - `shortPage`: at a page with fewer rows than the answer's `page_size` or
  *   `size`. `reset` empties the list at once; `loadMore` moves the page number
- *   on before it asks, also past a page that failed; between pages the
- *   footer stays "loading".
+ *   on before it asks, also past a page that failed (unless
+ *   `askFailedPageAgain`); between pages the footer stays "loading" (unless
+ *   `openStatus` says otherwise).
  * - `total`: after ceil(total / `pageSize`) pages. The list stays until page 1
  *   of a `reset` arrives; the page number moves on only when a page arrives,
  *   so a failed page is asked again and none is skipped; between pages the
@@ -41,6 +42,13 @@ export interface PagedListOptions<T, R extends PagedResult<T>> {
   initialStatus?: LoadStatus
   /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: "loading" for `shortPage`, `'previous'` for `total`. */
   failedStatus?: LoadStatus | 'previous'
+  /** The footer after a page that leaves the list open. Default: "loading" for `shortPage`, "loadmore" for `total`. */
+  openStatus?: LoadStatus
+  /**
+   * `shortPage`: a page that failed (refused, or without an answer) is asked for again by the
+   * next `loadMore` instead of being skipped. Lists ended by their total always do so.
+   */
+  askFailedPageAgain?: boolean
   /** Rows of a later page already listed under the same key (moved on by a new entry meanwhile) are listed once. */
   distinctBy?: (row: T) => unknown
   /** Sees every accepted answer before its rows are listed. */
@@ -80,6 +88,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   const end = options.end ?? { by: 'shortPage' }
   const byTotal = end.by === 'total'
   const failedStatus = options.failedStatus ?? (byTotal ? 'previous' : 'loading')
+  const openStatus = options.openStatus ?? (byTotal ? 'loadmore' : 'loading')
   const list = ref<T[]>([]) as Ref<T[]>
   const isLoading = ref(false)
   const isLoadAll = ref(false)
@@ -88,6 +97,8 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   let page = 1
   // Bumped by every reset: an answer to a load started before it belongs to a list that is gone.
   let round = 0
+  /** The last page asked for failed, and the next `loadMore` asks for it again. */
+  let askAgain = false
 
   function listed(asked: number, rows: T[]): T[] {
     if (byTotal && asked === 1) return rows
@@ -114,6 +125,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     isLoading.value = false
     stopPullDownRefresh()
     const result = outcome.ok ? (outcome.result ?? (options.requireResult ? undefined : ({ list: [] } as unknown as R))) : undefined
+    askAgain = !result && options.askFailedPageAgain === true
     if (!result) {
       status.value = failedStatus === 'previous' ? before : failedStatus
       if (!outcome.ok && outcome.error !== undefined) throw outcome.error
@@ -124,8 +136,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     list.value = listed(asked, rows)
     if (byTotal) page = asked + 1
     isLoadAll.value = ended(asked, result, rows.length)
-    if (isLoadAll.value) status.value = 'nomore'
-    else if (byTotal) status.value = 'loadmore'
+    status.value = isLoadAll.value ? 'nomore' : openStatus
     options.onLoaded?.(asked)
   }
 
@@ -135,6 +146,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   function reset(params: Partial<P> = {}): Promise<void> {
     round++
     page = 1
+    askAgain = false
     isLoadAll.value = false
     if (byTotal) {
       isLoading.value = false
@@ -148,7 +160,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   function loadMore(params: Partial<P> = {}): Promise<void> {
     // A page on its way: asking again would skip or repeat a page.
     if (isLoading.value || isLoadAll.value) return Promise.resolve()
-    if (!byTotal) page++
+    if (!byTotal && !askAgain) page++
     return unawaited(loadData(params))
   }
 
