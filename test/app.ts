@@ -80,11 +80,13 @@ export async function resetTestApp(): Promise<void> {
   abandonTransfers()
   clearLeftTimers()
   // The controls kit keeps one dialog and one toast mounted in the body between uses: close
-  // them and keep their hosts; everything else the last test mounted goes.
+  // them and keep them, with their overlays, where they stand (the dialog is moved to the body
+  // itself, beside its overlay); everything else the last test mounted goes.
   closeDialog()
   closeToast(true)
+  const kit = '.van-dialog, .van-toast, .van-overlay'
   for (const el of [...document.body.children]) {
-    if (!el.querySelector(':scope > .van-dialog, :scope > .van-toast')) el.remove()
+    if (!el.matches(kit) && !el.querySelector(':scope > .van-dialog, :scope > .van-toast')) el.remove()
   }
   history.replaceState(null, '', '/')
   await resetNavigation()

@@ -3,7 +3,7 @@ import { currentPage, firePageHook } from '@/platform/navigation'
 import { server } from '~mock/node'
 import { API, readCtx } from '~mock/route'
 import type { LogisticsPost } from '@/pageE/api/logistics'
-import { flush } from './app'
+import { flush, tapDialogButton, until } from './app'
 import { $, $$ } from './dom'
 
 /** What the tests of the logistics pages read off the page on top, and a post to answer with. */
@@ -49,4 +49,10 @@ export function logisticsPost(id: number, fields: Partial<LogisticsPost> = {}): 
 /** Calls of `path` get no answer from now on (they still show in the request log). */
 export function answerNothing(path: string, method: 'get' | 'post' = 'get'): void {
   server.use(http[method](API + path, async ({ request }) => (await readCtx(request, API), HttpResponse.error())))
+}
+
+/** Taps a button of the system dialog once it is drawn. */
+export async function answerDialog(text: string): Promise<void> {
+  await until(() => [...document.querySelectorAll('.van-dialog button')].some((b) => b.textContent?.trim() === text), `the dialog button "${text}"`)
+  await tapDialogButton(text)
 }
