@@ -43,7 +43,7 @@ export interface PagedListOptions<T, R extends PagedResult<T>> {
   /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: "loading" for `shortPage`, `'previous'` for `total`. */
   failedStatus?: LoadStatus | 'previous'
   /** The footer after a page that leaves the list open. Default: "loading" for `shortPage`, "loadmore" for `total`. */
-  openStatus?: LoadStatus
+  openStatus?: 'loadmore' | 'loading'
   /**
    * `shortPage`: a page that failed (refused, or without an answer) is asked for again by the
    * next `loadMore` instead of being skipped. Lists ended by their total always do so.

@@ -26,8 +26,8 @@ function placeProbes(): void {
   )
 }
 
-const items = () => $$('.wuliu-tabbar__item')
-const activeTexts = () => items().filter((el) => el.classList.contains('wuliu-tabbar__item--active')).map((el) => el.textContent!.trim())
+const items = () => $$('.area-tabbar__item')
+const activeTexts = () => items().filter((el) => el.classList.contains('area-tabbar__item--on')).map((el) => el.textContent!.trim())
 
 describe('logistics tab bar', () => {
   it.each([
@@ -56,6 +56,6 @@ describe('logistics tab bar', () => {
     await tap(items()[1])
     await until(() => stackRoutes()[1] === ROUTES[1], 'the own posts')
     expect(stackRoutes()).toEqual(['pageMain/main/index/index', ROUTES[1]])
-    expect(topPageElement().querySelectorAll('.wuliu-tabbar')).toHaveLength(1)
+    expect(topPageElement().querySelectorAll('.area-tabbar')).toHaveLength(1)
   })
 })

@@ -28,7 +28,7 @@ describe('logistics mine page', () => {
       ['赠送款', '300.00', 'gift'],
     ])
     expect($('.wuliu-mine__service-title')!.textContent).toBe('客服电话如需充值请联系客服')
-    expect($('.wuliu-mine__contact')!.textContent).toBe('400-816-5577')
+    expect($('.wuliu-mine__contact')!.textContent).toBe('0371-6588 2266')
     expect($$('.wuliu-mine__row').map((el) => [el.textContent!.trim(), el.querySelector('img')!.getAttribute('src')])).toEqual([
       ['我的发布', 'https://img.corvane.example/wuliu/index_public.png'],
       ['地址管理', 'https://img.corvane.example/wuliu/index_dizhi.png'],
