@@ -120,7 +120,7 @@ describe('logistics home: the post card', () => {
     const item = card(1)
     expect([...item.querySelectorAll('.wuliu-item__fact')].map((el) => el.textContent)).toEqual(['车型：高栏车', '开始时间：2025-03-10 06:00:00', '装货时间：2025-03-10 08:00:00'])
     const stops = [...item.querySelectorAll('.wuliu-item__stop')].map((el) => [
-      el.querySelector('.wuliu-item__marker')!.textContent,
+      el.querySelector('.stop-marker')!.textContent,
       el.querySelector('.wuliu-item__location')!.textContent,
       el.querySelector('.wuliu-item__contact')!.textContent,
       !!el.querySelector('.wuliu-item__line'),
