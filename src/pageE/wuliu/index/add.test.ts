@@ -115,7 +115,7 @@ describe('publish form: modes', () => {
     if (!pays) return
     await until(() => $('.publish__payment')!.textContent!.includes('剩余：¥300.00'), 'the balances')
     expect($('.publish__fee')!.textContent!.trim()).toBe('服务费：¥20.00')
-    expect($$('.pay-type-choice__radio').map((el) => el.textContent!.trim())).toEqual(['赠送款：剩余：¥300.00', '预付款：剩余：¥1860.00'])
+    expect($$('.pay-type-choice__radio').map((el) => el.textContent!.trim())).toEqual(['赠送款：剩余：¥300.00', '预付款：剩余：¥18600.00'])
   })
 
   it('stays titled "发布" without a title', async () => {

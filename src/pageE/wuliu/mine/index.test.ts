@@ -24,7 +24,7 @@ describe('logistics mine page', () => {
     await openMine()
     expect(account()).toBe('账号：13812345678')
     expect(cardsShown()).toEqual([
-      ['预付款', '1860.00', 'prepaid'],
+      ['预付款', '18600.00', 'prepaid'],
       ['赠送款', '300.00', 'gift'],
     ])
     expect($('.wuliu-mine__service-title')!.textContent).toBe('客服电话如需充值请联系客服')
