@@ -1,10 +1,16 @@
 import { city } from './city'
+import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { home } from './home'
 import { images } from './images'
+import { insurance } from './insurance'
 import { location } from './location'
 import { login } from './login'
 import { logistics } from './logistics'
+import { marketAddress } from './marketAddress'
+import { marketCart } from './marketCart'
+import { marketStorefront } from './marketStorefront'
+import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
 import { price } from './price'
 import { serviceAccount } from './serviceAccount'
@@ -18,6 +24,26 @@ import { upload } from './upload'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, serviceAccount, logistics, images] as const
+export const families = [
+  login,
+  system,
+  location,
+  upload,
+  home,
+  supplyDemand,
+  price,
+  eggPrice,
+  message,
+  city,
+  division,
+  marketStorefront,
+  marketCart,
+  marketAddress,
+  marketUserCenter,
+  serviceAccount,
+  insurance,
+  logistics,
+  images,
+] as const
 
 export const handlers = families.flatMap((family) => family.handlers)
