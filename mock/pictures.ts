@@ -62,6 +62,16 @@ const ICONS: Record<string, IconLook> = {
   set1: { glyph: 'filled/apps', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   mine: { glyph: 'outline/user', color: GREY },
   mine1: { glyph: 'filled/user', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  // The insurance area's tab bar.
+  'bx-policy': { glyph: 'outline/shield-check', color: GREY },
+  'bx-policy1': { glyph: 'filled/shield-check', color: ORANGE },
+  'bx-info': { glyph: 'outline/clipboard-text', color: GREY },
+  'bx-info1': { glyph: 'filled/clipboard-text', color: ORANGE },
+  'bx-mine': { glyph: 'outline/user', color: GREY },
+  'bx-mine1': { glyph: 'filled/user', color: ORANGE },
+  // The insurance account page: its holder and the customer-service card.
+  'bx-avatar': { glyph: 'filled/user', color: WHITE, badge: { color: '#FFB27F', shape: 'circle' } },
+  'bx-service': { glyph: 'outline/headset', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   // Tools of the hub and the tool popup.
   'zhao-ji-dan': { glyph: 'filled/egg', color: WHITE, badge: { color: '#FF8A3D', shape: 'square' } },
   'zhao-ji-chang': { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: '#3DB86B', shape: 'square' } },

@@ -3,6 +3,7 @@ import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { home } from './home'
 import { images } from './images'
+import { insurance } from './insurance'
 import { location } from './location'
 import { login } from './login'
 import { marketAddress } from './marketAddress'
@@ -11,6 +12,7 @@ import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
 import { price } from './price'
+import { serviceAccount } from './serviceAccount'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
@@ -37,6 +39,8 @@ export const families = [
   marketCart,
   marketAddress,
   marketUserCenter,
+  serviceAccount,
+  insurance,
   images,
 ] as const
 
