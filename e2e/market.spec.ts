@@ -56,7 +56,7 @@ test('from the hub each market opens with its own goods and shops: search, the s
     await expect(home.locator('.market-home__title')).toHaveText(market.title)
     await expect(home.locator('.goods-grid__card').first()).toBeVisible()
     await expect(home.locator('.price-banner__img').first()).toBeVisible()
-    await expect(home.locator('.market-tabbar__item--on')).toHaveText('首页')
+    await expect(home.locator('.area-tabbar__item--on')).toHaveText('首页')
     await picturesDrawn(page)
     await page.screenshot({ path: `${ARTIFACTS}/market-${market.shot}-home.png` })
 

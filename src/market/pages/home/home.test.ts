@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 import { storefrontPaths as paths } from '@/market/api/paths'
 import { firePageHook, getCurrentPages, navigateBack } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
-import { API, fail, marketGet, ok, readCtx } from '~mock/route'
+import { fail, marketGet, ok } from '~mock/route'
 import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
+import { holdAnswers } from '~test/server'
 import { $, $$, byText, tap } from '~test/dom'
 
 interface MarketCase {
@@ -162,7 +163,7 @@ describe.each(MARKETS)('$name home', (market) => {
     expect(getCurrentPages()[1]).toMatchObject({ route: `${market.folder}/index/shopDetail`, query: { shopId: String(db.marketShops.find((s) => s.market === market.kind)!.id) } })
     await navigateBack()
 
-    await tap(byText('.market-tabbar__item', '订单'))
+    await tap(byText('.area-tabbar__item', '订单'))
     await until(() => topRoute() === market.orderLink, 'the order list')
     expect(stackRoutes()).toEqual([market.orderLink])
     expect(getCurrentPages()[0]!.query).toEqual(market.kind === 'youth_chick' ? { showBottomNav: 'true' } : {})
@@ -252,16 +253,6 @@ describe('the lists', () => {
   })
 
   it('drops the answer of a search left behind, and asks no further page while one is on its way', async () => {
-    const held: (() => void)[] = []
-    server.use(
-      http.get(`${API}${paths.apiGetProductList}`, async ({ request }) => {
-        const { query } = await readCtx(request, API)
-        if (query.keyword === '慢') await new Promise<void>((resolve) => held.push(resolve))
-        const n = Number(query.page)
-        const name = query.keyword === '慢' ? '旧搜索的蛋' : `新${query.keyword}${n}`
-        return HttpResponse.json(ok({ list: Array.from({ length: 10 }, (_, i) => ({ ...goodsRow(n * 100 + i), name: `${name}-${i}` })), total: 30 }))
-      }),
-    )
     await openHome()
     const field = $('.market-home__search-field') as HTMLInputElement
     const searchFor = async (text: string) => {
@@ -269,24 +260,29 @@ describe('the lists', () => {
       field.dispatchEvent(new Event('input'))
       await tap($('.market-home__search-button'))
     }
-    await searchFor('慢')
-    await until(() => held.length === 1, 'the slow search on its way')
-    await searchFor('快')
-    await until(() => goodsNames()[0] === '新快1-0', 'the later search')
-    held.shift()!()
+    const slow = holdAnswers('get', paths.apiGetProductList)
+    await searchFor('土鸡蛋')
+    await until(() => slow.held.length === 1, 'the slow search on its way')
+    slow.stop()
+    await searchFor('白壳')
+    await until(() => goodsNames().length > 0 && goodsNames().every((name) => name!.includes('白壳')), 'the later search')
+    slow.releaseAll()
+    await until(() => requestsTo(paths.apiGetProductList).some((r) => r.query.keyword === '土鸡蛋'), 'the late answer')
     await flush()
-    await flush()
-    expect(goodsNames()[0]).toBe('新快1-0')
+    expect(goodsNames().every((name) => name!.includes('白壳'))).toBe(true)
 
-    await searchFor('慢')
-    await until(() => held.length === 1, 'a slow first page')
+    const firstPage = holdAnswers('get', paths.apiGetProductList)
+    await searchFor('')
+    await until(() => firstPage.held.length === 1, 'page 1 on its way')
     await bottom()
     await bottom()
-    expect(requestsTo(paths.apiGetProductList).filter((r) => r.query.keyword === '慢')).toHaveLength(2)
-    held.shift()!()
-    await until(() => goodsNames()[0] === '旧搜索的蛋-0', 'the slow page 1')
+    expect(firstPage.held.map((call) => call.query.page)).toEqual(['1'])
+    firstPage.stop()
+    firstPage.releaseAll()
+    await until(() => goodsNames().length === 10, 'page 1')
     await bottom()
-    await until(() => requestsTo(paths.apiGetProductList).length === 5, 'page 2 once page 1 arrived')
+    await until(() => goodsNames().length === 20, 'page 2 once page 1 arrived')
+    expect(requestsTo(paths.apiGetProductList).filter((r) => r.query.keyword === '').map((r) => r.query.page)).toEqual(['1', '1', '2'])
   })
 
   it.each([
@@ -387,9 +383,9 @@ describe('the shop card', () => {
 describe('the market tab bar', () => {
   it('marks its page’s item, and a tap on it brings a fresh copy of the page', async () => {
     await openHome()
-    expect($$('.market-tabbar__item--on').map((el) => el.textContent!.trim())).toEqual(['首页'])
+    expect($$('.area-tabbar__item--on').map((el) => el.textContent!.trim())).toEqual(['首页'])
     const before = getCurrentPages()[0]!.id
-    await tap(byText('.market-tabbar__item', '首页'))
+    await tap(byText('.area-tabbar__item', '首页'))
     await until(() => getCurrentPages()[0]?.id !== before && $$('.goods-grid__card').length > 0, 'a fresh home')
     expect(stackRoutes()).toEqual([home(EGG)])
     expect(requestsTo(paths.apiGetProductList)).toHaveLength(2)
