@@ -20,7 +20,7 @@ test('a farm visitor opens the farm records from the hub, adds a farm and a henh
   await active(page).locator('.hub__tool', { hasText: '鸡场记录' }).first().click()
   await expect.poll(() => topRoute(page)).toBe(FARMS)
   await expect(active(page).locator('.farm-card')).toHaveCount(3)
-  await expect(active(page).locator('.ledger-tabbar')).toHaveCount(0)
+  await expect(active(page).locator('.area-tabbar')).toHaveCount(0)
 
   // The search narrows the list on confirm.
   const search = active(page).getByPlaceholder('搜索')
@@ -51,7 +51,7 @@ test('a farm visitor opens the farm records from the hub, adds a farm and a henh
   await formField(page, '存栏').fill('9600')
   await formField(page, '日龄').fill('132')
   await active(page).locator('.henhouse-form__custom input').fill('罗曼粉')
-  await expect(active(page).locator('.image-select__item--on')).toHaveCount(0)
+  await expect(active(page).locator('.image-select__entry--chosen')).toHaveCount(0)
   await active(page).locator('.save-bar__button').click()
   await expect.poll(() => topRoute(page)).toBe(FARMS)
   const row = active(page).locator('.farm-card', { hasText: '长葛刘庄养殖场' }).locator('.henhouse-row')

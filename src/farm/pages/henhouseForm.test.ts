@@ -9,8 +9,8 @@ import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, unti
 import { $, $$, byText, tap } from '~test/dom'
 
 const title = () => document.querySelector('.page--active .title-bar__title')?.textContent?.trim()
-const breeds = () => $$('.image-select__item').map((b) => b.textContent!.trim())
-const picked = () => $$('.image-select__item--on').map((b) => b.textContent!.trim())
+const breeds = () => $$('.image-select__entry').map((b) => b.textContent!.trim())
+const picked = () => $$('.image-select__entry--chosen').map((b) => b.textContent!.trim())
 const saves = (area: AreaCase) => requestsTo(area.paths.saveHenhouse).map((r) => r.body as Record<string, unknown>)
 
 /** The form opened over the area's farm list, for a new henhouse of `farmId` or the edit of henhouse `id`. */
@@ -23,7 +23,7 @@ async function openForm(area: AreaCase, options: { farmId: number; id?: number }
 }
 
 async function pickBreed(name: string): Promise<void> {
-  await tap($$('.image-select__item').find((b) => b.textContent!.trim() === name))
+  await tap($$('.image-select__entry').find((b) => b.textContent!.trim() === name))
 }
 
 async function typeBreed(text: string): Promise<void> {

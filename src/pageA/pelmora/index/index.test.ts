@@ -9,8 +9,8 @@ const TABS = ['pageA/pelmora/myChickenFarm/myChickenFarm', HOME, 'pageA/pelmora/
 
 beforeEach(() => probePages('pageA/pelmora/myChickenFarm/farmInfo', 'pageA/pelmora/breed/breed', ...TABS.filter((route) => route !== HOME)))
 
-const tabs = () => $$('.ledger-tabbar__item')
-const activeTabs = () => $$('.ledger-tabbar__item--on').map((t) => t.textContent!.trim())
+const tabs = () => $$('.area-tabbar__item')
+const activeTabs = () => $$('.area-tabbar__item--on').map((t) => t.textContent!.trim())
 
 describe('farm-ledger tool home', () => {
   it('shows its three tiles, loads nothing, and marks "工具" in the tab bar', async () => {
@@ -19,7 +19,7 @@ describe('farm-ledger tool home', () => {
     expect($$('.ledger-home__tile').map((t) => t.textContent!.replace(/\s+/g, ''))).toEqual(['智慧称鸡体脂称重,测量径长', '智慧养鸡科学养殖、专家指导', '我的客户精准、高效资源管理'])
     expect(tabs().map((t) => t.textContent!.trim())).toEqual(['我的鸡场', '工具', '客户', '我的'])
     expect(activeTabs()).toEqual(['工具'])
-    expect(topPageElement().querySelector<HTMLImageElement>('.ledger-tabbar__item--on img')!.src).toMatch(/\/pelmora\/tabbar\/tool1\.png$/)
+    expect(topPageElement().querySelector<HTMLImageElement>('.area-tabbar__item--on img')!.src).toMatch(/\/pelmora\/tabbar\/tool1\.png$/)
     expect(requestLog.filter((r) => r.path.startsWith('/farm'))).toEqual([])
   })
 

@@ -20,7 +20,7 @@ describe('tool mine page', () => {
     await until(() => tel() === '13812345678', 'the phone')
     expect(requestsTo(paths.apiGetUserInfo)).toHaveLength(1)
     expect(topPageElement().querySelector('.title-bar')).toBeNull()
-    expect($$('.ledger-tabbar__item--on').map((t) => t.textContent!.trim())).toEqual(['我的'])
+    expect($$('.area-tabbar__item--on').map((t) => t.textContent!.trim())).toEqual(['我的'])
   })
 
   it('shows no phone when the user record is refused', async () => {

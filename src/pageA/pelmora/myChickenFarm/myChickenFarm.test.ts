@@ -25,7 +25,7 @@ describe('my farms', () => {
     await openMyFarms()
     await until(() => figures().join() === '2,88', 'the figures')
     expect(cardNames()).toEqual(['鑫源生态养殖场', '豫丰蛋鸡养殖场', '康源青年鸡场'])
-    expect($$('.ledger-tabbar__item--on').map((t) => t.textContent!.trim())).toEqual(['我的鸡场'])
+    expect($$('.area-tabbar__item--on').map((t) => t.textContent!.trim())).toEqual(['我的鸡场'])
     await tap($('.my-farms__apply'))
     await until(() => stackRoutes().length === 2, 'the applications')
     expect(stackRoutes()[1]).toBe('pageA/pelmora/index/userApply')
