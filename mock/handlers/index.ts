@@ -1,5 +1,7 @@
+import { account } from './account'
 import { city } from './city'
 import { eggPrice } from './eggPrice'
+import { erpPayments } from './erpPayments'
 import { home } from './home'
 import { images } from './images'
 import { location } from './location'
@@ -9,6 +11,7 @@ import { price } from './price'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
+import { wallet } from './wallet'
 
 /**
  * Every family of the fake server. A new family is added here and nowhere
@@ -16,6 +19,6 @@ import { upload } from './upload'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, images] as const
+export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, account, wallet, erpPayments, images] as const
 
 export const handlers = families.flatMap((family) => family.handlers)

@@ -39,6 +39,12 @@ export interface PagedListOptions<T, R extends PagedResult<T>> {
   requireResult?: boolean
   /** The footer before the first load. */
   initialStatus?: LoadStatus
+  /**
+   * A short-page list asks for the page after a failed one at the next
+   * `loadMore` (`'skip'`, the default), or for the failed page again
+   * (`'again'`), so no page is lost. Lists ended by `total` always ask again.
+   */
+  failedPage?: 'skip' | 'again'
   /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: "loading" for `shortPage`, `'previous'` for `total`. */
   failedStatus?: LoadStatus | 'previous'
   /** Rows of a later page already listed under the same key (moved on by a new entry meanwhile) are listed once. */
@@ -115,6 +121,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     stopPullDownRefresh()
     const result = outcome.ok ? (outcome.result ?? (options.requireResult ? undefined : ({ list: [] } as unknown as R))) : undefined
     if (!result) {
+      if (!byTotal && options.failedPage === 'again') page = asked - 1
       status.value = failedStatus === 'previous' ? before : failedStatus
       if (!outcome.ok && outcome.error !== undefined) throw outcome.error
       return
