@@ -1,13 +1,20 @@
 import { account } from './account'
 import { city } from './city'
+import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
 import { home } from './home'
 import { images } from './images'
+import { insurance } from './insurance'
 import { location } from './location'
 import { login } from './login'
+import { marketAddress } from './marketAddress'
+import { marketCart } from './marketCart'
+import { marketStorefront } from './marketStorefront'
+import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
 import { price } from './price'
+import { serviceAccount } from './serviceAccount'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
@@ -19,6 +26,28 @@ import { wallet } from './wallet'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, account, wallet, erpPayments, images] as const
+export const families = [
+  login,
+  system,
+  location,
+  upload,
+  home,
+  supplyDemand,
+  price,
+  eggPrice,
+  message,
+  city,
+  division,
+  marketStorefront,
+  marketCart,
+  marketAddress,
+  marketUserCenter,
+  serviceAccount,
+  insurance,
+  account,
+  wallet,
+  erpPayments,
+  images,
+] as const
 
 export const handlers = families.flatMap((family) => family.handlers)

@@ -1,3 +1,4 @@
+import type { MarketKind } from '@/market/config'
 import { answerOf, type AsSent, flag, isOne, isRecord, nothing, records, recordOr, texts, type Row } from './answer'
 import { paths } from './paths'
 import { request } from './request'
@@ -81,9 +82,6 @@ export interface SupplyFeedPage {
   list: SupplyPost[]
   total?: number | string | null
 }
-
-/** Market kinds of a shop, each with its own shop pages. */
-export type MarketKind = 'old_egg' | 'new_egg' | 'youth_chick'
 
 /** The publisher at the head of his post list: a shop or a user. */
 export interface SupplyOwner {
