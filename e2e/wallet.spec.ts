@@ -44,7 +44,7 @@ test('a person tops up the wallet on the bank’s page, sees the new balance, an
   await expect(active.locator('.purse__balance')).toHaveText('128850.50')
   await page.screenshot({ path: `${ARTIFACTS}/wallet-after-top-up.png` })
 
-  await active.locator('.purse__back').click()
+  await active.locator('.picture-bar__back').click()
   await expect.poll(() => topRoute(page)).toBe(MINE)
   await active.getByText('退出登录', { exact: true }).click()
   await expect(active.locator('.my-modal')).toContainText('确定要退出登录吗？')

@@ -206,7 +206,7 @@ describe('wallet', () => {
     await tap('.purse__card-head')
     await until(() => stackRoutes().at(-1) === 'pageMain/main/mine/purse/contract', 'the signing settings')
     await openWallet()
-    await tap('.purse__back')
+    await tap('.picture-bar__back')
     await until(() => stackRoutes().at(-1) === 'pageMain/main/mine/mine', 'the mine tab')
     expect(stackRoutes()).toEqual(['pageMain/main/mine/mine'])
   })
