@@ -47,6 +47,8 @@ export interface PagedListOptions<T, R extends PagedResult<T>> {
   failedPage?: 'skip' | 'again'
   /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: "loading" for `shortPage`, `'previous'` for `total`. */
   failedStatus?: LoadStatus | 'previous'
+  /** The footer after a page that got no answer, where it differs from `failedStatus`. */
+  offlineStatus?: LoadStatus | 'previous'
   /** The footer after a page that leaves the list open. Default: "loading" for `shortPage`, "loadmore" for `total`. */
   openStatus?: 'loadmore' | 'loading'
   /** Rows of a later page already listed under the same key (moved on by a new entry meanwhile) are listed once. */
@@ -125,8 +127,10 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     const result = outcome.ok ? (outcome.result ?? (options.requireResult ? undefined : ({ list: [] } as unknown as R))) : undefined
     if (!result) {
       if (!byTotal && options.failedPage === 'again') page = asked - 1
-      status.value = failedStatus === 'previous' ? before : failedStatus
-      if (!outcome.ok && outcome.error !== undefined) throw outcome.error
+      const unanswered = !outcome.ok && outcome.error !== undefined
+      const shown = unanswered ? (options.offlineStatus ?? failedStatus) : failedStatus
+      status.value = shown === 'previous' ? before : shown
+      if (unanswered) throw outcome.error
       return
     }
     options.onAnswer?.(result, asked)
