@@ -53,7 +53,7 @@ test('a person changes the nickname in the settings, sees it on the mine tab, th
   await active.locator('.my-modal__button--confirm').click()
   await expect(page.getByText('账号注销成功,60天后清空数据。再次登陆时为新账号')).toBeVisible()
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/login/login')
-  expect(await page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('')
   // Nothing from before stays behind the login page.
   await expect(page.locator('.page')).toHaveCount(1)
   await page.screenshot({ path: `${ARTIFACTS}/cancel-done.png` })

@@ -51,5 +51,5 @@ test('a person tops up the wallet on the bank’s page, sees the new balance, an
   await page.screenshot({ path: `${ARTIFACTS}/mine-sign-out.png` })
   await active.locator('.my-modal__button--confirm').click()
   await expect.poll(() => topRoute(page)).toBe('pages/login/login')
-  expect(await page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('')
 })
