@@ -1,6 +1,8 @@
+import { account } from './account'
 import { city } from './city'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
+import { erpPayments } from './erpPayments'
 import { farm } from './farm'
 import { farmRecords } from './farmRecord'
 import { home } from './home'
@@ -19,6 +21,7 @@ import { serviceAccount } from './serviceAccount'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
+import { wallet } from './wallet'
 
 /**
  * Every family of the fake server. A new family is added here and nowhere
@@ -47,6 +50,9 @@ export const families = [
   farm,
   farmRecords,
   logistics,
+  account,
+  wallet,
+  erpPayments,
   images,
 ] as const
 
