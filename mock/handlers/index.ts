@@ -3,6 +3,8 @@ import { city } from './city'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
+import { farm } from './farm'
+import { farmRecords } from './farmRecord'
 import { home } from './home'
 import { images } from './images'
 import { insurance } from './insurance'
@@ -45,6 +47,8 @@ export const families = [
   marketUserCenter,
   serviceAccount,
   insurance,
+  farm,
+  farmRecords,
   logistics,
   account,
   wallet,
