@@ -9,13 +9,16 @@ import { rpxPostcss } from './scripts/rpx-postcss.ts'
 import { fakeServer } from './mock/vitePlugin.ts'
 
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
-const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market']
+const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market', 'farm']
 
 const chunkGroups = [
   // The framework loads with the entry, never inside an area chunk; controls of the kit go
   // with the chunks that use them, shared ones into common chunks.
   { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia|axios)[\\/]/, priority: 40 },
   { name: 'vendor-charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 30 },
+  // dayjs is CommonJS: in the chunk of the first page that imports it, an area chunk reading it back at load
+  // would find it not yet made (the two import each other), so it has a chunk of its own.
+  { name: 'vendor-dates', test: /[\\/]node_modules[\\/]dayjs[\\/]/, priority: 30 },
   { name: 'vendor-editor', test: /[\\/]node_modules[\\/](quill|parchment|quill-delta|eventemitter3|lodash-es|fast-diff)[\\/]/, priority: 30 },
   // The city price block is shared by the main area's pages and the shareable web page, so an outside
   // viewer of a shared link does not download the whole main area.

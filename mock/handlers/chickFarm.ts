@@ -24,24 +24,24 @@ export const chickFarm = defineFamily({
   name: 'chickFarm',
   seed: () => {
     const entries = seedEntries()
-    return { farms: seedFarms(), coops: seedCoops(), entries, dailyRecords: seedDailyRecords(entries) }
+    return { chickFarms: seedFarms(), coops: seedCoops(), stockEntries: entries, coopRecords: seedDailyRecords(entries) }
   },
   handlers: ({ tables }) => {
-    const farmOf = (userId: number, id: unknown) => tables.farms.find((f) => f.userId === userId && String(f.id) === str(id))
+    const farmOf = (userId: number, id: unknown) => tables.chickFarms.find((f) => f.userId === userId && String(f.id) === str(id))
     const coopOf = (userId: number, id: unknown) => {
       const coop = tables.coops.find((c) => String(c.id) === str(id))
       return coop && farmOf(userId, coop.farm_id) ? coop : undefined
     }
     const entryOf = (userId: number, id: unknown) => {
-      const entry = tables.entries.find((e) => String(e.id) === str(id))
+      const entry = tables.stockEntries.find((e) => String(e.id) === str(id))
       return entry && coopOf(userId, entry.barton_id) ? entry : undefined
     }
     /** The flock a coop held on a day: the latest entry made by its end. */
     const flockOn = (bartonId: number, day: number): MockEntry | undefined =>
-      tables.entries.filter((e) => e.barton_id === bartonId && midnight(e.entry_at) <= day).sort((a, b) => b.entry_at - a.entry_at)[0]
-    const recordOn = (entryId: number, kind: RecordKind, day: number) => tables.dailyRecords.find((r) => r.entry_id === entryId && r.kind === kind && r.day === day)
+      tables.stockEntries.filter((e) => e.barton_id === bartonId && midnight(e.entry_at) <= day).sort((a, b) => b.entry_at - a.entry_at)[0]
+    const recordOn = (entryId: number, kind: RecordKind, day: number) => tables.coopRecords.find((r) => r.entry_id === entryId && r.kind === kind && r.day === day)
     const deathsUntil = (entryId: number, day: number) =>
-      tables.dailyRecords.filter((r) => r.entry_id === entryId && r.kind === 'sitao' && r.day <= day).reduce((sum, r) => sum + (r.kill_num ?? 0), 0)
+      tables.coopRecords.filter((r) => r.entry_id === entryId && r.kind === 'sitao' && r.day <= day).reduce((sum, r) => sum + (r.kill_num ?? 0), 0)
 
     function stockOn(bartonId: number, day: number): CoopStock | null {
       const entry = flockOn(bartonId, day)
@@ -68,7 +68,7 @@ export const chickFarm = defineFamily({
       const day = today()
       const held = recordOn(entryId, kind, day)
       if (held) Object.assign(held, fields, { updated_at: dayjs().unix() })
-      else tables.dailyRecords.push({ id: nextId(), entry_id: entryId, kind, day, updated_at: dayjs().unix(), ...fields })
+      else tables.coopRecords.push({ id: nextId(), entry_id: entryId, kind, day, updated_at: dayjs().unix(), ...fields })
     }
 
     const hasId = (body: Record<string, unknown>) => body.id !== undefined && body.id !== null
@@ -111,7 +111,7 @@ export const chickFarm = defineFamily({
     return [
       apiGet(paths.apiGetChickFarmList, ({ user }) =>
         ok(
-          tables.farms
+          tables.chickFarms
             .filter((f) => f.userId === user.id)
             .map((f): ChickFarm => ({ id: f.id, farm_name: f.farm_name, barton: tables.coops.filter((c) => c.farm_id === f.id).map((c) => ({ ...c })) })),
         ),
@@ -163,14 +163,14 @@ export const chickFarm = defineFamily({
         // A change without the age keeps the age on record.
         if ('userage' in body) fields.userage = numberOr(body.userage)
         if (hasId(body)) return change(farmOf(user.id, body.id), fields, '鸡场不存在')
-        tables.farms.push({ ...(fields as Omit<MockFarm, 'id' | 'userId'>), userage: fields.userage ?? null, id: nextId(), userId: user.id })
+        tables.chickFarms.push({ ...(fields as Omit<MockFarm, 'id' | 'userId'>), userage: fields.userage ?? null, id: nextId(), userId: user.id })
         return ok(null, '添加成功')
       }),
       apiGet(paths.apiDeleteChickFarm, ({ query, user }) => {
         const farm = farmOf(user.id, query.id)
         if (!farm) return fail('鸡场不存在', 404)
         if (tables.coops.some((c) => c.farm_id === farm.id)) return fail('该鸡场下还有鸡舍，不可删除')
-        tables.farms = tables.farms.filter((f) => f !== farm)
+        tables.chickFarms = tables.chickFarms.filter((f) => f !== farm)
         return ok(null, '删除成功')
       }),
 
@@ -192,10 +192,10 @@ export const chickFarm = defineFamily({
       apiGet(paths.apiDeleteBarton, ({ query, user }) => {
         const coop = coopOf(user.id, query.id)
         if (!coop) return fail('鸡舍不存在', 404)
-        const entries = new Set(tables.entries.filter((e) => e.barton_id === coop.id).map((e) => e.id))
+        const entries = new Set(tables.stockEntries.filter((e) => e.barton_id === coop.id).map((e) => e.id))
         tables.coops = tables.coops.filter((c) => c !== coop)
-        tables.entries = tables.entries.filter((e) => !entries.has(e.id))
-        tables.dailyRecords = tables.dailyRecords.filter((r) => !entries.has(r.entry_id))
+        tables.stockEntries = tables.stockEntries.filter((e) => !entries.has(e.id))
+        tables.coopRecords = tables.coopRecords.filter((r) => !entries.has(r.entry_id))
         return ok(null, '删除成功')
       }),
 
@@ -203,7 +203,7 @@ export const chickFarm = defineFamily({
       apiGet(paths.apiGetChickenEntryRecordList, ({ query, user }) => {
         const coop = coopOf(user.id, query.barton_id)
         if (!coop) return fail('鸡舍不存在', 404)
-        return ok(tables.entries.filter((e) => e.barton_id === coop.id).sort((a, b) => b.entry_at - a.entry_at).map((e): ChickenEntryRecord => ({ ...e })))
+        return ok(tables.stockEntries.filter((e) => e.barton_id === coop.id).sort((a, b) => b.entry_at - a.entry_at).map((e): ChickenEntryRecord => ({ ...e })))
       }),
       apiGet(paths.apiGetChickenEntryRecordInfo, ({ query, user }) => {
         const entry = entryOf(user.id, query.id)
@@ -219,14 +219,14 @@ export const chickFarm = defineFamily({
         if (hasId(body)) return change(entryOf(user.id, body.id), written, '进鸡记录不存在')
         const coop = coopOf(user.id, body.barton_id)
         if (!coop) return fail('鸡舍不存在', 404)
-        tables.entries.push({ ...written, id: nextId(), barton_id: coop.id, created_at: dayjs().unix() })
+        tables.stockEntries.push({ ...written, id: nextId(), barton_id: coop.id, created_at: dayjs().unix() })
         return ok(null, '添加成功')
       }),
       apiGet(paths.apiDeleteChickenEntryRecord, ({ query, user }) => {
         const entry = entryOf(user.id, query.id)
         if (!entry) return fail('进鸡记录不存在', 404)
-        tables.entries = tables.entries.filter((e) => e !== entry)
-        tables.dailyRecords = tables.dailyRecords.filter((r) => r.entry_id !== entry.id)
+        tables.stockEntries = tables.stockEntries.filter((e) => e !== entry)
+        tables.coopRecords = tables.coopRecords.filter((r) => r.entry_id !== entry.id)
         return ok(null, '删除成功')
       }),
 
@@ -235,7 +235,7 @@ export const chickFarm = defineFamily({
         const entry = entryOf(user.id, query.record_id)
         if (!entry) return fail('进鸡记录不存在', 404)
         if (!['sitao', 'haoliao', 'chandan'].includes(str(query.type))) return fail('记录类型错误', 400)
-        const rows = tables.dailyRecords.filter((r) => r.entry_id === entry.id && r.kind === query.type).sort((a, b) => b.day - a.day)
+        const rows = tables.coopRecords.filter((r) => r.entry_id === entry.id && r.kind === query.type).sort((a, b) => b.day - a.day)
         return ok(rows.map((r) => historyRow(r, entry)))
       }),
 

@@ -1,12 +1,17 @@
+import { account } from './account'
 import { chickFarm } from './chickFarm'
 import { city } from './city'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
+import { erpPayments } from './erpPayments'
+import { farm } from './farm'
+import { farmRecords } from './farmRecord'
 import { home } from './home'
 import { images } from './images'
 import { insurance } from './insurance'
 import { location } from './location'
 import { login } from './login'
+import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
 import { marketStorefront } from './marketStorefront'
@@ -19,6 +24,7 @@ import { siteRecords } from './siteRecords'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
+import { wallet } from './wallet'
 
 /**
  * Every family of the fake server. A new family is added here and nowhere
@@ -47,6 +53,12 @@ export const families = [
   salesStats,
   chickFarm,
   siteRecords,
+  farm,
+  farmRecords,
+  logistics,
+  account,
+  wallet,
+  erpPayments,
   images,
 ] as const
 

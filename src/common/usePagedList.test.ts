@@ -17,10 +17,10 @@ type Answer = ApiEnvelope<PagedResult<Row> | null>
 const rows = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 /** A list over a call whose answers the test hands out one by one. */
-function pager() {
+function pager(options: PagedListOptions<Row, PagedResult<Row>> = {}) {
   const pending: { params: Record<string, unknown>; settle: (answer: Answer) => void }[] = []
   const call = vi.fn((params: Record<string, unknown>) => new Promise<Answer>((resolve) => pending.push({ params, settle: resolve })))
-  const state = usePagedList<Row>(call)
+  const state = usePagedList<Row>(call, options)
   async function answer(index: number, result: PagedResult<Row> | null, code = 200, message = '') {
     pending[index]!.settle({ code, message, result })
     await flush()
@@ -100,6 +100,21 @@ describe('usePagedList', () => {
     expect(pagesAsked()).toEqual([1, 2, 3])
   })
 
+  it('asks for a failed page again when told to, so no page is lost', async () => {
+    const { state, answer, pagesAsked } = pager({ askFailedPageAgain: true, failedStatus: 'loadmore' })
+    state.reset()
+    await answer(0, null, 500, '服务繁忙')
+    expect(state.status.value).toBe('loadmore')
+    state.loadMore()
+    await answer(1, { list: rows(10), page_size: 10 })
+    state.loadMore()
+    await answer(2, null, 500, '服务繁忙')
+    state.loadMore()
+    await answer(3, { list: rows(10, 11), page_size: 10 })
+    expect(pagesAsked()).toEqual([1, 1, 2, 2])
+    expect(state.list.value).toEqual([...rows(10), ...rows(10, 11)])
+  })
+
   it('starts over with a keyword after three pages: page 1 with the keyword, status "loading" until it answers', async () => {
     const { state, answer, pending } = pager()
     state.reset()
@@ -171,6 +186,56 @@ describe('usePagedList', () => {
     await until(() => !list!.isLoading.value, 'the page to load')
     expect(page.state.refreshing).toBe(false)
     expect(document.querySelectorAll('.page--active li')).toHaveLength(2)
+  })
+})
+
+describe('usePagedList ended by a short page, asking a failed page again', () => {
+  /** A short-page list whose footer reads "loadmore" between pages and that skips no page. */
+  function retrying() {
+    const waiting: { page: number; answer: (a: Answer) => void; refuse: (e: unknown) => void }[] = []
+    const call = vi.fn(({ page }: { page: number }) => new Promise<Answer>((answer, refuse) => waiting.push({ page, answer, refuse })))
+    const state = usePagedList<Row>(call, { openStatus: 'loadmore', failedStatus: 'loadmore', askFailedPageAgain: true })
+    return { state, waiting, pagesAsked: () => waiting.map((w) => w.page) }
+  }
+
+  it.each([
+    ['refused', (w: { answer: (a: Answer) => void }) => w.answer({ code: 500, message: '服务繁忙', result: null }), ['服务繁忙']],
+    ['without an answer', (w: { refuse: (e: unknown) => void }) => w.refuse(new Error('offline')), []],
+  ] as const)('asks a further page that was %s for again, then goes on after it', async (_what, fail, shown) => {
+    const { state, waiting, pagesAsked } = retrying()
+    void state.reset()
+    waiting[0]!.answer({ code: 200, message: '', result: { list: rows(10), page_size: 10 } })
+    await flush()
+    expect(state.status.value).toBe('loadmore')
+    void state.loadMore()
+    fail(waiting[1]!)
+    await flush()
+    expect([state.status.value, state.isLoading.value, state.list.value.length]).toEqual(['loadmore', false, 10])
+    expect(toasts()).toEqual(shown)
+    void state.loadMore()
+    waiting[2]!.answer({ code: 200, message: '', result: { list: rows(10, 11), page_size: 10 } })
+    await flush()
+    void state.loadMore()
+    expect(pagesAsked()).toEqual([1, 2, 2, 3])
+    expect(state.list.value.map((row) => row.id)).toEqual(rows(20).map((row) => row.id))
+  })
+
+  it('asks page 1 again after a failed first page, and a reset forgets a failure', async () => {
+    const { state, waiting, pagesAsked } = retrying()
+    void state.reset()
+    waiting[0]!.refuse(new Error('offline'))
+    await flush()
+    void state.loadMore()
+    waiting[1]!.answer({ code: 200, message: '', result: { list: rows(10), page_size: 10 } })
+    await flush()
+    void state.loadMore()
+    waiting[2]!.refuse(new Error('offline'))
+    await flush()
+    void state.reset()
+    waiting[3]!.answer({ code: 200, message: '', result: { list: rows(10), page_size: 10 } })
+    await flush()
+    void state.loadMore()
+    expect(pagesAsked()).toEqual([1, 1, 2, 1, 2])
   })
 })
 

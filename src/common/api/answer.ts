@@ -79,6 +79,9 @@ export interface ServiceRule {
   failureText: readonly string[]
 }
 
+/** A `ServiceEnvelope` (the sales-statistics and bank-platform services): 200 is success, `message` a refusal's text. */
+export const SERVICE_ENVELOPE: ServiceRule = { success: 200, failureText: ['message'] }
+
 /**
  * An outside service's answer read into the app's envelope, so that pages run
  * it through `callApi` like any other call: `code` is 200 exactly when the
@@ -87,7 +90,7 @@ export interface ServiceRule {
  * refusal keeps the service's code, but a 200 that is no success there (the
  * delivery note's) reads as 0. The 401 rule has run on the raw body before.
  */
-export async function serviceAnswerOf<T>(call: Promise<unknown>, read: (data: unknown) => T, rule: ServiceRule): Promise<ApiEnvelope<T>> {
+export async function serviceAnswerOf<T>(call: Promise<unknown>, read: (data: unknown) => T, rule: ServiceRule = SERVICE_ENVELOPE): Promise<ApiEnvelope<T>> {
   const body = await call
   if (!isRecord(body) || (typeof body.code !== 'number' && typeof body.code !== 'string')) return { code: 0, message: '', result: read(undefined) }
   if (body.code === rule.success) return { code: 200, message: '', result: read(body.data) }

@@ -20,6 +20,8 @@ export const paths = {
   apiLoginByTel: '/login/telLogin',
   /** The one-time code of the platform's phone-number button. */
   apiLoginByPhoneCode: '/wechat/miniTelLogin',
+  /** POST `cid`: the sign-out of the mine tab. */
+  apiLogout: '/login/logout',
 
   // system
   /** POST without a body, without the token. */
@@ -69,10 +71,34 @@ export const paths = {
   apiUpdateLocation: '/user/update-location',
   /** POST `source`: where a person asked to be listed (`egg_price_merchant`). */
   apiRecordVisitSource: proposal('/user/visit-source'),
+  /** POST `nickname`. */
+  apiUpdateUserInfo: '/user/updateUserInfo',
+  /** POST `tel`: a code to the new phone. */
+  apiSendUpdateTelSms: '/user/updateTelSms',
+  /** POST `tel`, `captcha`. */
+  apiUpdateTel: '/user/updateTel',
+  /** POST without a body: the account's cancellation. */
+  apiApplyDeleteAccount: '/user/applyDelete',
 
   // member
   /** GET: the signed-in user's membership and top-placement counts. */
   apiGetMemberInfo: proposal('/member/info'),
+  /** GET: the member types the member centre offers. */
+  apiGetMemberTypes: '/member/getTypes',
+
+  // sign-contract: the bank wallet of channel PSBC and its contract
+  /** POST `phone`: the signing status of every channel of the account phone. */
+  apiGetSignStatus: proposal('/java/sign-contract/sign-status'),
+  apiGetWalletBalance: '/java/sign-contract/balance-enquiry',
+  /** POST `tel`, `type` "withdraw". */
+  apiSendSignSms: '/java/sign-contract/sign-sms',
+  apiTopUpWallet: '/java/sign-contract/top-up',
+  apiWithdrawDeposit: '/java/sign-contract/withdraw-deposit',
+  /** POST `type` (PSBCF801 signing, PSBCF802 top-up), `phoneNumber`. */
+  apiPollSignResult: '/java/sign-contract/pollResult',
+  /** GET `channel`, `payerPhone`. */
+  apiGetSignInfo: '/java/sign-contract/sign-info',
+  apiSignContract: '/java/sign-contract/sign',
 
   // price (egg prices)
   apiGetEggNationwidePrice: '/dan-jia/get-egg-nationwide-price',
@@ -87,6 +113,32 @@ export const paths = {
   apiGetCityIdByName: proposal('/system/addrList/cityIdByName'),
   /** POST `pid` ("0" for the provinces): the divisions of every region picker, the markets' as well. */
   apiGetAddrDivision: '/system/addrDivision',
+
+  // farm: the farm-ledger tool's farms and henhouses
+  /** GET: `apply_count` (waiting access applications) and `pv_sum` (views of the user's farms). */
+  apiGetFarmIndex: '/farm/index',
+  /** GET `page` (from 1), `keyword` only when not blank: `list` of farms with their henhouses, `page_size`. */
+  apiGetFarmList: '/farm/getFarmList',
+  apiGetFarmEditInfo: '/farm/getFarmEditInfo',
+  apiSaveFarm: '/farm/saveFarm',
+  apiGetHenhouseInfo: '/farm/getHenhouseInfo',
+  apiGetBreedAll: '/farm/getBreedAll',
+  /** POST JSON: the henhouse form. */
+  apiSaveHenhouse: '/farm/saveHenhouse',
+
+  // farmRecord: the farm records' farms, henhouses and their visit, feed and disease entries
+  apiGetFarmRecordFarmList: '/farmRecord/get-farm-list',
+  /** GET `id` (a farm's id): the farm, despite the path's words. */
+  apiGetFarmRecordFarmEditInfo: '/farmRecord/chicken-house-info',
+  apiSaveFarmRecordFarm: '/farmRecord/save-farm',
+  apiGetFarmRecordBreed: '/farmRecord/getBreed',
+  /** GET `id` (a henhouse's id): the henhouse, despite the path's words. */
+  apiGetFarmRecordHenhouse: '/farmRecord/getFarmInfo',
+  apiSaveFarmRecordHenhouse: '/farmRecord/save-henhouse',
+  /** GET `henhouse_id`, `type`, `page_size`: every entry of one kind at once. */
+  apiGetFarmRecordList: '/farmRecord/recordList',
+  /** POST `henhouse_id`, `type`, `content`. */
+  apiAddFarmRecord: '/farmRecord/farm-record',
 
   // message
   apiGetMessageList: '/message/list',
@@ -157,6 +209,33 @@ export const paths = {
   // serviceAccount: the one account of the insurance and logistics areas
   /** GET: the account's holder (`user.tel`) and the service phone (`contact`). */
   apiGetLogisticsCenter: '/logistics/center',
+
+  // logistics: posts, the publish form, own posts, balances, the address book, the account flow
+  /** GET `page` (from 1): the posts offered to everyone, `result.list` with `page_size`. */
+  apiGetLogisticsIndex: '/logistics/index',
+  /** GET: the vehicle list and the carrier post's service fee. */
+  apiGetLogisticsEditParams: '/logistics/getEditParams',
+  /** GET `id`: one of the user's posts, to edit or publish again. */
+  apiGetLogisticsEditDetail: '/logistics/getEditDetail',
+  /** POST the form: a new post without `id`, an edit with it. */
+  apiSaveLogistics: '/logistics/save',
+  /** GET `page`, optional `status`: the user's own posts. */
+  apiGetLogisticsMyList: '/logistics/mylist',
+  /** POST `id`. */
+  apiCancelLogistics: '/logistics/cancel',
+  /** POST `id`. */
+  apiDeleteLogistics: '/logistics/delete',
+  /** POST `id`, `pay_type`: pays a post's freight from a balance. */
+  apiPayFreight: proposal('/logistics/payFreight'),
+  /** GET: the balances, a list of {`type`, `name`, `amount`}. */
+  apiGetLogisticsBalance: '/logistics/getBalance',
+  apiGetLogisticsAddressList: '/logistics/addressList',
+  /** POST `id`. */
+  apiDeleteLogisticsAddress: '/logistics/deleteAddress',
+  /** POST the address: a new one without `id`, an edit with it. */
+  apiSaveLogisticsAddress: '/logistics/saveAddress',
+  /** POST `{ params: { page } }`: the movements of the balances. */
+  apiGetLogisticsTradeList: '/logistics/tradeList',
 } as const
 
 export type ApiName = keyof typeof paths
@@ -176,4 +255,10 @@ export const servicePaths = {
   apiGetIndentOrderLines: '/oosite/ring/indent/theOrderList',
   /** POST, below `deliveryNoteBaseUrl` or, without the key, `salesStatsBaseUrl`. */
   apiGetDeliveryNote: '/oosite/api.record/get_shang_huo_dan_data',
+
+  /** The bank platform's bill list (POST, header `X-Access_Key`), below `bankPlatformBaseUrl`. */
+  apiQueryPlatInfo: '/sys/api/queryPlatInfo',
+  /** The sales-statistics service's payment records of egg merchants (GET, header `Api-Key`), below `salesStatsBaseUrl`. */
+  apiGetErpOrderList: '/oosite/api/payRecord/farmer/list',
+  apiGetErpOrderInfo: '/oosite/api/payRecord/farmer/info',
 } as const

@@ -73,7 +73,7 @@ describe('farm form', () => {
         fen_xian: '刮粪机',
       },
     ])
-    expect(db.farms.at(-1)).toMatchObject({ farm_name: '丰收蛋鸡场', phone: '15900001111', userage: 38 })
+    expect(db.chickFarms.at(-1)).toMatchObject({ farm_name: '丰收蛋鸡场', phone: '15900001111', userage: 38 })
   })
 
   it("changes a farm: shows its record, its phone and region, and keeps the farmer's age out of the body unless it was typed", async () => {
@@ -89,7 +89,7 @@ describe('farm form', () => {
     const [body] = savedBodies()
     expect(body).not.toHaveProperty('userage')
     expect(body).toMatchObject({ id: '21', tel: '13812345678', province: '河南省', city: '郑州市', area: '新郑市' })
-    expect(db.farms.find((f) => f.id === 21)!.userage).toBe(46)
+    expect(db.chickFarms.find((f) => f.id === 21)!.userage).toBe(46)
   })
 
   it('sends a typed age with a change, and a new province empties city and district', async () => {
@@ -122,7 +122,7 @@ describe('farm form', () => {
     await tap(deleteButton())
     await backAtHome()
     expect(requestsTo(paths.apiDeleteChickFarm).map((r) => r.query)).toEqual([{ id: '23' }])
-    expect(db.farms.some((f) => f.id === 23)).toBe(false)
+    expect(db.chickFarms.some((f) => f.id === 23)).toBe(false)
   })
 
 })

@@ -156,7 +156,7 @@ describe('coop records home: farms, coops and figures', () => {
   })
 
   it('a user without farms sees only "暂无鸡场" and the bar; the add-farm icon still opens a new farm form', async () => {
-    db.farms = []
+    db.chickFarms = []
     await openHome()
     expect(pageText()).toContain('暂无鸡场')
     expect($('.coop-home__farm')).toBeNull()

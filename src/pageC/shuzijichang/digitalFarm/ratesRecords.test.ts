@@ -23,12 +23,12 @@ async function openHistory(recordId: number): Promise<void> {
 
 describe('record history', () => {
   it('shows the mortality first, then each tab\'s kind with its own two cells, 0 included', async () => {
-    const zero = db.dailyRecords.find((r) => r.entry_id === 303 && r.kind === 'chandan')!
+    const zero = db.coopRecords.find((r) => r.entry_id === 303 && r.kind === 'chandan')!
     Object.assign(zero, { chan_dan: 0, num: 0 })
     await openHistory(303)
     expect(requestsTo(RECORDS)[0]!.query).toEqual({ record_id: '303', type: 'sitao' })
     expect($('.rates__tab--on')!.textContent).toBe('死淘记录')
-    const deaths = db.dailyRecords.filter((r) => r.entry_id === 303 && r.kind === 'sitao').sort((a, b) => b.day - a.day)
+    const deaths = db.coopRecords.filter((r) => r.entry_id === 303 && r.kind === 'sitao').sort((a, b) => b.day - a.day)
     expect(cards()[0]).toEqual([formatTimestamp(deaths[0]!.updated_at), '品种：海兰灰', `死淘数：${deaths[0]!.kill_num}`])
     expect(cards()).toHaveLength(deaths.length)
 

@@ -39,14 +39,14 @@ describe('stock-entry form', () => {
     await tap(saveButton())
     await backAtHome()
     expect(savedBodies()).toEqual([{ count: 12000, age_days: 115, entry_at: dayjs('2026-04-18').unix(), kind: '京红1号', barton_id: '101' }])
-    expect(db.entries.at(-1)).toMatchObject({ barton_id: 101, count: 12000, kind: '京红1号' })
+    expect(db.stockEntries.at(-1)).toMatchObject({ barton_id: 101, count: 12000, kind: '京红1号' })
   })
 
   it('changes entry 302 from the list: "修改记录", its fields, its day, and a body with its id and no coop; "删除" deletes it at once', async () => {
     await openOver(FORM, { id: 302, coop_name: '1号鸡舍' })
     expect(pageTitle()).toBe('修改记录')
     await until(() => field('请输入进鸡数量').value === '11800', 'the entry')
-    const entry = db.entries.find((e) => e.id === 302)!
+    const entry = db.stockEntries.find((e) => e.id === 302)!
     expect(field('请输入日龄').value).toBe('118')
     expect($('.date-field__text')!.textContent).toBe(dayjs(entry.entry_at * 1000).format('YYYY-MM-DD'))
     expect($('.van-radio[aria-checked="true"]')!.textContent).toBe('京粉1号')
@@ -82,7 +82,7 @@ describe('stock-entry list', () => {
     signIn()
     await openPage(LIST, { barton_id: 101, coop_name: '1号鸡舍' })
     await until(() => cards().length === 2, 'the entries')
-    const [newest, oldest] = [db.entries.find((e) => e.id === 302)!, db.entries.find((e) => e.id === 301)!]
+    const [newest, oldest] = [db.stockEntries.find((e) => e.id === 302)!, db.stockEntries.find((e) => e.id === 301)!]
     expect(cards()).toEqual([
       [`入栏时间：${formatTimestamp(newest.entry_at)}编辑`, '数量：11800', '日龄：118', '品种：京粉1号'],
       [`入栏时间：${formatTimestamp(oldest.entry_at)}编辑`, '数量：11500', '日龄：120', '品种：海兰褐'],
