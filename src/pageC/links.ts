@@ -17,8 +17,7 @@ export const digitalFarmDeliveryNote = (options: { eggType: string; recordId: un
     egg_type: options.eggType,
     record_id: asWritten(encodeURIComponent(JSON.stringify(options.recordId))),
   })
-/** A site's orders, and the delivery note of one of its records (`egg_type` a code 1 to 3). */
-export const siteOrders = (options: { siteId: string | number }) => pageUrl('pageC/shuzijichang/myOrder/myOrder', { siteId: options.siteId })
+/** The delivery note of a site's record (`egg_type` a code 1 to 3). No page of the app opens the site's orders. */
 export const siteRecordNote = (options: { recordId: string | number; eggType: string | number }) =>
   pageUrl('pageC/shuzijichang/orderDetail/orderDetail', { record_id: options.recordId, egg_type: options.eggType })
 
