@@ -110,6 +110,8 @@ const ICONS: Record<string, IconLook> = {
   right: { glyph: 'outline/chevron-right', color: GREY },
   down: { glyph: 'outline/chevron-down', color: GREY },
   guanbi: { glyph: 'outline/x', color: GREY },
+  // The young-chick market's result page.
+  'chick-success': { glyph: 'filled/circle-check', color: ORANGE },
   // Post cards, the publish form and sharing.
   view: { glyph: 'outline/eye', color: GREY },
   comment: { glyph: 'outline/message-circle', color: GREY },
