@@ -136,7 +136,7 @@ export function chickOrderApi(client: ApiClient) {
     apiGetAllTypeOrderDetail: (body: { order_number: string }) => answerOf(client.post(paths.apiGetAllTypeOrderDetail, body), recordOr(readOrder)),
     apiProcessOrder: (body: ChickBuyerAction) => post(paths.apiProcessOrder, body),
     apiProcessOrderSeller: (body: ChickSellerAction) => post(paths.apiProcessOrderSeller, body),
-    apiCreateChickOrder: (body: ({ buy_now: 1; product_id: number; quantity: number } | { buy_now: number; cart_ids: number[] }) & { address_id: number }) =>
+    apiCreateChickOrder: (body: ({ buy_now: 1; product_id: number; quantity: number | string } | { buy_now: 0; cart_ids: number[] }) & { address_id: number }) =>
       post(paths.apiCreateChickOrder, body),
     apiCancelChickOrder: (body: { nos: string[]; type: string }) => post(paths.apiCancelChickOrder, body),
     /** The seller, the buyer and the pending or answered close request of an order. */
