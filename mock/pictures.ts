@@ -116,6 +116,9 @@ const ICONS: Record<string, IconLook> = {
   map: { glyph: 'filled/map-pin', color: GREY },
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
+  // The market address book's tick beside "默认地址": the egg and young-chick markets', the farm market's.
+  'address-default': { glyph: 'filled/circle-check', color: ORANGE },
+  'address-default-farm': { glyph: 'filled/rosette-discount-check', color: ORANGE },
   // Logistics: the area's tab bar, menu, form and popups.
   main: { glyph: 'outline/home', color: GREY },
   main_active: { glyph: 'filled/home', color: ORANGE },
