@@ -121,12 +121,12 @@ describe('address book', () => {
 
   it('asks before deleting; "取消" sends nothing, "确定" deletes by id, says so, closes and lists the book again', async () => {
     await openBook()
-    await tap(row('王秀兰').querySelector('.address-book__delete'))
+    await tap(row('王秀兰').querySelector('.swipe-row__delete'))
     expect(dialog()!.textContent).toContain('确定删除该地址吗？')
     await tap(byText('.my-modal__button', '取消'))
     expect([dialog(), requestsTo(paths.apiDeleteAddress)]).toEqual([null, []])
 
-    await tap(row('王秀兰').querySelector('.address-book__delete'))
+    await tap(row('王秀兰').querySelector('.swipe-row__delete'))
     const confirm = byText('.my-modal__button', '确定')!
     confirm.click()
     confirm.click()
@@ -138,7 +138,7 @@ describe('address book', () => {
   it('keeps the dialog open with working buttons when a delete is refused', async () => {
     server.use(marketPost(paths.apiDeleteAddress, () => fail('该地址已用于订单')))
     await openBook()
-    await tap(row('王秀兰').querySelector('.address-book__delete'))
+    await tap(row('王秀兰').querySelector('.swipe-row__delete'))
     await tap(byText('.my-modal__button', '确定'))
     await until(() => toasts().length === 1, 'the refusal')
     expect([toasts(), !!dialog(), cards().length, listCalls()]).toEqual([['该地址已用于订单'], true, 2, 1])
