@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { paths as rootPaths } from '@/common/api/paths'
 import { addressPaths as paths } from '@/market/api/paths'
 import { marketLinks, type MarketFolder } from '@/market/links'
 import { currentPage, navigateTo } from '@/platform/navigation'
@@ -29,7 +30,7 @@ const input = (name: string) => $(`.van-field input[name="${name}"]`) as HTMLInp
 const messages = () => $$('.van-field__error-message').map((el) => el.textContent)
 const checked = () => !!$('.address-form__default .van-checkbox__icon--checked')
 const saves = () => requestsTo(paths.apiSaveAddress).map((r) => r.body)
-const divisionAsks = () => requestsTo(paths.apiGetAddrDivision).map((r) => (r.body as { pid: string }).pid)
+const divisionAsks = () => requestsTo(rootPaths.apiGetAddrDivision).map((r) => (r.body as { pid: string }).pid)
 const LEVELS = ['province', 'city', 'district'] as const
 type Level = (typeof LEVELS)[number]
 const select = (level: Level) => $(`.address-form__select--${level}`)!
@@ -182,7 +183,7 @@ describe('address form divisions', () => {
   })
 
   it('fills a list only with the answer to the latest request of its level, and leaves it empty until then', async () => {
-    const divisions = holdAnswers('post', paths.apiGetAddrDivision)
+    const divisions = holdAnswers('post', rootPaths.apiGetAddrDivision)
     await openForm(XIULAN)
     await until(() => divisions.held.length === 3, 'the three lists asked')
     divisions.held[0]!.release()

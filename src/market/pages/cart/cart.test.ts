@@ -55,6 +55,11 @@ const allTicked = () => ticked($('.cart__all'))
 const footerButtons = () => $$('.cart__footer button').map((el) => el.textContent)
 const updates = () => requestsTo(paths.apiUpdateCartItem).map((r) => r.body)
 const deletes = () => requestsTo(paths.apiDeleteCartItems).map((r) => r.body)
+/** Whether the call dialog is on screen (it stays in the page, hidden, once closed). */
+const callShown = () => {
+  const dialog = $('.custom-call')
+  return !!dialog && dialog.style.display !== 'none'
+}
 
 async function openCart(folder: string = EGG): Promise<void> {
   signIn()
@@ -137,16 +142,16 @@ describe('cart settlement', () => {
     serveCart(TWO_SHOPS)
     await openCart()
     await tap(byText('.cart__button', '结算'))
-    expect([toasts(), $('.custom-call__box')]).toEqual([['请选择商品'], null])
+    expect([toasts(), callShown()]).toEqual([['请选择商品'], false])
     await tap(line('白壳蛋 小号').querySelector('.cart__marker--line'))
     await tap(byText('.cart__button', '结算'))
     const buttons = $$('.custom-call__button')
     expect(buttons.map((el) => el.textContent)).toEqual(['联系商户\u00a0立即下单', '联系客服400-806-5288'])
     await tap(buttons[0])
     await tap(buttons[1])
-    expect([devices.phone.dialled, !!$('.custom-call__box')]).toEqual([['13605361234', '400-806-5288'], true])
-    await tap($('.custom-call'))
-    expect($('.custom-call__box')).toBeNull()
+    expect([devices.phone.dialled, callShown()]).toEqual([['13605361234', '400-806-5288'], true])
+    await tap($('.van-overlay'))
+    await until(() => callShown() === false, 'the dialog to close')
   })
 
   it('says "请选择商品" when no selected line is left in the cart, and counts nothing for it', async () => {
@@ -158,7 +163,7 @@ describe('cart settlement', () => {
     db.cartLines = db.cartLines.filter((l) => l !== first)
     await showAgain()
     await tap(byText('.cart__button', '结算'))
-    expect([total(), toasts(), $('.custom-call__box')]).toEqual(['0.00', ['请选择商品'], null])
+    expect([total(), toasts(), callShown()]).toEqual(['0.00', ['请选择商品'], false])
   })
 })
 
