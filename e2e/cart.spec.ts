@@ -7,15 +7,19 @@ const BOOK = 'pageD/indexJiDan/address/address'
 const FORM = 'pageD/indexJiDan/address/addAddress'
 /** The egg market's checkout, one of the pages that open the book to pick an address. */
 const CHECKOUT = 'pageD/indexJiDan/cart/daifudingjing'
-const API = '/_fake/api.corvane.example/mobile'
+const GOODS = 'pageD/indexJiDan/index/goosDetail'
 
 const view = (page: Page, route: string) => page.locator(`.page.page--active[data-route="${route}"]`)
 
-/** Puts one unit of a goods into the egg market's cart, as the goods page's "加入购物车" does. */
+/** Opens a goods page from its address and puts one unit into the cart with its "加入购物车". */
 async function addToCart(page: Page, productId: number): Promise<void> {
-  const token = await page.evaluate(() => localStorage.getItem('token'))
-  const answer = await page.request.post(`${API}/shop/cart/add`, { headers: { Authorization: token ?? '', 'Model-Type': 'old_egg' }, data: { product_id: productId, quantity: 1 } })
-  expect(((await answer.json()) as { code: number }).code).toBe(200)
+  await reloadAt(page, `${GOODS}?id=${productId}`)
+  const goods = view(page, GOODS)
+  await expect(goods.locator('.goods-detail__name')).not.toBeEmpty()
+  await goods.locator('.goods-detail__add').click()
+  await expect(page.locator('.van-toast', { hasText: '加入购物车成功' })).toBeVisible()
+  await expect(goods.locator('.goods-detail__cart .van-badge')).toHaveText('1')
+  await expect(page.locator('.van-toast')).toBeHidden()
 }
 
 /** Reloads the tab at another address, as typing it into the address bar would. */
@@ -45,7 +49,7 @@ test('a buyer changes the quantity of two goods of one shop in the cart and sett
   await addToCart(page, 401)
   await addToCart(page, 412)
 
-  await view(page, HOME).locator('.area-tabbar__item', { hasText: '购物车' }).click()
+  await view(page, GOODS).locator('.goods-detail__cart').click()
   await expect.poll(() => topRoute(page)).toBe(CART)
   const cart = view(page, CART)
   const shop = cart.locator('.cart__shop', { hasText: '郑州金禾禽蛋批发部' })
@@ -66,9 +70,10 @@ test('a buyer changes the quantity of two goods of one shop in the cart and sett
   await page.screenshot({ path: `${ARTIFACTS}/cart-selected.png` })
 
   await cart.getByRole('button', { name: '结算' }).click()
-  const call = cart.locator('.custom-call__box')
+  const call = cart.locator('.custom-call')
   await expect(call).toBeVisible()
   await expect(call.locator('.custom-call__button').first()).toHaveText('联系商户\u00a0立即下单')
+  await settled(page)
   await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/cart-call.png` })
   await page.mouse.click(20, 120)
@@ -151,7 +156,8 @@ test('the chicken-farm and young-chick markets have their own cart and address b
     await cart.locator('.cart__shop', { hasText: market.shop }).locator('.cart__marker--shop').click()
     await expect(cart.locator('.cart__total')).not.toHaveText('合计：¥0.00')
     await cart.getByRole('button', { name: '结算' }).click()
-    await expect(cart.locator('.custom-call__box')).toBeVisible()
+    await expect(cart.locator('.custom-call')).toBeVisible()
+    await settled(page)
     await picturesLoaded(page)
     await page.screenshot({ path: `${ARTIFACTS}/cart-${market.shot}.png` })
 
