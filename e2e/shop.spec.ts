@@ -125,8 +125,12 @@ test('the shared shop link opens in a fresh browser without the prompt or the si
   await ownFakeData(context, testInfo, baseURL, 'shared')
   const page = await context.newPage()
   const sent: Record<string, string>[] = []
+  const codes: unknown[] = []
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.includes('/mobile/shop/seller/')) sent.push(request.headers())
+  })
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.includes('/mobile/shop/seller/')) void response.json().then((body: { code?: unknown }) => codes.push(body.code), () => codes.push('unreadable'))
   })
   await page.goto(`/#/${PUBLIC_SHOP}?shopId=23`)
 
@@ -151,8 +155,9 @@ test('the shared shop link opens in a fresh browser without the prompt or the si
     expect(headers).not.toHaveProperty('authorization')
     expect(headers).not.toHaveProperty('model-type')
   }
-  // The sign-in rule waits 2 s before it would replace the page: still here after that.
-  await page.waitForTimeout(2500)
+  // No answer signs the viewer out, so nothing will put the sign-in page in this one's place.
+  await expect.poll(() => codes.length).toBe(sent.length)
+  expect(codes.filter((code) => code !== 200)).toEqual([])
   expect(await topRoute(page)).toBe(PUBLIC_SHOP)
   await context.close()
 })
