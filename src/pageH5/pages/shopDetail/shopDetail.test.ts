@@ -74,6 +74,12 @@ describe('the shareable shop page', () => {
     expect($$('.shop-intro__row')).toEqual([])
   })
 
+  it('draws a badge sent as 0 or as an empty text off, and one missing or set on, whatever the shop’s market', async () => {
+    shopOf(21).badges = { is_you: 0, is_cheng: '', is_shi: 1, is_pin: '0' }
+    await openSharedShop(21)
+    expect($$('.shop-intro__badge').map((el) => el.getAttribute('src')!.split('/').pop())).toEqual(['you_0@2x.png', 'cheng_0@2x.png', 'shi_1@2x.png', 'qi_1@2x.png', 'ping_0@2x.png'])
+  })
+
   it('shows only the map’s still picture, hidden from " 电话" until the sheet closes without a call', async () => {
     await openSharedShop(21)
     expect(mapPicture()!.getAttribute('src')).toMatch(/^data:image\//)
