@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { amapBaseUrl, amapKey, chatQrPictureUrl, defaultSharePicture, h5BaseUrl, miniProgramId, miniProgramWebUrl } from '@/settings'
 import { servicePaths } from '@/common/api/paths'
@@ -199,6 +199,22 @@ describe('the map and the sheets over it', () => {
     expect(devices.phone.dialled).toEqual(how === 'dial' ? ['15900001111'] : [])
     expect(liveMapShown()).toBe(live)
     expect($('.map-view__still')?.getAttribute('src')).toEqual(live ? undefined : expect.stringMatching(/^data:image\//))
+  })
+
+  it.each([
+    ['under the title bar', 30, false],
+    ['at the title bar’s bottom edge', 44, false],
+    ['below the title bar', 300, true],
+  ])('at the first drawing, a map box already laid out %s (top %i px) shows the live map: %s', async (_case, top, live) => {
+    await openWithMap()
+    const rect = (el: Element) => ({ top: el.classList.contains('shop-detail__map') ? top : 0, height: el.classList.contains('shop-detail__header') ? 44 : 0 }) as DOMRect
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return rect(this)
+    })
+    firePageHook(getCurrentPages().at(-1)!, 'ready')
+    await flush()
+    measured.mockRestore()
+    expect(liveMapShown()).toBe(live)
   })
 
   it('keeps the still map after a refused number, until a sheet closes', async () => {
