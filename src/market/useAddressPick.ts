@@ -1,12 +1,9 @@
 import { isRecord } from '@/common/api/answer'
 import type { DeliveryAddress } from '@/market/api/address'
 import type { MarketLinks } from '@/market/links'
-import { $off, $on } from '@/platform/events'
+import { onPickedAddress } from '@/market/updateAddress'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { onUnload, usePage } from '@/platform/page'
-
-/** The app-wide event by which the address book hands its pick to the page below it. */
-export const ADDRESS_PICKED = 'updateAddress'
 
 /**
  * An order page's pick from its market's address book. The page takes an address only for a
@@ -17,19 +14,15 @@ export const ADDRESS_PICKED = 'updateAddress'
 export function useAddressPick(links: MarketLinks, onPick: (address: DeliveryAddress) => void) {
   const page = usePage()
   let waiting = false
-  let listening = false
-
-  function picked(address: unknown): void {
-    if (!waiting || currentPage() !== page || !isRecord(address)) return
-    waiting = false
-    onPick(address as unknown as DeliveryAddress)
-  }
+  let stop: (() => void) | undefined
 
   /** Starts following the book's picks (a pick still has to be asked for by `pick`). */
   function listen(): void {
-    if (listening) return
-    listening = true
-    $on(ADDRESS_PICKED, picked)
+    stop ??= onPickedAddress((address) => {
+      if (!waiting || currentPage() !== page || !isRecord(address)) return
+      waiting = false
+      onPick(address)
+    })
   }
 
   /** Opens the address book to pick an address for this page. */
@@ -40,8 +33,8 @@ export function useAddressPick(links: MarketLinks, onPick: (address: DeliveryAdd
   }
 
   onUnload(() => {
-    $off(ADDRESS_PICKED, picked)
-    listening = false
+    stop?.()
+    stop = undefined
   })
 
   return { listen, pick }
