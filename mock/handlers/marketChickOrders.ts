@@ -91,7 +91,7 @@ export interface MockChickOrder {
 
 const DAY = 86400
 /** 2026-12-20 09:30 in Beijing time. */
-const SEED_TIME = 1_766_194_200
+const SEED_TIME = Date.UTC(2026, 11, 20, 1, 30) / 1000
 
 function seedOrders(): MockChickOrder[] {
   let n = 0
