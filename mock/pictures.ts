@@ -113,6 +113,7 @@ const ICONS: Record<string, IconLook> = {
   guanbi: { glyph: 'outline/x', color: GREY },
   // The young-chick market's result page.
   'chick-success': { glyph: 'filled/circle-check', color: ORANGE },
+  'chick-avatar': { glyph: 'filled/user', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   // Post cards, the publish form and sharing.
   view: { glyph: 'outline/eye', color: GREY },
   comment: { glyph: 'outline/message-circle', color: GREY },

@@ -1,5 +1,5 @@
 import { chickOrderPaths as paths, orderPaths } from '@/market/api/paths'
-import type { BatchPayment, ChickOrder, ChickOrderState } from '@/market/api/chickOrders'
+import type { BatchPayment, ChickOrder, ChickOrderState, ChickRefundDetail, RefundRecord } from '@/market/api/chickOrders'
 import type { OrderItem } from '@/market/api/orders'
 import { centsToText, toCents } from '@/common/money'
 import { formatTimestamp } from '@/common/format'
@@ -186,6 +186,22 @@ function orderRow(order: MockChickOrder): ChickOrder {
     refund_request: refund
       ? { refund_amount: yuan(refund.request_amount), create_time: time(refund.create_time), reason: refund.reason, contact: refund.contact, images: [...refund.images] }
       : null,
+  }
+}
+
+const REFUND_STATES = ['待处理', '退款成功', '已拒绝']
+
+function refundRow(refund: MockRefund): RefundRecord {
+  return {
+    status: refund.status,
+    status_name: REFUND_STATES[refund.status] ?? '',
+    refund_amount: yuan(refund.refund_amount),
+    create_time: time(refund.create_time),
+    ...(refund.handle_time ? { handle_time: time(refund.handle_time) } : {}),
+    handle_remark: refund.handle_remark,
+    request_reason: refund.reason,
+    request_contact: refund.contact,
+    request_images: [...refund.images],
   }
 }
 
@@ -387,6 +403,18 @@ export const marketChickOrders = defineFamily({
           if (orders.some((o) => o.status !== 'wait_confirm')) return fail('订单已确认，不能修改地址')
           for (const order of orders) order.address_id = address.id
           return ok(null, '修改成功')
+        },
+        KIND,
+      ),
+
+      marketGet(
+        orderPaths.apiGetOrderRefundDetail,
+        (ctx) => {
+          const order = visible(ctx, ctx.query.trade_no)
+          if (!order || str(ctx.query.type) !== KIND) return fail('订单不存在')
+          if (!order.refund) return fail('暂无售后记录')
+          const row = orderRow(order)
+          return ok({ refund: refundRow(order.refund), order: { seller_name: row.seller_name, items: row.items, total_amount: row.total_amount } } satisfies ChickRefundDetail)
         },
         KIND,
       ),
