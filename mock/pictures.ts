@@ -117,6 +117,9 @@ const ICONS: Record<string, IconLook> = {
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The order pages: the result page's picture and the insured mark of an order.
+  'opt-suc': { glyph: 'filled/circle-check', color: '#52C41A' },
+  success: { glyph: 'filled/shield-check', color: '#52C41A' },
 }
 
 function icon(look: IconLook): string {

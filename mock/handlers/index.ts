@@ -8,6 +8,7 @@ import { location } from './location'
 import { login } from './login'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
+import { marketOrders } from './marketOrders'
 import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
@@ -39,6 +40,7 @@ export const families = [
   marketCart,
   marketAddress,
   marketUserCenter,
+  marketOrders,
   serviceAccount,
   insurance,
   images,
