@@ -43,11 +43,11 @@ const API = '/_fake/api.corvane.example/mobile'
  * the fake server opens a session in this journey's own data, and its token is
  * stored as a sign-in would store it.
  */
-export async function openSignedIn(page: Page, hash: string): Promise<void> {
+export async function openSignedIn(page: Page, hash: string, tel = '13812345678'): Promise<void> {
   await page.goto(`/#${hash}`)
   const accept = page.getByText('同意并接受', { exact: true })
   await expect(accept).toBeVisible()
-  const answer = await page.request.post(`${API}/login/telLogin`, { data: { tel: '13812345678', captcha: '123456' } })
+  const answer = await page.request.post(`${API}/login/telLogin`, { data: { tel, captcha: '123456' } })
   const token = ((await answer.json()) as { result: { token: string } }).result.token
   expect(token).toMatch(/^tok_/)
   await page.evaluate((value) => {
@@ -68,6 +68,22 @@ export async function closeHubMessagePopup(page: Page): Promise<void> {
   await expect(popup).toBeVisible()
   await page.mouse.click(10, 10)
   await expect(popup).toBeHidden()
+}
+
+/** The bank's own pages (top-up, signing), at the host the app's web view may open. */
+export const BANK_PAGES = 'https://ebank.psbc.example'
+
+/**
+ * The browser reaches the bank's host through the fake server: it plays the
+ * bank's pages at their own https address, so the web view frames them as it
+ * would the real bank's, apart from the app.
+ */
+export async function serveBankPages(context: BrowserContext, baseURL: string | undefined): Promise<void> {
+  await context.route(`${BANK_PAGES}/**`, async (route) => {
+    const url = new URL(route.request().url())
+    const response = await route.fetch({ url: `${baseURL ?? 'http://localhost'}/_fake/${url.host}${url.pathname}${url.search}` })
+    await route.fulfill({ response })
+  })
 }
 
 /** The cookie that names a caller's own data on the fake server. */

@@ -144,6 +144,23 @@ const ICONS: Record<string, IconLook> = {
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
   // The order pages: the insured mark of an order (their result page shares 'opt-suc' above).
   success: { glyph: 'filled/shield-check', color: '#19BE6B' },
+  // The mine tab's rows and the wallet's.
+  'mine-wallet': { glyph: 'outline/wallet', color: ORANGE },
+  'mine-member': { glyph: 'outline/crown', color: '#D99A1E' },
+  'mine-set': { glyph: 'outline/settings', color: '#5B8DEF' },
+  'mine-history': { glyph: 'outline/file-text', color: '#3DB86B' },
+  'mine-timing': { glyph: 'outline/clock', color: '#8B5CF6' },
+  'mine-about': { glyph: 'outline/info-circle', color: '#14B8A6' },
+  'mine-balance': { glyph: 'outline/coin', color: '#F5A623' },
+  'mine-service': { glyph: 'outline/headset', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  'mine-logout': { glyph: 'outline/logout', color: '#EF4444' },
+  'purse-in': { glyph: 'outline/arrow-bar-to-down', color: WHITE, badge: { color: '#3DB86B', shape: 'circle' } },
+  'purse-out': { glyph: 'outline/arrow-bar-up', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  'purse-bill': { glyph: 'outline/receipt', color: WHITE, badge: { color: '#5B8DEF', shape: 'circle' } },
+  'purse-erp': { glyph: 'outline/file-invoice', color: WHITE, badge: { color: '#8B5CF6', shape: 'circle' } },
+  'purse-bank': { glyph: 'outline/building-bank', color: '#0B7A4B' },
+  'sign-success': { glyph: 'filled/circle-check', color: '#3A9819' },
+  'sign-fail': { glyph: 'filled/circle-x', color: '#BF0000' },
 }
 
 function icon(look: IconLook): string {
@@ -393,6 +410,8 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
   if (context.owner) return pictureResponse(avatar(context.owner))
   if (name === 'chat-qr') return pictureResponse(scanCode('扫码添加客服微信'))
   if (name === 'loginBg') return pictureResponse(scene('farm', 750, 460, ''))
+  if (name === 'mineBg' || name === 'purseBg' || name === 'memberBg') return pictureResponse(scene(name === 'memberBg' ? 'prices' : 'farm', 750, 420, ''))
+  if (name === 'memberBenefit') return pictureResponse(scene('shield', 690, 300, '专属人工客服', '直通专属客服经理'))
   if (context.post) {
     const [kind, title] = POST_SCENES[context.post.module] ?? ['plain', '图片']
     const index = context.post.images.findIndex((address) => address.endsWith(path))

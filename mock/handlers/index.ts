@@ -1,6 +1,8 @@
+import { account } from './account'
 import { city } from './city'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
+import { erpPayments } from './erpPayments'
 import { home } from './home'
 import { images } from './images'
 import { insurance } from './insurance'
@@ -18,6 +20,7 @@ import { serviceAccount } from './serviceAccount'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
+import { wallet } from './wallet'
 
 /**
  * Every family of the fake server. A new family is added here and nowhere
@@ -45,6 +48,9 @@ export const families = [
   serviceAccount,
   insurance,
   logistics,
+  account,
+  wallet,
+  erpPayments,
   images,
 ] as const
 
