@@ -3,6 +3,8 @@ import { city } from './city'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
+import { farm } from './farm'
+import { farmRecords } from './farmRecord'
 import { home } from './home'
 import { images } from './images'
 import { insurance } from './insurance'
@@ -47,6 +49,8 @@ export const families = [
   marketOrders,
   serviceAccount,
   insurance,
+  farm,
+  farmRecords,
   logistics,
   account,
   wallet,

@@ -107,6 +107,32 @@ export const paths = {
   /** GET `cname`, `level` (2 = city): the id of a city by its name. */
   apiGetCityIdByName: proposal('/system/addrList/cityIdByName'),
 
+  // farm: the farm-ledger tool's farms and henhouses
+  /** GET: `apply_count` (waiting access applications) and `pv_sum` (views of the user's farms). */
+  apiGetFarmIndex: '/farm/index',
+  /** GET `page` (from 1), `keyword` only when not blank: `list` of farms with their henhouses, `page_size`. */
+  apiGetFarmList: '/farm/getFarmList',
+  apiGetFarmEditInfo: '/farm/getFarmEditInfo',
+  apiSaveFarm: '/farm/saveFarm',
+  apiGetHenhouseInfo: '/farm/getHenhouseInfo',
+  apiGetBreedAll: '/farm/getBreedAll',
+  /** POST JSON: the henhouse form. */
+  apiSaveHenhouse: '/farm/saveHenhouse',
+
+  // farmRecord: the farm records' farms, henhouses and their visit, feed and disease entries
+  apiGetFarmRecordFarmList: '/farmRecord/get-farm-list',
+  /** GET `id` (a farm's id): the farm, despite the path's words. */
+  apiGetFarmRecordFarmEditInfo: '/farmRecord/chicken-house-info',
+  apiSaveFarmRecordFarm: '/farmRecord/save-farm',
+  apiGetFarmRecordBreed: '/farmRecord/getBreed',
+  /** GET `id` (a henhouse's id): the henhouse, despite the path's words. */
+  apiGetFarmRecordHenhouse: '/farmRecord/getFarmInfo',
+  apiSaveFarmRecordHenhouse: '/farmRecord/save-henhouse',
+  /** GET `henhouse_id`, `type`, `page_size`: every entry of one kind at once. */
+  apiGetFarmRecordList: '/farmRecord/recordList',
+  /** POST `henhouse_id`, `type`, `content`. */
+  apiAddFarmRecord: '/farmRecord/farm-record',
+
   // message
   apiGetMessageList: '/message/list',
   apiGetMessageDetail: '/message/detail',
