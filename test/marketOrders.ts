@@ -7,7 +7,8 @@ import { eggMarket } from '@/pageD/common/api'
 import { farmMarket } from '@/pageF/common/api'
 import { db } from '~mock/db'
 import type { MockOrder } from '~mock/fixtures/orders'
-import { openPage, pageText, until } from './app'
+import { devices, flush, openPage, pageText, topPageElement, until } from './app'
+import { $, tap } from './dom'
 
 /** What the order pages' tests share: the two markets with numeric order states, and orders to try them on. */
 
@@ -69,3 +70,28 @@ export function seededOrder(market: 'old_egg' | 'new_egg', status: number, which
 
 /** Waits until the page on top shows `text`. */
 export const untilShown = (text: string) => until(() => pageText().includes(text), `"${text}" on the page`)
+
+/** The input of a form field by its name. */
+export const fieldInput = (name: string) => $(`[name="${name}"]`) as HTMLInputElement | HTMLTextAreaElement
+/** The rule message under a form field, empty when its rules hold. */
+export const messageOf = (name: string) => fieldInput(name).closest('.van-field')!.querySelector('.van-field__error-message')?.textContent ?? ''
+
+/** Types into a field as a person does, then leaves it. */
+export async function typeInto(name: string, value: string): Promise<void> {
+  const input = fieldInput(name)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new Event('blur'))
+  await flush()
+}
+
+const picture = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], name, { type: 'image/png' })
+
+/** Picks a picture in the upload list `scope` (the page's first by default) and waits until it shows. */
+export async function uploadPicture(name: string, scope?: ParentNode): Promise<void> {
+  const within = scope ?? topPageElement()
+  const before = within.querySelectorAll('.uploader__tile:not(.uploader__add):not(.uploader__tile--uploading)').length
+  devices.media.files.push(picture(name))
+  await tap(within.querySelector('.uploader__add'))
+  await until(() => within.querySelectorAll('.uploader__tile:not(.uploader__add):not(.uploader__tile--uploading)').length === before + 1, `the picture ${name}`)
+}

@@ -7,10 +7,11 @@ import type { MarketOrder } from '../api/orders'
 /**
  * One order loaded once, when the page loads (never again when it shows), through `useAsyncCall`:
  * its loading flag, its failure text ("未登录" when the market client sent nothing for want of a
- * sign-in, the server's message, or "请检查网络设置" for a call without an answer) and the order. The page is titled by the
- * order's state once it arrives, also when another page has opened above it meanwhile.
+ * sign-in, the server's message, or "请检查网络设置" for a call without an answer) and the order. With
+ * `titleByState` the page is titled by the order's state once it arrives, also when another page
+ * has opened above it meanwhile.
  */
-export function useOrderDetail(load: (query: PageQuery) => Promise<ApiEnvelope<MarketOrder | null>>) {
+export function useOrderDetail(load: (query: PageQuery) => Promise<ApiEnvelope<MarketOrder | null>>, options: { titleByState?: boolean } = {}) {
   const page = usePage()
   const query = ref<PageQuery>({})
   // A call that got no answer reads "请检查网络设置": the transfer's own words ("Network Error",
@@ -25,7 +26,7 @@ export function useOrderDetail(load: (query: PageQuery) => Promise<ApiEnvelope<M
     query.value = q
     await call.execute(q)
     const title = call.result.value?.status_name
-    if (title && page) page.state.title = title
+    if (options.titleByState && title && page) page.state.title = title
   })
 
   return { query, loading: call.loading, error: call.error, order: call.result }
