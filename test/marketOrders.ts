@@ -81,6 +81,8 @@ export async function typeInto(name: string, value: string): Promise<void> {
   const input = fieldInput(name)
   input.value = value
   input.dispatchEvent(new Event('input'))
+  // The bound value reaches the field with the next render; its rules read that value.
+  await flush()
   input.dispatchEvent(new Event('blur'))
   await flush()
 }
