@@ -37,6 +37,18 @@ test('egg market: two cart lines settled into a checkout, the deposit paid, the 
   await expect(checkout.locator('.address-card__change')).toHaveText('修改地址')
   const tradeNo = ((await group.locator('.checkout__row', { hasText: '订单编号：' }).locator('span').last().textContent()) ?? '').trim()
   expect(tradeNo).toMatch(/^DD/)
+  // Another address from the book, for this checkout: 王秀兰's at the farm.
+  await expect(checkout.locator('.address-card__contact')).toContainText('王建国')
+  await checkout.locator('.address-card__change').click()
+  const BOOK = `${EGG.folder}/address/address`
+  await expect.poll(() => topRoute(page)).toBe(BOOK)
+  const other = view(page, BOOK).locator('.address-book__entry', { hasText: '联系人:王秀兰' })
+  await expect(other).toBeVisible()
+  await other.locator('.address-book__text').click()
+  await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
+  await expect(checkout.locator('.address-card__contact')).toContainText('王秀兰')
+  await expect(checkout.locator('.address-card__address')).toContainText('白沙镇豫丰路 16 号')
+
   const pay = checkout.locator('.checkout__pay')
   await expect(pay).toHaveText(/^￥\d+\.\d{2} 立即支付$/)
   await shot(page, 'egg-checkout')

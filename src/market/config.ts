@@ -45,6 +45,8 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly orderListTabBar: 'always' | 'whenAsked'
   /** The order's contract-or-delivery-note page shows its groups of sample tags, or nothing. */
   readonly contractSampleTags: boolean
+  /** The tick picture beside "默认地址" in the address book, on the picture host. */
+  readonly defaultAddressTick: string
 }
 
 const skipTypesOf = (kind: MarketKind) => ({ goods: `${kind}_shang_pin_banner`, shop: `${kind}_shang_hu_banner` })
@@ -65,6 +67,7 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   emptyBadge: 'on',
   orderListTabBar: 'always',
   contractSampleTags: true,
+  defaultAddressTick: '/corvane_new_image/egg-image/address-default.png',
 })
 
 export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
@@ -77,6 +80,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   merchantSellerType: 'new_egg',
   homeTitle: '找鸡场',
   contractSampleTags: false,
+  defaultAddressTick: '/corvane_new_image/farm-image/address-default-farm.png',
 })
 
 export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
@@ -95,6 +99,7 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   emptyBadge: 'off',
   orderListTabBar: 'whenAsked',
   contractSampleTags: false,
+  defaultAddressTick: EGG_MARKET.defaultAddressTick,
 })
 
 export const MARKET_CONFIGS: readonly MarketConfig[] = Object.freeze([EGG_MARKET, FARM_MARKET, CHICK_MARKET])

@@ -1,11 +1,8 @@
-import { $off, $on } from '@/platform/events'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { onUnload, usePage } from '@/platform/page'
 import type { DeliveryAddress } from '../api/address'
 import type { MarketLinks } from '../links'
-
-/** The app-wide event by which the address book hands its pick back to the page it goes back to. */
-export const ADDRESS_PICKED = 'updateAddress'
+import { onPickedAddress } from '../updateAddress'
 
 /**
  * Picking a delivery address in the market's address book for this page alone. The book sends its
@@ -23,8 +20,7 @@ export function useAddressPick(links: Pick<MarketLinks, 'addressBook'>, picked: 
     waiting = false
     picked(address)
   }
-  $on(ADDRESS_PICKED, onPicked)
-  onUnload(() => $off(ADDRESS_PICKED, onPicked))
+  onUnload(onPickedAddress(onPicked))
 
   /** Opens the book in select mode on top, once for a double tap. */
   function pick(): void {

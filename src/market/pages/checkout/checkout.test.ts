@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderPaths } from '@/market/api/paths'
 import type { CheckoutResult } from '@/market/api/orders'
-import { ADDRESS_PICKED } from '@/market/orders/useAddressPick'
-import { $emit } from '@/platform/events'
+import { sendPickedAddress } from '@/market/updateAddress'
 import { currentPage, navigateBack } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -96,7 +95,7 @@ describe('the checkout', () => {
     await until(() => topRoute() === BOOK, 'the address book')
     expect(currentPage()!.queryString).toBe('isSelect=1')
     await navigateBack()
-    $emit(ADDRESS_PICKED, { id: 8002, name: '王秀兰', phone: '13598761234', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号' })
+    sendPickedAddress({ id: 8002, name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: 410000, city: 410100, district: 410122, is_default: 0 })
     await untilShown('河南省郑州市中牟县白沙镇豫丰路 16 号')
     expect(requestsTo(orderPaths.apiUpdateOrderAddress).map((r) => r.body)).toEqual([{ nos: ['DD101', 'DD102'], address_id: 8002 }])
     await tap(byText('.order-button', '￥1172.40 立即支付'))
@@ -111,7 +110,7 @@ describe('the checkout', () => {
     await tap(byText('.address-card__change span', '修改地址'))
     await until(() => topRoute() === BOOK, 'the address book')
     await navigateBack()
-    $emit(ADDRESS_PICKED, { id: 9, name: '某人', phone: '13500000000', full_address: '别处' })
+    sendPickedAddress({ id: 9, name: '某人', phone: '13500000000', address: '别处', full_address: '别处', province: 410000, city: 410100, district: 410105, is_default: 0 })
     await until(() => toasts().includes('地址不存在'), 'the refusal')
     expect(pageText()).toContain('金水路 218 号')
     expect(pageText()).not.toContain('别处')

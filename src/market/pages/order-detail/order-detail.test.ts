@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { orderPaths } from '@/market/api/paths'
 import type { DeliveryAddress } from '@/market/api/address'
-import { ADDRESS_PICKED } from '@/market/orders/useAddressPick'
-import { $emit } from '@/platform/events'
+import { sendPickedAddress } from '@/market/updateAddress'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
@@ -22,7 +21,7 @@ async function pickInBook(book: string, address: DeliveryAddress = PICKED): Prom
   await until(() => topRoute() === book, 'the address book')
   expect(currentPage()!.queryString).toBe('isSelect=1')
   await navigateBack()
-  $emit(ADDRESS_PICKED, address)
+  sendPickedAddress(address)
   await flush()
 }
 
