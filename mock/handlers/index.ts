@@ -15,6 +15,7 @@ import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
 import { marketChickOrders } from './marketChickOrders'
+import { marketOrders } from './marketOrders'
 import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
@@ -49,7 +50,9 @@ export const families = [
   marketCart,
   marketAddress,
   marketUserCenter,
+  // Before the other markets' orders: it answers the paths they share for the young-chick market alone.
   marketChickOrders,
+  marketOrders,
   serviceAccount,
   insurance,
   salesStats,

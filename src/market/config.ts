@@ -59,6 +59,8 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly emptyBadge: 'on' | 'off'
   /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
   readonly orderListTabBar: 'always' | 'whenAsked'
+  /** The order's contract-or-delivery-note page shows its groups of sample tags, or nothing. */
+  readonly contractSampleTags: boolean
   /** The tick picture beside "默认地址" in the address book, on the picture host. */
   readonly defaultAddressTick: string
   /** The shop detail's sections and galleries. */
@@ -102,6 +104,7 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   stockPrefix: '剩余',
   emptyBadge: 'on',
   orderListTabBar: 'always',
+  contractSampleTags: true,
   defaultAddressTick: '/corvane_new_image/egg-image/address-default.png',
   shopPage: EGG_SHOP_PAGE,
 })
@@ -115,6 +118,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   skipTypes: skipTypesOf('new_egg'),
   merchantSellerType: 'new_egg',
   homeTitle: '找鸡场',
+  contractSampleTags: false,
   defaultAddressTick: '/corvane_new_image/farm-image/address-default-farm.png',
   shopPage: FARM_SHOP_PAGE,
 })
@@ -134,6 +138,7 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   stockPrefix: ' 剩余',
   emptyBadge: 'off',
   orderListTabBar: 'whenAsked',
+  contractSampleTags: false,
   defaultAddressTick: EGG_MARKET.defaultAddressTick,
   shopPage: FARM_SHOP_PAGE,
 })
