@@ -129,7 +129,7 @@ test('a buyer submits an order of one goods and finds it in the buyer’s list a
     return `/${SUBMIT}?goods=${encodeURIComponent(encodeURIComponent(JSON.stringify(goods)))}&quantity=150`
   })
   const submit = view(page, SUBMIT)
-  await expect(submit).toContainText('王建国 13812345678')
+  await expect(submit.locator('.address-card__contact')).toContainText('王建国')
   await expect(submit).toContainText('合计:¥3570.00')
   await picturesDrawn(page)
   await page.screenshot({ path: `${ARTIFACTS}/chick-submit.png` })

@@ -30,7 +30,7 @@ export async function openChickOrder(tradeNo: string, extra: Record<string, stri
   signIn(user)
   const asked = requestsTo(paths.apiGetAllTypeOrderDetail).length
   await openPage(DETAIL, { trade_no: tradeNo, seller_type: 'youth_chick', ...extra })
-  await until(() => requestsTo(paths.apiGetAllTypeOrderDetail).length > asked && topPageElement().querySelector('.chick-detail__loading') === null, 'the order')
+  await until(() => requestsTo(paths.apiGetAllTypeOrderDetail).length > asked && topPageElement().querySelector('.load-state--loading') === null, 'the order')
 }
 
 /** The bottom sheet shown now (sheets draw outside the page). */

@@ -42,7 +42,7 @@ describe('the young-chick order submission', () => {
   it('buys one goods now at the default address: 19.9 × 3 is ¥59.70, and sends the quantity as the link wrote it', async () => {
     await openSubmit({ goods: json(goods), quantity: '3' })
     expect(pageText()).toContain('地址信息')
-    expect(pageText()).toContain('王建国 13812345678')
+    expect($('.address-card__contact')!.textContent).toBe('王建国13812345678')
     expect($('.shanghu__name')!.textContent).toBe('河南金凤育雏中心')
     expect(pageText()).toContain('合计:¥59.70')
     expect($('.product__quantity')!.textContent).toBe('x3')
@@ -88,11 +88,11 @@ describe('the young-chick order submission', () => {
     await flush()
     expect(pageText()).toContain('选择地址')
 
-    await tap(byText('.submit-order__choose span', '选择地址'))
+    await tap(byText('.address-card--pick span', '选择地址'))
     expect(currentPage()!.query).toEqual({ isSelect: '1' })
     await navigateBack()
     $emit('updateAddress', { id: 8002, name: '王秀兰', phone: '13598761234', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号' })
-    await until(() => pageText().includes('王秀兰 13598761234'), 'the picked address')
+    await until(() => pageText().includes('王秀兰13598761234'), 'the picked address')
     expect(submitButton().hasAttribute('disabled')).toBe(false)
     await reLaunch(`/${HOME}`)
     expect(listenerCount('updateAddress')).toBe(1)
