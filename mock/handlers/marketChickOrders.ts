@@ -1,5 +1,6 @@
 import { chickOrderPaths as paths, orderPaths } from '@/market/api/paths'
-import type { BatchPayment, ChickOrder, ChickOrderState, ChickRefundDetail, RefundRecord } from '@/market/api/chickOrders'
+import type { BatchPayment, ChickOrder, ChickOrderState } from '@/market/api/chickOrders'
+import type { RefundDetail, RefundRecord } from '@/market/api/orders'
 import type { OrderItem } from '@/market/api/orders'
 import { centsToText, toCents } from '@/common/money'
 import { formatTimestamp } from '@/common/format'
@@ -414,7 +415,24 @@ export const marketChickOrders = defineFamily({
           if (!order || str(ctx.query.type) !== KIND) return fail('订单不存在')
           if (!order.refund) return fail('暂无售后记录')
           const row = orderRow(order)
-          return ok({ refund: refundRow(order.refund), order: { seller_name: row.seller_name, items: row.items, total_amount: row.total_amount } } satisfies ChickRefundDetail)
+          return ok({ refund: refundRow(order.refund), order: { seller_name: row.seller_name, items: row.items, total_amount: row.total_amount } } satisfies RefundDetail)
+        },
+        KIND,
+      ),
+
+      marketPost(
+        orderPaths.apiCommentOrder,
+        (ctx) => {
+          const order = bought(ctx, ctx.body.trade_no)
+          if (!order) return fail('订单不存在')
+          if (order.status !== 'wait_comment') return fail('当前订单不可评价')
+          const comments = Array.isArray(ctx.body.comments) ? ctx.body.comments.filter((c): c is Record<string, unknown> => !!c && typeof c === 'object') : []
+          const products = new Set(order.lines.map((l) => l.product_id))
+          if (comments.length !== products.size || comments.some((c) => !products.has(Number(c.product_id)))) return fail('请评价每一件商品')
+          if (comments.some((c) => !(Number(c.score) >= 1 && Number(c.score) <= 5) || !str(c.content).trim())) return fail('请完善评价内容')
+          order.comments = comments.map((c) => ({ product_id: Number(c.product_id), score: Number(c.score), content: str(c.content), images: Array.isArray(c.images) ? c.images.map(str) : [] }))
+          Object.assign(order, { status: 'finished', completed: now() })
+          return ok(null, '评价成功')
         },
         KIND,
       ),

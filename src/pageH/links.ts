@@ -16,7 +16,6 @@ export interface ChickOrderRef {
 export type ChickResultText = '支付成功' | '发货成功' | '申请成功' | '售后完成' | '评价成功'
 
 const ORDER = 'pageH/indexYouthChick/order'
-const AFTER_SALE = `${ORDER}/orderDetail/daipingjia` as const
 
 /**
  * The links of the young-chick order flow. A page acting for a seller hands on its `seller_id`;
@@ -27,14 +26,7 @@ export const chickOrderLinks = {
   orderDetail: (order: ChickOrderRef & { seller_id?: string | number; showSplitPay?: 'true' }) =>
     pageUrl(`${ORDER}/orderDetail/index`, { trade_no: order.trade_no, seller_type: order.seller_type, seller_id: order.seller_id, showSplitPay: order.showSplitPay }),
   /** The result page after an order step; `trade_no` after a payment. */
-  result: (text: ChickResultText, tradeNo?: string | number) => pageUrl('pageH/indexYouthChick/cart/pay-success', { pageName: text, text, trade_no: tradeNo }),
-  review: (order: ChickOrderRef) => pageUrl(`${AFTER_SALE}/pingjia`, { seller_type: order.seller_type, trade_no: order.trade_no }),
-  afterSaleRequest: (order: ChickOrderRef) => pageUrl(`${AFTER_SALE}/shengqingshouhou`, { seller_type: order.seller_type, trade_no: order.trade_no }),
-  afterSaleDetail: (order: ChickOrderRef) => pageUrl(`${AFTER_SALE}/shengqingshouhou-result`, { seller_type: order.seller_type, trade_no: order.trade_no }),
-  handleAfterSale: (order: ChickOrderRef & { seller_id: string | number }) =>
-    pageUrl(`${ORDER}/orderDetail/shouhou/handleShouhou`, { seller_type: order.seller_type, trade_no: order.trade_no, seller_id: order.seller_id }),
-  /** The negotiation record of the refund stored last by the after-sale detail. */
-  negotiationRecord: () => pageUrl(`${ORDER}/orderDetail/shouhou/xieshangjilu`),
+  result: (text: ChickResultText, tradeNo?: string | number) => chickMarketLinks.paySuccess({ pageName: text, text, trade_no: tradeNo === undefined ? undefined : String(tradeNo) }),
   /** Orders of one goods (`goods`, bought `quantity` times) or of chosen cart shops (`cart_goods`), each record as URI-encoded JSON. */
   submitOrder: (choice: { goods: object; quantity: string | number } | { cart_goods: object[] }) =>
     'goods' in choice

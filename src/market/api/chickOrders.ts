@@ -71,7 +71,7 @@ export type ChickBuyerAction =
   | { status: 'close_order'; order_number: string; initiator: 'user' | 'merchant'; remark: string }
   | { status: 'apply_close'; order_number: string }
   | { status: 'agree_refuse'; order_number: string; refuse: '1' | '0'; initiator: 'user' | 'merchant'; refuse_remark: string }
-  | { status: 'after_sale'; order_number: string; amount: string; reason: string; contact: string; images: string[] }
+  | { status: 'after_sale'; order_number: string; amount: number | string; reason: string; contact: string; images: string[] }
 
 export type ChickSellerAction =
   | { status: 'confirm'; order_number: string; shipments_time: string; pay_num: string }
@@ -110,35 +110,6 @@ export interface CloseOrderInfo {
   seller: ClosePartyInfo
   user: ClosePartyInfo
   closeRequest: CloseRequest
-}
-
-/** The refund of an after-sale request, as the after-sale detail reports it. */
-export interface RefundRecord {
-  /** 1 (a number) once refunded. */
-  status: number | string
-  status_name: string
-  refund_amount: number | string
-  create_time: string
-  /** Absent until the seller has handled it. */
-  handle_time?: string
-  handle_remark: string
-  request_reason: string
-  request_contact: string
-  request_images: string[]
-}
-
-/** The after-sale detail: the refund and the order it belongs to. */
-export interface ChickRefundDetail {
-  refund: RefundRecord | null
-  order: { seller_name: string; items: OrderItem[]; total_amount: number | string }
-}
-
-/** Reads the answer of the after-sale detail (`apiGetOrderRefundDetail`) of a young-chick order. */
-export function readRefundDetail(result: unknown): ChickRefundDetail {
-  const detail = isRecord(result) ? result : {}
-  const refund = isRecord(detail.refund) ? ({ ...detail.refund, request_images: texts(detail.refund.request_images) } as unknown as RefundRecord) : null
-  const order = isRecord(detail.order) ? readOrderLines<ChickRefundDetail['order']>(detail.order) : { seller_name: '', items: [], total_amount: '' }
-  return { refund, order }
 }
 
 const party = (value: unknown): ClosePartyInfo => ({ id: 0, name: '', avatar: '', ...(isRecord(value) ? (value as Partial<ClosePartyInfo>) : {}) })

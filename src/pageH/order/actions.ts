@@ -1,6 +1,6 @@
 import type { AppUrl } from '@/pages'
 import type { ChickBuyerAction, ChickOrder, ChickSellerAction } from '@/market/api/chickOrders'
-import { chickOrderLinks, type ChickOrderRef } from '@/pageH/links'
+import { chickMarketLinks, chickOrderLinks, type ChickOrderRef } from '@/pageH/links'
 
 /**
  * What a young-chick order offers, by its text state and the viewer's role, and what each
@@ -142,13 +142,13 @@ export function dialogRequest(order: DialogOrder, input: DialogInput): DialogReq
 export function orderActionPage(action: OrderPageAction | 'payOnDetail', order: ChickOrderRef, sellerId: string | undefined): AppUrl {
   switch (action) {
     case '去评价':
-      return chickOrderLinks.review(order)
+      return chickMarketLinks.review(order)
     case '申请售后':
-      return chickOrderLinks.afterSaleRequest(order)
+      return chickMarketLinks.refundRequest(order)
     case '售后详情':
-      return chickOrderLinks.afterSaleDetail(order)
+      return chickMarketLinks.refundDetail(order)
     case '处理售后':
-      return chickOrderLinks.handleAfterSale({ ...order, seller_id: sellerId ?? '' })
+      return chickMarketLinks.handleRefund({ ...order, seller_id: sellerId ?? '' })
     case 'payOnDetail':
       return chickOrderLinks.orderDetail({ ...order, showSplitPay: 'true' })
   }
