@@ -43,6 +43,10 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly emptyBadge: 'on' | 'off'
   /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
   readonly orderListTabBar: 'always' | 'whenAsked'
+  /** The buyer order list's `type` behind each order shortcut of the mine page: keys that market's own list knows. */
+  readonly buyerOrderTypes: { readonly all: string; readonly waitDeposit: string; readonly waitReceive: string; readonly waitFinal: string; readonly refund: string }
+  /** The mine page's "商户信息": which profile editor, and whether it opens on top of the mine page or in its place. */
+  readonly profileEditor: { readonly page: 'shopInfo' | 'shopChickenInfo'; readonly opens: 'onTop' | 'inPlace' }
 }
 
 const skipTypesOf = (kind: MarketKind) => ({ goods: `${kind}_shang_pin_banner`, shop: `${kind}_shang_hu_banner` })
@@ -62,6 +66,8 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   stockPrefix: '剩余',
   emptyBadge: 'on',
   orderListTabBar: 'always',
+  buyerOrderTypes: Object.freeze({ all: 'all', waitDeposit: 'waitdeposit', waitReceive: 'waitreceive', waitFinal: 'waitfinal', refund: 'refund' }),
+  profileEditor: Object.freeze({ page: 'shopInfo', opens: 'onTop' }),
 })
 
 export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
@@ -73,6 +79,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   skipTypes: skipTypesOf('new_egg'),
   merchantSellerType: 'new_egg',
   homeTitle: '找鸡场',
+  profileEditor: Object.freeze({ page: 'shopChickenInfo', opens: 'inPlace' }),
 })
 
 export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
@@ -90,6 +97,9 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   stockPrefix: ' 剩余',
   emptyBadge: 'off',
   orderListTabBar: 'whenAsked',
+  // Both payments wait under one tab of the young-chick order list.
+  buyerOrderTypes: Object.freeze({ all: 'all', waitDeposit: 'wait_pay', waitReceive: 'wait_receive', waitFinal: 'wait_pay', refund: 'after_sale' }),
+  profileEditor: Object.freeze({ page: 'shopChickenInfo', opens: 'inPlace' }),
 })
 
 export const MARKET_CONFIGS: readonly MarketConfig[] = Object.freeze([EGG_MARKET, FARM_MARKET, CHICK_MARKET])
