@@ -148,6 +148,9 @@ const ICONS: Record<string, IconLook> = {
   // The goods page: back to the top (the reviewer's picture is `user` above).
   ding: { glyph: 'outline/arrow-bar-to-up', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
+  // The market address book's tick beside "默认地址": the egg and young-chick markets', the farm market's.
+  'address-default': { glyph: 'filled/circle-check', color: ORANGE },
+  'address-default-farm': { glyph: 'filled/rosette-discount-check', color: ORANGE },
   // Logistics: the area's tab bar, menu, form and popups.
   main: { glyph: 'outline/home', color: GREY },
   main_active: { glyph: 'filled/home', color: ORANGE },

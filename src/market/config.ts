@@ -43,6 +43,8 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly emptyBadge: 'on' | 'off'
   /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
   readonly orderListTabBar: 'always' | 'whenAsked'
+  /** The tick picture beside "默认地址" in the address book, on the picture host. */
+  readonly defaultAddressTick: string
   /** The buyer order list's `type` behind each order shortcut of the mine page: keys that market's own list knows. */
   readonly buyerOrderTypes: { readonly all: string; readonly waitDeposit: string; readonly waitReceive: string; readonly waitFinal: string; readonly refund: string }
   /** The mine page's "商户信息": which profile editor, and whether it opens on top of the mine page or in its place. */
@@ -66,6 +68,7 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   stockPrefix: '剩余',
   emptyBadge: 'on',
   orderListTabBar: 'always',
+  defaultAddressTick: '/corvane_new_image/egg-image/address-default.png',
   buyerOrderTypes: Object.freeze({ all: 'all', waitDeposit: 'waitdeposit', waitReceive: 'waitreceive', waitFinal: 'waitfinal', refund: 'refund' }),
   profileEditor: Object.freeze({ page: 'shopInfo', opens: 'onTop' }),
 })
@@ -79,6 +82,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   skipTypes: skipTypesOf('new_egg'),
   merchantSellerType: 'new_egg',
   homeTitle: '找鸡场',
+  defaultAddressTick: '/corvane_new_image/farm-image/address-default-farm.png',
   profileEditor: Object.freeze({ page: 'shopChickenInfo', opens: 'inPlace' }),
 })
 
@@ -97,6 +101,7 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   stockPrefix: ' 剩余',
   emptyBadge: 'off',
   orderListTabBar: 'whenAsked',
+  defaultAddressTick: EGG_MARKET.defaultAddressTick,
   // Both payments wait under one tab of the young-chick order list.
   buyerOrderTypes: Object.freeze({ all: 'all', waitDeposit: 'wait_pay', waitReceive: 'wait_receive', waitFinal: 'wait_pay', refund: 'after_sale' }),
   profileEditor: Object.freeze({ page: 'shopChickenInfo', opens: 'inPlace' }),
