@@ -26,6 +26,20 @@ export function formField(page: Page, label: string) {
     .locator('input, textarea')
 }
 
+/** The page on top, when it is the page of `route`. */
+export const view = (page: Page, route: string) => page.locator(`.page.page--active[data-route="${route}"]`)
+
+/** Reloads the tab at another address, as typing it into the address bar would. */
+export async function reloadAt(page: Page, hash: string): Promise<void> {
+  await page.evaluate((address) => history.replaceState(null, '', address), `#/${hash}`)
+  await page.reload()
+}
+
+/** Waits until the transitions on the page on top (a box being ticked, a popup sliding in) have ended. */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('.page.page--active').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
 /** The route of the page on top, read from the address the app mirrors it into. */
 export async function topRoute(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash)

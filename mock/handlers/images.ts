@@ -4,13 +4,14 @@ import { defineFamily } from '../family'
 import { supplySellers, supplyUsers } from '../fixtures/supply'
 import { drawPicture } from '../pictures'
 import { marketStorefront } from './marketStorefront'
+import { applicationAvatar, marketUserCenter } from './marketUserCenter'
 import { supplyDemand } from './supply'
 
 /**
  * The picture host: every address answers with a drawn picture, a post's
  * pictures as scenes of its module, a market goods' as scenes with its name,
  * a buyer's review photo as the reviewed goods' scene, the publishers' and
- * shops' pictures with their name.
+ * shops' pictures (and those of merchant applications) with their name.
  */
 export const images = defineFamily({
   name: 'images',
@@ -20,7 +21,8 @@ export const images = defineFamily({
       const address = request.url.split('?')[0]!
       const path = address.slice(imageBaseUrl.length)
       const post = supplyDemand.tables.supplyPosts.find((p) => p.images.includes(address))
-      const owner = [...supplySellers, ...supplyUsers, ...marketStorefront.tables.marketShops].find((o) => o.avatar === address)?.name
+      const applications = marketUserCenter.tables.qualifications.map((q) => ({ avatar: applicationAvatar(q.id), name: q.name }))
+      const owner = [...supplySellers, ...supplyUsers, ...marketStorefront.tables.marketShops, ...applications].find((o) => o.avatar === address)?.name
       const goods = marketStorefront.tables.marketGoods.find((g) => g.images.includes(address))
       const comment = marketStorefront.tables.productComments.find((c) => c.images.includes(address))
       const reviewed = comment && marketStorefront.tables.marketGoods.find((g) => g.id === comment.product_id)
