@@ -128,8 +128,12 @@ describe('the merchant application row', () => {
     [2, '申请成为商户 审核未通过 查看', { applyStatus: '2', shopId: '77', message: '营业执照照片不清晰 & 法人身份证过期（100%需重拍）' }],
     [3, '申请成为商户 完善资料', { applyStatus: '3', shopId: '77' }],
     [5, '申请成为商户', undefined],
+    ['2', '申请成为商户 审核未通过 查看', { applyStatus: '2', shopId: '77', message: '营业执照照片不清晰 & 法人身份证过期（100%需重拍）' }],
+    // No state at all is no state of the four, not the review of state 0.
+    [null, '申请成为商户', undefined],
   ])('state %s shows "%s"', async (state, shown, opens) => {
-    setApplication(EGG, state, '营业执照照片不清晰 & 法人身份证过期（100%需重拍）')
+    if (state === null) answerWith('get', paths.apiGetMerchantApplyStatus, { code: 200, message: '', result: { current_qualification_id: 77, current_status: null, fail_message: '' } })
+    else setApplication(EGG, state as number, '营业执照照片不清晰 & 法人身份证过期（100%需重拍）')
     await openMine(EGG, { settles: [paths.apiGetMerchantApplyStatus] })
     expect(applyText()).toBe(shown)
     const button = $('.market-mine__apply-button')
