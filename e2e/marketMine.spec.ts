@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, openSignedIn, picturesLoaded, reloadAt, settled, test, topRoute, view } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, picturesLoaded, reloadAt, test, topRoute, view } from './fixtures'
 
 const EGG = 'pageD/indexJiDan'
 const FARM = 'pageF/indexJiChang'
@@ -32,12 +32,13 @@ test('王建国 looks at the mine page of each market, opens the address book an
   await page.screenshot({ path: `${ARTIFACTS}/market-mine-egg-shop.png` })
 
   await mine.locator('.own-shop__action', { hasText: '分享' }).click()
-  await expect(mine.locator('.market-mine-share__choice')).toBeVisible()
-  await settled(page)
+  await expect(page.locator('.shop-share__target')).toBeVisible()
+  // The sheet is drawn over the whole app, outside the page.
+  await page.locator('.van-popup.shop-share').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/market-mine-share.png` })
   await page.mouse.click(180, 200)
-  await expect(mine.locator('.market-mine-share__choice')).toBeHidden()
+  await expect(page.locator('.shop-share__target')).toBeHidden()
 
   await mine.locator('.menu-row', { hasText: '地址管理' }).click()
   await expect.poll(() => topRoute(page)).toBe(`${EGG}/address/address`)

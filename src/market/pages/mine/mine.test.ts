@@ -72,6 +72,8 @@ function giveShops(market: Market, ids: number[]) {
 
 const applyText = () => [...$('.market-mine__apply')!.children].map((el) => el.textContent!.trim()).join(' ')
 const shopCards = () => $$('.own-shop')
+/** The share sheet's one target; the sheet is drawn over the whole app. */
+const timelineTarget = () => document.querySelector<HTMLElement>('.shop-share__target[data-target="timeline"]')
 const badges = () => $$('.market-mine__shortcut').map((s) => [s.querySelector('.market-mine__shortcut-label')!.textContent, s.querySelector('.market-mine__badge')?.textContent ?? null])
 
 describe.each(MARKETS)('the mine page of $name', (market) => {
@@ -259,7 +261,7 @@ describe('the merchant centre card', () => {
     await tap(byText('.own-shop__action', '分享', card()))
     expect(toasts()).toEqual(['暂未开放,敬请期待', '暂未开放,敬请期待'])
     expect(stackRoutes()).toEqual([mineOf(EGG)])
-    expect($('.market-mine-share__choice')).not.toBeNull()
+    expect(timelineTarget()).not.toBeNull()
   })
 
   it.each([
@@ -270,11 +272,12 @@ describe('the merchant centre card', () => {
     db.marketShops.find((s) => s.id === 104)!.avatar = avatar
     await openMine(EGG)
     await tap(byText('.own-shop__action', '分享', shopCards()[0]))
-    await tap('.market-mine-share__choice')
+    await tap(timelineTarget())
     expect(devices.share.timelines).toEqual([{ title: '合肥绿野生态蛋店铺分享', summary: '', href: `${shareSiteBaseUrl}/shopDetail?shopId=104`, imageUrl: sharedPicture }])
-    expect($('.market-mine-share__choice')).not.toBeNull()
+    expect(timelineTarget()).not.toBeNull()
+    expect(document.querySelectorAll('.shop-share__target')).toHaveLength(1)
     devices.share.fail = true
-    await tap('.market-mine-share__choice')
+    await tap(timelineTarget())
     expect(toasts()).toEqual([])
   })
 })
