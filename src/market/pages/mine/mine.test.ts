@@ -107,6 +107,8 @@ describe.each(MARKETS)('the mine page of $name', (market) => {
       await until(() => topRoute() === mineOf(market), 'back on the mine page')
     }
     expect(sent).toEqual([...market.orderTypes])
+    // Coming back from a page on top shows the first load's figures: nothing is asked again.
+    expect(requestsTo(market.centre)).toHaveLength(1)
   })
 
   it('opens its own profile editor for "商户信息", on top or in the mine page’s place', async () => {
