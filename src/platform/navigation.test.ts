@@ -185,6 +185,24 @@ describe('page lifecycle', () => {
     expect(covered.querySelector<HTMLElement>('.page__scroll')!.scrollTop).toBe(40)
   })
 
+  it('gives the components inside a page its first load and show, and a component added later none of them', async () => {
+    probePages('pageMain/main/index/messageDetail')
+    const events: string[] = []
+    const later = ref(false)
+    const inner = probeRecording('inner', events)
+    const afterwards = probeRecording('later', events)
+    // A page that places one component from the start and one later.
+    overridePageComponent('pageMain/main/index/messageList', { setup: () => () => h('div', [h(inner), later.value ? h(afterwards) : null]) })
+    await openApp('/pageMain/main/index/messageList?k=v')
+    expect(events.splice(0)).toEqual(['inner:load:{"k":"v"}', 'inner:show', 'inner:ready'])
+    later.value = true
+    await flush()
+    expect(events.splice(0)).toEqual([])
+    await navigateTo('/pageMain/main/index/messageDetail')
+    await navigateBack()
+    expect(events.splice(0)).toEqual(['inner:hide', 'later:hide', 'inner:show', 'later:show'])
+  })
+
   it('hides and shows the top page with the app', async () => {
     const events: string[] = []
     overridePageComponent('pageMain/main/index/messageList', probe('A', events))

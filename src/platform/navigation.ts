@@ -23,7 +23,14 @@ export interface PageInstance {
   readonly fromOutside: boolean
   readonly hooks: Map<PageHookName, Set<PageHook>>
   /** Reactive presentation state of the page. */
-  readonly state: { title: string; refreshing: boolean; shown: boolean; loaded: boolean }
+  readonly state: {
+    title: string
+    refreshing: boolean
+    shown: boolean
+    loaded: boolean
+    /** Between the page's load and the end of its first mount, while the components inside it are set up. */
+    mounting: boolean
+  }
   scrollElement?: HTMLElement
 }
 
@@ -77,15 +84,18 @@ function parseUrl(url: string, action: string): Target {
   return { route, row, queryString }
 }
 
-export function firePageHook(page: PageInstance, name: PageHookName, ...args: unknown[]): void {
-  for (const fn of [...(page.hooks.get(name) ?? [])]) {
-    try {
-      const out = (fn as (...a: unknown[]) => unknown)(...args)
-      if (out instanceof Promise) out.catch((error: unknown) => console.error(`[page ${page.route}] on${name} failed`, error))
-    } catch (error) {
-      console.error(`[page ${page.route}] on${name} failed`, error)
-    }
+/** Runs one hook; a failure, thrown or rejected, is logged and stops no other hook. */
+export function callPageHook(page: PageInstance, name: PageHookName, fn: PageHook, args: unknown[] = []): void {
+  try {
+    const out = (fn as (...a: unknown[]) => unknown)(...args)
+    if (out instanceof Promise) out.catch((error: unknown) => console.error(`[page ${page.route}] on${name} failed`, error))
+  } catch (error) {
+    console.error(`[page ${page.route}] on${name} failed`, error)
   }
+}
+
+export function firePageHook(page: PageInstance, name: PageHookName, ...args: unknown[]): void {
+  for (const fn of [...(page.hooks.get(name) ?? [])]) callPageHook(page, name, fn, args)
 }
 
 function show(page: PageInstance | undefined): void {
@@ -118,8 +128,15 @@ export function setRefreshing(page: PageInstance, refreshing: boolean): void {
 export function pageSetUp(page: PageInstance): void {
   if (page.state.loaded) return
   page.state.loaded = true
+  page.state.mounting = true
   firePageHook(page, 'load', { ...page.query })
   if (currentPage() === page && appVisible) show(page)
+}
+
+/** Called by the page frame once the page and the components inside it are mounted. */
+export function pageMounted(page: PageInstance): void {
+  page.state.mounting = false
+  firePageHook(page, 'ready')
 }
 
 async function makePage(target: Target): Promise<PageInstance> {
@@ -133,7 +150,7 @@ async function makePage(target: Target): Promise<PageInstance> {
     component,
     fromOutside: target.fromOutside === true,
     hooks: new Map(),
-    state: reactive({ title: target.row.title, refreshing: false, shown: false, loaded: false }),
+    state: reactive({ title: target.row.title, refreshing: false, shown: false, loaded: false, mounting: false }),
   }
 }
 
