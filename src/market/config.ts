@@ -43,6 +43,8 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly emptyBadge: 'on' | 'off'
   /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
   readonly orderListTabBar: 'always' | 'whenAsked'
+  /** A tap on a thumbnail of the upload control (`easyUpload`) opens the full-screen picture preview. */
+  readonly thumbnailPreview: boolean
 }
 
 const skipTypesOf = (kind: MarketKind) => ({ goods: `${kind}_shang_pin_banner`, shop: `${kind}_shang_hu_banner` })
@@ -62,6 +64,7 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   stockPrefix: '剩余',
   emptyBadge: 'on',
   orderListTabBar: 'always',
+  thumbnailPreview: false,
 })
 
 export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
@@ -73,6 +76,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   skipTypes: skipTypesOf('new_egg'),
   merchantSellerType: 'new_egg',
   homeTitle: '找鸡场',
+  thumbnailPreview: true,
 })
 
 export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
@@ -90,6 +94,7 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   stockPrefix: ' 剩余',
   emptyBadge: 'off',
   orderListTabBar: 'whenAsked',
+  thumbnailPreview: true,
 })
 
 export const MARKET_CONFIGS: readonly MarketConfig[] = Object.freeze([EGG_MARKET, FARM_MARKET, CHICK_MARKET])
