@@ -117,6 +117,9 @@ const ICONS: Record<string, IconLook> = {
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The seller centre: the recommend mark and the goods card's menu.
+  recommend: { glyph: 'filled/flame', color: ORANGE },
+  edit: { glyph: 'outline/edit', color: GREY },
 }
 
 function icon(look: IconLook): string {

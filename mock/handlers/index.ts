@@ -8,6 +8,7 @@ import { location } from './location'
 import { login } from './login'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
+import { marketSeller } from './marketSeller'
 import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
@@ -39,6 +40,7 @@ export const families = [
   marketCart,
   marketAddress,
   marketUserCenter,
+  marketSeller,
   serviceAccount,
   insurance,
   images,

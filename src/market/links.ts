@@ -37,6 +37,8 @@ export function marketLinks<F extends MarketFolder>(folder: F) {
     shopInfo: (options: { id: string | number }) => page('mine/shopInfo', { id: options.id }),
     shopQuote: (options: { id: string | number }) => page('mine/shopQuote', { id: options.id }),
     sellerGoodsList: (options: { id: string | number }) => page('mine/goods/goodsList', { id: options.id }),
+    /** The goods editor of the shop `id`: a new goods, or the goods `editId`. */
+    goodsEditor: (options: { id: string | number; editId?: string | number }) => page('mine/goods/goodsAdd', { id: options.id, editId: options.editId }),
   }
 }
 

@@ -67,6 +67,14 @@ export interface ShopMemberInfo {
   info: { product_recommend_count?: number; member?: { product_recommend_count?: number } | null } | null
 }
 
+/** The recommendation quota of a member record: a missing count is 0, and no fewer than 0 are left. */
+export function recommendQuota(member: ShopMemberInfo | null | undefined): { quota: number; used: number; left: number } {
+  const count = (value: unknown) => Number(value) || 0
+  const quota = count(member?.info?.member?.product_recommend_count)
+  const used = count(member?.info?.product_recommend_count)
+  return { quota, used, left: Math.max(0, quota - used) }
+}
+
 export interface GoodsEditParams {
   category: { category_id: number | string; category_name: string }[]
   my_tags: GoodsTag[]
