@@ -116,10 +116,34 @@ const ICONS: Record<string, IconLook> = {
   map: { glyph: 'filled/map-pin', color: GREY },
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
-  dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
-  // The seller centre: the recommend mark and the goods card's menu.
-  recommend: { glyph: 'filled/flame', color: ORANGE },
+  // Logistics: the area's tab bar, menu, form and popups.
+  main: { glyph: 'outline/home', color: GREY },
+  main_active: { glyph: 'filled/home', color: ORANGE },
+  public: { glyph: 'outline/file-text', color: GREY },
+  public_active: { glyph: 'filled/file-text', color: ORANGE },
+  mine_active: { glyph: 'filled/user', color: ORANGE },
+  cancel: { glyph: 'outline/x', color: GREY },
+  add_add: { glyph: 'outline/circle-plus', color: ORANGE },
+  add_del: { glyph: 'outline/circle-minus', color: '#F53F3F' },
+  del: { glyph: 'outline/trash', color: '#F53F3F' },
   edit: { glyph: 'outline/edit', color: GREY },
+  'default-address': { glyph: 'filled/circle-check', color: ORANGE },
+  'opt-suc': { glyph: 'filled/circle-check', color: '#19BE6B' },
+  index_public: { glyph: 'outline/file-text', color: WHITE, badge: { color: ORANGE, shape: 'square' } },
+  index_dizhi: { glyph: 'outline/map-pin', color: WHITE, badge: { color: '#3B82F6', shape: 'square' } },
+  index_liushui: { glyph: 'outline/receipt-yuan', color: WHITE, badge: { color: '#19BE6B', shape: 'square' } },
+  user1: { glyph: 'filled/user', color: WHITE, badge: { color: '#FFB380', shape: 'circle' } },
+  'xiang-shi-huo-che': { glyph: 'outline/truck', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  'gao-lan-che': { glyph: 'outline/truck-delivery', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  'ping-ban-che': { glyph: 'outline/truck-loading', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  'leng-cang-che': { glyph: 'outline/snowflake', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  'mian-bao-che': { glyph: 'outline/bus', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  'yi-wei-ke': { glyph: 'outline/car-suv', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  'ban-gua-che': { glyph: 'outline/container', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  'zi-xie-che': { glyph: 'outline/truck-return', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The seller centre: the recommend mark.
+  recommend: { glyph: 'filled/flame', color: ORANGE },
 }
 
 function icon(look: IconLook): string {

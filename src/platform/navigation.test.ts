@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { addTestPage, type AppUrl, type SourceStyle } from '@/pages'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { deepLinkFromLocation, getCurrentPages, goBack, hasWayBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, switchTab } from './navigation'
 import { onHide, onLoad, onShow, onUnload, onReady } from './page'
 import { flush, openApp, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
@@ -163,6 +163,25 @@ describe('page lifecycle', () => {
 
     await reLaunch('/pageMain/main/index/messageDetail')
     expect(events.splice(0)).toEqual(['A:unload', 'B:load:{}', 'B:show', 'B:ready'])
+  })
+
+  it('gives the components set up while a page is first drawn its first load and show too, before its ready', async () => {
+    const events: string[] = []
+    const inner = probeRecording('inner', events)
+    // A page file that only hands its page a value and draws it.
+    const pageFile: Component = {
+      setup() {
+        onLoad((q) => events.push(`page:load:${JSON.stringify(q)}`))
+        return () => h(inner)
+      },
+    }
+    overridePageComponent('pageMain/main/index/messageList', pageFile)
+    overridePageComponent('pageMain/main/index/messageDetail', probe('B', events))
+    await openApp('/pageMain/main/index/messageList?k=v')
+    expect(events.splice(0)).toEqual(['page:load:{"k":"v"}', 'inner:load:{"k":"v"}', 'inner:show', 'inner:ready'])
+    await navigateTo('/pageMain/main/index/messageDetail')
+    await navigateBack()
+    expect(events.splice(0)).toEqual(['inner:hide', 'B:load:{}', 'B:show', 'B:ready', 'B:unload', 'inner:show'])
   })
 
   it('keeps a covered page mounted with its state and scroll, and shows it again on back', async () => {

@@ -23,14 +23,7 @@ export interface PageInstance {
   readonly fromOutside: boolean
   readonly hooks: Map<PageHookName, Set<PageHook>>
   /** Reactive presentation state of the page. */
-  readonly state: {
-    title: string
-    refreshing: boolean
-    shown: boolean
-    loaded: boolean
-    /** Between the page's load and the end of its first mount, while the components inside it are set up. */
-    mounting: boolean
-  }
+  readonly state: { title: string; refreshing: boolean; shown: boolean; loaded: boolean }
   scrollElement?: HTMLElement
 }
 
@@ -84,18 +77,19 @@ function parseUrl(url: string, action: string): Target {
   return { route, row, queryString }
 }
 
-/** Runs one hook; a failure, thrown or rejected, is logged and stops no other hook. */
-export function callPageHook(page: PageInstance, name: PageHookName, fn: PageHook, args: unknown[] = []): void {
-  try {
-    const out = (fn as (...a: unknown[]) => unknown)(...args)
-    if (out instanceof Promise) out.catch((error: unknown) => console.error(`[page ${page.route}] on${name} failed`, error))
-  } catch (error) {
-    console.error(`[page ${page.route}] on${name} failed`, error)
-  }
+export function firePageHook(page: PageInstance, name: PageHookName, ...args: unknown[]): void {
+  callHooks(page, name, [...(page.hooks.get(name) ?? [])], args)
 }
 
-export function firePageHook(page: PageInstance, name: PageHookName, ...args: unknown[]): void {
-  for (const fn of [...(page.hooks.get(name) ?? [])]) callPageHook(page, name, fn, args)
+function callHooks(page: PageInstance, name: PageHookName, hooks: readonly PageHook[], args: unknown[]): void {
+  for (const fn of hooks) {
+    try {
+      const out = (fn as (...a: unknown[]) => unknown)(...args)
+      if (out instanceof Promise) out.catch((error: unknown) => console.error(`[page ${page.route}] on${name} failed`, error))
+    } catch (error) {
+      console.error(`[page ${page.route}] on${name} failed`, error)
+    }
+  }
 }
 
 function show(page: PageInstance | undefined): void {
@@ -124,18 +118,31 @@ export function setRefreshing(page: PageInstance, refreshing: boolean): void {
   page.state.refreshing = refreshing
 }
 
+/** The load and show hooks a page had when its own setup had run, until the page is first drawn. */
+const setUpHooks = new WeakMap<PageInstance, Set<PageHook>>()
+
 /** Called by the page frame once the page's setup has run: its first load and show. */
 export function pageSetUp(page: PageInstance): void {
   if (page.state.loaded) return
   page.state.loaded = true
-  page.state.mounting = true
+  setUpHooks.set(page, new Set([...(page.hooks.get('load') ?? []), ...(page.hooks.get('show') ?? [])]))
   firePageHook(page, 'load', { ...page.query })
   if (currentPage() === page && appVisible) show(page)
 }
 
-/** Called by the page frame once the page and the components inside it are mounted. */
-export function pageMounted(page: PageInstance): void {
-  page.state.mounting = false
+/**
+ * Called by the page frame once the page is first drawn. The components set up while it was
+ * drawn (a page written once and handed its data by a small page file, say) registered their
+ * hooks after its first load and show: they get them now, before the page's ready.
+ */
+export function pageDrawn(page: PageInstance): void {
+  const early = setUpHooks.get(page)
+  setUpHooks.delete(page)
+  const late = (name: 'load' | 'show') => [...(page.hooks.get(name) ?? [])].filter((fn) => !early?.has(fn))
+  if (early) {
+    callHooks(page, 'load', late('load'), [{ ...page.query }])
+    if (page.state.shown) callHooks(page, 'show', late('show'), [])
+  }
   firePageHook(page, 'ready')
 }
 
@@ -150,7 +157,7 @@ async function makePage(target: Target): Promise<PageInstance> {
     component,
     fromOutside: target.fromOutside === true,
     hooks: new Map(),
-    state: reactive({ title: target.row.title, refreshing: false, shown: false, loaded: false, mounting: false }),
+    state: reactive({ title: target.row.title, refreshing: false, shown: false, loaded: false }),
   }
 }
 

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { callPageHook, currentPage, type PageHookName, type PageInstance } from './navigation'
+import { currentPage, type PageHookName, type PageInstance } from './navigation'
 
 /** Hooks of a page, used in a page's (or its components') setup like Vue's onMounted. */
 
@@ -20,11 +20,6 @@ function register(name: PageHookName, fn: (...args: never[]) => unknown): void {
   set.add(fn)
   // A component inside a page may go away before its page does.
   onUnmounted(() => set.delete(fn))
-  // The page's load and first show fire before the components inside it are set up: those
-  // components, set up while the page is first mounted, still get them, right after the page.
-  if (!page.state.mounting) return
-  if (name === 'load') callPageHook(page, name, fn, [{ ...page.query }])
-  else if (name === 'show' && page.state.shown) callPageHook(page, name, fn)
 }
 
 export type PageQuery = Record<string, string | undefined>
