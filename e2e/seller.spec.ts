@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
 
 /** 李秀英 keeps the egg market's shop 济南鲁源蛋业 (21). */
@@ -14,6 +14,34 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+}
+
+/** A picture as a phone's album would hand it over: a coloured square with a caption, as a PNG file. */
+async function photo(page: Page, name: string, colour: string, caption: string) {
+  const dataUrl = await page.evaluate(
+    ([fill, text]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 240
+      const paint = canvas.getContext('2d')!
+      paint.fillStyle = fill!
+      paint.fillRect(0, 0, 240, 240)
+      paint.fillStyle = '#fff'
+      paint.font = 'bold 44px sans-serif'
+      paint.textAlign = 'center'
+      paint.fillText(text!, 120, 136)
+      return canvas.toDataURL('image/png')
+    },
+    [colour, caption],
+  )
+  return { name, mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1]!, 'base64') }
+}
+
+/** Picks `file` through the add tile of `uploader`; waits for its thumbnail. */
+async function upload(page: Page, uploader: Locator, file: Awaited<ReturnType<typeof photo>>): Promise<void> {
+  const before = await uploader.locator('.uploader__media').count()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), uploader.locator('.uploader__add').click()])
+  await chooser.element().setInputFiles(file)
+  await expect(uploader.locator('.uploader__media')).toHaveCount(before + 1)
 }
 
 test.describe('the seller centre', () => {
@@ -63,5 +91,75 @@ test.describe('the seller centre', () => {
     await expect(card('鲁源农家土鸡蛋')).toHaveCount(0)
     await picturesLoaded(page)
     await page.screenshot({ path: `${ARTIFACTS}/seller-goods-deleted.png` })
+  })
+
+  test('a seller adds a goods with two pictures, a tag and rich details, then changes only its price', async ({ page }) => {
+    await openSignedIn(page, `/${EGG}/mine/goods/goodsList?id=21`, EGG_SELLER)
+    await active(page).getByRole('button', { name: '新增商品' }).click()
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/goods/goodsAdd`)
+    const form = active(page)
+    const field = (label: string) => form.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    await expect(page.locator('.page--active .title-bar__title')).toHaveText('新增商品')
+
+    await field('商品名称').locator('input').fill('鲁源双黄蛋 30枚/盒')
+    await field('商品价格').locator('input').fill('58.80')
+    await field('分类').click()
+    await page.locator('.van-picker-column__item', { hasText: '土鸡蛋' }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').click()
+    await expect(field('分类').locator('input')).toHaveValue('土鸡蛋')
+    await field('库存').locator('input').fill('120')
+    await field('商品简介').locator('textarea').fill('精选双黄蛋，礼盒包装')
+    const pictures = form.locator('.goods-basic__media .uploader').first()
+    await upload(page, pictures, await photo(page, 'box.png', '#E0803A', '双黄蛋'))
+    await upload(page, pictures, await photo(page, 'eggs.png', '#C8743A', '礼盒'))
+    await pictures.locator('.uploader__strip', { hasText: '设为封面' }).nth(1).click()
+    await expect(pictures.locator('.uploader__tile--cover')).toContainText('封面')
+    await page.screenshot({ path: `${ARTIFACTS}/seller-goods-add-basic.png` })
+
+    await form.getByRole('button', { name: '下一步' }).click()
+    await form.locator('.goods-tags__chip--system', { hasText: '产地直供' }).click()
+    await expect(form.locator('.goods-tags__card').first()).toContainText('产地直供')
+    await page.screenshot({ path: `${ARTIFACTS}/seller-goods-add-tags.png` })
+
+    await form.getByRole('button', { name: '下一步' }).click()
+    const details = form.locator('.rich-editor .ql-editor')
+    await details.click()
+    await page.keyboard.type('每盒三十枚双黄蛋，')
+    await form.locator('.ql-toolbar .ql-bold').click()
+    await page.keyboard.type('当日发货')
+    await expect(details.locator('strong')).toHaveText('当日发货')
+    await page.screenshot({ path: `${ARTIFACTS}/seller-goods-add-details.png` })
+    await form.getByRole('button', { name: '发布商品' }).click()
+    await toast(page, '商品编辑成功')
+
+    // Two seconds later a fresh goods list takes the editor's place, the new goods first.
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/goods/goodsList`)
+    const list = active(page)
+    const added = list.locator('.goods-list__cards > .goods-item').first()
+    await expect(added.locator('.goods-item__name')).toHaveText('鲁源双黄蛋 30枚/盒')
+    await expect(added).toContainText('¥58.80')
+    await expect(added).toContainText('产地直供')
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-goods-added.png` })
+
+    // Edit it: only the price changes; the tags and details stay as saved.
+    await added.locator('.goods-item__more').click()
+    await added.getByRole('menuitem', { name: '编辑' }).click()
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/goods/goodsAdd`)
+    const edit = active(page)
+    await expect(edit.locator('.van-field', { hasText: '商品名称' }).locator('input')).toHaveValue('鲁源双黄蛋 30枚/盒')
+    await expect(edit.locator('.goods-basic__stock')).toHaveText('120')
+    await edit.locator('.van-field', { hasText: '商品价格' }).locator('input').fill('56.00')
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-goods-edit.png` })
+    await edit.getByRole('tab', { name: '商品详情' }).click()
+    await expect(edit.locator('.rich-editor .ql-editor strong')).toHaveText('当日发货')
+    await edit.getByRole('button', { name: '发布商品' }).click()
+    await toast(page, '商品编辑成功')
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/goods/goodsList`)
+    const again = active(page).locator('.goods-list__cards > .goods-item').first()
+    await expect(again).toContainText('¥56.00')
+    await expect(again).toContainText('产地直供')
   })
 })

@@ -45,6 +45,8 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly orderListTabBar: 'always' | 'whenAsked'
   /** A tap on a thumbnail of the upload control (`easyUpload`) opens the full-screen picture preview. */
   readonly thumbnailPreview: boolean
+  /** The keyboard of the goods editor's price field: numbers, or the ordinary one. */
+  readonly goodsPriceKeyboard: 'number' | 'text'
 }
 
 const skipTypesOf = (kind: MarketKind) => ({ goods: `${kind}_shang_pin_banner`, shop: `${kind}_shang_hu_banner` })
@@ -65,6 +67,7 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   emptyBadge: 'on',
   orderListTabBar: 'always',
   thumbnailPreview: false,
+  goodsPriceKeyboard: 'number',
 })
 
 export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
@@ -77,6 +80,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   merchantSellerType: 'new_egg',
   homeTitle: '找鸡场',
   thumbnailPreview: true,
+  goodsPriceKeyboard: 'text',
 })
 
 export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
@@ -95,6 +99,7 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   emptyBadge: 'off',
   orderListTabBar: 'whenAsked',
   thumbnailPreview: true,
+  goodsPriceKeyboard: 'text',
 })
 
 export const MARKET_CONFIGS: readonly MarketConfig[] = Object.freeze([EGG_MARKET, FARM_MARKET, CHICK_MARKET])

@@ -28,7 +28,7 @@ async function openList(market: Market, before?: (shopId: number) => void): Prom
   probePages(routeIn(market, 'index/goosDetail'), routeIn(market, 'mine/goods/goodsAdd'))
   await openPage(routeIn(market, LIST), { id: shopId })
   await until(() => cards().length > 0 || pageText().includes('暂无商品'), 'the first page')
-  await until(() => memberCalls() > 0 && $('.goods-list__tabs') !== null, 'the member record')
+  await until(() => memberCalls() > 0 && $('.seller-tabs') !== null, 'the member record')
   await flush()
   return shopId
 }
@@ -91,7 +91,7 @@ describe('the seller goods list menu', () => {
     // One of two goods recommended, of a quota of five.
     await openList(eggMarket, (id) => stockShop(eggMarket, id, 2, 1))
     if (tab === 1) {
-      await tap($$('.goods-list__tab')[1]!)
+      await tap($$('.seller-tabs__tab')[1]!)
       await until(() => listCalls().length === 2 && cards().length === 1, 'the recommended goods')
     }
     const card = cards().find((c) => tab === 1 || (c.querySelector('.goods-item__tag') !== null) === recommended)!
@@ -106,7 +106,7 @@ describe('the seller goods list menu', () => {
     })
     // The member has used seven of five.
     db.marketGoods.find((g) => g.seller_id === 21)!.is_recommend = 0
-    await tap($$('.goods-list__tab')[0]!)
+    await tap($$('.seller-tabs__tab')[0]!)
     await until(() => listCalls().length === 2, 'the list again')
     await flush()
     const card = cards().find((c) => !c.querySelector('.goods-item__tag'))!
@@ -209,8 +209,8 @@ describe('the seller goods list pages', () => {
   it('drops the answer of the tab left before it arrived', async () => {
     await openList(eggMarket, (id) => stockShop(eggMarket, id, 4, 1))
     const calls = holdAnswers('get', sellerPaths.apiGetSellerProductList)
-    await tap($$('.goods-list__tab')[1]!)
-    await tap($$('.goods-list__tab')[0]!)
+    await tap($$('.seller-tabs__tab')[1]!)
+    await tap($$('.seller-tabs__tab')[0]!)
     await until(() => calls.held.length === 2, 'both tabs')
     calls.held[1]!.release()
     await until(() => cards().length === 4, 'the all tab')
@@ -224,7 +224,7 @@ describe('the seller goods list pages', () => {
 describe('the refresh of recommended goods', () => {
   async function openRecommended(): Promise<void> {
     await openList(eggMarket, (id) => stockShop(eggMarket, id, 3, 3))
-    await tap($$('.goods-list__tab')[1]!)
+    await tap($$('.seller-tabs__tab')[1]!)
     await until(() => listCalls().length === 2 && $('.goods-list__refresh') !== null, 'the recommended goods')
   }
   const ticks = () => $$('.goods-item', sheet()).map((c) => c.querySelector('.van-checkbox__icon--checked') !== null)
@@ -273,7 +273,7 @@ describe('the refresh of recommended goods', () => {
 describe('the seller goods list for a non-member', () => {
   it('shows the recommended goods, then the way to become a member, and dials the hotline', async () => {
     await openList(chickMarket, (id) => stockShop(chickMarket, id, 2, 1))
-    await tap($$('.goods-list__tab')[1]!)
+    await tap($$('.seller-tabs__tab')[1]!)
     await until(() => listCalls().length === 2 && cards().length === 1, 'the recommended goods')
     expect($('.goods-list__refresh')).toBeNull()
     expect($('.goods-list__join')!.textContent).toContain('您还不是会员，不能使用该功能')
@@ -289,7 +289,7 @@ describe('the seller goods list for a non-member', () => {
     signInSeller(chickMarket)
     await openPage(routeIn(chickMarket, LIST), { id: 23 })
     await until(() => member.held.length === 1, 'the member record asked')
-    await tap($$('.goods-list__tab')[1]!)
+    await tap($$('.seller-tabs__tab')[1]!)
     await until(() => listCalls().length === 2, 'the recommended goods')
     await flush()
     expect([$('.goods-list__refresh'), $('.goods-list__join')]).toEqual([null, null])
