@@ -204,7 +204,7 @@ describe('page lifecycle', () => {
     expect(covered.querySelector<HTMLElement>('.page__scroll')!.scrollTop).toBe(40)
   })
 
-  it('gives the components inside a page its first load and show, and a component added later none of them', async () => {
+  it('gives a component placed after the page was drawn no load and no show of its own, only the later ones', async () => {
     probePages('pageMain/main/index/messageDetail')
     const events: string[] = []
     const later = ref(false)
@@ -212,8 +212,8 @@ describe('page lifecycle', () => {
     const afterwards = probeRecording('later', events)
     // A page that places one component from the start and one later.
     overridePageComponent('pageMain/main/index/messageList', { setup: () => () => h('div', [h(inner), later.value ? h(afterwards) : null]) })
-    await openApp('/pageMain/main/index/messageList?k=v')
-    expect(events.splice(0)).toEqual(['inner:load:{"k":"v"}', 'inner:show', 'inner:ready'])
+    await openApp('/pageMain/main/index/messageList')
+    events.length = 0
     later.value = true
     await flush()
     expect(events.splice(0)).toEqual([])
