@@ -162,4 +162,58 @@ test.describe('the seller centre', () => {
     await expect(again).toContainText('¥56.00')
     await expect(again).toContainText('产地直供')
   })
+
+  test('a person applies as a merchant of the egg market, and a merchant opens the centre of an approved shop', async ({ page }) => {
+    // 王建国 has not applied in the egg market: the mine page's "申请" opens a new application.
+    await openSignedIn(page, `/${EGG}/mine/shopForm?applyStatus=-1&shopId=0`)
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/shopForm`)
+    const form = active(page)
+    const field = (label: string) => form.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    await expect(page.locator('.page--active .title-bar__title')).toHaveText('申请成为商家')
+    await expect(field('手机号').locator('input')).toHaveValue('13812345678')
+    await expect(form.locator('.shop-form__bar button')).toHaveText('保存')
+
+    await field('商家名称').locator('input').fill('新郑建国蛋品商行')
+    const slots = form.locator('.shop-form__slot')
+    const pictures: [string, string][] = [['#5B8DEF', '执照'], ['#3DB86B', '人像面'], ['#8B5CF6', '国徽面'], ['#E0803A', '门头']]
+    for (const [i, [colour, caption]] of pictures.entries()) await upload(page, slots.nth(i).locator('.uploader'), await photo(page, `slot-${i}.png`, colour, caption))
+    await expect(slots.locator('.uploader__add')).toHaveCount(0)
+    for (const [label, choice] of [['报价城市', '郑州市'], ['报价单位', '红蛋'], ['报价区域', '万邦国际市场']] as const) {
+      await field(label).click()
+      await page.locator('.van-picker-column__item', { hasText: choice }).click()
+      await page.waitForTimeout(400)
+      await page.locator('.van-picker__confirm').click()
+      await expect(field(label).locator('input')).toHaveValue(choice)
+    }
+    await expect(form.locator('.shop-form__bar button')).toHaveText('提交')
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-application.png`, fullPage: true })
+    await form.locator('.shop-form__bar button').click()
+    await toast(page, '提交成功')
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/mine`)
+    // The mine page asks for the state by the account's phone: under review now.
+    const token = await page.evaluate(() => localStorage.getItem('token'))
+    const state = await page.request.get(`/_fake/api.corvane.example/mobile/user/get-current-account-shen-qing-shang-jia-zhuang-tai?phone_number=13812345678`, {
+      headers: { Authorization: token ?? '', 'Model-Type': 'old_egg' },
+    })
+    expect(((await state.json()) as { result: { current_status: number } }).result.current_status).toBe(0)
+  })
+
+  test('a merchant reads the figures and the sales ranking of an approved shop', async ({ page }) => {
+    const shop = encodeURIComponent(JSON.stringify({ id: 21, name: '济南鲁源蛋业', avatar: '/_fake/img.corvane.example/market/shop/avatar-21.png' }))
+    await openSignedIn(page, `/${EGG}/mine/shopCenter?info=${shop}&status=2`, EGG_SELLER)
+    const centre = active(page)
+    await expect(centre.locator('.shop-center__name')).toHaveText('济南鲁源蛋业')
+    await expect(centre.locator('.shop-center__figures span')).toHaveText(['总销量', '商品总数', '总评价数'])
+    await expect(centre.locator('.shop-center__figures strong').nth(1)).toHaveText('2')
+    await expect(centre.locator('.shop-center__money strong')).toHaveText(['3309.60', '79.80'])
+    await expect(centre.locator('.ranking__row')).toHaveCount(2)
+    await expect(centre.locator('.ranking__rank')).toHaveText(['🥇', '🥈'])
+    await expect(centre.locator('.ranking__toggle')).toHaveText(/展开 \(2\)/)
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-centre.png`, fullPage: true })
+    await centre.locator('.shop-center__shortcut', { hasText: '待确认' }).click()
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/order/seller`)
+    expect(await page.evaluate(() => location.hash)).toContain('seller_id=21&type=waitconfirm')
+  })
 })

@@ -168,8 +168,11 @@ const ICONS: Record<string, IconLook> = {
   'purse-bank': { glyph: 'outline/building-bank', color: '#0B7A4B' },
   'sign-success': { glyph: 'filled/circle-check', color: '#3A9819' },
   'sign-fail': { glyph: 'filled/circle-x', color: '#BF0000' },
-  // The seller centre: the recommend mark.
+  // The seller centre: the recommend mark, the merchant centre's order shortcuts.
   recommend: { glyph: 'filled/flame', color: ORANGE },
+  'dai-que-ren': { glyph: 'outline/clipboard-check', color: ORANGE },
+  'dai-fa-huo': { glyph: 'outline/truck-delivery', color: ORANGE },
+  'shou-hou': { glyph: 'outline/receipt-refund', color: ORANGE },
 }
 
 function icon(look: IconLook): string {
@@ -384,6 +387,8 @@ const SCENES: Record<string, [SceneKind, string, string?]> = {
   'chick-market-young-hens': ['chicks', '青年鸡 免疫齐全', '百日龄 包运输'],
   'chick-market-kangyuan': ['chicks', '康源青年鸡场', '专业育雏育成'],
   'chick-market-fair': ['farm', '青年鸡采购节'],
+  // The merchant centre's header carries the shop over the picture.
+  'center-bg': ['farm', ''],
   // The farm-ledger tool's tiles and mine header carry their words over the picture.
   'tile-weighing': ['hens', ''],
   'tile-breeding': ['chicks', ''],

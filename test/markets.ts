@@ -28,3 +28,17 @@ export function signInSeller(market: Market): number {
   signIn(db.users.findIndex((user) => user.id === seller.userId))
   return seller.shopId
 }
+
+/**
+ * Gives the shop `count` goods of its market (made up beyond the market's own), newest last, the first
+ * `recommended` of them recommended, each sold a little less than the one before; the shop's other goods go.
+ */
+export function giveShopGoods(market: Market, shopId: number, count: number, recommended = 0): void {
+  const own = db.marketGoods.filter((g) => g.market === market.config.kind)
+  const goods = Array.from({ length: count }, (_, i) => {
+    const base = own[i % own.length]!
+    return { ...structuredClone(base), id: i < own.length ? base.id : 9000 + i, name: i < own.length ? base.name : `${base.name} ${i + 1}号`, seller_id: shopId, is_recommend: i < recommended ? 1 : 0, saled_count: 1000 - i }
+  })
+  const ids = new Set(goods.map((g) => g.id))
+  db.marketGoods = [...goods, ...db.marketGoods.filter((g) => !ids.has(g.id) && g.seller_id !== shopId)]
+}

@@ -1,11 +1,12 @@
 import type { MarketKind } from '@/market/config'
 import { sellerPaths as paths } from '@/market/api/paths'
-import type { GoodsEditInfo, GoodsEditParams, ShopMemberInfo } from '@/market/api/seller'
+import type { GoodsEditInfo, GoodsEditParams, MerchantApplication, QuoteGroupCity, SalesRankItem, SellerStats, ShopMemberInfo, TradeRecord } from '@/market/api/seller'
 import type { GoodsItem, GoodsTag } from '@/market/api/storefront'
 import { defineFamily, nextId } from '../family'
 import { GOODS_SCENES, MARKET_CATEGORIES, TAGS, type MockGoods } from '../fixtures/market'
 import { fail, marketGet, marketPost, ok, paginate, str, type MarketCtx } from '../route'
 import { goodsRow, marketStorefront } from './marketStorefront'
+import { marketUserCenter } from './marketUserCenter'
 
 /**
  * The seller centre of the three markets: a seller's goods with their
@@ -37,6 +38,79 @@ function seedShopTags(): Map<number, { id: number; name: string }[]> {
   ])
 }
 
+/** The egg-price quotes a new merchant may follow: cities, their quote types, the types' market locations. */
+const QUOTE_GROUPS: QuoteGroupCity[] = [
+  {
+    city_id: 410100,
+    city_name: '郑州市',
+    children: [
+      { quote_type_id: 1, quote_type_name: '红蛋', children: [{ market_location_id: 11, market_location_name: '万邦国际市场' }, { market_location_id: 12, market_location_name: '新郑孟庄' }] },
+      { quote_type_id: 2, quote_type_name: '粉蛋', children: [{ market_location_id: 13, market_location_name: '万邦国际市场' }] },
+    ],
+  },
+  {
+    city_id: 370100,
+    city_name: '济南市',
+    children: [{ quote_type_id: 3, quote_type_name: '红蛋', children: [{ market_location_id: 21, market_location_name: '七里河市场' }, { market_location_id: 22, market_location_name: '历城王舍人' }] }],
+  },
+  {
+    city_id: 130100,
+    city_name: '石家庄市',
+    children: [{ quote_type_id: 4, quote_type_name: '粉蛋', children: [{ market_location_id: 31, market_location_name: '桥西蛋品市场' }] }],
+  },
+]
+
+const picture = (id: number, name: string) => `https://corvane-media.oss.example/2026128/pelmora/${id}${name}.png`
+
+/** The stored applications behind the seeded application states (by the state's id). */
+function seedApplications(): Map<number, MerchantApplication> {
+  const application = (id: number, name: string, phone: string, sellerType: string | undefined, quote: MerchantApplication['interest_egg_price_model']): MerchantApplication => ({
+    merchant_name: name,
+    phone_number: phone,
+    business_license: picture(id, '01'),
+    idcard_front: picture(id, '02'),
+    idcard_back: picture(id, '03'),
+    merchant_pic: picture(id, '04'),
+    ...(sellerType ? { shop_seller_type: sellerType } : {}),
+    interest_egg_price_model: quote,
+  })
+  return new Map([
+    [61, application(61, '建国蛋鸡养殖场', '13812345678', 'new_egg', { city: { model: 1, value: 410100 }, quoteType: { model: 1, value: 1 }, marketLocation: { model: 1, value: 12 } })],
+    [62, application(62, '建国青年鸡场', '13812345678', 'youth_chick', { city: { model: 1, value: 410100 }, quoteType: { model: 2, value: '青年鸡' }, marketLocation: { model: 2, value: '新郑' } })],
+    [63, application(63, '济南鲁源蛋业', '15900001111', undefined, { city: { model: 1, value: 370100 }, quoteType: { model: 1, value: 3 }, marketLocation: { model: 1, value: 21 } })],
+  ])
+}
+
+export interface MockTrade {
+  seller_id: number
+  /** `income` money in, `payed` a refund. */
+  type: 'income' | 'payed'
+  name: string
+  create_time: string
+  amount: string
+}
+
+/** Sales and refunds of the best-known shops. */
+function seedTrades(): MockTrade[] {
+  const sales: [number, string, string, string][] = [
+    [21, '订单收入 鲁源精选红壳鲜鸡蛋 45斤/箱 ×10', '2026-12-26 09:12:40', '1680.00'],
+    [21, '订单收入 鲁源农家土鸡蛋 30枚/盒 ×24', '2026-12-25 16:03:11', '957.60'],
+    [21, '订单收入 鲁源精选红壳鲜鸡蛋 45斤/箱 ×4', '2026-12-23 10:45:02', '672.00'],
+    [22, '订单收入 海兰褐产蛋鸡 500日龄 ×2000', '2026-12-24 14:20:00', '25600.00'],
+    [23, '订单收入 120日龄京红青年鸡 ×1500', '2026-12-22 08:30:15', '42750.00'],
+  ]
+  const refunds: [number, string, string, string][] = [
+    [21, '售后退款 鲁源农家土鸡蛋 30枚/盒 ×2', '2026-12-25 18:40:27', '79.80'],
+    [22, '售后退款 海兰褐产蛋鸡 500日龄 ×50', '2026-12-25 11:05:33', '640.00'],
+  ]
+  const trade = (type: MockTrade['type']) => ([seller_id, name, create_time, amount]: [number, string, string, string]): MockTrade => ({ seller_id, type, name, create_time, amount })
+  return [...sales.map(trade('income')), ...refunds.map(trade('payed'))]
+}
+
+/** The sales ranking pages by 15 without being asked. */
+const RANK_PAGE = 15
+const sum = (amounts: string[]) => amounts.reduce((total, amount) => total + Math.round(Number(amount) * 100), 0) / 100
+
 const PRICE = /^\d+(\.\d+)?$/
 const STOCK_CHANGE = /^[+-]\d+$/
 
@@ -59,6 +133,8 @@ export const marketSeller = defineFamily({
     /** The cover a seller chose for a goods ('' none); a goods without an entry has its first picture as cover. */
     goodsCovers: new Map<number, string>(),
     goodsVideos: new Map<number, { path?: string; cover?: string }>(),
+    applications: seedApplications(),
+    trades: seedTrades(),
   }),
   handlers: ({ tables }) => {
     const storefront = () => marketStorefront.tables
@@ -257,6 +333,103 @@ export const marketSeller = defineFamily({
           return ok({ id: saved.id }, '保存成功')
         }),
       ),
+
+      marketGet(paths.apiGetEggPriceGroupData, () => ok({ map: structuredClone(QUOTE_GROUPS) })),
+
+      ...[paths.apiGetSellerInfo, paths.apiGetSellerChickInfo].map((path) =>
+        marketGet(
+          path,
+          forOwnShop((_ctx, shopId) => {
+            const goods = goodsOfShop(shopId)
+            const comments = storefront().productComments.filter((c) => goods.some((g) => g.id === c.product_id))
+            const trades = tables.trades.filter((t) => t.seller_id === shopId)
+            return ok({
+              total_sales: goods.reduce((total, g) => total + g.saled_count, 0),
+              product_count: goods.length,
+              comment_count: comments.length,
+              income_amount: sum(trades.filter((t) => t.type === 'income').map((t) => t.amount)).toFixed(2),
+              refund_amount: sum(trades.filter((t) => t.type === 'payed').map((t) => t.amount)).toFixed(2),
+              info: { id: shopId },
+            } satisfies SellerStats)
+          }),
+        ),
+      ),
+
+      // Most sold first.
+      marketGet(
+        paths.apiGetSaledRankList,
+        forOwnShop(({ query }, shopId) => {
+          const ranked = [...goodsOfShop(shopId)].sort((x, y) => y.saled_count - x.saled_count || x.id - y.id)
+          const { list, total } = paginate(ranked, { page: query.page }, RANK_PAGE)
+          return ok({ list: list.map((g): SalesRankItem => ({ image: g.cover, name: g.name, saled_count: g.saled_count })), total })
+        }),
+      ),
+
+      // Newest first, the whole list at once.
+      marketGet(
+        paths.apiGetTradeList,
+        forOwnShop(({ query }, shopId) => {
+          const type = query.type === 'payed' ? 'payed' : 'income'
+          const rows = tables.trades.filter((t) => t.seller_id === shopId && t.type === type).sort((x, y) => y.create_time.localeCompare(x.create_time))
+          return ok(rows.map((t): TradeRecord => ({ name: t.name, create_time: t.create_time, amount: t.amount, isIncome: t.type === 'income' })))
+        }),
+      ),
+
+      // The caller's own application in this market.
+      marketGet(paths.apiGetQualificationDetail, ({ market, user, query }) => {
+        const state = marketUserCenter.tables.qualifications.find((q) => q.id === Number(query.id) && q.market === market && q.phone === user.tel)
+        const detail = state && tables.applications.get(state.id)
+        return detail ? ok({ detail: structuredClone(detail) }) : fail('申请不存在')
+      }),
+
+      marketPost(paths.apiSubmitQualification, (ctx) => {
+        const refusal = checkApplication(ctx)
+        if (refusal) return refusal
+        const { qualifications } = marketUserCenter.tables
+        const earlier = qualifications.find((q) => q.phone === ctx.user.tel && q.market === ctx.market)
+        if (earlier?.status === 0) return fail('您的申请正在审核中，请耐心等待')
+        if (earlier?.status === 1) return fail('您已是本市场的商家')
+        const id = nextId()
+        const state = { phone: ctx.user.tel, market: ctx.market, id, status: 0, fail_message: '', name: str(ctx.body.merchant_name) }
+        marketUserCenter.tables.qualifications = [...qualifications.filter((q) => q !== earlier), state]
+        tables.applications.set(id, applicationOf(ctx.body))
+        return ok(null, '提交成功')
+      }),
+
+      marketPost(paths.apiSaveQualificationCompletion, (ctx) => {
+        const refusal = checkApplication(ctx)
+        if (refusal) return refusal
+        const state = marketUserCenter.tables.qualifications.find((q) => q.id === Number(ctx.body.id) && q.market === ctx.market && q.phone === ctx.user.tel)
+        if (!state) return fail('申请不存在')
+        if (state.status === 1) return fail('您已是本市场的商家')
+        Object.assign(state, { status: 0, fail_message: '', name: str(ctx.body.merchant_name) })
+        tables.applications.set(state.id, applicationOf(ctx.body))
+        return ok(null, '提交成功')
+      }),
     ]
   },
 })
+
+/** What a real server refuses of an application: no name, a quote level without a value, the wrong market. */
+function checkApplication({ body, market }: MarketCtx) {
+  if (!str(body.merchant_name).trim()) return fail('请输入商家名称')
+  const quote = (body.interest_egg_price_model ?? {}) as Record<string, { model?: unknown; value?: unknown } | undefined>
+  if (['city', 'quoteType', 'marketLocation'].some((level) => ![1, 2].includes(Number(quote[level]?.model)) || str(quote[level]?.value).trim() === '')) return fail('请选择报价方式')
+  const sellerType = market === 'old_egg' ? undefined : market
+  if (str(body.shop_seller_type) !== str(sellerType)) return fail('商家类型不正确')
+  return undefined
+}
+
+function applicationOf(body: Record<string, unknown>): MerchantApplication {
+  const text = (key: string) => str(body[key])
+  return {
+    merchant_name: text('merchant_name'),
+    phone_number: text('phone_number'),
+    business_license: text('business_license'),
+    idcard_front: text('idcard_front'),
+    idcard_back: text('idcard_back'),
+    merchant_pic: text('merchant_pic'),
+    ...(body.shop_seller_type ? { shop_seller_type: text('shop_seller_type') } : {}),
+    interest_egg_price_model: structuredClone(body.interest_egg_price_model) as MerchantApplication['interest_egg_price_model'],
+  }
+}

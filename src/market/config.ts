@@ -47,6 +47,10 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly thumbnailPreview: boolean
   /** The keyboard of the goods editor's price field: numbers, or the ordinary one. */
   readonly goodsPriceKeyboard: 'number' | 'text'
+  /** The seller order list's `type` of the merchant centre's shortcuts "待确认", "待发货" and "售后". */
+  readonly sellerOrderTypes: { readonly confirm: string; readonly sendout: string; readonly refund: string }
+  /** The merchant centre of a failed application says "暂无数据" above its button. */
+  readonly centreSaysNoData: boolean
 }
 
 const skipTypesOf = (kind: MarketKind) => ({ goods: `${kind}_shang_pin_banner`, shop: `${kind}_shang_hu_banner` })
@@ -68,6 +72,8 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   orderListTabBar: 'always',
   thumbnailPreview: false,
   goodsPriceKeyboard: 'number',
+  sellerOrderTypes: Object.freeze({ confirm: 'waitconfirm', sendout: 'waitsendout', refund: 'refund' }),
+  centreSaysNoData: false,
 })
 
 export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
@@ -81,6 +87,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   homeTitle: '找鸡场',
   thumbnailPreview: true,
   goodsPriceKeyboard: 'text',
+  centreSaysNoData: true,
 })
 
 export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
@@ -100,6 +107,8 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   orderListTabBar: 'whenAsked',
   thumbnailPreview: true,
   goodsPriceKeyboard: 'text',
+  sellerOrderTypes: Object.freeze({ confirm: 'wait_confirm', sendout: 'wait_receive', refund: 'after_sale' }),
+  centreSaysNoData: true,
 })
 
 export const MARKET_CONFIGS: readonly MarketConfig[] = Object.freeze([EGG_MARKET, FARM_MARKET, CHICK_MARKET])

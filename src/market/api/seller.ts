@@ -147,8 +147,12 @@ export function sellerApi(client: ApiClient) {
   return {
     /** POST without a body; the credentials go to `uploadToOss` unread. */
     apiGetUploadCredentials: () => apiGetUploadCredentials(client),
+    /** Its answer names the identity documents' addresses: it never reaches the debug log. */
     apiGetQualificationDetail: (params: { id: ShopId }) =>
-      answerOf(get(paths.apiGetQualificationDetail, params), recordOr((row) => ({ detail: isRecord(row.detail) ? (row.detail as unknown as MerchantApplication) : null }))),
+      answerOf(
+        client.get(paths.apiGetQualificationDetail, { params, custom: { secret: true } }),
+        recordOr((row) => ({ detail: isRecord(row.detail) ? (row.detail as unknown as MerchantApplication) : null })),
+      ),
     apiGetEggPriceGroupData: () => answerOf(get(paths.apiGetEggPriceGroupData), recordOr((row) => ({ map: records<QuoteGroupCity>(row.map) }))),
     apiSubmitQualification: (body: MerchantApplication) => answerOf(post(paths.apiSubmitQualification, body), nothing),
     apiSaveQualificationCompletion: (body: MerchantApplication & { id: string }) => answerOf(post(paths.apiSaveQualificationCompletion, body), nothing),

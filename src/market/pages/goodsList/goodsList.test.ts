@@ -10,7 +10,7 @@ import { requestsTo } from '~mock/log'
 import { devices, flush, modals, openPage, pageText, probePages, stackRoutes, toastEvents, topPageElement, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { answerWith, holdAnswers } from '~test/server'
-import { MARKETS, routeIn, signInSeller } from '~test/markets'
+import { giveShopGoods, MARKETS, routeIn, signInSeller } from '~test/markets'
 
 const LIST = 'mine/goods/goodsList'
 const listCalls = () => requestsTo(sellerPaths.apiGetSellerProductList).map((r) => r.query)
@@ -33,16 +33,6 @@ async function openList(market: Market, before?: (shopId: number) => void): Prom
   return shopId
 }
 
-/** Gives the shop `count` goods of its market, the first `recommended` of them recommended. */
-function stockShop(market: Market, shopId: number, count: number, recommended = 0): void {
-  const mine = db.marketGoods.filter((g) => g.market === market.config.kind).slice(0, count)
-  mine.forEach((g, i) => {
-    g.seller_id = shopId
-    g.is_recommend = i < recommended ? 1 : 0
-  })
-  db.marketGoods = [...mine, ...db.marketGoods.filter((g) => !mine.includes(g) && g.seller_id !== shopId)]
-}
-
 async function reachBottom(): Promise<void> {
   firePageHook(currentPage()!, 'reachBottom')
   await flush()
@@ -54,7 +44,7 @@ async function openMenu(card: HTMLElement): Promise<void> {
 
 describe.each(MARKETS)('the %s seller goods list', (_name, market) => {
   it('lists the shop’s goods ten a page with their menu, opens the editor and replaces itself with a goods detail', async () => {
-    const shopId = await openList(market, (id) => stockShop(market, id, 3, 1))
+    const shopId = await openList(market, (id) => giveShopGoods(market, id, 3, 1))
     expect(listCalls()).toEqual([{ seller_id: String(shopId), page: '1', type: 'all', page_size: '10' }])
     expect(requestsTo(sellerPaths.apiGetSellerProductList)[0]!.headers['model-type']).toBe(market.config.kind)
     const first = db.marketGoods.find((g) => g.seller_id === shopId && g.is_recommend === 1)!
@@ -70,7 +60,7 @@ describe.each(MARKETS)('the %s seller goods list', (_name, market) => {
   })
 
   it('replaces itself with the goods detail of a tapped card, but not for its menu', async () => {
-    const shopId = await openList(market, (id) => stockShop(market, id, 2))
+    const shopId = await openList(market, (id) => giveShopGoods(market, id, 2))
     const card = cards()[0]!
     await openMenu(card)
     await tap(card.querySelector<HTMLElement>('.goods-item__menu'))
@@ -89,7 +79,7 @@ describe('the seller goods list menu', () => {
     ['recommended goods', 1, true, ['取消推荐']],
   ])('%s', async (_case, tab, recommended, entries) => {
     // One of two goods recommended, of a quota of five.
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 2, 1))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 2, 1))
     if (tab === 1) {
       await tap($$('.seller-tabs__tab')[1]!)
       await until(() => listCalls().length === 2 && cards().length === 1, 'the recommended goods')
@@ -101,7 +91,7 @@ describe('the seller goods list menu', () => {
 
   it('offers "推荐" with none left, and shows the server’s refusal with the error icon', async () => {
     await openList(eggMarket, (id) => {
-      stockShop(eggMarket, id, 7, 7)
+      giveShopGoods(eggMarket, id, 7, 7)
       db.shopMembers.find((m) => m.user_id === 1002)!.quota = 5
     })
     // The member has used seven of five.
@@ -119,7 +109,7 @@ describe('the seller goods list menu', () => {
   })
 
   it('recommends a goods, then reloads page 1 and the member record so the count follows', async () => {
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 3, 1))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 3, 1))
     const card = cards().find((c) => !c.querySelector('.goods-item__tag'))!
     const name = card.querySelector('.goods-item__name')!.textContent
     await openMenu(card)
@@ -143,7 +133,7 @@ describe('the seller goods list menu', () => {
   })
 
   it('deletes at once, without a dialog, and reloads the list but not the member record', async () => {
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 3))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 3))
     const [gone, ...kept] = names()
     await openMenu(cards()[0]!)
     await tap(byText('.goods-item__menu button', '删除'))
@@ -156,7 +146,7 @@ describe('the seller goods list menu', () => {
   })
 
   it('opens the goods editor for "编辑" with the goods and the shop', async () => {
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 1))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 1))
     await openMenu(cards()[0]!)
     await tap(byText('.goods-item__menu button', '编辑'))
     expect(stackRoutes().at(-1)).toBe('pageD/indexJiDan/mine/goods/goodsAdd')
@@ -166,7 +156,7 @@ describe('the seller goods list menu', () => {
 
 describe('the seller goods list pages', () => {
   it('asks for 10 rows on every page and ends after ceil(total / 10) pages', async () => {
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 23))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 23))
     expect(cards()).toHaveLength(10)
     await reachBottom()
     await until(() => cards().length === 20, 'page 2')
@@ -182,7 +172,7 @@ describe('the seller goods list pages', () => {
   })
 
   it('keeps the rows and asks for a failed page again at the next bottom', async () => {
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 15))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 15))
     answerWith('get', sellerPaths.apiGetSellerProductList, { code: 500, message: '服务繁忙', result: null })
     await reachBottom()
     await until(() => toastEvents().length > 0, 'the refusal')
@@ -191,7 +181,7 @@ describe('the seller goods list pages', () => {
   })
 
   it('asks page 2 again after it failed', async () => {
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 15))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 15))
     const calls = holdAnswers('get', sellerPaths.apiGetSellerProductList)
     await reachBottom()
     await until(() => calls.held.length === 1, 'page 2')
@@ -207,7 +197,7 @@ describe('the seller goods list pages', () => {
   })
 
   it('drops the answer of the tab left before it arrived', async () => {
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 4, 1))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 4, 1))
     const calls = holdAnswers('get', sellerPaths.apiGetSellerProductList)
     await tap($$('.seller-tabs__tab')[1]!)
     await tap($$('.seller-tabs__tab')[0]!)
@@ -223,7 +213,7 @@ describe('the seller goods list pages', () => {
 
 describe('the refresh of recommended goods', () => {
   async function openRecommended(): Promise<void> {
-    await openList(eggMarket, (id) => stockShop(eggMarket, id, 3, 3))
+    await openList(eggMarket, (id) => giveShopGoods(eggMarket, id, 3, 3))
     await tap($$('.seller-tabs__tab')[1]!)
     await until(() => listCalls().length === 2 && $('.goods-list__refresh') !== null, 'the recommended goods')
   }
@@ -272,7 +262,7 @@ describe('the refresh of recommended goods', () => {
 
 describe('the seller goods list for a non-member', () => {
   it('shows the recommended goods, then the way to become a member, and dials the hotline', async () => {
-    await openList(chickMarket, (id) => stockShop(chickMarket, id, 2, 1))
+    await openList(chickMarket, (id) => giveShopGoods(chickMarket, id, 2, 1))
     await tap($$('.seller-tabs__tab')[1]!)
     await until(() => listCalls().length === 2 && cards().length === 1, 'the recommended goods')
     expect($('.goods-list__refresh')).toBeNull()
