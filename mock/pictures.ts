@@ -133,6 +133,8 @@ const ICONS: Record<string, IconLook> = {
   cart1: { glyph: 'filled/shopping-cart', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   map: { glyph: 'filled/map-pin', color: GREY },
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
+  // The goods page: back to the top (the reviewer's picture is `user` above).
+  ding: { glyph: 'outline/arrow-bar-to-up', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
   // Logistics: the area's tab bar, menu, form and popups.
   main: { glyph: 'outline/home', color: GREY },
@@ -455,6 +457,8 @@ export interface PictureContext {
   post?: { module: number; images: readonly string[] }
   /** The market goods that shows this picture, drawn as its scene with its name. */
   goods?: { scene: SceneKind; name: string; images: readonly string[] }
+  /** The review whose buyer took this picture, drawn as the reviewed goods' scene. */
+  review?: { scene: SceneKind; name: string; images: readonly string[] }
   /** The person or shop this picture stands for. */
   owner?: string
 }
@@ -488,6 +492,11 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
     const { scene: kind, name: title, images } = context.goods
     const index = images.findIndex((address) => address.endsWith(path))
     return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, index > 0 ? `实拍图 ${index + 1}/${images.length}` : ''))
+  }
+  if (context.review) {
+    const { scene: kind, name: title, images } = context.review
+    const index = images.findIndex((address) => address.endsWith(path))
+    return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, `买家实拍 ${index + 1}/${images.length}`))
   }
   const known = SCENES[name]
   // Goods covers and breeds are shown square, farm pictures as photos, banners as wide strips.
