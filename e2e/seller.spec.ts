@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, picturesLoaded, test, topRoute } from './fixtures'
 
 /** 李秀英 keeps the egg market's shop 济南鲁源蛋业 (21). */
 const EGG_SELLER = '15900001111'
@@ -7,9 +7,11 @@ const EGG = 'pageD/indexJiDan'
 
 const active = (page: Page) => page.locator('.page.page--active')
 
-/** Waits until every picture of the page has loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
+/** What buyers are shown of the egg market's shop 21, asked of the fake server with the page's sign-in. */
+async function shopDetail(page: Page) {
+  const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const answer = await page.request.get('/_fake/api.corvane.example/mobile/shop/seller/detail?id=21', { headers: { Authorization: token, 'Model-Type': 'old_egg' } })
+  return ((await answer.json()) as { result: { info: Record<string, unknown>; egg_price: { content: string; img: string[] } } }).result
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -215,5 +217,100 @@ test.describe('the seller centre', () => {
     await centre.locator('.shop-center__shortcut', { hasText: '待确认' }).click()
     await expect.poll(() => topRoute(page)).toBe(`${EGG}/order/seller`)
     expect(await page.evaluate(() => location.hash)).toContain('seller_id=21&type=waitconfirm')
+  })
+  test('the egg seller edits the shop profile, previews it and saves it', async ({ page }) => {
+    await openSignedIn(page, `/${EGG}/mine/shopInfo?id=21`, EGG_SELLER)
+    const form = active(page)
+    const field = (label: string) => form.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    await expect(page.locator('.page--active .title-bar__title')).toHaveText('商户信息')
+    await expect(form.locator('.profile__select')).toHaveText(['山东省', '济南市', '历城区'])
+    await expect(field('姓名').locator('input')).toHaveValue('鲁源经理')
+
+    await field('商户简介').locator('textarea').fill('二十年鲜蛋批发，自有蛋鸡场三座，红壳蛋、粉壳蛋每日直发，济南市内次日达。')
+    await form.locator('.profile__select').nth(2).click()
+    await page.locator('.option-picker__popup:visible .van-picker-column__item', { hasText: '历下区' }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.option-picker__popup:visible .van-picker__confirm').click()
+    await expect(page.locator('.option-picker__popup:visible')).toHaveCount(0)
+    await expect(form.locator('.profile__select').nth(2)).toHaveText('历下区')
+    await field('详细地址').locator('input').fill('解放路蛋品批发中心8号')
+    await form.locator('.egg-profile__talk textarea').fill('节前备货，红蛋走货加快，建议提前锁价。')
+    await field('蛋托').locator('textarea').fill('30枚纸浆蛋托，可回收')
+    await form.locator('.profile__group').first().scrollIntoViewIfNeeded()
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-profile-edit.png` })
+    await field('姓名').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${ARTIFACTS}/seller-profile-contact.png` })
+
+    // The preview opens the shop detail over the editor with the profile as it stands.
+    await form.getByRole('button', { name: '预览商户' }).click()
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/index/shopDetail`)
+    const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
+    const model = JSON.parse(decodeURIComponent(query.get('shopInfo')!)) as { seller_id: number; full_address: string; content: { talk_about_egg: string } }
+    expect(model).toMatchObject({ seller_id: 21, full_address: '山东省济南市历下区解放路蛋品批发中心8号', content: { talk_about_egg: '节前备货，红蛋走货加快，建议提前锁价。' } })
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/shopInfo`)
+    await expect(active(page).locator('.egg-profile__talk textarea')).toHaveValue('节前备货，红蛋走货加快，建议提前锁价。')
+
+    await active(page).getByRole('button', { name: '保存' }).click()
+    await toast(page, '提交成功')
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/mine`)
+    // Buyers see the saved profile at once.
+    const shop = await shopDetail(page)
+    expect(shop.info).toMatchObject({ full_address: '山东省济南市历下区解放路蛋品批发中心8号', content: { talk_about_egg: '节前备货，红蛋走货加快，建议提前锁价。', egg_standard: { egg_tray: '30枚纸浆蛋托，可回收' } } })
+  })
+
+  test('a seller writes the egg-price note with a picture, which the shop detail then carries', async ({ page }) => {
+    await openSignedIn(page, `/${EGG}/mine/shopQuote?id=21`, EGG_SELLER)
+    const form = active(page)
+    await expect(page.locator('.page--active .title-bar__title')).toHaveText('蛋价信息')
+    const text = form.locator('.shop-quote__text textarea')
+    await expect(text).toHaveValue('今日红蛋 4.35 元/斤，粉蛋 4.20 元/斤，量大可议。')
+    await text.fill('今日红蛋 4.45 元/斤，粉蛋 4.30 元/斤\n整车另议，济南市内可送货。')
+    await upload(page, form.locator('.uploader'), await photo(page, 'price.png', '#E0803A', '今日蛋价'))
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-egg-price.png` })
+    await form.getByRole('button', { name: '保存' }).click()
+    await toast(page, '保存成功')
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/mine`)
+    const shop = await shopDetail(page)
+    expect(shop.egg_price.content).toBe('今日红蛋 4.45 元/斤，粉蛋 4.30 元/斤\n整车另议，济南市内可送货。')
+    expect(shop.egg_price.img).toHaveLength(2)
+  })
+
+  test('a merchant reads the income and the refunds of the shop', async ({ page }) => {
+    await openSignedIn(page, `/${EGG}/mine/financeList?id=21`, EGG_SELLER)
+    const list = active(page)
+    await expect(page.locator('.page--active .title-bar__title')).toHaveText('收支明细')
+    await expect(list.locator('.finance-list__amount')).toHaveText(['+1680.00', '+957.60', '+672.00'])
+    await page.screenshot({ path: `${ARTIFACTS}/seller-income.png` })
+    await list.getByRole('tab', { name: '退款' }).click()
+    await expect(list.locator('.finance-list__amount')).toHaveText(['-79.80'])
+  })
+  test('the young-chick seller adds a farm photo to the profile and saves it', async ({ page }) => {
+    const CHICK = 'pageH/indexYouthChick'
+    await openSignedIn(page, `/${CHICK}/mine/shopChickenInfo?id=23`, '13905310023')
+    const form = active(page)
+    await expect(form.locator('.profile__select')).toHaveText(['山东省', '潍坊市', '诸城市'])
+    await expect(form.locator('.van-field', { hasText: '蛋鸡品种' }).locator('input')).toHaveValue('京红、罗曼粉')
+    const honor = form.locator('.farm-profile__section[data-list="honor"]')
+    await honor.scrollIntoViewIfNeeded()
+    await upload(page, honor.locator('.uploader'), await photo(page, 'honor.png', '#D99A1E', '荣誉证书'))
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-farm-profile.png` })
+    await form.getByRole('button', { name: '保存' }).click()
+    await toast(page, '提交成功')
+    await expect.poll(() => topRoute(page)).toBe(`${CHICK}/mine/mine`)
+
+  })
+
+  test('the young-chick seller reads the shop profile in the viewer', async ({ page }) => {
+    const CHICK = 'pageH/indexYouthChick'
+    await openSignedIn(page, `/${CHICK}/mine/shopInfo?id=23`, '13905310023')
+    const viewer = active(page)
+    await expect(viewer.locator('.profile-viewer__row').first()).toContainText('山东康源青年鸡场')
+    await expect(viewer.locator('.profile-viewer__box').last()).toContainText('常年供应120日龄京红青年鸡')
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-profile-viewer.png` })
   })
 })

@@ -236,6 +236,45 @@ const LABELS: Record<string, [string, string, string]> = {
   silver: ['银牌会员', '#8A99B0', '#B8C4D6'],
 }
 
+/** The scene and title of each topic of a shop's photos. */
+const SHOP_PHOTO_SCENES: Record<string, [SceneKind, string]> = {
+  situation: ['farm', '公司实力'],
+  front: ['farm', '门头'],
+  company: ['farm', '公司门头'],
+  equipment: ['hens', '养殖设备'],
+  panorama: ['farm', '全景图'],
+  price: ['prices', '今日蛋价'],
+}
+
+/** The title pictures over the sections of a shop profile editor. */
+const SECTION_TITLES: Record<string, string> = {
+  'tan-dan-lun-jin': '谈蛋论金',
+  'gong-si-shi-li': '公司实力',
+  'shou-gou-biao-zhun': '收购标准',
+  'lian-xi-wo-men': '联系我们',
+  'shang-hu-zhao-pian': '商户照片',
+  'gong-si-men-tou': '公司门头',
+  'wu-kang-zheng-ming': '无抗证明',
+  'yang-zhi-she-bei': '养殖设备',
+  'liang-cang': '粮仓',
+  'dan-xian': '蛋线',
+  'dan-ku': '蛋库',
+  'gong-zuo-chang-jing': '工作场景',
+  'rong-yu-zheng-shu': '荣誉证书',
+  'zhuang-che-chang-jing': '装车场景',
+  'quan-jing-tu': '全景图',
+}
+
+function sectionTitle(text: string): string {
+  return svgOf(
+    690,
+    64,
+    `<rect x="0" y="16" width="8" height="32" rx="4" fill="${ORANGE}"/>` +
+      `<text x="24" y="43" font-size="30" font-weight="700" fill="#333" ${FONT}>${escapeXml(text)}</text>` +
+      `<path d="M${40 + text.length * 30} 32H690" stroke="#FFD9C2" stroke-width="2" stroke-dasharray="6 6"/>`,
+  )
+}
+
 // ---- scenes ----
 
 export type SceneKind = 'eggs' | 'hens' | 'chicks' | 'trays' | 'farm' | 'shield' | 'prices' | 'plain'
@@ -478,6 +517,8 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
   const badge = /^(you|cheng|shi|qi|ping)_([01])$/.exec(name)
   if (badge) return pictureResponse(shopBadge(SHOP_BADGES[badge[1]!]!, badge[2] === '1'))
   if (name === 'tabImage') return pictureResponse(TAB_MARKER)
+  const section = SECTION_TITLES[name]
+  if (section) return pictureResponse(sectionTitle(section))
   if (context.owner) return pictureResponse(avatar(context.owner))
   if (name === 'chat-qr') return pictureResponse(scanCode('扫码添加客服微信'))
   if (name === 'loginBg') return pictureResponse(scene('farm', 750, 460, ''))
@@ -497,6 +538,12 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
     const { scene: kind, name: title, images } = context.review
     const index = images.findIndex((address) => address.endsWith(path))
     return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, `买家实拍 ${index + 1}/${images.length}`))
+  }
+  // A shop's own photos ("<shop>-<topic>-<n>"), square like the tiles that show them.
+  const photo = /^\d+-(situation|front|company|equipment|panorama|price)-(\d+)$/.exec(name)
+  if (photo) {
+    const [kind, title] = SHOP_PHOTO_SCENES[photo[1]!]!
+    return pictureResponse(scene(kind, 500, 500, title, `实拍图 ${photo[2]}`))
   }
   const known = SCENES[name]
   // Goods covers and breeds are shown square, farm pictures as photos, banners as wide strips.

@@ -26,3 +26,19 @@ export async function typeInto(el: HTMLInputElement | HTMLTextAreaElement, text:
   el.dispatchEvent(new Event('blur'))
   await flush()
 }
+
+/** The open bottom picker of a select or date field (they draw outside the page). */
+export function openPicker(selector: string): HTMLElement {
+  const open = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+  const picker = open.at(-1)
+  if (!picker) throw new Error(`no open picker ${selector}`)
+  return picker
+}
+
+/** Opens a select by its row and picks the option with this text. */
+export async function pickOption(row: Element | null | undefined, text: string): Promise<void> {
+  await tap(row)
+  const picker = openPicker('.option-picker__popup')
+  await tap(byText('.van-picker-column__item', text, picker))
+  await tap(picker.querySelector<HTMLElement>('.van-picker__confirm'))
+}

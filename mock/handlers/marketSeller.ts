@@ -1,8 +1,9 @@
 import type { MarketKind } from '@/market/config'
 import { sellerPaths as paths } from '@/market/api/paths'
-import type { GoodsEditInfo, GoodsEditParams, MerchantApplication, QuoteGroupCity, SalesRankItem, SellerStats, ShopMemberInfo, TradeRecord } from '@/market/api/seller'
-import type { GoodsItem, GoodsTag } from '@/market/api/storefront'
+import type { GoodsEditInfo, GoodsEditParams, MerchantApplication, QuoteGroupCity, SalesRankItem, SellerDetail, SellerEggMarketPrice, SellerStats, ShopMemberInfo, TradeRecord } from '@/market/api/seller'
+import type { GoodsItem, GoodsTag, SellerContent } from '@/market/api/storefront'
 import { defineFamily, nextId } from '../family'
+import { divisionName } from '../fixtures/divisions'
 import { GOODS_SCENES, MARKET_CATEGORIES, TAGS, type MockGoods } from '../fixtures/market'
 import { fail, marketGet, marketPost, ok, paginate, str, type MarketCtx } from '../route'
 import { goodsRow, marketStorefront } from './marketStorefront'
@@ -107,6 +108,33 @@ function seedTrades(): MockTrade[] {
   return [...sales.map(trade('income')), ...refunds.map(trade('payed'))]
 }
 
+/** What a shop's own profile keeps beside what buyers see of it. */
+export interface MockShopPlace {
+  province: number
+  city: number
+  district: number
+  /** The street address. */
+  location: string
+  /** The phone of record. */
+  contact: string
+  order_type: number
+  /** The supply and demand the shop posts, as one text. */
+  supply_demand: string
+}
+
+/** The region and street of the best-known shops (their shown address is these joined). */
+function seedShopPlaces(): Map<number, MockShopPlace> {
+  return new Map([
+    [21, { province: 370000, city: 370100, district: 370112, location: '王舍人街道蛋品市场A区12号', contact: '15900001111', order_type: 1, supply_demand: '' }],
+    [22, { province: 410000, city: 410100, district: 410122, location: '白沙镇豫丰路8号', contact: '13703710022', order_type: 1, supply_demand: '出售500日龄海兰褐淘汰鸡两万羽，月底出栏。' }],
+    [23, { province: 370000, city: 370700, district: 370782, location: '相州镇康源路16号', contact: '13905310023', order_type: 2, supply_demand: '常年供应120日龄京红青年鸡，可预订。' }],
+  ])
+}
+
+const noPlace = (): MockShopPlace => ({ province: 0, city: 0, district: 0, location: '', contact: '', order_type: 1, supply_demand: '' })
+const addressOf = (place: MockShopPlace) => [place.province, place.city, place.district].map(divisionName).join('') + place.location
+const addresses = (value: unknown) => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [])
+
 /** The sales ranking pages by 15 without being asked. */
 const RANK_PAGE = 15
 const sum = (amounts: string[]) => amounts.reduce((total, amount) => total + Math.round(Number(amount) * 100), 0) / 100
@@ -135,6 +163,9 @@ export const marketSeller = defineFamily({
     goodsVideos: new Map<number, { path?: string; cover?: string }>(),
     applications: seedApplications(),
     trades: seedTrades(),
+    shopPlaces: seedShopPlaces(),
+    /** The id of each shop's egg-price note; a shop without one has none yet. */
+    eggPriceNotes: new Map<number, number>([[21, 12]]),
   }),
   handlers: ({ tables }) => {
     const storefront = () => marketStorefront.tables
@@ -374,6 +405,75 @@ export const marketSeller = defineFamily({
           return ok(rows.map((t): TradeRecord => ({ name: t.name, create_time: t.create_time, amount: t.amount, isIncome: t.type === 'income' })))
         }),
       ),
+
+      marketGet(
+        paths.apiGetSellerDetail,
+        forOwnShop((_ctx, shopId) => {
+          const shop = storefront().marketShops.find((s) => s.id === shopId)!
+          const place = tables.shopPlaces.get(shopId) ?? noPlace()
+          return ok({
+            id: shop.id,
+            name: shop.name,
+            province: place.province,
+            city: place.city,
+            district: place.district,
+            location: place.location,
+            avatar: shop.avatar,
+            contact: place.contact,
+            desc: shop.desc,
+            order_type: place.order_type,
+            content: { ...structuredClone(shop.content), supply_demand: place.supply_demand },
+          } satisfies SellerDetail)
+        }),
+      ),
+
+      // What buyers see of the shop changes at once; the shown address is made from the region and street.
+      marketPost(paths.apiSaveSellerDetail, (ctx) => {
+        const { body } = ctx
+        const shop = ownShop({ ...ctx, query: { seller_id: str(body.seller_id) } })
+        if (!shop) return fail('无权管理该店铺')
+        const content = (body.content ?? {}) as SellerContent
+        if (!str(content.contact_us?.name).trim()) return fail('请填写联系人姓名')
+        if (!divisionName(body.province)) return fail('请选择省')
+        const earlier = tables.shopPlaces.get(shop.id) ?? noPlace()
+        const place = { ...earlier, province: Number(body.province), city: Number(body.city) || 0, district: Number(body.district) || 0, location: str(body.location) }
+        tables.shopPlaces.set(shop.id, place)
+        const doorHead = Object.fromEntries(Object.entries(content.door_head ?? {}).map(([list, value]) => [list, addresses(value)]))
+        Object.assign(shop, {
+          desc: str(body.desc),
+          avatar: str(body.avatar) || shop.avatar,
+          full_address: addressOf(place),
+          content: {
+            ...content,
+            ...(content.situation !== undefined ? { situation: addresses(content.situation) } : {}),
+            door_head: doorHead,
+            contact_us: { name: str(content.contact_us?.name), phone: str(content.contact_us?.phone), phone_show: Number(content.contact_us?.phone_show) === 1 ? 1 : 0 },
+          },
+        })
+        return ok(null, '提交成功')
+      }),
+
+      marketGet(
+        paths.apiGetSellerEggMarketPrice,
+        forOwnShop((_ctx, shopId) => {
+          const shop = storefront().marketShops.find((s) => s.id === shopId)!
+          const id = tables.eggPriceNotes.get(shopId)
+          return ok(id ? ({ id, content: shop.egg_price.content, img: [...shop.egg_price.img] } satisfies SellerEggMarketPrice) : null)
+        }),
+      ),
+
+      marketPost(paths.apiSaveSellerEggMarketPrice, (ctx) => {
+        const { body } = ctx
+        const shop = ownShop({ ...ctx, query: { seller_id: str(body.seller_id) } })
+        if (!shop) return fail('无权管理该店铺')
+        const stored = tables.eggPriceNotes.get(shop.id)
+        if (body.id !== undefined && Number(body.id) !== stored) return fail('蛋价信息不存在')
+        const img = addresses(body.img)
+        if (img.length > 5) return fail('最多上传5张图片')
+        shop.egg_price = { content: str(body.content), img }
+        if (!stored) tables.eggPriceNotes.set(shop.id, nextId())
+        return ok(null, '保存成功')
+      }),
 
       // The caller's own application in this market.
       marketGet(paths.apiGetQualificationDetail, ({ market, user, query }) => {

@@ -51,6 +51,10 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly sellerOrderTypes: { readonly confirm: string; readonly sendout: string; readonly refund: string }
   /** The merchant centre of a failed application says "暂无数据" above its button. */
   readonly centreSaysNoData: boolean
+  /** Fields the farm profile editor's form carries and sends as they are. */
+  readonly profileFormExtras: Readonly<Record<string, unknown>>
+  /** The tabs of the income list, by the `type` each asks for. */
+  readonly financeTabs: readonly { readonly title: string; readonly type: 'income' | 'payed' }[]
 }
 
 const skipTypesOf = (kind: MarketKind) => ({ goods: `${kind}_shang_pin_banner`, shop: `${kind}_shang_hu_banner` })
@@ -74,6 +78,8 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   goodsPriceKeyboard: 'number',
   sellerOrderTypes: Object.freeze({ confirm: 'waitconfirm', sendout: 'waitsendout', refund: 'refund' }),
   centreSaysNoData: false,
+  profileFormExtras: Object.freeze({}),
+  financeTabs: Object.freeze([Object.freeze({ title: '收入', type: 'income' }), Object.freeze({ title: '退款', type: 'payed' })]),
 })
 
 export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
@@ -109,6 +115,8 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   goodsPriceKeyboard: 'text',
   sellerOrderTypes: Object.freeze({ confirm: 'wait_confirm', sendout: 'wait_receive', refund: 'after_sale' }),
   centreSaysNoData: true,
+  profileFormExtras: Object.freeze({ username: '', mobile: '', switchValue: false }),
+  financeTabs: Object.freeze([Object.freeze({ title: '收入', type: 'income' })]),
 })
 
 export const MARKET_CONFIGS: readonly MarketConfig[] = Object.freeze([EGG_MARKET, FARM_MARKET, CHICK_MARKET])
