@@ -248,6 +248,10 @@ test.describe('the seller centre', () => {
     const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
     const model = JSON.parse(decodeURIComponent(query.get('shopInfo')!)) as { seller_id: number; full_address: string; content: { talk_about_egg: string } }
     expect(model).toMatchObject({ seller_id: 21, full_address: '山东省济南市历下区解放路蛋品批发中心8号', content: { talk_about_egg: '节前备货，红蛋走货加快，建议提前锁价。' } })
+    const preview = active(page)
+    await expect(preview.locator('.shop-section--talk')).toContainText('节前备货，红蛋走货加快，建议提前锁价。')
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-profile-preview.png` })
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/shopInfo`)
     await expect(active(page).locator('.egg-profile__talk textarea')).toHaveValue('节前备货，红蛋走货加快，建议提前锁价。')
@@ -276,6 +280,26 @@ test.describe('the seller centre', () => {
     const shop = await shopDetail(page)
     expect(shop.egg_price.content).toBe('今日红蛋 4.45 元/斤，粉蛋 4.30 元/斤\n整车另议，济南市内可送货。')
     expect(shop.egg_price.img).toHaveLength(2)
+  })
+
+  test('a buyer reads the egg-price note a seller saved on the shop detail', async ({ page }) => {
+    await openSignedIn(page, `/${EGG}/mine/shopQuote?id=21`, EGG_SELLER)
+    const text = active(page).locator('.shop-quote__text textarea')
+    await expect(text).toHaveValue('今日红蛋 4.35 元/斤，粉蛋 4.20 元/斤，量大可议。')
+    await text.fill('今日红蛋 4.45 元/斤，整车另议。')
+    await active(page).getByRole('button', { name: '保存' }).click()
+    await toast(page, '保存成功')
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/mine`)
+    // The shop detail, opened in a new tab of the same phone, shows the note under today's date.
+    const shopTab = await page.context().newPage()
+    await shopTab.goto(`/#/${EGG}/index/shopDetail?shopId=21`)
+    await expect.poll(() => topRoute(shopTab)).toBe(`${EGG}/index/shopDetail`)
+    const note = active(shopTab).locator('.shop-section--note')
+    await expect(note).toContainText('今日红蛋 4.45 元/斤，整车另议。')
+    await note.scrollIntoViewIfNeeded()
+    // Pictures further down load only when scrolled to: wait for the note's own.
+    await note.locator('img').evaluateAll((imgs) => Promise.all(imgs.filter((img) => !(img as HTMLImageElement).complete).map((img) => new Promise((done) => ((img as HTMLImageElement).onload = (img as HTMLImageElement).onerror = done)))))
+    await shopTab.screenshot({ path: `${ARTIFACTS}/seller-egg-price-on-shop.png` })
   })
 
   test('a merchant reads the income and the refunds of the shop', async ({ page }) => {

@@ -19,11 +19,11 @@ export async function tap(target: Element | string | null | undefined): Promise<
 /** The kit's form field whose label reads `label`. */
 export const fieldByLabel = (label: string, scope?: ParentNode) => $$('.van-field', scope).find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
 
-/** Types `text` into a field (replacing what it held) as a person does, then leaves it. */
-export async function typeInto(el: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
+/** Types `value` into a field as a person would (the field reports the input) and leaves it, so its rules run. */
+export async function typeInto(field: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
+  field.value = value
+  field.dispatchEvent(new Event('input'))
+  field.dispatchEvent(new Event('blur'))
   await flush()
 }
 

@@ -27,6 +27,8 @@ export function marketLinks<F extends MarketFolder>(folder: F) {
     mine: () => page('mine/mine'),
     /** The address book; with `isSelect` a tapped address goes back to the page that opened it. */
     addressBook: (options: { isSelect?: 1 } = {}) => page('address/address', { isSelect: options.isSelect }),
+    /** The address form: empty for a new address, or editing the address handed to it. */
+    addressForm: (address?: object) => page('address/addAddress', address ? { data: asJson(address) } : {}),
     /** The buyer's orders on the tab `type`; `showBottomNav` asks for the tab bar where the list shows it only when asked. */
     orderList: (options: { type?: string; showBottomNav?: 'true' } = {}) => page('order/index', { type: options.type, showBottomNav: options.showBottomNav }),
     /** A shop's orders on the tab `type`. */

@@ -25,6 +25,8 @@ const switchOn = () => phoneSwitch().classList.contains('van-switch--on')
 const talk = () => $('.egg-profile__talk textarea') as HTMLTextAreaElement
 const button = (text: string) => byText('.profile__bar button', text)!
 const shopOf = (id: number) => db.marketShops.find((s) => s.id === id)!
+/** The photo lists the farm editor edits, in its order. */
+const PHOTO_LISTS = ['company', 'no_antibiotic', 'equipment', 'grain_storage', 'egg_line', 'egg_storage', 'working_scene', 'honor', 'loading_scene', 'farm_panorama'] as const
 
 /** The user-centre call of a market. */
 const userCentrePath = (market: Market) => (market.config.userCenterCall === 'apiGetUserCenterInfo' ? userCenterPaths.apiGetUserCenterInfo : userCenterPaths.apiGetUserCenterChickInfo)
@@ -57,7 +59,7 @@ describe('the egg market’s shop profile editor', () => {
     expect(input('商户简介').value).toBe(shop.desc)
     expect(input('详细地址').value).toBe('王舍人街道蛋品市场A区12号')
     expect($$('.egg-profile__avatar .uploader__media').map((img) => img.getAttribute('src'))).toEqual([shop.avatar])
-    expect($$('.egg-profile__situation .uploader__media')).toHaveLength(3)
+    expect($$('.egg-profile__situation .uploader__media')).toHaveLength(shop.content.situation!.length)
     expect(input('新鲜度').value).toBe('三日内新鲜蛋')
     expect([input('姓名').value, input('手机号').value, switchOn()]).toEqual(['鲁源经理', '15900001111', true])
 
@@ -77,7 +79,7 @@ describe('the egg market’s shop profile editor', () => {
       avatar: shop.avatar,
       content: {
         talk_about_egg: '近期产区蛋价稳中有升，红蛋走货顺畅，建议按需补库。',
-        situation: [1, 2, 3].map((i) => expect.stringContaining(`/market/shop/21-situation-${i}.jpg`)),
+        situation: shop.content.situation,
         egg_standard: { freshness: '三日内新鲜蛋', quality: '蛋壳完整无裂纹', packaging: '标准蛋箱 45 斤', egg_tray: '30 枚加厚蛋托', pesticide: '无药残，可提供检测报告' },
         door_head: Object.fromEntries(['shop_front', 'company', 'no_antibiotic', 'equipment', 'grain_storage', 'egg_line', 'egg_storage', 'working_scene', 'honor', 'loading_scene', 'farm_panorama'].map((list) => [list, []])),
         contact_us: { name: '鲁源经理', phone: '15900001111', phone_show: 1 },
@@ -229,8 +231,7 @@ describe.each([
     expect([input('蛋鸡品种').value, input('规模').value]).toEqual([shop.content.layer_species, shop.content.scale])
     const section = (list: string) => $(`.farm-profile__section[data-list="${list}"]`)!
     expect(section('avatar').querySelectorAll('.uploader__media')).toHaveLength(1)
-    expect(section('equipment').querySelectorAll('.uploader__media')).toHaveLength(2)
-    expect(section('honor').querySelectorAll('.uploader__media')).toHaveLength(0)
+    for (const list of PHOTO_LISTS) expect(section(list).querySelectorAll('.uploader__media'), list).toHaveLength(shop.content.door_head![list]?.length ?? 0)
 
     await tap(button('保存'))
     await until(() => saved().length === 1, 'the save')
@@ -252,19 +253,7 @@ describe.each([
         layer_species: shop.content.layer_species,
         scale: shop.content.scale,
         situation: shop.content.situation,
-        door_head: {
-          shop_front: shop.content.door_head!.shop_front,
-          company: shop.content.door_head!.company,
-          no_antibiotic: [],
-          equipment: shop.content.door_head!.equipment,
-          grain_storage: [],
-          egg_line: [],
-          egg_storage: [],
-          working_scene: [],
-          honor: [],
-          loading_scene: [],
-          farm_panorama: shop.content.door_head!.farm_panorama,
-        },
+        door_head: { shop_front: shop.content.door_head!.shop_front, ...Object.fromEntries(PHOTO_LISTS.map((list) => [list, shop.content.door_head![list] ?? []])) },
         contact_us: { name: shop.content.contact_us!.name, phone: shop.phone, phone_show: Number(shop.content.contact_us!.phone_show) },
       },
     })
@@ -273,17 +262,15 @@ describe.each([
 
   it('sends a picture added to a photo list at its end and leaves a deleted one out; with no shop photo the body has no avatar', async () => {
     const shopId = await openEditor(market, 'mine/shopChickenInfo')
+    const before = [...shopOf(shopId).content.door_head!.equipment!]
     const equipment = $('.farm-profile__section[data-list="equipment"]')!
     await uploadInto(equipment)
     await tap(equipment.querySelector<HTMLElement>('.uploader__delete'))
     await tap($('.farm-profile__section[data-list="avatar"] .uploader__delete'))
     await tap(button('保存'))
     await until(() => saved().length === 1, 'the save')
-    const stored = shopOf(shopId)
     const sent = saved()[0]!.content.door_head!.equipment!
-    expect(sent).toHaveLength(2)
-    expect(sent[0]).toBe(`${stored.content.door_head!.equipment![0]}`)
-    expect(sent[1]).toMatch(/^https:\/\/corvane-media\.oss\.example\/.+\.png/)
+    expect(sent).toEqual([...before.slice(1), expect.stringMatching(/^https:\/\/corvane-media\.oss\.example\/.+\.png/)])
     expect('avatar' in saved()[0]!).toBe(false)
   })
 

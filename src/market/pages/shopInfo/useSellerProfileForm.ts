@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { imageUrl } from '@/common/image'
-import type { DivisionOption } from '@/common/api/system'
 import { SHOP_PHOTO_LISTS, type SellerDetail, type SellerProfileForm } from '@/market/api/seller'
 import type { SellerContent, ShopPhotoList } from '@/market/api/storefront'
+import { useDivisions, type DivisionLevel } from '@/market/pages/address/useDivisions'
 import { useMarket } from '@/market/useMarket'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/page'
@@ -14,7 +14,8 @@ import { showToast } from '@/platform/ui'
  * level by level, the preview on the shop detail and the save. The egg
  * market's editor and the farm editor keep the same record in two shapes
  * (`EGG_PROFILE`, `FARM_PROFILE`); the form itself holds every picture list
- * as addresses and the phone switch as on/off.
+ * as addresses and the phone switch as on/off, and the region is the
+ * address book's cascade (a level not picked is sent as 0).
  */
 
 /** A section's title picture. */
@@ -29,9 +30,6 @@ export interface ProfileState {
   name?: string
   contact?: string
   order_type?: unknown
-  province: number
-  city: number
-  district: number
   location: string
   desc: string
   /** The editor may hold several; the first is the one kept. */
@@ -64,9 +62,6 @@ const noContact = () => ({ name: '', phone: '', phone_show: false })
 export const EGG_PROFILE: ProfileShape = {
   blank: () => ({
     id: null,
-    province: 0,
-    city: 0,
-    district: 0,
     location: '',
     desc: '',
     avatar: [],
@@ -95,9 +90,6 @@ export const FARM_PROFILE: ProfileShape = {
   blank: () => ({
     seller_id: null,
     name: '',
-    province: 0,
-    city: 0,
-    district: 0,
     location: '',
     desc: '',
     avatar: [],
@@ -112,38 +104,14 @@ export const FARM_PROFILE: ProfileShape = {
   noAvatar: undefined,
 }
 
-/** The three levels of the region, each with its options and the division id picked (0 none). */
-type Level = 'province' | 'city' | 'district'
-const LEVELS: readonly Level[] = ['province', 'city', 'district']
-const isDivision = (id: unknown) => id !== 0 && id !== '' && id !== null && id !== undefined && id !== '0'
+const LEVELS: readonly DivisionLevel[] = ['province', 'city', 'district']
+const isDivision = (id: unknown) => Number(id) > 0
 
 export function useSellerProfileForm(shape: ProfileShape) {
   const { config, api, links } = useMarket()
   const form = reactive<ProfileState>({ ...shape.blank(), ...config.profileFormExtras })
-  const options = reactive<Record<Level, { text: string; value: number }[]>>({ province: [], city: [], district: [] })
-  // Only the answer to the latest ask of a level fills it.
-  const turns: Record<Level, number> = { province: 0, city: 0, district: 0 }
+  const divisions = useDivisions(api.apiGetAddrDivision)
   let profileLoaded = false
-
-  async function loadLevel(level: Level, pid: number | string): Promise<void> {
-    const turn = ++turns[level]
-    const outcome = await callApi(api.apiGetAddrDivision({ pid: String(pid) }), { failure: 'silent' })
-    if (turn !== turns[level] || !outcome.ok) return
-    options[level] = outcome.result.map((division: DivisionOption) => ({ text: division.cname, value: Number(division.id) }))
-  }
-
-  /** A pick clears the levels below it, options and ids, and asks for the options of the next level. */
-  function pick(level: Level, value: number): void {
-    form[level] = value
-    const below = LEVELS.slice(LEVELS.indexOf(level) + 1)
-    for (const lower of below) {
-      form[lower] = 0
-      options[lower] = []
-      // An answer still on its way for a cleared level no longer counts.
-      turns[lower]++
-    }
-    if (below[0] && isDivision(value)) void loadLevel(below[0], value)
-  }
 
   function take(stored: SellerDetail): void {
     profileLoaded = true
@@ -163,9 +131,8 @@ export function useSellerProfileForm(shape: ProfileShape) {
       door_head: { ...emptyLists(), ...Object.fromEntries(Object.entries(doorHead ?? {}).map(([list, addresses]) => [list, [...(addresses ?? [])]])) },
       contact_us: { name: contact?.name ?? '', phone: contact?.phone ?? '', phone_show: Number(contact?.phone_show) === 1 },
     }
-    pick('province', Number(stored.province) || 0)
-    pick('city', Number(stored.city) || 0)
-    pick('district', Number(stored.district) || 0)
+    // As if picked in order, which asks for the cities and districts of the stored region.
+    for (const level of LEVELS) if (isDivision(stored[level])) divisions.pick(level, Number(stored[level]))
   }
 
   onLoad((query) => {
@@ -173,7 +140,7 @@ export function useSellerProfileForm(shape: ProfileShape) {
       // The stored profile's phone, even an empty one, stands over the account's.
       if (outcome.ok && outcome.result && !profileLoaded) form.content.contact_us.phone = outcome.result.user.tel
     })
-    void loadLevel('province', '0')
+    divisions.start()
     const id = query.id ?? ''
     if (id === '') return
     void callApi(api.apiGetSellerDetail({ seller_id: id }), { failure: 'silent' }).then((outcome) => {
@@ -181,7 +148,8 @@ export function useSellerProfileForm(shape: ProfileShape) {
     })
   })
 
-  const nameOf = (level: Level) => options[level].find((option) => option.value === form[level])?.text ?? ''
+  const regionId = (level: DivisionLevel) => Number(divisions.picks[level]) || 0
+  const nameOf = (level: DivisionLevel) => divisions.options[level].find((option) => Number(option.id) === regionId(level))?.cname ?? ''
   const fullAddress = computed(() => LEVELS.map(nameOf).join('') + form.location)
 
   /** The record as sent: one avatar address, the switch as 1 or 0 (on the wire) or as on/off (in the preview). */
@@ -190,6 +158,9 @@ export function useSellerProfileForm(shape: ProfileShape) {
     const first = avatar[0] ?? shape.noAvatar
     return {
       ...fields,
+      province: regionId('province'),
+      city: regionId('city'),
+      district: regionId('district'),
       ...(first !== undefined ? { avatar: first } : {}),
       content: { ...content, contact_us: { ...content.contact_us, phone_show: phoneShow(content.contact_us.phone_show) } },
     }
@@ -204,7 +175,7 @@ export function useSellerProfileForm(shape: ProfileShape) {
   async function save(): Promise<void> {
     if (saving.value) return
     if (form.content.contact_us.name.trim() === '') return showToast({ title: '请填写联系人姓名' })
-    if (!isDivision(form.province)) return showToast({ title: '请选择省' })
+    if (!isDivision(regionId('province'))) return showToast({ title: '请选择省' })
     saving.value = true
     const outcome = await callApi(api.apiSaveSellerDetail(asSent((on) => (on ? 1 : 0))))
     if (!outcome.ok) {
@@ -216,5 +187,5 @@ export function useSellerProfileForm(shape: ProfileShape) {
     void redirectTo(links.mine())
   }
 
-  return { form, options, pick, preview, save, saving }
+  return { form, divisions, preview, save, saving }
 }
