@@ -183,6 +183,8 @@ const ICONS: Record<string, IconLook> = {
   'user-white': { glyph: 'outline/user-circle', color: WHITE },
   'my-users': { glyph: 'outline/users-group', color: ORANGE },
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The order pages: the insured mark of an order (their result page shares 'opt-suc' above).
+  success: { glyph: 'filled/shield-check', color: '#19BE6B' },
   // The mine tab's rows and the wallet's.
   'mine-wallet': { glyph: 'outline/wallet', color: ORANGE },
   'mine-member': { glyph: 'outline/crown', color: '#D99A1E' },

@@ -15,6 +15,7 @@ import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
 import { marketSeller } from './marketSeller'
+import { marketOrders } from './marketOrders'
 import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
@@ -50,6 +51,7 @@ export const families = [
   marketAddress,
   marketUserCenter,
   marketSeller,
+  marketOrders,
   serviceAccount,
   insurance,
   salesStats,

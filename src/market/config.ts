@@ -71,6 +71,8 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly profileFormExtras: Readonly<Record<string, unknown>>
   /** The tabs of the income list, by the `type` each asks for. */
   readonly financeTabs: readonly { readonly title: string; readonly type: 'income' | 'payed' }[]
+  /** The order's contract-or-delivery-note page shows its groups of sample tags, or nothing. */
+  readonly contractSampleTags: boolean
   /** The tick picture beside "默认地址" in the address book, on the picture host. */
   readonly defaultAddressTick: string
   /** The shop detail's sections and galleries. */
@@ -120,6 +122,7 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   centreSaysNoData: false,
   profileFormExtras: Object.freeze({}),
   financeTabs: Object.freeze([Object.freeze({ title: '收入', type: 'income' }), Object.freeze({ title: '退款', type: 'payed' })]),
+  contractSampleTags: true,
   defaultAddressTick: '/corvane_new_image/egg-image/address-default.png',
   shopPage: EGG_SHOP_PAGE,
 })
@@ -136,6 +139,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   thumbnailPreview: true,
   goodsPriceKeyboard: 'text',
   centreSaysNoData: true,
+  contractSampleTags: false,
   defaultAddressTick: '/corvane_new_image/farm-image/address-default-farm.png',
   shopPage: FARM_SHOP_PAGE,
 })
@@ -161,6 +165,7 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   centreSaysNoData: true,
   profileFormExtras: Object.freeze({ username: '', mobile: '', switchValue: false }),
   financeTabs: Object.freeze([Object.freeze({ title: '收入', type: 'income' })]),
+  contractSampleTags: false,
   defaultAddressTick: EGG_MARKET.defaultAddressTick,
   shopPage: FARM_SHOP_PAGE,
 })
