@@ -231,7 +231,7 @@ export const pageSource = {
         page('shuzijichang/deviceControl/device', ownBar()),
         page('shuzijichang/deviceControl/control', orange('管理设备')),
         page('shuzijichang/deviceControl/baseSet', orange('基础设置')),
-        page('shuzijichang/deviceControl/history', orange('报警记录', PULL_DOWN)),
+        page('shuzijichang/deviceControl/history', orange('报警记录')),
         page('shuzijichang/myOrder/myOrder', orange('我的订单')),
         page('shuzijichang/orderDetail/orderDetail', orange('订单详情')),
         page('shuzijichang/mine/mine', orange('我的用户')),
