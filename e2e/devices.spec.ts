@@ -6,6 +6,7 @@ const MONITOR = 'pageC/shuzijichang/deviceControl/index'
 const REGISTRY = 'pageC/shuzijichang/deviceControl/device'
 const CONTROL = 'pageC/shuzijichang/deviceControl/control'
 const HISTORY = 'pageC/shuzijichang/deviceControl/history'
+const BASE_SET = 'pageC/shuzijichang/deviceControl/baseSet'
 
 const active = (page: Page) => page.locator('.page.page--active')
 
@@ -75,6 +76,15 @@ test('a farm owner registers a device by scanning its code, reads its alarms, an
   await expect(control.locator('.control__row')).toHaveCount(3)
   await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}/devices-control.png` })
+  await control.getByText('基础设置').click()
+  await expect.poll(() => topRoute(page)).toBe(BASE_SET)
+  const settings = active(page)
+  await expect(settings.locator('.base-set__tel input')).toHaveCount(2)
+  await expect(settings.locator('.base-set__tel input').nth(1)).toHaveValue('13903718866')
+  await settled(page)
+  await page.screenshot({ path: `${ARTIFACTS}/devices-settings.png` })
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(CONTROL)
   await control.getByText('报警记录').click()
   await expect.poll(() => topRoute(page)).toBe(HISTORY)
   const history = active(page)
