@@ -91,6 +91,9 @@ const ICONS: Record<string, IconLook> = {
   'tip-green': { glyph: 'outline/vaccine', color: '#19BE6B' },
   jinggao: { glyph: 'filled/alert-triangle', color: '#FF9900' },
   dian: { glyph: 'filled/clipboard-list', color: ORANGE },
+  // The device registry's plus menu.
+  scan: { glyph: 'outline/qrcode', color: ORANGE },
+  'hand-add': { glyph: 'outline/keyboard', color: ORANGE },
   // Tools of the hub and the tool popup.
   'zhao-ji-dan': { glyph: 'filled/egg', color: WHITE, badge: { color: '#FF8A3D', shape: 'square' } },
   'zhao-ji-chang': { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: '#3DB86B', shape: 'square' } },
@@ -137,6 +140,18 @@ const ICONS: Record<string, IconLook> = {
   cart1: { glyph: 'filled/shopping-cart', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   map: { glyph: 'filled/map-pin', color: GREY },
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
+  // The market mine page: order shortcuts, its rows and the menu under an own shop.
+  'order-deposit': { glyph: 'outline/wallet', color: ORANGE },
+  'order-receive': { glyph: 'outline/truck-delivery', color: ORANGE },
+  'order-final': { glyph: 'outline/cash', color: ORANGE },
+  'order-refund': { glyph: 'outline/receipt-refund', color: ORANGE },
+  'mine-address': { glyph: 'outline/map-pin', color: ORANGE },
+  'mine-assess': { glyph: 'outline/message-star', color: ORANGE },
+  'menu-shop-info': { glyph: 'outline/building-store', color: ORANGE },
+  'menu-goods': { glyph: 'outline/package', color: ORANGE },
+  'menu-price': { glyph: 'outline/chart-line', color: ORANGE },
+  'menu-collect': { glyph: 'outline/star', color: ORANGE },
+  'menu-video': { glyph: 'outline/video', color: ORANGE },
   // The goods page: back to the top (the reviewer's picture is `user` above).
   ding: { glyph: 'outline/arrow-bar-to-up', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
@@ -205,6 +220,11 @@ const ICONS: Record<string, IconLook> = {
   'purse-bank': { glyph: 'outline/building-bank', color: '#0B7A4B' },
   'sign-success': { glyph: 'filled/circle-check', color: '#3A9819' },
   'sign-fail': { glyph: 'filled/circle-x', color: '#BF0000' },
+  // The seller centre: the recommend mark, the merchant centre's order shortcuts.
+  recommend: { glyph: 'filled/flame', color: ORANGE },
+  'dai-que-ren': { glyph: 'outline/clipboard-check', color: ORANGE },
+  'dai-fa-huo': { glyph: 'outline/truck-delivery', color: ORANGE },
+  'shou-hou': { glyph: 'outline/receipt-refund', color: ORANGE },
 }
 
 function icon(look: IconLook): string {
@@ -243,7 +263,7 @@ const FOLDER_ICONS: Record<string, IconLook> = {
   'egg-image/share': { glyph: 'outline/share', color: WHITE },
 }
 
-/** The section titles of a shop's page, by picture name. */
+/** The section titles of a shop's page and of its profile editors, by picture name. */
 const SHOP_TITLES: Record<string, string> = {
   jinridanjia: '今日蛋价',
   tandanlunjing: '谈蛋论经',
@@ -263,6 +283,22 @@ const SHOP_TITLES: Record<string, string> = {
   rongyuzhengshu: '荣誉证书',
   zhuangchechangjing: '装车场景',
   yangzhichangquanjingtu: '养殖场全景图',
+  // The profile editors' sections.
+  'tan-dan-lun-jin': '谈蛋论金',
+  'gong-si-shi-li': '公司实力',
+  'shou-gou-biao-zhun': '收购标准',
+  'lian-xi-wo-men': '联系我们',
+  'shang-hu-zhao-pian': '商户照片',
+  'gong-si-men-tou': '公司门头',
+  'wu-kang-zheng-ming': '无抗证明',
+  'yang-zhi-she-bei': '养殖设备',
+  'liang-cang': '粮仓',
+  'dan-xian': '蛋线',
+  'dan-ku': '蛋库',
+  'gong-zuo-chang-jing': '工作场景',
+  'rong-yu-zheng-shu': '荣誉证书',
+  'zhuang-che-chang-jing': '装车场景',
+  'quan-jing-tu': '全景图',
 }
 
 /** A section title: an orange bar and the title, on nothing. */
@@ -497,6 +533,8 @@ const SCENES: Record<string, [SceneKind, string, string?]> = {
   'chick-market-young-hens': ['chicks', '青年鸡 免疫齐全', '百日龄 包运输'],
   'chick-market-kangyuan': ['chicks', '康源青年鸡场', '专业育雏育成'],
   'chick-market-fair': ['farm', '青年鸡采购节'],
+  // The merchant centre's header carries the shop over the picture.
+  'center-bg': ['farm', ''],
   // The farm-ledger tool's tiles and mine header carry their words over the picture.
   'tile-weighing': ['hens', ''],
   'tile-breeding': ['chicks', ''],
