@@ -1,11 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { acceptPrivacyPrompt, ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
+import { acceptPrivacyPrompt, ARTIFACTS, expect, formField, openSignedIn, settled, test, topRoute, twoPictures } from './fixtures'
 
 const BUYER_LIST = 'pageH/indexYouthChick/order/index'
 const SELLER_LIST = 'pageH/indexYouthChick/order/seller'
 const DETAIL = 'pageH/indexYouthChick/order/orderDetail/index'
 const RESULT = 'pageH/indexYouthChick/cart/pay-success'
 const SUBMIT = 'pageH/indexYouthChick/cart/submitOrder'
+const REVIEW = 'pageH/indexYouthChick/order/orderDetail/daipingjia/pingjia'
+const REQUEST = 'pageH/indexYouthChick/order/orderDetail/daipingjia/shengqingshouhou'
+const HANDLE = 'pageH/indexYouthChick/order/orderDetail/shouhou/handleShouhou'
+const [PICTURE] = twoPictures('chicks-arrived.png', 'chicks-crate.png')
 /** 李秀英 keeps the young-chick shop 301; 王建国 buys from it. */
 const SELLER_TEL = '15900001111'
 const BUYER_TEL = '13812345678'
@@ -153,4 +157,73 @@ test('a buyer submits an order of one goods and finds it in the buyer’s list a
   await expect(sellerCard.getByRole('button')).toHaveText(['去确认'])
   await picturesDrawn(seller)
   await seller.screenshot({ path: `${ARTIFACTS}/chick-seller-new-order.png` })
+})
+
+test('a buyer receives an order and reviews it, asks for after-sales on another; the shop keeper handles the request', async ({ page, context }) => {
+  await openSignedIn(page, `/${BUYER_LIST}?type=wait_receive`, BUYER_TEL)
+  const list = view(page, BUYER_LIST)
+  await expect(list.locator('.chick-card')).toHaveCount(2)
+  const received = list.locator('.chick-card', { hasText: '山东康源青年鸡场' })
+  await received.getByRole('button', { name: '确认收货' }).click()
+  await expect(list.locator('.order-dialog')).toContainText('为了保障售后权益，请检查后再确认收货')
+  await settled(page)
+  await page.screenshot({ path: `${ARTIFACTS}/chick-receive.png` })
+  await list.locator('.order-dialog__button--confirm').click()
+  await expect.poll(() => topRoute(page)).toBe(DETAIL)
+  const detail = view(page, DETAIL)
+  await detail.getByRole('button', { name: '去评价' }).click()
+  await expect.poll(() => topRoute(page)).toBe(REVIEW)
+  const review = view(page, REVIEW)
+  const submit = review.locator('.review__submit')
+  await expect(submit).toBeDisabled()
+  await review.locator('.van-rate__item').nth(4).click()
+  await review.locator('textarea').fill('鸡苗精神好，到场后成活率高，下次还来。')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), review.locator('.uploader__add').click()])
+  await chooser.setFiles(PICTURE!)
+  await expect(review.locator('.uploader__tile img')).toHaveCount(1)
+  await expect(submit).toBeEnabled()
+  await picturesDrawn(page)
+  await page.screenshot({ path: `${ARTIFACTS}/chick-review.png` })
+  await submit.click()
+  await expect.poll(() => topRoute(page)).toBe(RESULT)
+  await expect(view(page, RESULT)).toContainText('评价成功!')
+
+  // After-sales for the other received order.
+  await view(page, RESULT).getByRole('button', { name: '返回订单列表' }).click()
+  await expect.poll(() => topRoute(page)).toBe(BUYER_LIST)
+  await list.locator('.chick-orders__tab', { hasText: '待收货' }).click()
+  await expect(list.locator('.chick-card')).toHaveCount(1)
+  await list.locator('.chick-card').getByRole('button', { name: '申请售后' }).click()
+  await expect.poll(() => topRoute(page)).toBe(REQUEST)
+  const request = view(page, REQUEST)
+  await expect(request).toContainText('¥1904.00')
+  await formField(page, '退款原因').fill('到货死亡 6 只，附照片')
+  await formField(page, '联系号码').fill(BUYER_TEL)
+  await picturesDrawn(page)
+  await page.screenshot({ path: `${ARTIFACTS}/chick-refund-request.png` })
+  await request.getByRole('button', { name: '提交' }).click()
+  await expect.poll(() => topRoute(page)).toBe(RESULT)
+  await expect(view(page, RESULT)).toContainText('申请成功!')
+
+  const seller = await openAs(context, SELLER_TEL, `/${SELLER_LIST}?type=after_sale&seller_id=301`)
+  const sellerList = view(seller, SELLER_LIST)
+  const asked = sellerList.locator('.chick-card', { hasText: 'x80' })
+  await asked.getByRole('button', { name: '处理售后' }).click()
+  await expect.poll(() => topRoute(seller)).toBe(HANDLE)
+  const handle = view(seller, HANDLE)
+  await expect(handle).toContainText('退款原因：到货死亡 6 只，附照片')
+  await handle.locator('.option-picker__row').click()
+  const choices = seller.locator('.option-picker__popup:visible')
+  await choices.getByText('同意', { exact: true }).click()
+  await choices.locator('.van-picker__confirm').click()
+  await expect(handle.locator('.option-picker__row')).toHaveText('同意')
+  await handle.getByPlaceholder('请输入退款金额').fill('142.80')
+  await handle.getByPlaceholder('请输入备注').fill('按死亡只数退款')
+  await settled(seller, '#app')
+  await picturesDrawn(seller)
+  await seller.screenshot({ path: `${ARTIFACTS}/chick-handle-refund.png`, fullPage: true })
+  await handle.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(seller)).toBe(RESULT)
+  await expect(view(seller, RESULT)).toContainText('售后完成!')
+  await seller.screenshot({ path: `${ARTIFACTS}/chick-refund-handled.png` })
 })

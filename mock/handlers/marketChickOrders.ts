@@ -143,6 +143,7 @@ function seedOrders(): MockChickOrder[] {
     }),
     order(23, 'canceled', 12, 2850, 50, { canceled: SEED_TIME - 11 * DAY }),
     order(23, 'wait_confirm', 601, 2600, 80, { address_id: null }),
+    order(301, 'wait_receive', 602, 2380, 80, { payments: paid([190400]), sent: SEED_TIME - 2 * DAY }),
   ]
 }
 

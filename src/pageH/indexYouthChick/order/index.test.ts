@@ -47,12 +47,12 @@ describe('the buyer’s young-chick orders', () => {
     ])
     await reachBottom()
     await until(() => footer() === 'nomore', 'the last page')
-    expect($$('.chick-card')).toHaveLength(12)
+    expect($$('.chick-card')).toHaveLength(13)
 
     await tap(byText('.chick-orders__tab', '待收货'))
     await until(() => footer() === 'nomore', 'the tab')
     expect(asked(paths.apiGetChickOrderList).slice(2)).toEqual([{ page: '1', type: 'wait_receive' }])
-    expect(cardHeads()).toEqual(['山东康源青年鸡场待收货'])
+    expect(cardHeads()).toEqual(['山东康源青年鸡场待收货', '河南金凤育雏中心待收货'])
   })
 
   it('drops the answer of a tab left behind', async () => {
@@ -83,7 +83,7 @@ describe('the buyer’s young-chick orders', () => {
     await reachBottom()
     await until(() => footer() === 'nomore', 'page 2 again')
     expect(asked(paths.apiGetChickOrderList).map((q) => q.page)).toEqual(['1', '2', '2'])
-    expect($$('.chick-card')).toHaveLength(12)
+    expect($$('.chick-card')).toHaveLength(13)
   })
 
   it('shows the empty box on a white page, and the tab bar only when the link asks for it', async () => {
