@@ -115,7 +115,6 @@ const ICONS: Record<string, IconLook> = {
   down: { glyph: 'outline/chevron-down', color: GREY },
   guanbi: { glyph: 'outline/x', color: GREY },
   // The young-chick market's result page.
-  'chick-success': { glyph: 'filled/circle-check', color: ORANGE },
   'chick-avatar': { glyph: 'filled/user', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   // Post cards, the publish form and sharing.
   view: { glyph: 'outline/eye', color: GREY },

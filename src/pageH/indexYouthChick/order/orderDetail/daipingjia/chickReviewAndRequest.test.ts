@@ -11,9 +11,10 @@ import { RESULT, orderOf } from '~test/chickOrders'
 // young-chick market, which asks for its orders and files its requests through its own calls.
 const REVIEW = 'pageH/indexYouthChick/order/orderDetail/daipingjia/pingjia'
 const REQUEST = 'pageH/indexYouthChick/order/orderDetail/daipingjia/shengqingshouhou'
-beforeEach(() => probePages(RESULT, 'pageH/indexYouthChick/index/shopDetail'))
 
 describe('the young-chick review and after-sales request', () => {
+  beforeEach(() => probePages(RESULT, 'pageH/indexYouthChick/index/shopDetail'))
+
   it('reviews a received order through the young-chick calls and opens "评价成功"', async () => {
     const order = orderOf('wait_comment', 23)
     signIn()
@@ -50,5 +51,18 @@ describe('the young-chick review and after-sales request', () => {
     expect(requestsTo(orderPaths.apiApplyOrderRefund)).toHaveLength(0)
     expect(currentPage()!.query).toEqual({ pageName: '申请成功', text: '申请成功' })
     expect(order.status).toBe('after_sale')
+  })
+})
+
+describe('the young-chick result page', () => {
+  it('takes its title from the link and goes back to the buyer’s list with the tab bar, ending the stack', async () => {
+    probePages('pageH/indexYouthChick/order/index')
+    signIn()
+    await openPage(RESULT, { pageName: '售后完成', text: '售后完成' })
+    expect(currentPage()!.state.title).toBe('售后完成')
+    expect($('.pay-success__text')!.textContent).toBe('售后完成!')
+    await tap($('.pay-success__button'))
+    await until(() => topRoute() === 'pageH/indexYouthChick/order/index', 'the list')
+    expect(currentPage()!.query).toEqual({ showBottomNav: 'true' })
   })
 })
