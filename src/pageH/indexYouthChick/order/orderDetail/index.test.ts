@@ -3,6 +3,7 @@ import { chickOrderPaths as paths, orderPaths } from '@/market/api/paths'
 import { $emit, listenerCount } from '@/platform/events'
 import { currentPage, navigateBack } from '@/platform/navigation'
 import { pickOption, typeInto } from '@/pageC/farmTesting'
+import { api } from '@/pageH/common/api'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { answerWith, holdAnswers } from '~test/server'
@@ -288,3 +289,33 @@ describe('the delivery address', () => {
     expect($$('.address-card')).toHaveLength(1)
   })
 })
+
+describe('the order card', () => {
+  const rowsOf = () => $$('.order-info__row').map((row) => row.textContent?.replace(/\s+/g, ''))
+  it.each([
+    ['a refund without a last payment has no 最近支付时间', { refund: { refund_amount: '50.00', complete_time: '2026-12-21 10:00:00' }, last_pay_time: '' }, ['退款金额：50.00', '申请时间：2026-12-21 10:00:00'], ['最近支付时间：', '付款时间：']],
+    ['a last payment without a refund shows only 付款时间', { refund: null, last_pay_time: '2026-12-20 08:00:00' }, ['付款时间：2026-12-20 08:00:00'], ['最近支付时间：']],
+    ['a refund with a last payment shows both', { refund: { refund_amount: '50.00' }, last_pay_time: '2026-12-20 08:00:00' }, ['付款时间：2026-12-20 08:00:00', '最近支付时间：2026-12-20 08:00:00'], []],
+  ])('%s', async (_name, fields, shown, hidden) => {
+    const order = orderOf('wait_deliver', 301)
+    signIn()
+    const served = (await api.apiGetAllTypeOrderDetail({ order_number: order.trade_no })).result!
+    answerWith('post', paths.apiGetAllTypeOrderDetail, { code: 200, message: '', result: { ...served, ...fields } })
+    await openChickOrder(order.trade_no)
+    const rows = rowsOf()
+    for (const row of shown) expect(rows).toContain(row.replace(/\s+/g, ''))
+    for (const label of hidden) expect(rows.some((row) => row!.startsWith(label))).toBe(false)
+  })
+
+  it('shows an after-sale request without pictures as 暂无', async () => {
+    await openChickOrder(orderOf('after_sale', 301).trade_no, { seller_id: 301 }, 1)
+    expect(pageText()).toContain('申请售后')
+    expect(pageText()).toContain('退款原因：到货死亡 20 只')
+    expect($$('.order-info__request .image-list__img')).toHaveLength(1)
+    const order = orderOf('after_sale', 301)
+    order.refund!.images = []
+    await openChickOrder(order.trade_no, { seller_id: 301 }, 1)
+    expect($('.order-info__request')!.textContent).toContain('上传凭证暂无')
+  })
+})
+
