@@ -114,6 +114,8 @@ const ICONS: Record<string, IconLook> = {
   right: { glyph: 'outline/chevron-right', color: GREY },
   down: { glyph: 'outline/chevron-down', color: GREY },
   guanbi: { glyph: 'outline/x', color: GREY },
+  // The young-chick market's result page.
+  'chick-avatar': { glyph: 'filled/user', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   // Post cards, the publish form and sharing.
   view: { glyph: 'outline/eye', color: GREY },
   comment: { glyph: 'outline/message-circle', color: GREY },

@@ -15,6 +15,7 @@ import { login } from './login'
 import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
+import { marketChickOrders } from './marketChickOrders'
 import { marketSeller } from './marketSeller'
 import { marketOrders } from './marketOrders'
 import { marketStorefront } from './marketStorefront'
@@ -52,6 +53,8 @@ export const families = [
   marketAddress,
   marketUserCenter,
   marketSeller,
+  // Before the other markets' orders: it answers the paths they share for the young-chick market alone.
+  marketChickOrders,
   marketOrders,
   serviceAccount,
   insurance,
