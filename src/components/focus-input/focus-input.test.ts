@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, toastEvents } from '~test/app'
-import FocusInput from './focusInput.vue'
+import FocusInput from './focus-input.vue'
 
 function amountField(start: number | string = 100) {
   const wrapper = mount(FocusInput, {

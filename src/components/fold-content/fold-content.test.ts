@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { devices, flush } from '~test/app'
-import FoldContent from './foldContent.vue'
+import FoldContent from './fold-content.vue'
 
 afterEach(() => vi.restoreAllMocks())
 

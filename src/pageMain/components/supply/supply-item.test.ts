@@ -11,7 +11,7 @@ import { server } from '~mock/node'
 import { API, apiGet, fail, ok, readCtx } from '~mock/route'
 import { flush, modals, openPage, signIn, stackRoutes, tapDialogButton, toastEvents, toasts, topPageElement, until } from '~test/app'
 import { byText } from '~test/dom'
-import SupplyItem from './supplyItem.vue'
+import SupplyItem from './supply-item.vue'
 
 const HOST = 'pageMain/main/mine/publishHistory'
 

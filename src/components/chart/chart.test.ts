@@ -6,7 +6,7 @@ const fakeChart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
 const init = vi.fn((_el: HTMLElement, _theme?: unknown, _opts?: unknown) => fakeChart)
 vi.mock('./echarts', () => ({ init }))
 
-const { default: EChart } = await import('./EChart.vue')
+const { default: EChart } = await import('./chart.vue')
 
 describe('chart wrapper', () => {
   it('draws with the SVG renderer, replaces the options when they change and disposes on unmount', async () => {
