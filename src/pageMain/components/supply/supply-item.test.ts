@@ -268,6 +268,21 @@ describe('comment popup', () => {
     expect(textOf('.supply-item__count--comments')).toBe('3')
   })
 
+  it('posts a comment once for two quick taps on "发表"', async () => {
+    await openComments()
+    const field = topPageElement().querySelector<HTMLTextAreaElement>('.supply-comments__field textarea')!
+    field.value = '两箱起批'
+    field.dispatchEvent(new Event('input'))
+    await flush()
+    const send = byText('.supply-comments__send', '发表')!
+    send.click()
+    send.click()
+    await until(() => textOf('.supply-comments__title') === '共4条评论', 'the list with it')
+    await flush()
+    expect(requestsTo(paths.apiAddComment)).toHaveLength(1)
+    expect(toasts()).toEqual(['发表成功'])
+  })
+
   it('keeps the list asked for after a new comment when the list asked at mount arrives later', async () => {
     let release!: () => void
     const released = new Promise<void>((resolve) => (release = resolve))
