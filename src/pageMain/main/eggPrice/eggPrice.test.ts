@@ -133,6 +133,22 @@ describe('egg-price page: city and prices', () => {
     expect(localStorage.getItem('locationCode')).toBeNull()
   })
 
+  it('locates once for quick repeated taps on "重新定位"', async () => {
+    signIn()
+    serveBanners([])
+    useLocationStore().setLocationFun(true)
+    await openAt({})
+    const line = $('.egg-price__city')!
+    line.click()
+    line.click()
+    line.click()
+    await until(() => requestsTo(TABLE).length > 0, 'the located city')
+    await flush()
+    expect(devices.location.asked).toBe(1)
+    expect(requestsTo('/v3/geocode/regeo')).toHaveLength(1)
+    expect(stackRoutes()).toEqual(['pageMain/main/eggPrice/eggPrice'])
+  })
+
   it('a query with a name but no id is ignored and the page locates', async () => {
     signIn()
     serveBanners([])
