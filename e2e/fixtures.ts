@@ -64,7 +64,7 @@ export async function staleCheckDoneToday(page: Page): Promise<void> {
 
 /** The hub announces unread messages in a popup on its first show; a tap beside it closes it. */
 export async function closeHubMessagePopup(page: Page): Promise<void> {
-  const popup = page.locator('.van-popup.hub__message-popup')
+  const popup = page.locator('.van-popup.hub-reminders__messages')
   await expect(popup).toBeVisible()
   await page.mouse.click(10, 10)
   await expect(popup).toBeHidden()

@@ -1,8 +1,9 @@
+/* eslint-disable vue/one-component-per-file -- the tests write the pages, and parts of pages, they open */
 import { describe, expect, it, vi } from 'vitest'
 import { addTestPage, type AppUrl, type SourceStyle } from '@/pages'
 import { defineComponent, h, ref } from 'vue'
 import { deepLinkFromLocation, getCurrentPages, goBack, hasWayBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, switchTab } from './navigation'
-import { onHide, onLoad, onShow, onUnload, onReady } from './page'
+import { onEveryShow, onHide, onLoad, onShow, onUnload, onReady } from './page'
 import { flush, openApp, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
 import { tap } from '~test/dom'
 import { overridePageComponent } from './routes'
@@ -193,6 +194,34 @@ describe('page lifecycle', () => {
     setAppVisible(false)
     setAppVisible(true)
     expect(events).toEqual(['A:hide', 'A:show'])
+  })
+})
+
+describe('a show of the page for its components', () => {
+  it('reaches a component with the show under way and each later one, and a page itself once per show', async () => {
+    const events: string[] = []
+    const part = defineComponent({
+      setup() {
+        onEveryShow(() => events.push('part:show'))
+        return () => h('span', 'part')
+      },
+    })
+    overridePageComponent(
+      'pageMain/main/index/messageList',
+      defineComponent({
+        setup() {
+          onEveryShow(() => events.push('page:show'))
+          return () => h('div', [h(part)])
+        },
+      }),
+    )
+    await openApp('/pageMain/main/index/messageList')
+    expect(events.splice(0)).toEqual(['page:show', 'part:show'])
+    await navigateTo('/pageMain/main/index/messageDetail')
+    await navigateBack()
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(events).toEqual(['page:show', 'part:show', 'page:show', 'part:show'])
   })
 })
 
