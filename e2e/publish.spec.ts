@@ -36,14 +36,14 @@ test('a member publishes a post with two pictures, sees the share sheet, and fin
   await expect.poll(() => active.locator('.uploader__tile img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual([1, 1])
 
   await active.locator('.supply-add__submit').click()
-  const sheet = active.locator('.supply-add__share')
+  const sheet = active.locator('.supply-share__sheet')
   await expect(sheet).toContainText('发布成功并分享到')
-  await expect(sheet.locator('.supply-add__share-item')).toHaveText(['朋友圈', '微信好友'])
-  await expect(active.locator('.supply-add__card-content')).toHaveText(TEXT)
+  await expect(sheet.locator('.supply-share__item')).toHaveText(['朋友圈', '微信好友'])
+  await expect(active.locator('.supply-share__card-content')).toHaveText(TEXT)
   await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await page.screenshot({ path: `${ARTIFACTS}/publish.png` })
 
-  await sheet.locator('.supply-add__share-close').click()
+  await sheet.locator('.supply-share__close').click()
   await expect.poll(() => topRoute(page)).toBe(FEED)
   await expect(page.locator('.page.page--active').getByText(TEXT)).toBeVisible()
 })

@@ -33,7 +33,7 @@ test('a person who signed in and published is still signed in, post and all, aft
   await active(page).getByText('去发布', { exact: true }).click()
   await active(page).locator('.supply-add__content').fill(TEXT)
   await active(page).locator('.supply-add__submit').click()
-  await active(page).locator('.supply-add__share-close').click()
+  await active(page).locator('.supply-share__close').click()
   await expect.poll(() => topRoute(page)).toBe(FEED)
   await expect(active(page).getByText(TEXT)).toBeVisible()
 

@@ -277,15 +277,15 @@ describe('egg-price page: 我要上榜', () => {
     serveBanners([])
     await openAt()
     await tap($('.egg-price__join'))
-    await until(() => !!document.querySelector('.egg-service__call'), 'service dialog')
+    await until(() => !!document.querySelector('.service-dialog__call'), 'service dialog')
     expect(requestsTo(paths.apiRecordVisitSource)[0]!.body).toEqual({ source: 'egg_price_merchant' })
     expect(db.visitSources).toEqual([{ userId: db.users[0]!.id, source: 'egg_price_merchant' }])
-    const dialog = document.querySelector<HTMLElement>('.egg-service')!
+    const dialog = document.querySelector<HTMLElement>('.service-dialog')!
     expect(dialog.textContent).toContain('联系客服 立即上榜')
-    expect(dialog.querySelector('.egg-service__phone')!.textContent).toBe(serviceHotline)
+    expect(dialog.querySelector('.service-dialog__phone')!.textContent).toBe(serviceHotline)
     expect(dialog.querySelector('.van-dialog__confirm')).toBeNull()
 
-    await tap(dialog.querySelector<HTMLElement>('.egg-service__call'))
+    await tap(dialog.querySelector<HTMLElement>('.service-dialog__call'))
     expect(devices.phone.dialled).toEqual([serviceHotline])
     expect(dialog.style.display).not.toBe('none')
   })
@@ -297,7 +297,7 @@ describe('egg-price page: 我要上榜', () => {
     await openAt()
     await tap($('.egg-price__join'))
     await flush()
-    expect(document.querySelector('.egg-service__call')).toBeNull()
+    expect(document.querySelector('.service-dialog__call')).toBeNull()
     expect(toasts()).toEqual([])
   })
 })

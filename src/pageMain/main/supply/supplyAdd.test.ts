@@ -198,10 +198,10 @@ describe('top placement', () => {
     await openForm(NON_MEMBER)
     await tap(topSwitch())
     expect(topSwitch()!.classList.contains('van-switch--on')).toBe(false)
-    const popup = page().querySelector('.supply-add__service')!
-    expect(popup.querySelector('.supply-add__service-line')?.textContent).toBe('联系客服 \u00a0立即沟通')
+    const popup = page().querySelector('.service-dialog')!
+    expect(popup.querySelector('.service-dialog__line')?.textContent).toBe('联系客服 \u00a0立即沟通')
     expect(popup.textContent).toContain(serviceHotline)
-    await tap(byText('.supply-add__dial', '立即拨打'))
+    await tap(byText('.service-dialog__call', '立即拨打'))
     expect(devices.phone.dialled).toEqual([serviceHotline])
   })
 
@@ -214,7 +214,7 @@ describe('top placement', () => {
     await typeContent(TEXT)
     await tap(submitButton())
     expect(topSwitch()!.classList.contains('van-switch--on')).toBe(false)
-    expect(page().querySelector('.supply-add__service')).toBeNull()
+    expect(page().querySelector('.service-dialog')).toBeNull()
     expect([toasts(), addCalls()]).toEqual([[], []])
     membership.releaseAll()
   })
@@ -265,10 +265,10 @@ describe('publishing a new post', () => {
     ])
     expect(card!.calls.at(-2)).toEqual({ op: 'setFont', size: 24, color: '#999999' })
     expect(card!.calls.at(-1)).toMatchObject({ op: 'fillText', x: 80, y: 700, text: expect.stringMatching(/^\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}$/) })
-    expect(page().querySelector('.supply-add__card-content')?.textContent).toBe(TEXT)
+    expect(page().querySelector('.supply-share__card-content')?.textContent).toBe(TEXT)
 
-    await tap(byText('.supply-add__share-item', '微信好友'))
-    await tap(byText('.supply-add__share-item', '朋友圈'))
+    await tap(byText('.supply-share__item', '微信好友'))
+    await tap(byText('.supply-share__item', '朋友圈'))
     expect(devices.share.chats).toEqual([
       {
         miniProgramId,
@@ -282,7 +282,7 @@ describe('publishing a new post', () => {
     expect(devices.share.timelines).toEqual([{ title: '王建国供求信息分享', summary: TEXT, href: `${shareSiteBaseUrl}/supplyShare?supplyId=${post.id}`, imageUrl: 'blob:simulated/canvas-1' }])
     expect(stackRoutes()).toEqual([ROUTE])
 
-    await tap(page().querySelector('.supply-add__share-close'))
+    await tap(page().querySelector('.supply-share__close'))
     await until(() => stackRoutes()[0] === FEED, 'the feed')
     expect(stackRoutes()).toEqual([FEED])
   })
@@ -315,7 +315,7 @@ describe('publishing a new post', () => {
     await typeContent(TEXT)
     await tap(submitButton())
     await until(() => text().includes('发布成功并分享到'), 'the share sheet')
-    await tap(byText('.supply-add__share-item', '微信好友'))
+    await tap(byText('.supply-share__item', '微信好友'))
     expect(devices.share.chats[0]!.imageUrl).toBe(defaultSharePicture)
   })
 
