@@ -84,6 +84,21 @@ describe('egg-price page: city and prices', () => {
     expect(currentPage()!.query).toEqual({ id: '9' })
   })
 
+  it.each([
+    ['no table', null],
+    ['a list in place of a table', []],
+    ['a table without rows', { thead: { a: '品种' }, order: ['a'], tbody: [] }],
+  ])('shows the empty text, not a bare header band, for an answer of %s', async (_what, result) => {
+    signIn()
+    serveBanners([])
+    server.use(apiGet(TABLE, () => ok(result)))
+    await openAt()
+    await until(() => requestsTo(TABLE).length === 1 && requestsTo(TREND).length === 1, 'the prices')
+    await flush()
+    expect($$('.my-table__row')).toEqual([])
+    expect(pageText()).toContain(TABLE_EMPTY)
+  })
+
   it('asks the trend again with type = tab + 1 for a tapped tab, also the one shown', async () => {
     signIn()
     serveBanners([])
