@@ -9,6 +9,7 @@ import { MOCK_BUCKET_HOST } from '~mock/handlers/upload'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
+import { supplyEditor } from '@/pageMain/links'
 import { devices, flush, openPage, signIn, probePages, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $$ as all, byText, tap } from '~test/dom'
 
@@ -336,6 +337,51 @@ describe('publishing a new post', () => {
     await until(() => addCalls().length === 1, 'the post')
     expect(lastBody('/supplyDemand/add').images).toEqual(shown)
     expect(db.supplyPosts[0]!.images).toEqual(shown)
+  })
+
+  it('waits for a picture still uploading and sends it with the post', async () => {
+    await openForm(MEMBER)
+    const png = (size: number) => new File([new Uint8Array(size)], 'egg.png', { type: 'image/png' })
+    devices.media.files.push(png(3), png(4))
+    await tap(page().querySelector('.uploader__add'))
+    await until(() => all('.uploader__tile img').length === 1, 'the first picture')
+    const held: (() => void)[] = []
+    server.use(http.post(`https://${MOCK_BUCKET_HOST}/`, () => new Promise<undefined>((resolve) => held.push(() => resolve(undefined))), { once: true }))
+    await tap(page().querySelector('.uploader__add'))
+    await until(() => held.length === 1, 'the second upload on its way')
+
+    await typeContent(TEXT)
+    await tap(submitButton())
+    await flush()
+    expect(addCalls()).toEqual([])
+    expect(document.body.textContent).toContain('图片上传中')
+
+    held[0]!()
+    await until(() => addCalls().length === 1, 'the post')
+    const shown = all('.uploader__tile img').map((img) => img.getAttribute('src'))
+    expect(shown).toHaveLength(2)
+    expect(lastBody('/supplyDemand/add').images).toEqual(shown)
+  })
+
+  it('sends nothing when the form is left while a picture is still uploading', async () => {
+    signIn(MEMBER)
+    await openPage(FEED)
+    await navigateTo(supplyEditor())
+    await until(() => membershipArrived() && all('.supply-add__chip').length > 0, 'the form')
+    const held: (() => void)[] = []
+    server.use(http.post(`https://${MOCK_BUCKET_HOST}/`, () => new Promise<undefined>((resolve) => held.push(() => resolve(undefined))), { once: true }))
+    devices.media.files.push(new File([new Uint8Array(3)], 'egg.png', { type: 'image/png' }))
+    await tap(page().querySelector('.uploader__add'))
+    await until(() => held.length === 1, 'the upload on its way')
+    await typeContent(TEXT)
+    await tap(submitButton())
+    await navigateBack()
+    expect(stackRoutes()).toEqual([FEED])
+    held[0]!()
+    await until(() => requestsTo('/system/upload').length === 1, 'the upload')
+    await flush()
+    await flush()
+    expect(addCalls()).toEqual([])
   })
 
   it('hides the add tile at max_image pictures', async () => {

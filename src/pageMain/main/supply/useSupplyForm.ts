@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import {
   apiGetSupplyEditParams,
@@ -55,6 +55,8 @@ export function useSupplyForm() {
   const priceTypeName = ref('')
   const amount = ref<number | string>(0)
   const images = ref<string[]>([])
+  /** Pictures the uploader is still sending to the object store. */
+  const uploading = ref(0)
   const telShown = ref(true)
   /** The loaded post's values that decide whether an edit changed anything. */
   const snapshot = ref<{ type?: unknown; content?: unknown; top?: unknown; top_expire_time?: unknown; time_slot?: unknown; status?: unknown }>({})
@@ -157,6 +159,18 @@ export function useSupplyForm() {
     sellerName.value = String(option.text ?? '')
   }
 
+  /** Resolves once no picture is uploading any more, so that the post carries every picture picked. */
+  function uploadsSettled(): Promise<void> {
+    if (!uploading.value) return Promise.resolve()
+    return new Promise((resolve) => {
+      const stop = watch(uploading, (count) => {
+        if (count) return
+        stop()
+        resolve()
+      })
+    })
+  }
+
   function body(): SupplyPostBody {
     // In edit mode the shop select is hidden: the first shop goes out.
     const seller = isEdit.value ? sellers.value[0]?.id : sellerId.value
@@ -196,6 +210,7 @@ export function useSupplyForm() {
     priceTypeId,
     amount,
     images,
+    uploading,
     telShown,
     sellers,
     maxImages,
@@ -215,6 +230,7 @@ export function useSupplyForm() {
     chooseMode,
     choosePriceType,
     chooseSeller,
+    uploadsSettled,
     body,
   }
 }
