@@ -1,15 +1,12 @@
 import { h5BaseUrl } from '@/settings'
-import { asWritten, pageUrl } from '@/platform/links'
+import { pageUrl } from '@/platform/links'
 
 /** Links to the shareable web pages, opened by a browser from outside the app. */
 
 /**
- * The web page of a city's egg prices as a full address. Name and id are URI-encoded: the
- * browser opening the link decodes them once, so the page gets them as written here, and a name
- * holding "&", "#" or "%" cannot cut or bend the query.
+ * The web page of a city's egg prices as a full address. Name and id stand as they are but for
+ * the query-value rule ("%", "&" and "#" escaped): the page decodes a link from outside once, so
+ * it gets them as written here, and a name holding those cannot cut or bend the query.
  */
 export const sharedEggPricePage = (city: { name: string; id: string | number }) =>
-  `${h5BaseUrl}/#${pageUrl('pageH5/pages/eggPrice/eggPrice', {
-    name: asWritten(encodeURIComponent(city.name)),
-    id: asWritten(encodeURIComponent(String(city.id))),
-  })}`
+  `${h5BaseUrl}/#${pageUrl('pageH5/pages/eggPrice/eggPrice', { name: city.name, id: city.id })}`

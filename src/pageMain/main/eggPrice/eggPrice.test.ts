@@ -333,7 +333,7 @@ describe('egg-price page: share to the timeline', () => {
     expect(devices.share.timelines).toEqual([
       {
         title: '重新定位的蛋价分享',
-        href: `${h5BaseUrl}/#/pageH5/pages/eggPrice/eggPrice?name=${encodeURIComponent('重新定位')}&id=0`,
+        href: `${h5BaseUrl}/#/pageH5/pages/eggPrice/eggPrice?name=重新定位&id=0`,
         summary: '',
         imageUrl: `${imageBaseUrl}/corvane-new-ui/shop/danjia.jpg`,
       },
@@ -358,6 +358,8 @@ describe('egg-price page: share to the timeline', () => {
     const [link] = devices.share.timelines
     expect(link!.title).toBe(`${city}的蛋价分享`)
     const hash = link!.href.slice(h5BaseUrl.length + 1)
+    // Only the characters of the address syntax are escaped; the rest stands as it is.
+    expect(hash).toBe(`#/pageH5/pages/eggPrice/eggPrice?name=${city.replace(/[%&#]/g, encodeURIComponent)}&id=410100`)
     expect(deepLinkFromLocation(hash)).toEqual({ route: 'pageH5/pages/eggPrice/eggPrice', query: { name: city, id: '410100' } })
     // The popup stays after sharing.
     expect(document.querySelector<HTMLElement>('.egg-share')!.style.display).not.toBe('none')
