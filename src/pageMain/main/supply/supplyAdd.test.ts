@@ -167,16 +167,19 @@ describe('publish form rows', () => {
     expect(lastBody('/supplyDemand/add')).not.toHaveProperty('seller_id')
   })
 
-  it('sets the title on every show', async () => {
-    await openForm(MEMBER, { editId: 301, editType: 1 })
-    expect(page().querySelector('.nav-bar__title')?.textContent).toBe('编辑')
-    expect(currentPage()?.state.title).toBe('编辑')
+  it.each([
+    ['a new post', {}, '发布'],
+    ['an edit', { editId: 301, editType: 1 }, '编辑'],
+  ])('titles the page of %s on every show and keeps "发布" in its own header', async (_what, query, title) => {
+    await openForm(MEMBER, query)
+    expect(page().querySelector('.nav-bar__title')?.textContent).toBe('发布')
+    expect(currentPage()?.state.title).toBe(title)
     const memberCalls = requestsTo(paths.apiGetMemberInfo).length
     await navigateTo(`/${FEED}`)
     currentPage()!.state.title = ''
     await navigateBack()
     await flush()
-    expect(currentPage()?.state.title).toBe('编辑')
+    expect(currentPage()?.state.title).toBe(title)
     // The membership is asked again with every show.
     await until(() => requestsTo(paths.apiGetMemberInfo).length === memberCalls + 1, 'the membership again')
   })
