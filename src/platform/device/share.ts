@@ -2,9 +2,13 @@ import { showToast } from '../ui'
 
 /** Sharing to a chat as a mini-program card and to the timeline as a web link. */
 
+/** Which edition of the mini-program a chat card opens; the app's cards open the released one. */
+export type MiniProgramEdition = 'release' | 'trial' | 'develop'
+
 export interface ChatCard {
   /** Mini-program account id. */
   miniProgramId: string
+  edition: MiniProgramEdition
   /** App route without its leading "/", with its query. */
   path: string
   title: string

@@ -276,6 +276,7 @@ describe('publishing a new post', () => {
     expect(devices.share.chats).toEqual([
       {
         miniProgramId,
+        edition: 'release',
         path: `pageMain/main/supply/supplyList?id=${post.id}&type=user`,
         title: '王建国供求信息分享',
         summary: TEXT,
