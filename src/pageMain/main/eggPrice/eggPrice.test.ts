@@ -301,7 +301,7 @@ describe('egg-price page: 我要上榜', () => {
     expect(dialog.querySelector('.van-dialog__confirm')).toBeNull()
 
     await tap(dialog.querySelector<HTMLElement>('.service-dialog__call'))
-    expect(devices.phone.dialled).toEqual([serviceHotline])
+    expect(devices.phone.dialled).toEqual([serviceHotline.replace(/-/g, '')])
     expect(dialog.style.display).not.toBe('none')
   })
 

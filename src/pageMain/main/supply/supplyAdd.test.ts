@@ -206,7 +206,7 @@ describe('top placement', () => {
     expect(popup.querySelector('.service-dialog__line')?.textContent).toBe('联系客服 \u00a0立即沟通')
     expect(popup.textContent).toContain(serviceHotline)
     await tap(byText('.service-dialog__call', '立即拨打'))
-    expect(devices.phone.dialled).toEqual([serviceHotline])
+    expect(devices.phone.dialled).toEqual([serviceHotline.replace(/-/g, '')])
   })
 
   it('changes nothing and publishes nothing while the membership has not arrived', async () => {
