@@ -554,6 +554,27 @@ describe('editing a post', () => {
     await until(() => stackRoutes()[0] === HISTORY, 'the publish history')
   })
 
+  it('takes no input while the edited post loads, so nothing typed is lost when it arrives', async () => {
+    const loads = hold('/supplyDemand/getNormalInfo', 'get')
+    await openForm(MEMBER, { editId: 302, editType: 1 })
+    await until(() => loads.waiting.length === 1, 'the post on its way')
+    const area = page().querySelector<HTMLTextAreaElement>('.supply-add__content')!
+    expect(area.readOnly).toBe(true)
+    await tapChip('求购')
+    expect(byText('.supply-add__chip--on', '供应')).toBeTruthy()
+    await tap(submitButton())
+    expect(submitButton().classList.contains('supply-add__submit--grey')).toBe(true)
+
+    loads.releaseAll()
+    await until(() => area.value !== '', 'the post')
+    expect(area.readOnly).toBe(false)
+    expect(area.value).toBe(db.supplyPosts.find((p) => p.id === 302)!.content)
+    expect(byText('.supply-add__chip--on', '求购')).toBeTruthy()
+    expect(requestsTo('/supplyDemand/edit')).toHaveLength(0)
+    await tapChip('供应')
+    expect(byText('.supply-add__chip--on', '供应')).toBeTruthy()
+  })
+
   it('counts turning the top switch as a change', async () => {
     await openForm(MEMBER, { editId: 302, editType: 1 })
     await until(() => page().querySelector<HTMLTextAreaElement>('.supply-add__content')!.value !== '', 'the post')

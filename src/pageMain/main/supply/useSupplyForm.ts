@@ -58,6 +58,9 @@ export function useSupplyForm() {
   /** Pictures the uploader is still sending to the object store. */
   const uploading = ref(0)
   const telShown = ref(true)
+  /** Set while the edited post is on its way: the fields take no input, so nothing typed is overwritten when it arrives. */
+  const loadingPost = ref(false)
+  const editable = computed(() => !loadingPost.value)
   /** The loaded post's values that decide whether an edit changed anything. */
   const snapshot = ref<{ type?: unknown; content?: unknown; top?: unknown; top_expire_time?: unknown; time_slot?: unknown; status?: unknown }>({})
 
@@ -114,12 +117,14 @@ export function useSupplyForm() {
     const outcome = await callApi(apiGetSupplyNormalInfo({ id: editId.value }))
     const post = outcome.ok ? outcome.result : undefined
     if (!post) return
+    // Pictures may be added while the post loads: they follow its own.
+    const added = images.value
     type.value = post.type
     content.value = post.content ?? ''
     moduleId.value = post.module
     priceTypeId.value = post.price_type
     amount.value = post.price_number
-    images.value = [...post.images]
+    images.value = [...post.images, ...added]
     isTop.value = isOnTop(post)
     telShown.value = post.tel_show
     snapshot.value = { type: post.type, content: post.content, top: Number(post.sequence_number) === 1, top_expire_time: post.top_expire_time }
@@ -136,19 +141,36 @@ export function useSupplyForm() {
     snapshot.value = { type: post.type, content: post.content, time_slot: post.time_slot, status: post.status }
   }
 
+  async function loadPost(): Promise<void> {
+    loadingPost.value = true
+    try {
+      await (isTimedEdit.value ? loadTimedPost() : loadNormalPost())
+    } finally {
+      loadingPost.value = false
+    }
+  }
+
   /** The loads of the first display, side by side. */
   function load(): void {
     void loadParams()
     void account.refreshUser()
-    if (isEdit.value) void (isTimedEdit.value ? loadTimedPost() : loadNormalPost())
+    if (isEdit.value) void loadPost()
+  }
+
+  /** A tap on a chip; none while the edited post loads. */
+  function choose(field: 'type' | 'moduleId' | 'timerStatus', id: unknown): void {
+    if (!editable.value) return
+    ;({ type, moduleId, timerStatus })[field].value = id
   }
 
   function chooseMode(mode: IdName): void {
+    if (!editable.value) return
     modeId.value = mode.id
     modeName.value = mode.name
   }
 
   function choosePriceType(trend: IdName): void {
+    if (!editable.value) return
     priceTypeId.value = trend.id
     priceTypeName.value = trend.name
     amount.value = 0
@@ -194,6 +216,7 @@ export function useSupplyForm() {
     isEdit,
     editId,
     isTimedEdit,
+    editable,
     params,
     membershipKnown,
     isMember,
@@ -227,6 +250,7 @@ export function useSupplyForm() {
     publisherName,
     start,
     load,
+    choose,
     chooseMode,
     choosePriceType,
     chooseSeller,
