@@ -332,6 +332,25 @@ describe('the supply roll', () => {
     expect(track()).toBe('translateY(calc(-235 * var(--rpx)))')
   })
 
+  it('draws only colours and numbers from the server: no outside picture as a background, no "涨[object Object]", no "￥NaN"', async () => {
+    signIn()
+    serveRoll([
+      rollPost(1, { member: { color: 'url(https://img.evil.example/track.png)' }, price_type: 1, price_number: { amount: 1 } as never, pv: 'NaN' as never }),
+      rollPost(2, { member: { color: 'rgb(238, 244, 255)' } }),
+    ])
+    server.use(apiGet(paths.apiGetRecommendIndex, () => ok([{ id: 9, seller: { type: 'old_egg' }, name: '红壳蛋', tags: [], sale_price: 'NaN', inventory: {} }])))
+    await openHub({ name: '郑州市', id: 410100 })
+    await until(() => $$('.supply-roll__box').length === 2 && $$('.goods__card').length === 1, 'the roll and the goods')
+    const [first, second] = $$('.supply-roll__box')
+    expect(first!.getAttribute('style') ?? '').not.toContain('url(')
+    expect(first!.querySelector<HTMLElement>('.supply')!.getAttribute('style') ?? '').not.toContain('url(')
+    expect(second!.style.background).toBe('rgb(238, 244, 255)')
+    expect(first!.querySelector('.supply__trend')!.textContent).toBe('涨')
+    expect(first!.querySelector('.supply__count')!.textContent).toBe('0')
+    expect($('.goods__price')!.textContent).toBe('￥-')
+    expect($('.goods__stock')!.textContent).toBe(' 剩余-')
+  })
+
   it('opens the supply page for a tapped post', async () => {
     signIn()
     serveRoll([rollPost(42)])
