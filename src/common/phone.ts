@@ -3,7 +3,7 @@ import { useDevices } from '@/platform/device'
 /** A mainland mobile number: "1", a digit from 3 to 9, then nine digits. */
 const MOBILE = /^1[3-9]\d{9}$/
 /** What a written number may hold between its digits: blanks, brackets (also full-width) and dashes. */
-const SEPARATORS = /[\s()（）\-]/g
+const SEPARATORS = /[\s()（）-]/g
 /** What a tel: address carries: digits after an optional leading "+". */
 const DIALLABLE = /^\+?\d+$/
 
