@@ -13,7 +13,7 @@ export async function topRoute(page: Page): Promise<string> {
 
 /** Marks the first-run privacy prompt as accepted before the app starts. */
 export async function acceptPrivacyPrompt(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', '"1"'))
+  await page.addInitScript(() => localStorage.setItem('privacyPromptVersion', '1'))
 }
 
 /** Opens the app at a deep link (or the entry page), past the first-run prompt, and waits until a page shows. */
@@ -51,15 +51,16 @@ export async function openSignedIn(page: Page, hash: string): Promise<void> {
   const token = ((await answer.json()) as { result: { token: string } }).result.token
   expect(token).toMatch(/^tok_/)
   await page.evaluate((value) => {
-    localStorage.setItem('corvane:token', JSON.stringify(value))
-    localStorage.setItem('corvane:isLogin', JSON.stringify(true))
+    // Under the stores' own keys, in their text forms: the token as it is, the flag as "true".
+    localStorage.setItem('token', value)
+    localStorage.setItem('isLogin', 'true')
   }, token)
   await accept.click()
 }
 
 /** As if the hub had already asked for stale timed posts today: its reminder stays away. */
 export async function staleCheckDoneToday(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('corvane:lastTimingTaskCallDate', JSON.stringify(new Date().toDateString())))
+  await page.addInitScript(() => localStorage.setItem('lastTimingTaskCallDate', new Date().toDateString()))
 }
 
 /** The hub announces unread messages in a popup on its first show; a tap beside it closes it. */
