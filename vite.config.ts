@@ -27,8 +27,9 @@ const chunkGroups = [
   },
   ...areaFolders.map((folder) => ({
     name: `area-${folder}`,
-    // An area's link builders are tiny and read by other areas: they stay with their readers.
-    test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/](?!links\\.ts$)`),
+    // An area's link builders and the market kinds (`market/config.ts`) are tiny and read by
+    // other areas: they stay with their readers.
+    test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/](?!(links|config)\\.ts$)`),
     priority: 10,
     includeDependenciesRecursively: false,
   })),

@@ -35,6 +35,8 @@ describe('the fake picture host', () => {
     ['a post picture, by the post’s module', '/supply/post-302-2.jpg', { post: { module: 2, images: ['https://img.corvane.example/supply/post-302-1.jpg', 'https://img.corvane.example/supply/post-302-2.jpg'] } }, '实拍图 2/2'],
     ['a publisher’s picture', '/supply/shop-21.jpg', { owner: '济南鲁源蛋业' }, '>济<'],
     ['a label', '/corvane_new_image/index/label-hot.png', {}, '热卖'],
+    ['a market goods picture, by its goods', '/goods/market-401-2.jpg', { goods: { scene: 'eggs', name: '大粒红壳蛋 整车批发', images: ['https://img.corvane.example/goods/market-401-1.jpg', 'https://img.corvane.example/goods/market-401-2.jpg'] } }, '实拍图 2/2'],
+    ['a shop badge that is on', '/corvane-new-ui/shop/you_1.png', {}, '>优<'],
     ['a picture it has no record of', '/some/unknown-name.jpg', {}, '图片'],
   ])('draws %s with its title', async (_what, path, context, title) => {
     expect(await drawn(path, context)).toContain(title)

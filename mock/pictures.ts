@@ -62,6 +62,16 @@ const ICONS: Record<string, IconLook> = {
   set1: { glyph: 'filled/apps', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   mine: { glyph: 'outline/user', color: GREY },
   mine1: { glyph: 'filled/user', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  // The insurance area's tab bar.
+  'bx-policy': { glyph: 'outline/shield-check', color: GREY },
+  'bx-policy1': { glyph: 'filled/shield-check', color: ORANGE },
+  'bx-info': { glyph: 'outline/clipboard-text', color: GREY },
+  'bx-info1': { glyph: 'filled/clipboard-text', color: ORANGE },
+  'bx-mine': { glyph: 'outline/user', color: GREY },
+  'bx-mine1': { glyph: 'filled/user', color: ORANGE },
+  // The insurance account page: its holder and the customer-service card.
+  'bx-avatar': { glyph: 'filled/user', color: WHITE, badge: { color: '#FFB27F', shape: 'circle' } },
+  'bx-service': { glyph: 'outline/headset', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   // Tools of the hub and the tool popup.
   'zhao-ji-dan': { glyph: 'filled/egg', color: WHITE, badge: { color: '#FF8A3D', shape: 'square' } },
   'zhao-ji-chang': { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: '#3DB86B', shape: 'square' } },
@@ -98,6 +108,14 @@ const ICONS: Record<string, IconLook> = {
   weixin: { glyph: 'outline/brand-wechat', color: WHITE, badge: { color: '#07C160', shape: 'circle' } },
   logo: { glyph: 'filled/egg', color: WHITE, badge: { color: ORANGE, shape: 'square' } },
   empty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The market tab bar (besides index and mine above) and the shop card.
+  order: { glyph: 'outline/file-text', color: GREY },
+  order1: { glyph: 'filled/file-text', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  cart: { glyph: 'outline/shopping-cart', color: GREY },
+  cart1: { glyph: 'filled/shopping-cart', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  map: { glyph: 'filled/map-pin', color: GREY },
+  liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
+  dianhua_1: { glyph: 'filled/phone', color: ORANGE },
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
 }
 
@@ -123,6 +141,17 @@ function label(text: string, from: string, to: string): string {
       `<text x="${width / 2 + 14}" y="31" font-size="24" font-weight="700" text-anchor="middle" fill="${WHITE}" ${FONT}>${escapeXml(text)}</text>`,
   )
 }
+
+/** The five shop badges, each with its character: orange when on ("_1"), grey when off ("_0"). */
+const SHOP_BADGES: Record<string, string> = { you: '优', cheng: '诚', shi: '实', qi: '企', ping: '品' }
+
+function shopBadge(character: string, on: boolean): string {
+  const color = on ? ORANGE : '#C8C8C8'
+  return svgOf(48, 48, `<rect x="2" y="2" width="44" height="44" rx="10" fill="${on ? '#FFF1E8' : '#F5F5F5'}" stroke="${color}" stroke-width="3"/><text x="24" y="33" font-size="26" font-weight="700" text-anchor="middle" fill="${color}" ${FONT}>${character}</text>`)
+}
+
+/** The marker under the chosen tab of a market home: a small orange smile. */
+const TAB_MARKER = svgOf(60, 20, `<path d="M8 6Q30 22 52 6" fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round"/>`)
 
 const LABELS: Record<string, [string, string, string]> = {
   'tui-jian': ['推荐', '#FF6E1E', '#FF9A5C'],
@@ -294,6 +323,14 @@ const SCENES: Record<string, [SceneKind, string, string?]> = {
   bjb: ['prices', '每日蛋价'],
   bjc: ['eggs', '全国蛋价'],
   bjd: ['hens', '蛋价行情'],
+  'egg-market-red-eggs': ['eggs', '红壳鲜蛋 产地直发', '找鸡蛋 · 每日到货'],
+  'egg-market-farm-eggs': ['hens', '去找鸡场看看', '产蛋鸡 整群转让'],
+  'egg-market-luyuan': ['eggs', '鲁源蛋业', '二十年鲜蛋批发'],
+  'farm-market-hens': ['hens', '规模鸡场 整群转让', '找鸡场'],
+  'farm-market-yufeng': ['farm', '豫丰养殖场', '存栏十二万羽'],
+  'chick-market-young-hens': ['chicks', '青年鸡 免疫齐全', '百日龄 包运输'],
+  'chick-market-kangyuan': ['chicks', '康源青年鸡场', '专业育雏育成'],
+  'chick-market-fair': ['farm', '青年鸡采购节'],
 }
 
 const pictureResponse = (svg: string) =>
@@ -305,6 +342,8 @@ export const POST_SCENES: Record<number, [SceneKind, string]> = { 1: ['eggs', '�
 export interface PictureContext {
   /** The post that shows this picture, when there is one. */
   post?: { module: number; images: readonly string[] }
+  /** The market goods that shows this picture, drawn as its scene with its name. */
+  goods?: { scene: SceneKind; name: string; images: readonly string[] }
   /** The person or shop this picture stands for. */
   owner?: string
 }
@@ -321,6 +360,9 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
   if (tag) return pictureResponse(label(...tag))
   const card = SHARE_CARDS[name]
   if (card) return pictureResponse(shareCard(...card))
+  const badge = /^(you|cheng|shi|qi|ping)_([01])$/.exec(name)
+  if (badge) return pictureResponse(shopBadge(SHOP_BADGES[badge[1]!]!, badge[2] === '1'))
+  if (name === 'tabImage') return pictureResponse(TAB_MARKER)
   if (context.owner) return pictureResponse(avatar(context.owner))
   if (name === 'chat-qr') return pictureResponse(scanCode('扫码添加客服微信'))
   if (name === 'loginBg') return pictureResponse(scene('farm', 750, 460, ''))
@@ -328,6 +370,11 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
     const [kind, title] = POST_SCENES[context.post.module] ?? ['plain', '图片']
     const index = context.post.images.findIndex((address) => address.endsWith(path))
     return pictureResponse(scene(kind, 600, 600, title, index >= 0 ? `实拍图 ${index + 1}/${context.post.images.length}` : ''))
+  }
+  if (context.goods) {
+    const { scene: kind, name: title, images } = context.goods
+    const index = images.findIndex((address) => address.endsWith(path))
+    return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, index > 0 ? `实拍图 ${index + 1}/${images.length}` : ''))
   }
   const known = SCENES[name]
   // Goods covers are shown square, banners as wide strips.

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiBaseUrl } from '@/settings'
-import type { MarketKind } from '@/common/api/supplyDemand'
+import { isMarketKind, type MarketKind } from '@/market/config'
 import { userByToken, type MockUser } from './handlers/login'
 import { logRequest, type LoggedRequest } from './log'
 
@@ -100,13 +100,11 @@ export function apiPost(path: string, handler: Handler<never>, options?: RouteOp
   return route('post', path, handler as Handler<Ctx>, options)
 }
 
-const MARKET_KINDS: readonly MarketKind[] = ['old_egg', 'new_egg', 'youth_chick']
-
 function marketRoute(method: Method, path: string, handler: Handler<MarketCtx>): HttpHandler {
   return route(method, path, (ctx) => {
     // The three markets share their paths; the server tells them apart by this header alone.
-    const market = MARKET_KINDS.find((kind) => kind === ctx.headers['model-type'])
-    if (!market) return fail(ctx.headers['model-type'] ? '市场类型错误' : '缺少市场类型', 400)
+    const market = ctx.headers['model-type']
+    if (!isMarketKind(market)) return fail(market ? '市场类型错误' : '缺少市场类型', 400)
     return handler({ ...(ctx as SignedInCtx), market })
   })
 }

@@ -80,11 +80,14 @@ export async function resetTestApp(): Promise<void> {
   abandonTransfers()
   clearLeftTimers()
   // The controls kit keeps one dialog and one toast mounted in the body between uses: close
-  // them and keep their hosts; everything else the last test mounted goes.
+  // them and keep their hosts; everything else the last test mounted goes. The dialog and
+  // the toast are teleported to the body, each after its own overlay.
   closeDialog()
   closeToast(true)
+  const kitHost = (el: Element | null) => !!el && (el.matches('.van-dialog, .van-toast') || !!el.querySelector(':scope > .van-dialog, :scope > .van-toast'))
   for (const el of [...document.body.children]) {
-    if (!el.querySelector(':scope > .van-dialog, :scope > .van-toast')) el.remove()
+    if (kitHost(el) || (el.matches('.van-overlay') && kitHost(el.nextElementSibling))) continue
+    el.remove()
   }
   history.replaceState(null, '', '/')
   await resetNavigation()

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { paths as agreedPaths } from '@/common/api/paths'
 import type { RecommendedMerchant } from '@/common/api/price'
+import { MARKET_KINDS } from '@/market/config'
 import { eggPriceSiteBaseUrl } from '@/settings'
 import { defineFamily } from '../family'
 import { drawPicture } from '../pictures'
@@ -20,7 +21,6 @@ export const EGG_MERCHANT_PAGE_SIZE = 10
 
 const PLACES = ['河南省郑州市', '山东省济南市', '河北省石家庄市', '湖北省武汉市', '江苏省南京市', '安徽省合肥市', '辽宁省沈阳市']
 const EGG_TYPES = ['红蛋', '粉蛋', '白蛋', '土鸡蛋', '绿壳蛋']
-const SHOP_TYPES = ['old_egg', 'new_egg', 'youth_chick']
 const NAMES = ['金禾', '丰源', '鑫达', '绿野', '华瑞', '宏泰', '德润', '益农', '万家', '福满', '裕丰', '恒昌']
 
 /** 23 merchants: every third without a shop, the others with a shop of one of the markets. */
@@ -34,7 +34,7 @@ export function eggMerchants(): MockEggMerchant[] {
       egg_type: EGG_TYPES[i % EGG_TYPES.length]!,
       area,
     }
-    if (i % 3 !== 2) merchant.seller = { id: 3000 + i, name: `${base}禽蛋商行`, type: SHOP_TYPES[i % SHOP_TYPES.length]! }
+    if (i % 3 !== 2) merchant.seller = { id: 3000 + i, name: `${base}禽蛋商行`, type: MARKET_KINDS[i % MARKET_KINDS.length]! }
     return merchant
   })
 }

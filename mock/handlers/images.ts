@@ -3,11 +3,13 @@ import { imageBaseUrl } from '@/settings'
 import { defineFamily } from '../family'
 import { supplySellers, supplyUsers } from '../fixtures/supply'
 import { drawPicture } from '../pictures'
+import { marketStorefront } from './marketStorefront'
 import { supplyDemand } from './supply'
 
 /**
  * The picture host: every address answers with a drawn picture, a post's
- * pictures as scenes of its module, the publishers' pictures with their name.
+ * pictures as scenes of its module, a market goods' as scenes with its name,
+ * the publishers' and shops' pictures with their name.
  */
 export const images = defineFamily({
   name: 'images',
@@ -17,8 +19,9 @@ export const images = defineFamily({
       const address = request.url.split('?')[0]!
       const path = address.slice(imageBaseUrl.length)
       const post = supplyDemand.tables.supplyPosts.find((p) => p.images.includes(address))
-      const owner = [...supplySellers, ...supplyUsers].find((o) => o.avatar === address)?.name
-      return drawPicture(path, { post, owner })
+      const owner = [...supplySellers, ...supplyUsers, ...marketStorefront.tables.marketShops].find((o) => o.avatar === address)?.name
+      const goods = marketStorefront.tables.marketGoods.find((g) => g.images.includes(address))
+      return drawPicture(path, { post, owner, goods })
     }),
   ],
 })

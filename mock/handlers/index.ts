@@ -1,11 +1,18 @@
 import { city } from './city'
+import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { home } from './home'
 import { images } from './images'
+import { insurance } from './insurance'
 import { location } from './location'
 import { login } from './login'
+import { marketAddress } from './marketAddress'
+import { marketCart } from './marketCart'
+import { marketStorefront } from './marketStorefront'
+import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
 import { price } from './price'
+import { serviceAccount } from './serviceAccount'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
@@ -16,6 +23,25 @@ import { upload } from './upload'
  * tests' view `db` of every table finds them. The picture host's catch-all
  * answers last.
  */
-export const families = [login, system, location, upload, home, supplyDemand, price, eggPrice, message, city, images] as const
+export const families = [
+  login,
+  system,
+  location,
+  upload,
+  home,
+  supplyDemand,
+  price,
+  eggPrice,
+  message,
+  city,
+  division,
+  marketStorefront,
+  marketCart,
+  marketAddress,
+  marketUserCenter,
+  serviceAccount,
+  insurance,
+  images,
+] as const
 
 export const handlers = families.flatMap((family) => family.handlers)

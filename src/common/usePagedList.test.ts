@@ -53,6 +53,18 @@ describe('usePagedList', () => {
     expect(state.list.value).toHaveLength(10)
   })
 
+  it('shows "loadmore" between pages when openStatus asks for it, and "nomore" once a short page came', async () => {
+    const answers: Answer[] = [
+      { code: 200, message: '', result: { list: rows(10), page_size: 10 } },
+      { code: 200, message: '', result: { list: rows(2, 11), page_size: 10 } },
+    ]
+    const pages = usePagedList<Row>(async ({ page }) => answers[page - 1]!, { openStatus: 'loadmore' })
+    await pages.reset()
+    expect(pages.status.value).toBe('loadmore')
+    await pages.loadMore()
+    expect([pages.status.value, pages.list.value.length]).toEqual(['nomore', 12])
+  })
+
   it.each([
     ['size 10 with 10 rows and no page_size', { size: 10 }, 10, false],
     ['page_size 10 and size 20 with 15 rows', { page_size: 10, size: 20 }, 15, true],

@@ -41,6 +41,8 @@ export interface PagedListOptions<T, R extends PagedResult<T>> {
   initialStatus?: LoadStatus
   /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: "loading" for `shortPage`, `'previous'` for `total`. */
   failedStatus?: LoadStatus | 'previous'
+  /** The footer after a page that leaves the list open. Default: "loading" for `shortPage`, "loadmore" for `total`. */
+  openStatus?: 'loadmore' | 'loading'
   /** Rows of a later page already listed under the same key (moved on by a new entry meanwhile) are listed once. */
   distinctBy?: (row: T) => unknown
   /** Sees every accepted answer before its rows are listed. */
@@ -80,6 +82,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   const end = options.end ?? { by: 'shortPage' }
   const byTotal = end.by === 'total'
   const failedStatus = options.failedStatus ?? (byTotal ? 'previous' : 'loading')
+  const openStatus = options.openStatus ?? (byTotal ? 'loadmore' : 'loading')
   const list = ref<T[]>([]) as Ref<T[]>
   const isLoading = ref(false)
   const isLoadAll = ref(false)
@@ -124,8 +127,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     list.value = listed(asked, rows)
     if (byTotal) page = asked + 1
     isLoadAll.value = ended(asked, result, rows.length)
-    if (isLoadAll.value) status.value = 'nomore'
-    else if (byTotal) status.value = 'loadmore'
+    status.value = isLoadAll.value ? 'nomore' : openStatus
     options.onLoaded?.(asked)
   }
 

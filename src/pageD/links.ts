@@ -2,4 +2,5 @@ import { marketLinks } from '@/market/links'
 
 /** Links to the egg market's pages. */
 
-export const { marketHome, goodsDetail, shopDetail } = marketLinks('pageD/indexJiDan')
+export const eggMarketLinks = marketLinks('pageD/indexJiDan')
+export const { marketHome, goodsDetail, shopDetail } = eggMarketLinks

@@ -1,5 +1,6 @@
-import { marketLinks } from '@/market/links'
+import { farmProfileLinks, marketLinks } from '@/market/links'
 
 /** Links to the chicken-farm market's pages. */
 
-export const { marketHome, goodsDetail, shopDetail } = marketLinks('pageF/indexJiChang')
+export const farmMarketLinks = { ...marketLinks('pageF/indexJiChang'), ...farmProfileLinks('pageF/indexJiChang') }
+export const { marketHome, goodsDetail, shopDetail } = farmMarketLinks

@@ -1,5 +1,6 @@
-import { marketLinks } from '@/market/links'
+import { farmProfileLinks, marketLinks } from '@/market/links'
 
 /** Links to the young-chick market's pages. */
 
-export const { marketHome, goodsDetail, shopDetail } = marketLinks('pageH/indexYouthChick')
+export const chickMarketLinks = { ...marketLinks('pageH/indexYouthChick'), ...farmProfileLinks('pageH/indexYouthChick') }
+export const { marketHome, goodsDetail, shopDetail } = chickMarketLinks

@@ -5,6 +5,7 @@ import { pageRoutes, type AppUrl } from '@/pages'
 import { updateDialog } from '@/pages/links'
 import { cityPicker, homeHub, messageDetail, publisherList, supplyEditor, supplyPage } from '@/pageMain/links'
 import { digitalFarmDeliveryNote } from '@/pageC/links'
+import { policyForm, templateEditor } from '@/pageB/links'
 import { goodsDetail } from '@/pageD/links'
 import { shopDetail as farmShop } from '@/pageF/links'
 import { marketHome as chickHome } from '@/pageH/links'
@@ -23,6 +24,9 @@ describe('link builders', () => {
     ['the city picker with no city', cityPicker({ locationName: '', page: 'index' }), '/pageMain/main/index/maplist?locationName=&page=index'],
     ['a message id that tries to add a value', messageDetail({ id: '5&x=1' }), '/pageMain/main/index/messageDetail?id=5%26x=1'],
     ['a market goods page', goodsDetail({ id: 9 }), '/pageD/indexJiDan/index/goosDetail?id=9'],
+    ['a new policy', policyForm(), '/pageB/jidanbaoxian/insurance/add'],
+    ['the change of a policy', policyForm({ id: 201 }), '/pageB/jidanbaoxian/insurance/add?id=201'],
+    ['the change of a template', templateEditor({ id: 401 }), '/pageB/jidanbaoxian/message/addMessageTemplate?id=401'],
     ['a market shop page', farmShop({ shopId: 21 }), '/pageF/indexJiChang/index/shopDetail?shopId=21'],
     ['a market home', chickHome(), '/pageH/indexYouthChick/index/index'],
     ['the update dialog, its record as written', updateDialog('{"a":"x&y"}'), '/appUpdatePage?obj={"a":"x&y"}'],

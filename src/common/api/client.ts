@@ -71,6 +71,30 @@ export function handleLapsedSignIn(): void {
   }, LAPSED_SIGN_IN_DELAY_MS)
 }
 
+/** The token of the last lapsed sign-in, while no other has been stored since. */
+let lapsedToken: string | undefined
+
+/**
+ * Whether a 401 answer speaks of the sign-in held now. A call sent without
+ * the token (an outside party) signs nobody out; a late answer to a call of an
+ * earlier session leaves the session that followed it alone. Calls of a
+ * session that has just lapsed still each send the user to the login page.
+ */
+function concernsHeldSignIn(carried: string | undefined, held: string): boolean {
+  if (carried === undefined) return false
+  return carried === held || (held === '' && carried === lapsedToken)
+}
+
+/**
+ * The answer rule of every client that sends the token: a lapsed sign-in ends
+ * the session the call carried, when that is the one held now (`held`).
+ */
+export function signOutIfLapsed(body: unknown, carried: string | undefined, held: string, options: { acceptText: boolean }): void {
+  if (!isLapsedSignIn(body, options.acceptText) || !concernsHeldSignIn(carried, held)) return
+  lapsedToken = carried
+  handleLapsedSignIn()
+}
+
 export interface ClientSetup {
   baseURL: string
   timeout: number

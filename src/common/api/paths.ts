@@ -86,6 +86,39 @@ export const paths = {
   apiGetMessageDetail: '/message/detail',
   apiGetUnreadMessageCount: '/message/unreadCount',
   apiGetMessagePopupCount: '/message/popupCount',
+
+  // insurance: balances and account flow, policies, saved contents and templates
+  apiGetBalance: '/insurance/getBalance',
+  /** GET `page` (from 1): `result.list` with `page_size`. */
+  apiGetRechargeList: '/insurance/getRechargeList',
+  /** GET `page`, `time` ("from,to", each day's local midnight in seconds: our proposal), `end_address`. */
+  apiGetInsuranceList: '/insurance/getInsuranceList',
+  /** GET `id`: `info` and the status history `status`. */
+  apiGetInsuranceDetail: '/insurance/getInsuranceDetail',
+  /** GET: every saved content and template of the user, for the policy form. */
+  apiGetInsuranceEditInfo: '/insurance/getInsuranceEditInfo',
+  /** GET `id`: the policy to edit. */
+  apiGetInsuranceInfo: '/insurance/getInsuranceInfo',
+  /** POST the policy; with `id` a change. */
+  apiSaveInsurance: '/insurance/saveInsurance',
+  /** POST `type` ("1" to "6"), `value`. */
+  apiSaveUserContent: '/insurance/saveUserContent',
+  /** GET `page`, `keyword` (always sent). */
+  apiGetUserContentList: '/insurance/getUserContentList',
+  apiDeleteUserContent: '/insurance/deleteUserContent',
+  apiSetUserContentDefault: '/insurance/setUserContentDefault',
+  /** GET `page`, `keyword` (always sent). */
+  apiGetTemplateList: '/insurance/getTemplateList',
+  apiGetContentTypeAll: '/insurance/getContentTypeAll',
+  /** GET `id`: `contents`. */
+  apiGetTemplateInfo: '/insurance/getTemplateInfo',
+  /** POST `content` (pairs of `type` and `value`), `id` when editing. */
+  apiSaveTemplate: '/insurance/saveTemplate',
+  apiDeleteTemplate: '/insurance/deleteTemplate',
+
+  // serviceAccount: the one account of the insurance and logistics areas
+  /** GET: the account's holder (`user.tel`) and the service phone (`contact`). */
+  apiGetLogisticsCenter: '/logistics/center',
 } as const
 
 export type ApiName = keyof typeof paths

@@ -1,3 +1,4 @@
+import type { MarketKind } from '@/market/config'
 import { answerOf, type AsSent, colour, flag, isOne, isRecord, nothing, numeric, records, recordOr, texts, type Row } from './answer'
 import { paths } from './paths'
 import { request } from './request'
@@ -82,9 +83,6 @@ export interface SupplyFeedPage {
   list: SupplyPost[]
   total?: number | string | null
 }
-
-/** Market kinds of a shop, each with its own shop pages. */
-export type MarketKind = 'old_egg' | 'new_egg' | 'youth_chick'
 
 /** The publisher at the head of his post list: a shop or a user. */
 export interface SupplyOwner {

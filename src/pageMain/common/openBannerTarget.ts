@@ -1,35 +1,33 @@
 import type { AppUrl } from '@/pages'
 import { navigateTo } from '@/platform/navigation'
 import type { BannerItem } from '@/common/api/home'
-import * as eggMarket from '@/pageD/links'
-import * as farmMarket from '@/pageF/links'
-import * as chickMarket from '@/pageH/links'
-
-/** Each market's links, by market kind. */
-const MARKET_PAGES: Record<string, typeof eggMarket> = {
-  old_egg: eggMarket,
-  new_egg: farmMarket,
-  youth_chick: chickMarket,
-}
+import { bannerSkipTarget, marketOfKind } from '@/market/config'
+import { marketLinks } from '@/market/links'
 
 /** The shop page of a market kind for the shop's id; undefined for any other kind. */
 export function marketShopUrl(kind: unknown, shopId: number | string): AppUrl | undefined {
-  const pages = typeof kind === 'string' && Object.hasOwn(MARKET_PAGES, kind) ? MARKET_PAGES[kind] : undefined
-  return pages?.shopDetail({ shopId })
+  const market = marketOfKind(kind)
+  return market && marketLinks(market.folder).shopDetail({ shopId })
 }
 
-/** The page a banner's skip type names: the market kind, then "_shang_pin_banner" (goods) or "_shang_hu_banner" (shop). */
+/** The goods page of a market kind for the goods' id; undefined for any other kind. */
+export function marketGoodsUrl(kind: unknown, id: number | string): AppUrl | undefined {
+  const market = marketOfKind(kind)
+  return market && marketLinks(market.folder).goodsDetail({ id })
+}
+
+/** The page a banner's skip type names: a market's goods banner or shop banner. */
 export function bannerTargetUrl(banner: Pick<BannerItem, 'skip_type' | 'skip_id'>): AppUrl | undefined {
   const type = banner.skip_type
   if (!type) return undefined
-  const match = /^(old_egg|new_egg|youth_chick)_shang_(pin|hu)_banner$/.exec(type)
-  const pages = match ? MARKET_PAGES[match[1]!] : undefined
-  if (!match || !pages) {
+  const target = bannerSkipTarget(type)
+  if (!target) {
     console.log('未知的banner类型:', type)
     return undefined
   }
   const id = String(banner.skip_id ?? '')
-  return match[2] === 'pin' ? pages.goodsDetail({ id }) : pages.shopDetail({ shopId: id })
+  const links = marketLinks(target.market.folder)
+  return target.page === 'goods' ? links.goodsDetail({ id }) : links.shopDetail({ shopId: id })
 }
 
 /** Opens what a tapped banner or ad points to, on top of the current page. */

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { setStorageSync } from '@/platform/storage'
+import { api as eggApi } from '@/pageD/common/api'
+import { api as chickApi } from '@/pageH/common/api'
+import { handlers } from '~mock/handlers'
+import { requestLog } from '~mock/log'
+import { server } from '~mock/node'
+import { API, readCtx } from '~mock/route'
+import { signIn } from '~test/app'
+import { addressPaths, cartPaths, storefrontPaths, userCenterPaths } from './paths'
+import { publicShopApi } from './storefront'
+
+/** Answers every market path with an empty success, so that only what went out is looked at. */
+function answerAll(): void {
+  server.use(
+    http.all(`${API}/*`, async ({ request }) => {
+      await readCtx(request, API)
+      return HttpResponse.json({ code: 200, message: '', result: null })
+    }),
+  )
+}
+
+const sent = () => {
+  const call = requestLog.at(-1)!
+  return { method: call.method, path: call.path, search: new URL(call.url).search, body: call.body }
+}
+
+describe('the market calls', () => {
+  it.each([
+    ['a GET without fields sends no query string', () => eggApi.apiGetCartList(), { method: 'GET', path: '/shop/cart/list', search: '' }],
+    ['the user centre of the young-chick market', () => chickApi.apiGetUserCenterChickInfo(), { method: 'GET', path: '/shop/center/user/chick-info', search: '' }],
+    ['the upload credentials are a POST without a body', () => eggApi.apiGetUploadCredentials(), { method: 'POST', path: '/system/upload', body: {} }],
+    ['divisions are read by a POST', () => eggApi.apiGetAddrDivision({ pid: '0' }), { method: 'POST', path: '/system/addrDivision', body: { pid: '0' } }],
+    ['an order of the young chicks is read by a POST', () => chickApi.apiGetAllTypeOrderDetail({ order_number: 'YC2026' }), { method: 'POST', path: '/shop/userorder/pay-ment-list', body: { order_number: 'YC2026' } }],
+    [
+      'the goods list sends keyword and category as given',
+      () => eggApi.apiGetProductList({ page: 2, keyword: '', category_id: 0 }),
+      { method: 'GET', path: '/shop/product/list', search: '?page=2&keyword=&category_id=0' },
+    ],
+    [
+      'a seller path with further query fields joins them with "&"',
+      () => eggApi.apiGetProductEditInfo('21', { id: 9, scene: 'basic' }),
+      { method: 'GET', path: '/shop/center/seller/productGetEditInfo', search: '?seller_id=21&id=9&scene=basic' },
+    ],
+    [
+      'the edit parameters carry the shop as a query field',
+      () => eggApi.apiGetProductEditParams({ seller_id: 21 }),
+      { method: 'GET', path: '/shop/center/seller/productGetEditParams', search: '?seller_id=21' },
+    ],
+    [
+      'a seller POST carries the shop in its path and the fields in its body',
+      () => eggApi.apiSetProductRecommend(21, { id: 9, type: 1 }),
+      { method: 'POST', path: '/shop/center/seller/productSetRecommend', search: '?seller_id=21', body: { id: 9, type: 1 } },
+    ],
+    [
+      'a shop id from a page query cannot add fields to the path',
+      () => eggApi.apiDeleteProduct('21&id=1', { id: 9 }),
+      { method: 'POST', path: '/shop/center/seller/productDelete', search: '?seller_id=21%26id%3D1', body: { id: 9 } },
+    ],
+    [
+      'a process call of the young chicks sends the action and its fields',
+      () => chickApi.apiProcessOrderSeller({ status: 'confirm', order_number: 'YC2026', shipments_time: '1767225600', pay_num: '2' }),
+      { method: 'POST', path: '/shop/chick-status/order/process-order', body: { status: 'confirm', order_number: 'YC2026', shipments_time: '1767225600', pay_num: '2' } },
+    ],
+  ])('%s', async (_what, call, expected) => {
+    signIn()
+    answerAll()
+    await call()
+    expect(sent()).toMatchObject(expected)
+  })
+
+  it('send the public shop calls through the root client, with the device but no sign-in and no market', async () => {
+    setStorageSync('token', 'tok-1')
+    answerAll()
+    await publicShopApi.apiGetShopProducts({ id: 21, page: 1, keyword: '' })
+    const call = requestLog.at(-1)!
+    expect(call.path).toBe('/shop/seller/products')
+    expect(call.headers.deviceinfo).toBeTruthy()
+    expect(call.headers).not.toHaveProperty('authorization')
+    expect(call.headers).not.toHaveProperty('model-type')
+  })
+
+  it('read lists into arrays of records whatever the server sends', async () => {
+    signIn()
+    server.use(
+      http.get(`${API}/shop/product/list`, () => HttpResponse.json({ code: 200, message: '', result: { list: [{ id: 1, name: '红蛋', tags: 'none' }, null, 3], total: '11' } })),
+      http.get(`${API}/shop/cart/list`, () => HttpResponse.json({ code: 200, message: '', result: { list: [{ seller_id: 21, items: null }] } })),
+    )
+    const goods = await eggApi.apiGetProductList({ page: 1, keyword: '', category_id: 0 })
+    expect(goods.result).toEqual({ list: [{ id: 1, name: '红蛋', tags: [], cover_image: null }], total: '11' })
+    const cart = await eggApi.apiGetCartList()
+    expect(cart.result.list[0]!.items).toEqual([])
+  })
+})
+
+describe('the storefront paths', () => {
+  it('are all answered by the fake server', () => {
+    const served = new Set(handlers.map((handler) => String(handler.info.path)))
+    const all = { ...storefrontPaths, ...cartPaths, ...addressPaths, ...userCenterPaths }
+    expect(Object.entries(all).filter(([, path]) => !served.has(API + path))).toEqual([])
+  })
+})

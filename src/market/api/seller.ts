@@ -1,0 +1,175 @@
+import { answerOf, isRecord, nothing, records, recordOr, texts, type Row } from '@/common/api/answer'
+import type { ApiClient } from '@/common/api/client'
+import { apiGetUploadCredentials } from '@/common/upload'
+import { goodsPage, listPage, type GoodsTag, type SellerContent } from './storefront'
+import { sellerPaths as paths, withSellerId } from './paths'
+
+/**
+ * The seller centre: upload credentials, the merchant application, the shop's
+ * figures, goods, tags, profile and egg-price note. Every call names its shop
+ * as `seller_id`, in the query or body, or in the path itself.
+ */
+
+type ShopId = number | string
+
+/** An entry of the quote picker: a city, its quote types, their market locations. */
+export interface QuoteGroupCity {
+  city_id: number | string
+  city_name: string
+  children: { quote_type_id: number | string; quote_type_name: string; children: { market_location_id: number | string; market_location_name: string }[] }[]
+}
+
+/** One level of the quote choice: `model` 1 an entry's id, 2 an own text, null never chosen. */
+export interface QuoteLevel {
+  model: 1 | 2 | null
+  value: number | string
+}
+
+export interface MerchantApplication {
+  phone_number: string
+  business_license: string
+  idcard_front: string
+  idcard_back: string
+  merchant_pic: string
+  merchant_name: string
+  /** Sent in the chicken-farm and young-chick markets only. */
+  shop_seller_type?: string
+  interest_egg_price_model: { city: QuoteLevel; quoteType: QuoteLevel; marketLocation: QuoteLevel }
+  /** Only when completing a stored application. */
+  id?: string
+}
+
+export interface SellerStats {
+  total_sales: number | string
+  product_count: number | string
+  comment_count: number | string
+  income_amount: number | string
+  refund_amount: number | string
+  info: { id: number } | null
+}
+
+export interface SalesRankItem {
+  image: string
+  name: string
+  saled_count: number | string
+}
+
+export interface TradeRecord {
+  name: string
+  create_time: string
+  amount: number | string
+  isIncome: boolean
+}
+
+export interface ShopMemberInfo {
+  /** 1 member. */
+  is_member: number
+  info: { product_recommend_count?: number; member?: { product_recommend_count?: number } | null } | null
+}
+
+export interface GoodsEditParams {
+  category: { category_id: number | string; category_name: string }[]
+  my_tags: GoodsTag[]
+  system_tags: GoodsTag[]
+}
+
+/** What `scene` asks for: "basic" the fields, "tag" the tags, "content" the HTML. */
+export type GoodsEditScene = 'basic' | 'tag' | 'content'
+
+export interface GoodsEditInfo {
+  seller_category_id?: number | string
+  name?: string
+  sale_price?: number | string
+  inventory?: number | string
+  desc?: string
+  image?: { path: string; is_cover: number }[]
+  video?: { path: string; cover: string }[]
+  selected_tags?: GoodsTag[]
+  content?: string
+}
+
+export interface GoodsForm {
+  name: string
+  sale_price: number | string
+  seller_category_id: number | string
+  desc: string
+  inventory: number | string
+  content: string
+  image: { path: string; sort: number; is_cover: 1 | 0 }[]
+  video: [{ path?: string; cover?: string }]
+  tag_ids: (number | string)[]
+  /** Only when editing. */
+  id?: string
+}
+
+/** A shop profile as the profile editors keep it, save it and hand it to the preview. */
+export interface SellerProfileForm {
+  id: number | string | null
+  seller_id: number | string | null
+  name?: string
+  province: number
+  city: number
+  district: number
+  location: string
+  avatar: string
+  contact?: string
+  desc: string
+  order_type?: unknown
+  content: SellerContent
+  full_address?: string
+}
+
+export interface SellerEggMarketPrice {
+  /** 0 or missing while the shop has none. */
+  id?: number
+  seller_id?: ShopId
+  content: string
+  img: string[]
+}
+
+const readGoodsEditParams = (row: Row): GoodsEditParams => ({
+  category: records(row.category),
+  my_tags: records<GoodsTag>(row.my_tags),
+  system_tags: records<GoodsTag>(row.system_tags),
+})
+
+export function sellerApi(client: ApiClient) {
+  const get = (path: string, params?: Record<string, unknown>) => client.get(path, params && { params })
+  const post = (path: string, body?: unknown) => client.post(path, body)
+  return {
+    /** POST without a body; the credentials go to `uploadToOss` unread. */
+    apiGetUploadCredentials: () => apiGetUploadCredentials(client),
+    apiGetQualificationDetail: (params: { id: ShopId }) =>
+      answerOf(get(paths.apiGetQualificationDetail, params), recordOr((row) => ({ detail: isRecord(row.detail) ? (row.detail as unknown as MerchantApplication) : null }))),
+    apiGetEggPriceGroupData: () => answerOf(get(paths.apiGetEggPriceGroupData), recordOr((row) => ({ map: records<QuoteGroupCity>(row.map) }))),
+    apiSubmitQualification: (body: MerchantApplication) => answerOf(post(paths.apiSubmitQualification, body), nothing),
+    apiSaveQualificationCompletion: (body: MerchantApplication & { id: string }) => answerOf(post(paths.apiSaveQualificationCompletion, body), nothing),
+    apiGetSellerInfo: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerInfo, params), recordOr<SellerStats>()),
+    apiGetSellerChickInfo: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerChickInfo, params), recordOr<SellerStats>()),
+    apiGetSaledRankList: (params: { seller_id: ShopId; page: number }) => answerOf(get(paths.apiGetSaledRankList, params), listPage((row) => row as unknown as SalesRankItem)),
+    apiGetTradeList: (params: { seller_id: ShopId; type: 'income' | 'payed' }) => answerOf(get(paths.apiGetTradeList, params), (result) => records<TradeRecord>(result)),
+    apiGetShopMemberInfo: () => answerOf(get(paths.apiGetShopMemberInfo), recordOr<ShopMemberInfo>()),
+    /** The only goods list that sends its page size. */
+    apiGetSellerProductList: (params: { seller_id: ShopId; page: number; type: 'all' | 'recommend'; page_size: number }) =>
+      answerOf(get(paths.apiGetSellerProductList, params), goodsPage),
+    apiSetProductRecommend: (sellerId: ShopId, body: { id: number; type: 1 | 0 }) => answerOf(post(withSellerId(paths.apiSetProductRecommend, sellerId), body), nothing),
+    apiDeleteProduct: (sellerId: ShopId, body: { id: number }) => answerOf(post(withSellerId(paths.apiDeleteProduct, sellerId), body), nothing),
+    apiRefreshProductRecommend: (sellerId: ShopId, body: { ids: number[] }) => answerOf(post(withSellerId(paths.apiRefreshProductRecommend, sellerId), body), nothing),
+    /** `seller_id` as a query field, not in the path. */
+    apiGetProductEditParams: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetProductEditParams, params), recordOr(readGoodsEditParams)),
+    apiGetProductEditInfo: (sellerId: ShopId, params: { id: number | string; scene: GoodsEditScene }) =>
+      answerOf(get(withSellerId(paths.apiGetProductEditInfo, sellerId), params), recordOr<GoodsEditInfo>()),
+    apiSaveProduct: (sellerId: ShopId, body: GoodsForm) => answerOf(post(withSellerId(paths.apiSaveProduct, sellerId), body), nothing),
+    /** `change_num`: a sign and digits, as text. */
+    apiSaveProductInventory: (sellerId: ShopId, body: { id: number | string; change_num: string }) =>
+      answerOf(post(withSellerId(paths.apiSaveProductInventory, sellerId), body), nothing),
+    apiCreateProductTag: (sellerId: ShopId, body: { name: string }) => answerOf(post(withSellerId(paths.apiCreateProductTag, sellerId), body), recordOr<GoodsTag>()),
+    apiDeleteProductTag: (sellerId: ShopId, body: { id: number | string }) => answerOf(post(withSellerId(paths.apiDeleteProductTag, sellerId), body), nothing),
+    /** The seller's own profile (the buyer's view of a shop is `apiGetShopDetail`). */
+    apiGetSellerDetail: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerDetail, params), recordOr()),
+    apiSaveSellerDetail: (body: SellerProfileForm) => answerOf(post(paths.apiSaveSellerDetail, body), nothing),
+    apiGetSellerEggMarketPrice: (params: { seller_id: ShopId }) =>
+      answerOf(get(paths.apiGetSellerEggMarketPrice, params), recordOr((row): SellerEggMarketPrice => ({ ...(row as unknown as SellerEggMarketPrice), img: texts(row.img) }))),
+    apiSaveSellerEggMarketPrice: (body: { seller_id: ShopId; content: string; img: string[]; id?: number }) => answerOf(post(paths.apiSaveSellerEggMarketPrice, body), nothing),
+  }
+}

@@ -1,0 +1,113 @@
+/**
+ * The three markets (eggs, chicken farms, young chicks) share one design and one server API; the
+ * server tells them apart by the market kind that every call carries as `Model-Type`. Each market
+ * is one `MarketConfig`: what sets it apart from the other two is a named value here, so shared
+ * pages and components read the value and never ask which market they are in.
+ *
+ * Kept small and free of page code: the home area reads it too (banner targets, recommended goods).
+ */
+
+export const MARKET_KINDS = ['old_egg', 'new_egg', 'youth_chick'] as const
+export type MarketKind = (typeof MARKET_KINDS)[number]
+
+/** The route folder of a market's pages. */
+export type MarketFolder = 'pageD/indexJiDan' | 'pageF/indexJiChang' | 'pageH/indexYouthChick'
+
+/** Order flows: numeric order states (egg and chicken-farm markets) or text states (young chicks). */
+export type OrderFlow = 'numeric' | 'text'
+
+export interface MarketConfig<F extends OrderFlow = OrderFlow> {
+  /** Sent as `Model-Type`; also the seller `type` by which other areas open the market's pages. */
+  readonly kind: MarketKind
+  readonly folder: MarketFolder
+  readonly orderFlow: F
+  /** How a call that finds no stored token opens the login page: on top of the page, or in its place. */
+  readonly loginOpens: 'onTop' | 'inPlace'
+  /** `type` of the home's banner call. */
+  readonly bannerType: 'egg' | 'farm' | 'chicken'
+  /** Banner skip types that open this market's goods detail and shop detail. */
+  readonly skipTypes: { readonly goods: string; readonly shop: string }
+  /** `shop_seller_type` of a merchant application; the egg market's application carries none. */
+  readonly merchantSellerType: MarketKind | undefined
+  /** The user-centre call of the mine page and the merchant forms. */
+  readonly userCenterCall: 'apiGetUserCenterInfo' | 'apiGetUserCenterChickInfo'
+  /** The figures call of the merchant centre. */
+  readonly sellerStatsCall: 'apiGetSellerInfo' | 'apiGetSellerChickInfo'
+  /** The market home's own title bar. */
+  readonly homeTitle: string
+  /** The shop card's phone button. */
+  readonly phoneButtonText: string
+  /** Before the units left on a goods card. */
+  readonly stockPrefix: string
+  /** A shop badge sent as an empty text: on, or off like 0. */
+  readonly emptyBadge: 'on' | 'off'
+  /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
+  readonly orderListTabBar: 'always' | 'whenAsked'
+}
+
+const skipTypesOf = (kind: MarketKind) => ({ goods: `${kind}_shang_pin_banner`, shop: `${kind}_shang_hu_banner` })
+
+export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
+  kind: 'old_egg',
+  folder: 'pageD/indexJiDan',
+  orderFlow: 'numeric',
+  loginOpens: 'onTop',
+  bannerType: 'egg',
+  skipTypes: skipTypesOf('old_egg'),
+  merchantSellerType: undefined,
+  userCenterCall: 'apiGetUserCenterInfo',
+  sellerStatsCall: 'apiGetSellerInfo',
+  homeTitle: '找鸡蛋',
+  phoneButtonText: '电话',
+  stockPrefix: '剩余',
+  emptyBadge: 'on',
+  orderListTabBar: 'always',
+})
+
+export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
+  ...EGG_MARKET,
+  kind: 'new_egg',
+  folder: 'pageF/indexJiChang',
+  loginOpens: 'inPlace',
+  bannerType: 'farm',
+  skipTypes: skipTypesOf('new_egg'),
+  merchantSellerType: 'new_egg',
+  homeTitle: '找鸡场',
+})
+
+export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
+  kind: 'youth_chick',
+  folder: 'pageH/indexYouthChick',
+  orderFlow: 'text',
+  loginOpens: 'inPlace',
+  bannerType: 'chicken',
+  skipTypes: skipTypesOf('youth_chick'),
+  merchantSellerType: 'youth_chick',
+  userCenterCall: 'apiGetUserCenterChickInfo',
+  sellerStatsCall: 'apiGetSellerChickInfo',
+  homeTitle: ' 青年鸡 ',
+  phoneButtonText: ' 电话',
+  stockPrefix: ' 剩余',
+  emptyBadge: 'off',
+  orderListTabBar: 'whenAsked',
+})
+
+export const MARKET_CONFIGS: readonly MarketConfig[] = Object.freeze([EGG_MARKET, FARM_MARKET, CHICK_MARKET])
+
+export function isMarketKind(value: unknown): value is MarketKind {
+  return typeof value === 'string' && (MARKET_KINDS as readonly string[]).includes(value)
+}
+
+/** The market of a kind (a seller's `type`, a `Model-Type`); undefined for any other value. */
+export function marketOfKind(kind: unknown): MarketConfig | undefined {
+  return MARKET_CONFIGS.find((market) => market.kind === kind)
+}
+
+/** The market and page a banner skip type names; undefined for a skip type of no market. */
+export function bannerSkipTarget(skipType: unknown): { market: MarketConfig; page: 'goods' | 'shop' } | undefined {
+  for (const market of MARKET_CONFIGS) {
+    if (skipType === market.skipTypes.goods) return { market, page: 'goods' }
+    if (skipType === market.skipTypes.shop) return { market, page: 'shop' }
+  }
+  return undefined
+}
