@@ -17,7 +17,19 @@ test.describe('the egg-price tab', () => {
     await expect(active.locator('.tabbar__item--on')).toHaveText(['蛋价'])
     await expect(active.locator('.price-banner__img')).toHaveCount(2)
     await expect(active.locator('.merchant')).toHaveCount(10)
+    // Every column label on one line at 375 px.
+    const labelLines = await active.locator('.my-table__row--head .my-table__cell').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const text = document.createRange()
+        text.selectNodeContents(cell)
+        return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size
+      }),
+    )
+    expect(labelLines).toEqual([1, 1, 1, 1])
     await page.screenshot({ path: `${ARTIFACTS}/eggprice-tab.png` })
+    // The trend chart with its price axis in round steps.
+    await active.locator('.price-section__trend').evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await page.screenshot({ path: `${ARTIFACTS}/eggprice-trend.png` })
 
     // Down the page's own scroll box to its end, as a finger would: the next page of merchants follows.
     const scroller = active.locator('.page__scroll')
