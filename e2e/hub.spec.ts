@@ -32,6 +32,26 @@ test('a signed-in person lands on the hub: located city, prices with chart, roll
 
   await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
   await page.screenshot({ path: `${ARTIFACTS}/hub.png` })
+  // The service button starts clear of every figure of the price table.
+  const button = (await view.locator('.service-button').boundingBox())!
+  const figures = await view.locator('.my-table__cell').evaluateAll((cells) =>
+    cells.flatMap((cell) => {
+      const text = document.createRange()
+      text.selectNodeContents(cell)
+      return [...text.getClientRects()].map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height }))
+    }),
+  )
+  // The button is a round picture: a figure is covered where it meets that circle.
+  const [cx, cy, radius] = [button.x + button.width / 2, button.y + button.height / 2, button.width / 2]
+  const covers = (r: typeof button) => Math.hypot(cx - Math.max(r.x, Math.min(cx, r.x + r.width)), cy - Math.max(r.y, Math.min(cy, r.y + r.height))) < radius
+  expect(figures.filter(covers)).toEqual([])
+
+  // The roll's cards are of one height, with the same gap after each.
+  await view.locator('.supply-roll').evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const boxes = await view.locator('.supply-roll__box').evaluateAll((els) => els.slice(0, 4).map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top, height: r.height })))
+  expect(new Set(boxes.map((b) => Math.round(b.height))).size).toBe(1)
+  expect(new Set(boxes.slice(1).map((b, i) => Math.round(b.top - boxes[i]!.top))).size).toBe(1)
+  await page.screenshot({ path: `${ARTIFACTS}/hub-roll.png` })
 
   // The first banner points at a goods page of the chicken-farm market, opened on top.
   await view.locator('.hub__banner:not(.hub__ads) .hub__banner-slide').first().click()
