@@ -16,6 +16,9 @@ const chunkGroups = [
   // with the chunks that use them, shared ones into common chunks.
   { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia|axios)[\\/]/, priority: 40 },
   { name: 'vendor-charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 30 },
+  // dayjs is CommonJS: in the chunk of the first page that imports it, an area chunk reading it back at load
+  // would find it not yet made (the two import each other), so it has a chunk of its own.
+  { name: 'vendor-dates', test: /[\\/]node_modules[\\/]dayjs[\\/]/, priority: 30 },
   { name: 'vendor-editor', test: /[\\/]node_modules[\\/](quill|parchment|quill-delta|eventemitter3|lodash-es|fast-diff)[\\/]/, priority: 30 },
   // The city price block is shared by the main area's pages and the shareable web page, so an outside
   // viewer of a shared link does not download the whole main area.

@@ -6,6 +6,7 @@ import { images } from './images'
 import { insurance } from './insurance'
 import { location } from './location'
 import { login } from './login'
+import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
 import { marketStorefront } from './marketStorefront'
@@ -41,6 +42,7 @@ export const families = [
   marketUserCenter,
   serviceAccount,
   insurance,
+  logistics,
   images,
 ] as const
 

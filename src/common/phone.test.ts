@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { devices } from '~test/app'
-import { dialPhone, isValidPhone, telUrl } from './phone'
+import { dialPhone, isValidPhone, maskPhone, telUrl } from './phone'
 
 describe('isValidPhone', () => {
   it.each([
@@ -46,5 +46,17 @@ describe('dialling', () => {
     expect(dialPhone('13812345678?x')).toBe(false)
     expect(dialPhone(undefined)).toBe(false)
     expect(devices.phone.dialled).toEqual(['037161234567'])
+  })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['eleven digits', '13703710022', '137****0022'],
+    ['twelve digits in a row: the first eleven masked, the last kept', '137037100221', '137****00221'],
+    ['a shorter number, unchanged', '0371-6688', '0371-6688'],
+    ['text around the first run, and a second run left alone', '电话13703710022或13812345678', '电话137****0022或13812345678'],
+    ['nothing', undefined, ''],
+  ])('%s', (_what, phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown)
   })
 })

@@ -31,3 +31,13 @@ export function dialPhone(phone: string | number | null | undefined): boolean {
   useDevices().phone.dial(url.slice('tel:'.length))
   return true
 }
+
+/**
+ * A shop's number as shown: in its first run of eleven digits the three leading and four
+ * trailing digits stay and the four between become "****"; a text without such a run is
+ * shown unchanged.
+ */
+export function maskPhone(phone: string | number | null | undefined): string {
+  const text = phone === null || phone === undefined ? '' : String(phone)
+  return text.replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)
+}

@@ -174,6 +174,56 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList ended by a short page, asking a failed page again', () => {
+  /** A short-page list whose footer reads "loadmore" between pages and that skips no page. */
+  function retrying() {
+    const waiting: { page: number; answer: (a: Answer) => void; refuse: (e: unknown) => void }[] = []
+    const call = vi.fn(({ page }: { page: number }) => new Promise<Answer>((answer, refuse) => waiting.push({ page, answer, refuse })))
+    const state = usePagedList<Row>(call, { openStatus: 'loadmore', failedStatus: 'loadmore', askFailedPageAgain: true })
+    return { state, waiting, pagesAsked: () => waiting.map((w) => w.page) }
+  }
+
+  it.each([
+    ['refused', (w: { answer: (a: Answer) => void }) => w.answer({ code: 500, message: '服务繁忙', result: null }), ['服务繁忙']],
+    ['without an answer', (w: { refuse: (e: unknown) => void }) => w.refuse(new Error('offline')), []],
+  ] as const)('asks a further page that was %s for again, then goes on after it', async (_what, fail, shown) => {
+    const { state, waiting, pagesAsked } = retrying()
+    void state.reset()
+    waiting[0]!.answer({ code: 200, message: '', result: { list: rows(10), page_size: 10 } })
+    await flush()
+    expect(state.status.value).toBe('loadmore')
+    void state.loadMore()
+    fail(waiting[1]!)
+    await flush()
+    expect([state.status.value, state.isLoading.value, state.list.value.length]).toEqual(['loadmore', false, 10])
+    expect(toasts()).toEqual(shown)
+    void state.loadMore()
+    waiting[2]!.answer({ code: 200, message: '', result: { list: rows(10, 11), page_size: 10 } })
+    await flush()
+    void state.loadMore()
+    expect(pagesAsked()).toEqual([1, 2, 2, 3])
+    expect(state.list.value.map((row) => row.id)).toEqual(rows(20).map((row) => row.id))
+  })
+
+  it('asks page 1 again after a failed first page, and a reset forgets a failure', async () => {
+    const { state, waiting, pagesAsked } = retrying()
+    void state.reset()
+    waiting[0]!.refuse(new Error('offline'))
+    await flush()
+    void state.loadMore()
+    waiting[1]!.answer({ code: 200, message: '', result: { list: rows(10), page_size: 10 } })
+    await flush()
+    void state.loadMore()
+    waiting[2]!.refuse(new Error('offline'))
+    await flush()
+    void state.reset()
+    waiting[3]!.answer({ code: 200, message: '', result: { list: rows(10), page_size: 10 } })
+    await flush()
+    void state.loadMore()
+    expect(pagesAsked()).toEqual([1, 1, 2, 1, 2])
+  })
+})
+
 type TotalAnswer = ApiEnvelope<PagedResult<Row> | null | undefined>
 
 const totalOk = (list: Row[], total: unknown): TotalAnswer => ({ code: 200, message: '', result: { list, total: total as number } })

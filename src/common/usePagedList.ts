@@ -19,8 +19,9 @@ export interface PagedResult<T> {
  * How a list ends, each rule with the paging its lists are built on:
  * - `shortPage`: at a page with fewer rows than the answer's `page_size` or
  *   `size`. `reset` empties the list at once; `loadMore` moves the page number
- *   on before it asks, also past a page that failed; between pages the
- *   footer stays "loading".
+ *   on before it asks, also past a page that failed (unless
+ *   `askFailedPageAgain`); between pages the footer stays "loading" (unless
+ *   `openStatus` says otherwise).
  * - `total`: after ceil(total / `pageSize`) pages. The list stays until page 1
  *   of a `reset` arrives; the page number moves on only when a page arrives,
  *   so a failed page is asked again and none is skipped; between pages the
@@ -41,8 +42,15 @@ export interface PagedListOptions<T, R extends PagedResult<T>> {
   initialStatus?: LoadStatus
   /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: "loading" for `shortPage`, `'previous'` for `total`. */
   failedStatus?: LoadStatus | 'previous'
+  /** The footer after a page that got no answer, where it differs from `failedStatus`. */
+  offlineStatus?: LoadStatus | 'previous'
   /** The footer after a page that leaves the list open. Default: "loading" for `shortPage`, "loadmore" for `total`. */
   openStatus?: 'loadmore' | 'loading'
+  /**
+   * `shortPage`: a page that failed (refused, or without an answer) is asked for again by the
+   * next `loadMore` instead of being skipped. Lists ended by their total always do so.
+   */
+  askFailedPageAgain?: boolean
   /** Rows of a later page already listed under the same key (moved on by a new entry meanwhile) are listed once. */
   distinctBy?: (row: T) => unknown
   /** Sees every accepted answer before its rows are listed. */
@@ -91,6 +99,8 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   let page = 1
   // Bumped by every reset: an answer to a load started before it belongs to a list that is gone.
   let round = 0
+  /** The last page asked for failed, and the next `loadMore` asks for it again. */
+  let askAgain = false
 
   function listed(asked: number, rows: T[]): T[] {
     if (byTotal && asked === 1) return rows
@@ -117,9 +127,12 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     isLoading.value = false
     stopPullDownRefresh()
     const result = outcome.ok ? (outcome.result ?? (options.requireResult ? undefined : ({ list: [] } as unknown as R))) : undefined
+    askAgain = !result && options.askFailedPageAgain === true
     if (!result) {
-      status.value = failedStatus === 'previous' ? before : failedStatus
-      if (!outcome.ok && outcome.error !== undefined) throw outcome.error
+      const unanswered = !outcome.ok && outcome.error !== undefined
+      const shown = unanswered ? (options.offlineStatus ?? failedStatus) : failedStatus
+      status.value = shown === 'previous' ? before : shown
+      if (unanswered) throw outcome.error
       return
     }
     options.onAnswer?.(result, asked)
@@ -137,6 +150,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   function reset(params: Partial<P> = {}): Promise<void> {
     round++
     page = 1
+    askAgain = false
     isLoadAll.value = false
     if (byTotal) {
       isLoading.value = false
@@ -150,7 +164,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   function loadMore(params: Partial<P> = {}): Promise<void> {
     // A page on its way: asking again would skip or repeat a page.
     if (isLoading.value || isLoadAll.value) return Promise.resolve()
-    if (!byTotal) page++
+    if (!byTotal && !askAgain) page++
     return unawaited(loadData(params))
   }
 

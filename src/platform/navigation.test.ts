@@ -1,9 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- the tests write the pages, and parts of pages, they open */
 import { describe, expect, it, vi } from 'vitest'
 import { addTestPage, type AppUrl, type SourceStyle } from '@/pages'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { deepLinkFromLocation, getCurrentPages, goBack, hasWayBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, switchTab } from './navigation'
-import { onEveryShow, onHide, onLoad, onShow, onUnload, onReady } from './page'
+import { onHide, onLoad, onShow, onUnload, onReady } from './page'
 import { flush, openApp, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
 import { tap } from '~test/dom'
 import { overridePageComponent } from './routes'
@@ -166,6 +166,25 @@ describe('page lifecycle', () => {
     expect(events.splice(0)).toEqual(['A:unload', 'B:load:{}', 'B:show', 'B:ready'])
   })
 
+  it('gives the components set up while a page is first drawn its first load and show too, before its ready', async () => {
+    const events: string[] = []
+    const inner = probeRecording('inner', events)
+    // A page file that only hands its page a value and draws it.
+    const pageFile: Component = {
+      setup() {
+        onLoad((q) => events.push(`page:load:${JSON.stringify(q)}`))
+        return () => h(inner)
+      },
+    }
+    overridePageComponent('pageMain/main/index/messageList', pageFile)
+    overridePageComponent('pageMain/main/index/messageDetail', probe('B', events))
+    await openApp('/pageMain/main/index/messageList?k=v')
+    expect(events.splice(0)).toEqual(['page:load:{"k":"v"}', 'inner:load:{"k":"v"}', 'inner:show', 'inner:ready'])
+    await navigateTo('/pageMain/main/index/messageDetail')
+    await navigateBack()
+    expect(events.splice(0)).toEqual(['inner:hide', 'B:load:{}', 'B:show', 'B:ready', 'B:unload', 'inner:show'])
+  })
+
   it('keeps a covered page mounted with its state and scroll, and shows it again on back', async () => {
     const events: string[] = []
     overridePageComponent('pageMain/main/index/messageList', probe('A', events))
@@ -198,11 +217,11 @@ describe('page lifecycle', () => {
 })
 
 describe('a show of the page for its components', () => {
-  it('reaches a component with the show under way and each later one, and a page itself once per show', async () => {
+  it('reaches a component with the show under way and each later one, once each, as it reaches the page', async () => {
     const events: string[] = []
     const part = defineComponent({
       setup() {
-        onEveryShow(() => events.push('part:show'))
+        onShow(() => events.push('part:show'))
         return () => h('span', 'part')
       },
     })
@@ -210,7 +229,7 @@ describe('a show of the page for its components', () => {
       'pageMain/main/index/messageList',
       defineComponent({
         setup() {
-          onEveryShow(() => events.push('page:show'))
+          onShow(() => events.push('page:show'))
           return () => h('div', [h(part)])
         },
       }),

@@ -78,7 +78,11 @@ function parseUrl(url: string, action: string): Target {
 }
 
 export function firePageHook(page: PageInstance, name: PageHookName, ...args: unknown[]): void {
-  for (const fn of [...(page.hooks.get(name) ?? [])]) {
+  callHooks(page, name, [...(page.hooks.get(name) ?? [])], args)
+}
+
+function callHooks(page: PageInstance, name: PageHookName, hooks: readonly PageHook[], args: unknown[]): void {
+  for (const fn of hooks) {
     try {
       const out = (fn as (...a: unknown[]) => unknown)(...args)
       if (out instanceof Promise) out.catch((error: unknown) => console.error(`[page ${page.route}] on${name} failed`, error))
@@ -114,12 +118,32 @@ export function setRefreshing(page: PageInstance, refreshing: boolean): void {
   page.state.refreshing = refreshing
 }
 
+/** The load and show hooks a page had when its own setup had run, until the page is first drawn. */
+const setUpHooks = new WeakMap<PageInstance, Set<PageHook>>()
+
 /** Called by the page frame once the page's setup has run: its first load and show. */
 export function pageSetUp(page: PageInstance): void {
   if (page.state.loaded) return
   page.state.loaded = true
+  setUpHooks.set(page, new Set([...(page.hooks.get('load') ?? []), ...(page.hooks.get('show') ?? [])]))
   firePageHook(page, 'load', { ...page.query })
   if (currentPage() === page && appVisible) show(page)
+}
+
+/**
+ * Called by the page frame once the page is first drawn. The components set up while it was
+ * drawn (a page written once and handed its data by a small page file, say) registered their
+ * hooks after its first load and show: they get them now, before the page's ready.
+ */
+export function pageDrawn(page: PageInstance): void {
+  const early = setUpHooks.get(page)
+  setUpHooks.delete(page)
+  const late = (name: 'load' | 'show') => [...(page.hooks.get(name) ?? [])].filter((fn) => !early?.has(fn))
+  if (early) {
+    callHooks(page, 'load', late('load'), [{ ...page.query }])
+    if (page.state.shown) callHooks(page, 'show', late('show'), [])
+  }
+  firePageHook(page, 'ready')
 }
 
 async function makePage(target: Target): Promise<PageInstance> {

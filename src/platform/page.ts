@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { currentPage, type PageHookName, type PageInstance } from './navigation'
 
 /** Hooks of a page, used in a page's (or its components') setup like Vue's onMounted. */
@@ -31,28 +31,6 @@ export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
-/**
- * `fn` at every show of the page, starting with the one under way: a page's
- * first show comes before its components are set up, so a component that asks
- * the server at each show uses this rather than `onShow`.
- */
-export function onEveryShow(fn: () => unknown): void {
-  const page = usePage()
-  let seen = false
-  onShow(() => {
-    seen = true
-    return fn()
-  })
-  onMounted(() => {
-    if (seen || !page?.state.shown) return
-    try {
-      const out = fn()
-      if (out instanceof Promise) out.catch((error: unknown) => console.error(`[page ${page.route}] onShow failed`, error))
-    } catch (error) {
-      console.error(`[page ${page.route}] onShow failed`, error)
-    }
-  })
-}
 /** The browser's back (the phone's back key) on this page: answering true keeps the page. */
 export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 

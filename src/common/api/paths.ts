@@ -119,6 +119,33 @@ export const paths = {
   // serviceAccount: the one account of the insurance and logistics areas
   /** GET: the account's holder (`user.tel`) and the service phone (`contact`). */
   apiGetLogisticsCenter: '/logistics/center',
+
+  // logistics: posts, the publish form, own posts, balances, the address book, the account flow
+  /** GET `page` (from 1): the posts offered to everyone, `result.list` with `page_size`. */
+  apiGetLogisticsIndex: '/logistics/index',
+  /** GET: the vehicle list and the carrier post's service fee. */
+  apiGetLogisticsEditParams: '/logistics/getEditParams',
+  /** GET `id`: one of the user's posts, to edit or publish again. */
+  apiGetLogisticsEditDetail: '/logistics/getEditDetail',
+  /** POST the form: a new post without `id`, an edit with it. */
+  apiSaveLogistics: '/logistics/save',
+  /** GET `page`, optional `status`: the user's own posts. */
+  apiGetLogisticsMyList: '/logistics/mylist',
+  /** POST `id`. */
+  apiCancelLogistics: '/logistics/cancel',
+  /** POST `id`. */
+  apiDeleteLogistics: '/logistics/delete',
+  /** POST `id`, `pay_type`: pays a post's freight from a balance. */
+  apiPayFreight: proposal('/logistics/payFreight'),
+  /** GET: the balances, a list of {`type`, `name`, `amount`}. */
+  apiGetLogisticsBalance: '/logistics/getBalance',
+  apiGetLogisticsAddressList: '/logistics/addressList',
+  /** POST `id`. */
+  apiDeleteLogisticsAddress: '/logistics/deleteAddress',
+  /** POST the address: a new one without `id`, an edit with it. */
+  apiSaveLogisticsAddress: '/logistics/saveAddress',
+  /** POST `{ params: { page } }`: the movements of the balances. */
+  apiGetLogisticsTradeList: '/logistics/tradeList',
 } as const
 
 export type ApiName = keyof typeof paths
