@@ -9,7 +9,7 @@ import { rpxPostcss } from './scripts/rpx-postcss.ts'
 import { fakeServer } from './mock/vitePlugin.ts'
 
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
-const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market']
+const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market', 'farm']
 
 const chunkGroups = [
   // The framework loads with the entry, never inside an area chunk; controls of the kit go

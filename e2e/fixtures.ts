@@ -5,6 +5,27 @@ import { mkdirSync } from 'node:fs'
 export const ARTIFACTS = 'e2e/artifacts'
 mkdirSync(ARTIFACTS, { recursive: true })
 
+/** Two 1x1 pictures of different colours, to pick in a file chooser under the names given. */
+export function twoPictures(first: string, second: string) {
+  return [
+    { name: first, mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') },
+    { name: second, mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64') },
+  ]
+}
+
+/** Waits until every picture of the page has loaded (or failed), so a screenshot shows them. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
+}
+
+/** The input of the form field labelled `label` on the page on top. */
+export function formField(page: Page, label: string) {
+  return page
+    .locator('.page.page--active .van-field')
+    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('input, textarea')
+}
+
 /** The route of the page on top, read from the address the app mirrors it into. */
 export async function topRoute(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash)
@@ -43,11 +64,11 @@ const API = '/_fake/api.corvane.example/mobile'
  * the fake server opens a session in this journey's own data, and its token is
  * stored as a sign-in would store it.
  */
-export async function openSignedIn(page: Page, hash: string): Promise<void> {
+export async function openSignedIn(page: Page, hash: string, tel = '13812345678'): Promise<void> {
   await page.goto(`/#${hash}`)
   const accept = page.getByText('同意并接受', { exact: true })
   await expect(accept).toBeVisible()
-  const answer = await page.request.post(`${API}/login/telLogin`, { data: { tel: '13812345678', captcha: '123456' } })
+  const answer = await page.request.post(`${API}/login/telLogin`, { data: { tel, captcha: '123456' } })
   const token = ((await answer.json()) as { result: { token: string } }).result.token
   expect(token).toMatch(/^tok_/)
   await page.evaluate((value) => {
@@ -69,6 +90,22 @@ export async function closeHubMessagePopup(page: Page): Promise<void> {
   await expect(popup).toBeVisible()
   await page.mouse.click(10, 10)
   await expect(popup).toBeHidden()
+}
+
+/** The bank's own pages (top-up, signing), at the host the app's web view may open. */
+export const BANK_PAGES = 'https://ebank.psbc.example'
+
+/**
+ * The browser reaches the bank's host through the fake server: it plays the
+ * bank's pages at their own https address, so the web view frames them as it
+ * would the real bank's, apart from the app.
+ */
+export async function serveBankPages(context: BrowserContext, baseURL: string | undefined): Promise<void> {
+  await context.route(`${BANK_PAGES}/**`, async (route) => {
+    const url = new URL(route.request().url())
+    const response = await route.fetch({ url: `${baseURL ?? 'http://localhost'}/_fake/${url.host}${url.pathname}${url.search}` })
+    await route.fulfill({ response })
+  })
 }
 
 /** The cookie that names a caller's own data on the fake server. */

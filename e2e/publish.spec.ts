@@ -1,14 +1,10 @@
-import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, test, topRoute, twoPictures } from './fixtures'
 
 const FEED = 'pageMain/main/supply/supply'
 const FORM = 'pageMain/main/supply/supplyAdd'
 const TEXT = '今日新到红壳鸡蛋两百箱，蛋重均匀，新郑自提或代发物流，欢迎来电。'
 
-/** Two 1x1 pictures of different colours. */
-const PICTURES = [
-  { name: 'egg-red.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') },
-  { name: 'egg-white.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64') },
-]
+const PICTURES = twoPictures('egg-red.png', 'egg-white.png')
 
 test('a member publishes a post with two pictures, sees the share sheet, and finds the post on top of the feed', async ({ page }) => {
   // 王建国, a member.

@@ -141,7 +141,33 @@ const ICONS: Record<string, IconLook> = {
   'yi-wei-ke': { glyph: 'outline/car-suv', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
   'ban-gua-che': { glyph: 'outline/container', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
   'zi-xie-che': { glyph: 'outline/truck-return', color: ORANGE, badge: { color: '#FFF3EC', shape: 'square' } },
+  // The farm-ledger tool's tab bar and mine page.
+  farm: { glyph: 'outline/building-warehouse', color: GREY },
+  farm1: { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  tool: { glyph: 'outline/tool', color: GREY },
+  tool1: { glyph: 'filled/tool', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  customer: { glyph: 'outline/users', color: GREY },
+  customer1: { glyph: 'outline/users', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  'user-white': { glyph: 'outline/user-circle', color: WHITE },
+  'my-users': { glyph: 'outline/users-group', color: ORANGE },
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The mine tab's rows and the wallet's.
+  'mine-wallet': { glyph: 'outline/wallet', color: ORANGE },
+  'mine-member': { glyph: 'outline/crown', color: '#D99A1E' },
+  'mine-set': { glyph: 'outline/settings', color: '#5B8DEF' },
+  'mine-history': { glyph: 'outline/file-text', color: '#3DB86B' },
+  'mine-timing': { glyph: 'outline/clock', color: '#8B5CF6' },
+  'mine-about': { glyph: 'outline/info-circle', color: '#14B8A6' },
+  'mine-balance': { glyph: 'outline/coin', color: '#F5A623' },
+  'mine-service': { glyph: 'outline/headset', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  'mine-logout': { glyph: 'outline/logout', color: '#EF4444' },
+  'purse-in': { glyph: 'outline/arrow-bar-to-down', color: WHITE, badge: { color: '#3DB86B', shape: 'circle' } },
+  'purse-out': { glyph: 'outline/arrow-bar-up', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  'purse-bill': { glyph: 'outline/receipt', color: WHITE, badge: { color: '#5B8DEF', shape: 'circle' } },
+  'purse-erp': { glyph: 'outline/file-invoice', color: WHITE, badge: { color: '#8B5CF6', shape: 'circle' } },
+  'purse-bank': { glyph: 'outline/building-bank', color: '#0B7A4B' },
+  'sign-success': { glyph: 'filled/circle-check', color: '#3A9819' },
+  'sign-fail': { glyph: 'filled/circle-x', color: '#BF0000' },
 }
 
 function icon(look: IconLook): string {
@@ -356,10 +382,40 @@ const SCENES: Record<string, [SceneKind, string, string?]> = {
   'chick-market-young-hens': ['chicks', '青年鸡 免疫齐全', '百日龄 包运输'],
   'chick-market-kangyuan': ['chicks', '康源青年鸡场', '专业育雏育成'],
   'chick-market-fair': ['farm', '青年鸡采购节'],
+  // The farm-ledger tool's tiles and mine header carry their words over the picture.
+  'tile-weighing': ['hens', ''],
+  'tile-breeding': ['chicks', ''],
+  'tile-customers': ['farm', ''],
+  'mine-header': ['farm', ''],
+  // Breeds of laying hens (named under the picture), and the pictures of the seeded henhouses.
+  'hy-line-brown': ['hens', ''],
+  'hy-line-grey': ['hens', ''],
+  jinghong: ['hens', ''],
+  jingfen: ['hens', ''],
+  'lohmann-brown': ['hens', ''],
+  nongda: ['hens', ''],
+  'dawu-jinfeng': ['hens', ''],
+  'isa-brown': ['hens', ''],
+  'hy-line-parent': ['hens', ''],
+  'jinghong-parent': ['hens', ''],
+  'coop-outside': ['farm', '鸡舍外观'],
+  'coop-inside': ['hens', '鸡舍内景'],
+  'coop-feeding': ['trays', '喂料线'],
+  'vaccine-plan': ['shield', '免疫程序'],
+  'origin-cert': ['chicks', '引种证明'],
 }
 
 const pictureResponse = (svg: string) =>
   new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' } })
+
+/** The still of a video that the object store makes on request: a scene of the asked size with a play mark. */
+export function drawVideoStill(width: number, height: number): Response {
+  const w = Math.min(Math.max(width, 16), 2000)
+  const h = Math.min(Math.max(height, 16), 2000)
+  const mark = Math.min(w, h) * 0.3
+  const svg = scene('hens', w, h, '').replace('</svg>', `${placedGlyph('filled/player-play', (w - mark) / 2, (h - mark) / 2, mark, WHITE)}</svg>`)
+  return pictureResponse(svg)
+}
 
 /** The scene of a post's picture, by the post's module. */
 export const POST_SCENES: Record<number, [SceneKind, string]> = { 1: ['eggs', '鸡蛋'], 2: ['hens', '淘汰鸡'], 3: ['chicks', '青年鸡'], 4: ['trays', '蛋托蛋箱'] }
@@ -391,6 +447,8 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
   if (context.owner) return pictureResponse(avatar(context.owner))
   if (name === 'chat-qr') return pictureResponse(scanCode('扫码添加客服微信'))
   if (name === 'loginBg') return pictureResponse(scene('farm', 750, 460, ''))
+  if (name === 'mineBg' || name === 'purseBg' || name === 'memberBg') return pictureResponse(scene(name === 'memberBg' ? 'prices' : 'farm', 750, 420, ''))
+  if (name === 'memberBenefit') return pictureResponse(scene('shield', 690, 300, '专属人工客服', '直通专属客服经理'))
   if (context.post) {
     const [kind, title] = POST_SCENES[context.post.module] ?? ['plain', '图片']
     const index = context.post.images.findIndex((address) => address.endsWith(path))
@@ -402,8 +460,8 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
     return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, index > 0 ? `实拍图 ${index + 1}/${images.length}` : ''))
   }
   const known = SCENES[name]
-  // Goods covers are shown square, banners as wide strips.
-  const [width, height] = path.includes('/goods/') ? [500, 500] : [750, 300]
+  // Goods covers and breeds are shown square, farm pictures as photos, banners as wide strips.
+  const [width, height] = path.includes('/goods/') || path.includes('/breeds/') ? [500, 500] : path.includes('/pelmora/') ? [600, 400] : [750, 300]
   if (known) return pictureResponse(scene(known[0], width, height, known[1], known[2]))
   return pictureResponse(scene('plain', 600, 400, '图片'))
 }

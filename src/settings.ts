@@ -79,8 +79,13 @@ export const deliveryNoteBaseUrl = reached(trimSlash(read(env.VITE_DELIVERY_NOTE
 export const bankPlatformBaseUrl = reached(trimSlash(read(env.VITE_BANK_PLATFORM_BASE_URL, 'https://bank.corvane.example')))
 export const bankPlatformAccessKey = read(env.VITE_BANK_PLATFORM_ACCESS_KEY, 'corvane-demo-bank-key')
 
-/** Hosts whose https pages the app shows in its web view: the bank's top-up and signing pages (comma separated). */
-export const bankPageHosts: readonly string[] = hostList(env.VITE_BANK_PAGE_HOSTS, 'bank.corvane.example')
+/**
+ * Hosts whose https pages the app shows in its web view: the bank's top-up and
+ * signing pages (comma separated). They are the bank's own, not the bank
+ * platform's: a build on the fake server reaches the platform on its own origin,
+ * which the web view never frames.
+ */
+export const bankPageHosts: readonly string[] = hostList(env.VITE_BANK_PAGE_HOSTS, 'ebank.psbc.example')
 
 /** Hosts from which a silent app update may download its package (comma separated). */
 export const appPackageHosts: readonly string[] = hostList(env.VITE_APP_PACKAGE_HOSTS, 'download.corvane.example')

@@ -1,6 +1,10 @@
+import { account } from './account'
 import { city } from './city'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
+import { erpPayments } from './erpPayments'
+import { farm } from './farm'
+import { farmRecords } from './farmRecord'
 import { home } from './home'
 import { images } from './images'
 import { insurance } from './insurance'
@@ -17,6 +21,7 @@ import { serviceAccount } from './serviceAccount'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
+import { wallet } from './wallet'
 
 /**
  * Every family of the fake server. A new family is added here and nowhere
@@ -42,7 +47,12 @@ export const families = [
   marketUserCenter,
   serviceAccount,
   insurance,
+  farm,
+  farmRecords,
   logistics,
+  account,
+  wallet,
+  erpPayments,
   images,
 ] as const
 

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { hmacSha1Base64, type UploadCredentials } from '@/common/upload'
 import { defineFamily } from '../family'
 import { logRequest } from '../log'
-import { drawPicture } from '../pictures'
+import { drawPicture, drawVideoStill } from '../pictures'
 import { apiPost, ok } from '../route'
 
 /**
@@ -126,7 +126,11 @@ export const upload = defineFamily({
     }),
     http.post(`${BUCKET}/`, ({ request }) => storeUpload(request)),
     http.get(`${BUCKET}/*`, ({ request }) => {
-      const key = decodeURIComponent(new URL(request.url).pathname.slice(1))
+      const url = new URL(request.url)
+      // The store's video snapshot: the first frame as a still of the asked size.
+      const snapshot = /^video\/snapshot,.*\bw_(\d+),h_(\d+)/.exec(url.searchParams.get('x-oss-process') ?? '')
+      if (snapshot) return drawVideoStill(Number(snapshot[1]), Number(snapshot[2]))
+      const key = decodeURIComponent(url.pathname.slice(1))
       const file = tables.stored.get(key)
       if (file && file.size > 0) return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
       return drawPicture(key)

@@ -35,10 +35,9 @@ const STYLED_EXTENSIONS = new Set(['jpg', 'png', 'jpeg', 'gif'])
  * The picture and video kinds that the pickers offer. The extension becomes part of
  * a public object's name, so nothing else is sent to the bucket.
  */
-const UPLOADABLE_EXTENSIONS = new Set([
-  'jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'heif',
-  'mp4', 'mov', 'm4v', '3gp', 'avi', 'webm', 'mkv',
-])
+const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'heif'])
+const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'm4v', '3gp', 'avi', 'webm', 'mkv'])
+const UPLOADABLE_EXTENSIONS = new Set([...PICTURE_EXTENSIONS, ...VIDEO_EXTENSIONS])
 
 const POLICY_LIFETIME_MS = 30000
 const MAX_UPLOAD_BYTES = 10737418240
@@ -53,6 +52,13 @@ export function apiGetUploadCredentials(client: ApiClient): Promise<ApiEnvelope<
 export function fileExtension(name: string): string {
   const dot = name.lastIndexOf('.')
   return dot < 0 ? '' : name.slice(dot + 1)
+}
+
+/** A stored file's kind by the extension of its address (query and fragment aside); undefined when the extension says nothing. */
+export function mediaKindOf(address: string): 'image' | 'video' | undefined {
+  const extension = fileExtension(address.split(/[?#]/)[0]!.split('/').pop() ?? '').toLowerCase()
+  if (VIDEO_EXTENSIONS.has(extension)) return 'video'
+  return PICTURE_EXTENSIONS.has(extension) ? 'image' : undefined
 }
 
 export function isUploadableFile(name: string): boolean {

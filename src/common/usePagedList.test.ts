@@ -17,10 +17,10 @@ type Answer = ApiEnvelope<PagedResult<Row> | null>
 const rows = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 /** A list over a call whose answers the test hands out one by one. */
-function pager() {
+function pager(options: PagedListOptions<Row, PagedResult<Row>> = {}) {
   const pending: { params: Record<string, unknown>; settle: (answer: Answer) => void }[] = []
   const call = vi.fn((params: Record<string, unknown>) => new Promise<Answer>((resolve) => pending.push({ params, settle: resolve })))
-  const state = usePagedList<Row>(call)
+  const state = usePagedList<Row>(call, options)
   async function answer(index: number, result: PagedResult<Row> | null, code = 200, message = '') {
     pending[index]!.settle({ code, message, result })
     await flush()
@@ -98,6 +98,21 @@ describe('usePagedList', () => {
     expect([state.isLoadAll.value, state.status.value, state.isLoading.value]).toEqual([false, 'loading', false])
     state.loadMore()
     expect(pagesAsked()).toEqual([1, 2, 3])
+  })
+
+  it('asks for a failed page again when told to, so no page is lost', async () => {
+    const { state, answer, pagesAsked } = pager({ askFailedPageAgain: true, failedStatus: 'loadmore' })
+    state.reset()
+    await answer(0, null, 500, '服务繁忙')
+    expect(state.status.value).toBe('loadmore')
+    state.loadMore()
+    await answer(1, { list: rows(10), page_size: 10 })
+    state.loadMore()
+    await answer(2, null, 500, '服务繁忙')
+    state.loadMore()
+    await answer(3, { list: rows(10, 11), page_size: 10 })
+    expect(pagesAsked()).toEqual([1, 1, 2, 2])
+    expect(state.list.value).toEqual([...rows(10), ...rows(10, 11)])
   })
 
   it('starts over with a keyword after three pages: page 1 with the keyword, status "loading" until it answers', async () => {

@@ -1,5 +1,34 @@
 import { pageUrl } from '@/platform/links'
 
-/** Links to the farm ledger's pages. */
+/** Links to the farm ledger's pages. Ids and names travel as written. */
+
+type Id = string | number
 
 export const farmLedgerHome = () => pageUrl('pageA/pelmora/index/index')
+export const ledgerMyFarms = () => pageUrl('pageA/pelmora/myChickenFarm/myChickenFarm')
+export const ledgerCustomers = () => pageUrl('pageA/pelmora/customer/customer')
+export const ledgerMine = () => pageUrl('pageA/pelmora/mine/mine')
+
+export const ledgerFarmInfo = () => pageUrl('pageA/pelmora/myChickenFarm/farmInfo')
+export const breedHandbook = () => pageUrl('pageA/pelmora/breed/breed')
+export const userApplications = () => pageUrl('pageA/pelmora/index/userApply')
+export const ledgerUserList = () => pageUrl('pageA/pelmora/mine/userlist')
+
+/** The farm form: a new farm, or the edit of farm `id`. */
+export const ledgerFarmForm = (options: { id?: Id } = {}) => pageUrl('pageA/pelmora/addChickenFarm/addChickenFarm', { id: options.id })
+export const ledgerEditList = () => pageUrl('pageA/pelmora/editChickenFarmOrHenhouse/editChickenFarmOrHenhouse')
+/** The henhouse form: a new henhouse of farm `farmId`, or the edit of henhouse `id`. */
+export const ledgerHenhouseForm = (options: { farmId: Id; id?: Id }) =>
+  pageUrl('pageA/pelmora/addHenhouse/addHenhouse', options.id === undefined ? { farm_id: options.farmId } : { id: options.id, farm_id: options.farmId })
+/** A henhouse's pictures and facts; the title is the `name` given. */
+export const ledgerHenhouseDetail = (options: { id: Id; name: string }) => pageUrl('pageA/pelmora/henhouseDetail/henhouseDetail', { id: options.id, name: options.name })
+
+/** A henhouse's weighing statistics; `isSelf` says whether its farm is the user's own. */
+export const weighingStatistics = (options: { farmId: Id; farmName: string; id: Id; name: string; isSelf: boolean }) =>
+  pageUrl('pageA/pelmora/weightingStatistic/weightingStatistic', {
+    farm_id: options.farmId,
+    farName: options.farmName,
+    id: options.id,
+    name: options.name,
+    is_self: String(options.isSelf),
+  })

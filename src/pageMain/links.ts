@@ -1,4 +1,4 @@
-import { pageUrl, type AsWritten } from '@/platform/links'
+import { asWritten, pageUrl, type AsWritten } from '@/platform/links'
 
 /** Links to the main area's pages. A city travels as `name` and `id`, as written. */
 
@@ -30,5 +30,26 @@ export const supplyEditor = (edit?: { editId: string | number; timed: boolean })
 
 export const publishHistory = () => pageUrl('pageMain/main/mine/publishHistory')
 export const publishTime = () => pageUrl('pageMain/main/mine/publishTime')
-export const erpOrderDetail = (options: { transactionNo: string | number }) =>
-  pageUrl('pageMain/main/mine/ERPOrder/detail', { transactionNo: options.transactionNo })
+/** An ERP order: `status` only from the ERP list (the detail then shows its tag). */
+export const erpOrderDetail = (options: { transactionNo: string | number; status?: string }) =>
+  pageUrl('pageMain/main/mine/ERPOrder/detail', { transactionNo: options.transactionNo, status: options.status })
+
+// The account area: the mine tab's pages, the wallet and its bank pages, bills and ERP orders.
+export const aboutPage = () => pageUrl('pageMain/main/mine/about')
+/** The settings take the user record as its JSON text, URI-encoded (the page decodes it once). */
+export const settingsPage = (user: object) => pageUrl('pageMain/main/mine/set', { userInfo: asWritten(encodeURIComponent(JSON.stringify(user))) })
+export const accountSafetyPage = () => pageUrl('pageMain/main/mine/safe')
+export const accountPrivacyPage = () => pageUrl('pageMain/main/mine/intimacy')
+export const cancelReasonPage = () => pageUrl('pageMain/main/mine/agreement')
+export const cancelRulesPage = (reason: string) => pageUrl('pageMain/main/mine/agreementDetail', { reason: asWritten(encodeURIComponent(reason)) })
+export const memberCentre = () => pageUrl('pageMain/main/mine/member')
+export const memberAgreement = () => pageUrl('pageMain/main/mine/memberYin')
+export const walletPage = () => pageUrl('pageMain/main/mine/purse/purse')
+/** The bank's page in the app's web view: `sign` for the contract, `up` for a top-up; the address URI-encoded. */
+export const bankPageHost = (options: { url: string; type: 'sign' | 'up' }) =>
+  pageUrl('pageMain/main/mine/purse/webViewH5', { url: asWritten(encodeURIComponent(options.url)), type: options.type })
+export const contractSettings = () => pageUrl('pageMain/main/mine/purse/contract')
+export const contractForm = () => pageUrl('pageMain/main/mine/purse/contractForm')
+/** The bills and the ERP orders of the signed-in user's wallet (the pages read the user's own phone). */
+export const billList = () => pageUrl('pageMain/main/mine/invoice/index')
+export const erpOrderList = () => pageUrl('pageMain/main/mine/ERPOrder/index')

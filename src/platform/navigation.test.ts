@@ -205,6 +205,24 @@ describe('page lifecycle', () => {
     expect(covered.querySelector<HTMLElement>('.page__scroll')!.scrollTop).toBe(40)
   })
 
+  it('gives a component placed after the page was drawn no load and no show of its own, only the later ones', async () => {
+    probePages('pageMain/main/index/messageDetail')
+    const events: string[] = []
+    const later = ref(false)
+    const inner = probeRecording('inner', events)
+    const afterwards = probeRecording('later', events)
+    // A page that places one component from the start and one later.
+    overridePageComponent('pageMain/main/index/messageList', { setup: () => () => h('div', [h(inner), later.value ? h(afterwards) : null]) })
+    await openApp('/pageMain/main/index/messageList')
+    events.length = 0
+    later.value = true
+    await flush()
+    expect(events.splice(0)).toEqual([])
+    await navigateTo('/pageMain/main/index/messageDetail')
+    await navigateBack()
+    expect(events.splice(0)).toEqual(['inner:hide', 'later:hide', 'inner:show', 'later:show'])
+  })
+
   it('hides and shows the top page with the app', async () => {
     const events: string[] = []
     overridePageComponent('pageMain/main/index/messageList', probe('A', events))

@@ -83,6 +83,16 @@ export async function answerOf<T>(call: Promise<unknown>, read: (result: unknown
   return { code, message: typeof body.message === 'string' ? body.message : '', result: read(body.result) }
 }
 
+/**
+ * The answer of an outside service that answers `{ code, message, data }`
+ * (the sales-statistics and bank-platform services), as an envelope whose
+ * `result` is `data` read through `read`, so pages run it like any other call.
+ */
+export async function serviceAnswerOf<T>(call: Promise<unknown>, read: (data: unknown) => T): Promise<ApiEnvelope<T>> {
+  const body = await call
+  return answerOf(Promise.resolve(isRecord(body) ? { code: body.code, message: body.message, result: body.data } : body), read)
+}
+
 /** `read` for a call whose result nobody reads. */
 export const nothing = (): null => null
 

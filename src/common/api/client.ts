@@ -21,7 +21,8 @@ export interface ServiceEnvelope<T = unknown> {
 }
 
 export interface CallOptions {
-  custom?: { skipAuth?: boolean }
+  /** `skipAuth`: no `Authorization`; `secret`: the answer never reaches the debug log (ID numbers, the bank's page addresses). */
+  custom?: { skipAuth?: boolean; secret?: boolean }
   /** Extra headers; the client's own headers win over one of the same name. */
   header?: Record<string, string>
   /** Replaces the client's base address for this call (outside services). */
@@ -130,7 +131,7 @@ export function createApiClient(setup: ClientSetup): ApiClient {
       throw new RequestError(error instanceof Error ? error.message : 'request failed')
     }
     if (res.status < 200 || res.status > 299) throw new RequestError(`HTTP ${res.status}`, res.status, res.data)
-    debugLog('answer', method, path, res.data)
+    debugLog('answer', method, path, options.custom?.secret ? '[redacted]' : res.data)
     setup.onAnswer(res.data, { path, headers })
     return res.data as ApiEnvelope<T>
   }

@@ -23,3 +23,8 @@ export function apiLoginByTel(tel: string, captcha: string, cid: string | null) 
 export function apiLoginByPhoneCode(code: string) {
   return answerOf(request.post(paths.apiLoginByPhoneCode, { code }, noToken), readLogin)
 }
+
+/** The sign-out: `cid` is the device's push client id, empty when it has none. */
+export function apiLogout(cid: string) {
+  return answerOf(request.post(paths.apiLogout, { cid }), nothing)
+}

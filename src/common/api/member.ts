@@ -1,4 +1,4 @@
-import { answerOf, type AsSent, flag, recordOr } from './answer'
+import { answerOf, type AsSent, flag, recordOr, records } from './answer'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -46,3 +46,15 @@ export function topPlacements(info: MemberInfo | null | undefined): { remaining:
 
 /** The membership as the server sends it. */
 export type MemberInfoAsSent = AsSent<MemberInfo, 'is_member'>
+
+/** One member type as the member centre lists it. */
+export interface MemberType {
+  id?: number | string
+  name?: string
+  [key: string]: unknown
+}
+
+/** The member types, always a list. */
+export function apiGetMemberTypes() {
+  return answerOf(request.get(paths.apiGetMemberTypes), (result) => records<MemberType>(result))
+}

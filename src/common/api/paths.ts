@@ -15,6 +15,8 @@ export const paths = {
   apiLoginByTel: '/login/telLogin',
   /** The one-time code of the platform's phone-number button. */
   apiLoginByPhoneCode: '/wechat/miniTelLogin',
+  /** POST `cid`: the sign-out of the mine tab. */
+  apiLogout: '/login/logout',
 
   // system
   /** POST without a body, without the token. */
@@ -64,10 +66,34 @@ export const paths = {
   apiUpdateLocation: '/user/update-location',
   /** POST `source`: where a person asked to be listed (`egg_price_merchant`). */
   apiRecordVisitSource: proposal('/user/visit-source'),
+  /** POST `nickname`. */
+  apiUpdateUserInfo: '/user/updateUserInfo',
+  /** POST `tel`: a code to the new phone. */
+  apiSendUpdateTelSms: '/user/updateTelSms',
+  /** POST `tel`, `captcha`. */
+  apiUpdateTel: '/user/updateTel',
+  /** POST without a body: the account's cancellation. */
+  apiApplyDeleteAccount: '/user/applyDelete',
 
   // member
   /** GET: the signed-in user's membership and top-placement counts. */
   apiGetMemberInfo: proposal('/member/info'),
+  /** GET: the member types the member centre offers. */
+  apiGetMemberTypes: '/member/getTypes',
+
+  // sign-contract: the bank wallet of channel PSBC and its contract
+  /** POST `phone`: the signing status of every channel of the account phone. */
+  apiGetSignStatus: proposal('/java/sign-contract/sign-status'),
+  apiGetWalletBalance: '/java/sign-contract/balance-enquiry',
+  /** POST `tel`, `type` "withdraw". */
+  apiSendSignSms: '/java/sign-contract/sign-sms',
+  apiTopUpWallet: '/java/sign-contract/top-up',
+  apiWithdrawDeposit: '/java/sign-contract/withdraw-deposit',
+  /** POST `type` (PSBCF801 signing, PSBCF802 top-up), `phoneNumber`. */
+  apiPollSignResult: '/java/sign-contract/pollResult',
+  /** GET `channel`, `payerPhone`. */
+  apiGetSignInfo: '/java/sign-contract/sign-info',
+  apiSignContract: '/java/sign-contract/sign',
 
   // price (egg prices)
   apiGetEggNationwidePrice: '/dan-jia/get-egg-nationwide-price',
@@ -80,6 +106,32 @@ export const paths = {
   apiGetCityList: '/system/addrList',
   /** GET `cname`, `level` (2 = city): the id of a city by its name. */
   apiGetCityIdByName: proposal('/system/addrList/cityIdByName'),
+
+  // farm: the farm-ledger tool's farms and henhouses
+  /** GET: `apply_count` (waiting access applications) and `pv_sum` (views of the user's farms). */
+  apiGetFarmIndex: '/farm/index',
+  /** GET `page` (from 1), `keyword` only when not blank: `list` of farms with their henhouses, `page_size`. */
+  apiGetFarmList: '/farm/getFarmList',
+  apiGetFarmEditInfo: '/farm/getFarmEditInfo',
+  apiSaveFarm: '/farm/saveFarm',
+  apiGetHenhouseInfo: '/farm/getHenhouseInfo',
+  apiGetBreedAll: '/farm/getBreedAll',
+  /** POST JSON: the henhouse form. */
+  apiSaveHenhouse: '/farm/saveHenhouse',
+
+  // farmRecord: the farm records' farms, henhouses and their visit, feed and disease entries
+  apiGetFarmRecordFarmList: '/farmRecord/get-farm-list',
+  /** GET `id` (a farm's id): the farm, despite the path's words. */
+  apiGetFarmRecordFarmEditInfo: '/farmRecord/chicken-house-info',
+  apiSaveFarmRecordFarm: '/farmRecord/save-farm',
+  apiGetFarmRecordBreed: '/farmRecord/getBreed',
+  /** GET `id` (a henhouse's id): the henhouse, despite the path's words. */
+  apiGetFarmRecordHenhouse: '/farmRecord/getFarmInfo',
+  apiSaveFarmRecordHenhouse: '/farmRecord/save-henhouse',
+  /** GET `henhouse_id`, `type`, `page_size`: every entry of one kind at once. */
+  apiGetFarmRecordList: '/farmRecord/recordList',
+  /** POST `henhouse_id`, `type`, `content`. */
+  apiAddFarmRecord: '/farmRecord/farm-record',
 
   // message
   apiGetMessageList: '/message/list',
@@ -154,4 +206,9 @@ export type ApiName = keyof typeof paths
 export const servicePaths = {
   /** The map service's reverse geocoding, below `amapBaseUrl`. */
   apiReverseGeocode: '/v3/geocode/regeo',
+  /** The bank platform's bill list (POST, header `X-Access_Key`), below `bankPlatformBaseUrl`. */
+  apiQueryPlatInfo: '/sys/api/queryPlatInfo',
+  /** The sales-statistics service's payment records of egg merchants (GET, header `Api-Key`), below `salesStatsBaseUrl`. */
+  apiGetErpOrderList: '/oosite/api/payRecord/farmer/list',
+  apiGetErpOrderInfo: '/oosite/api/payRecord/farmer/info',
 } as const

@@ -38,10 +38,10 @@ export function apiGetLatestVersion() {
   )
 }
 
-/** Asked before sign-in, so without the token. */
-export function apiGetPrivacy() {
+/** Asked before sign-in without the token; the account's own privacy page asks `signedIn`, with it. */
+export function apiGetPrivacy(options: { signedIn?: boolean } = {}) {
   return answerOf(
-    request.get(paths.apiGetPrivacy, noToken),
+    request.get(paths.apiGetPrivacy, options.signedIn ? {} : noToken),
     recordOr((row): PrivacyPolicy => ({ content: typeof row.content === 'string' ? row.content : '', title: typeof row.title === 'string' ? row.title : '' })),
   )
 }

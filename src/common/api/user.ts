@@ -29,3 +29,21 @@ export const EGG_PRICE_MERCHANT_SOURCE = 'egg_price_merchant'
 export function apiRecordVisitSource(source: string) {
   return answerOf(request.post(paths.apiRecordVisitSource, { source }), nothing)
 }
+
+export function apiUpdateUserInfo(body: { nickname: string }) {
+  return answerOf(request.post(paths.apiUpdateUserInfo, body), nothing)
+}
+
+/** A code to the new phone, for `apiUpdateTel`. */
+export function apiSendUpdateTelSms(body: { tel: string }) {
+  return answerOf(request.post(paths.apiSendUpdateTelSms, body), nothing)
+}
+
+export function apiUpdateTel(body: { tel: string; captcha: string }) {
+  return answerOf(request.post(paths.apiUpdateTel, body), nothing)
+}
+
+/** Asks the server to delete the signed-in account; the call carries no body. */
+export function apiApplyDeleteAccount() {
+  return answerOf(request.post(paths.apiApplyDeleteAccount), nothing)
+}

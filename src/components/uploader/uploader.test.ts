@@ -126,6 +126,18 @@ describe('uploader tiles', () => {
   })
 })
 
+describe('uploader with pictures and videos in one list', () => {
+  it('draws each tile by its address and previews a picture among the pictures only', async () => {
+    const video = 'https://v.example/tour.mp4'
+    const styled = 'https://img.example/b.jpg?x-oss-process=style/corvane_app_user_shuiyin'
+    await openUploader({ list: [a, video, styled] })
+    expect([...el().querySelectorAll('.uploader__media')].map((m) => m.tagName)).toEqual(['IMG', 'VIDEO', 'IMG'])
+    await tap(el().querySelectorAll<HTMLElement>('.uploader__tile')[2])
+    expect(el().querySelector('.picture-preview__indicator')?.textContent).toBe('2 / 2')
+    expect([...el().querySelectorAll('.picture-preview__picture')].map((p) => p.getAttribute('src'))).toEqual([a, styled])
+  })
+})
+
 describe('uploader adding', () => {
   it('uploads a picked file to the store and appends its address', async () => {
     const host = await openUploader({ list: [a] })

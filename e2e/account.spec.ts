@@ -1,0 +1,83 @@
+import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
+
+const MINE = 'pageMain/main/mine/mine'
+const SETTINGS = 'pageMain/main/mine/set'
+
+test('a person changes the nickname in the settings, sees it on the mine tab, then cancels the account', async ({ page }) => {
+  await openSignedIn(page, `/${MINE}`)
+  const active = page.locator('.page.page--active')
+  await expect(active.locator('.mine__line').first()).toHaveText('昵称：王建国')
+
+  await active.getByText('设置', { exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe(SETTINGS)
+  await expect(active.locator('.menu-row', { hasText: '修改昵称' })).toContainText('王建国')
+  await active.getByText('修改昵称', { exact: true }).click()
+  const dialog = active.locator('.settings__nickname')
+  await expect(dialog).toBeVisible()
+  await dialog.getByPlaceholder('请输入昵称').fill('豫丰老王')
+  await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.screenshot({ path: `${ARTIFACTS}/settings-nickname.png` })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(active.locator('.menu-row', { hasText: '修改昵称' })).toContainText('豫丰老王')
+  await page.screenshot({ path: `${ARTIFACTS}/settings.png` })
+  await expect(page.getByText('修改成功')).toBeHidden()
+
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(MINE)
+  await expect(active.locator('.mine__line').first()).toHaveText('昵称：豫丰老王')
+
+  await active.getByText('设置', { exact: true }).click()
+  await active.getByText('账号安全', { exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/safe')
+  await active.getByText('隐私政策', { exact: true }).click()
+  await expect(active.locator('.account-privacy__content')).toContainText('本应用尊重并保护')
+  await page.screenshot({ path: `${ARTIFACTS}/account-privacy.png` })
+  await page.goBack()
+  await active.getByText('注销账号', { exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/agreement')
+  await active.getByText('不再需要该账户', { exact: true }).click()
+  await expect(active.locator('.van-radio[aria-checked="true"]')).toHaveCount(1)
+  await active.locator('.cancel-reason__list').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.screenshot({ path: `${ARTIFACTS}/cancel-reason.png` })
+  await active.getByRole('button', { name: '下一步' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/agreementDetail')
+
+  await active.getByRole('button', { name: '确定注销' }).click()
+  await expect(page.getByText('请确认已阅读并了解注销规则')).toBeVisible()
+  await expect(page.getByText('请确认已阅读并了解注销规则')).toBeHidden()
+  await active.locator('.cancel-rules__tick').click()
+  await active.getByRole('button', { name: '确定注销' }).click()
+  await expect(active.locator('.my-modal')).toContainText('您确定要注销账号吗？')
+  await page.screenshot({ path: `${ARTIFACTS}/cancel-confirm.png` })
+  await active.locator('.my-modal__button--confirm').click()
+  await expect(page.getByText('账号注销成功,60天后清空数据。再次登陆时为新账号')).toBeVisible()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/login/login')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('')
+  // Nothing from before stays behind the login page.
+  await expect(page.locator('.page')).toHaveCount(1)
+  await page.screenshot({ path: `${ARTIFACTS}/cancel-done.png` })
+})
+
+test('a person who is not a member opens the member centre, reads the agreement and is offered the service number', async ({ page }) => {
+  await openSignedIn(page, `/${MINE}`, '15900001111')
+  const active = page.locator('.page.page--active')
+  await active.getByText('去开通').click()
+  await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/member')
+  await expect(active.locator('.van-tab')).toHaveCount(3)
+  await active.locator('.member__picture').evaluate((img: HTMLImageElement) => img.decode())
+  await page.screenshot({ path: `${ARTIFACTS}/member-centre.png` })
+
+  await active.getByText('《 Corvane会员服务协议 》').click()
+  await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/memberYin')
+  await expect(active.locator('.vip-agreement__text h3')).toHaveCount(9)
+  await page.screenshot({ path: `${ARTIFACTS}/member-agreement.png` })
+  await page.goBack()
+
+  await active.getByText('我已阅读并同意').click()
+  await active.getByRole('button', { name: '立即开通' }).click()
+  const popup = active.locator('.member__service')
+  await expect(popup).toBeVisible()
+  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.screenshot({ path: `${ARTIFACTS}/member-service.png` })
+})

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { centsToText, normalizeAmount, sanitizeAmountInput, toCents } from './money'
+
+describe('money in whole cents', () => {
+  it.each<[unknown, number | undefined]>([
+    ['12', 1200],
+    ['12.3', 1230],
+    ['12.34', 1234],
+    ['.5', 50],
+    ['0.07', 7],
+    [' 8.80 ', 880],
+    ['-5.5', -550],
+    ['12.345', 1235],
+    ['12.344', 1234],
+    [1.13, 113],
+    [0.07, 7],
+    [-12.5, -1250],
+    [100, 10000],
+    ['', undefined],
+    ['.', undefined],
+    ['1.2.3', undefined],
+    ['12元', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('reads %j as %j cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it.each<[number, 'fixed' | 'plain', string]>([
+    [1230, 'fixed', '12.30'],
+    [5, 'fixed', '0.05'],
+    [0, 'fixed', '0.00'],
+    [-550, 'fixed', '-5.50'],
+    [9450, 'plain', '94.5'],
+    [103, 'plain', '1.03'],
+    [10000, 'plain', '100'],
+    [-50, 'plain', '-0.5'],
+  ])('writes %j cents %s as %j', (cents, style, text) => {
+    expect(centsToText(cents, style)).toBe(text)
+  })
+
+  it('adds amounts without a binary tail', () => {
+    const sum = toCents("1.13")! - toCents("0.1")! + toCents("0")!
+    expect(centsToText(sum, 'plain')).toBe('1.03')
+    expect(centsToText(toCents(0.1)! + toCents(0.2)!, 'plain')).toBe('0.3')
+  })
+})
+
+describe('amount fields', () => {
+  it.each([
+    ['1.2.3', '1.23'],
+    ['12.345', '12.34'],
+    ['a1b2', '12'],
+    ['.', '.'],
+    ['12.', '12.'],
+    ['¥8.8', '8.8'],
+    ['', ''],
+  ])('keeps %j of a change as %j', (typed, kept) => {
+    expect(sanitizeAmountInput(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['12', '12.00'],
+    ['12.', '12.00'],
+    ['.5', '0.50'],
+    ['.', '0.00'],
+    ['007', '7.00'],
+    ['1.2.3', '1.23'],
+    ['abc', ''],
+  ])('writes %j as %j when the field is left', (typed, shown) => {
+    expect(normalizeAmount(typed)).toBe(shown)
+  })
+})

@@ -1,0 +1,72 @@
+/**
+ * Money as the pages take and show it: yuan as text, worked in whole cents so
+ * that sums never pick up a tail of binary fractions (1.13 - 0.1 is 1.03, not
+ * 1.0299999999999998).
+ */
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
+
+/**
+ * Whole cents of an amount in yuan: a number, or a text of digits with an
+ * optional sign and point. Digits past the second decimal are rounded to the
+ * nearest cent (half away from zero). Anything else, an empty text and a lone
+ * point give `undefined`.
+ */
+export function toCents(value: unknown): number | undefined {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined
+    text = String(value)
+    // Very small or large numbers print as 1e-7 or 1e+21; those are not amounts typed by anyone.
+    if (/e/i.test(text)) return Math.round(value * 100)
+  } else if (typeof value === 'string') {
+    text = value.trim()
+  } else {
+    return undefined
+  }
+  const parts = DECIMAL.exec(text)
+  if (!parts) return undefined
+  const [, sign = '', whole = '', fraction = ''] = parts
+  if (whole === '' && fraction === '') return undefined
+  const cents = Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'))
+  const rounded = Number(fraction[2] ?? '0') >= 5 ? cents + 1 : cents
+  return sign === '-' && rounded !== 0 ? -rounded : rounded
+}
+
+/**
+ * Cents as yuan text: `fixed` with exactly two decimals ("12.30"), `plain`
+ * without trailing zeros ("94.5", "100").
+ */
+export function centsToText(cents: number, style: 'fixed' | 'plain' = 'fixed'): string {
+  const whole = Math.round(cents)
+  const sign = whole < 0 ? '-' : ''
+  const size = Math.abs(whole)
+  const fraction = String(size % 100).padStart(2, '0')
+  const yuan = String(Math.floor(size / 100))
+  if (style === 'fixed') return `${sign}${yuan}.${fraction}`
+  const trimmed = fraction.replace(/0+$/, '')
+  return `${sign}${yuan}${trimmed ? `.${trimmed}` : ''}`
+}
+
+/**
+ * What an amount field keeps of each change: digits and the first point, at
+ * most two digits after it ("1.2.3" → "1.23", "12.345" → "12.34", letters
+ * dropped; a lone point stays while typing).
+ */
+export function sanitizeAmountInput(text: string): string {
+  const [first = '', ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  if (rest.length === 0) return first
+  return `${first}.${rest.join('').slice(0, 2)}`
+}
+
+/**
+ * An amount field's text once it loses focus: written with two decimals
+ * ("12" → "12.00", "." → "0.00", "007" → "7.00"), or empty when it holds no
+ * number.
+ */
+export function normalizeAmount(text: string): string {
+  const [first = '', ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  const joined = rest.length ? `${first}.${rest.join('')}` : first
+  const cents = toCents(joined.endsWith('.') ? `${joined}00` : joined)
+  return cents === undefined ? '' : centsToText(cents)
+}

@@ -1,0 +1,62 @@
+import { ref } from 'vue'
+import { callApi } from '@/common/api/callApi'
+import type { ApiEnvelope } from '@/common/api/client'
+import { isValidPhone } from '@/common/phone'
+import { navigateBack } from '@/platform/navigation'
+
+/**
+ * The save of a farm or henhouse form. One save runs at a time, from the tap
+ * through its checks to the answer, and after a success the form takes no
+ * more taps until it has gone back, so a double tap saves once. A refusal
+ * shows the server's message and keeps the form; a call that got no answer
+ * shows nothing. Either way "保存中" ends.
+ */
+export function useFormSave() {
+  const saving = ref(false)
+  let busy = false
+  let done = false
+
+  /** `check` runs the form's checks and gives the call to send, or nothing to stop. */
+  async function save(check: () => Promise<(() => Promise<ApiEnvelope<unknown>>) | undefined>): Promise<void> {
+    if (busy || done) return
+    busy = true
+    try {
+      const send = await check()
+      if (!send) return
+      saving.value = true
+      const outcome = await callApi(send)
+      if (!outcome.ok) return
+      done = true
+      void navigateBack()
+    } finally {
+      busy = false
+      saving.value = false
+    }
+  }
+
+  return { saving, save }
+}
+
+/** Whether a form holds anything: a text that is not empty, a number, a list with an entry, among the fields that `counts` lets count. */
+export function holdsValue(form: Record<string, unknown>, counts: (field: string, value: unknown) => boolean = () => true): boolean {
+  return Object.entries(form).some(([field, value]) => {
+    if (!counts(field, value)) return false
+    if (typeof value === 'string') return value !== ''
+    if (typeof value === 'number') return Number.isFinite(value)
+    return Array.isArray(value) && value.length > 0
+  })
+}
+
+const EMPTY = '不能为空'
+const isNumber = (value: unknown) => String(value ?? '').trim() !== '' && Number.isFinite(Number(value))
+
+/** Field rules of the farm and henhouse forms, checked when a field loses focus and all together at "保存". */
+export const rules = {
+  required: [{ required: true, message: EMPTY }],
+  number: [{ required: true, message: EMPTY }, { validator: isNumber, message: EMPTY }],
+  tel: [
+    { required: true, message: EMPTY },
+    { validator: isNumber, message: EMPTY },
+    { validator: (value: unknown) => isValidPhone(String(value)), message: '手机号码不正确' },
+  ],
+}
