@@ -1,4 +1,5 @@
 import { account } from './account'
+import { chickFarm } from './chickFarm'
 import { city } from './city'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
@@ -17,7 +18,9 @@ import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
 import { price } from './price'
+import { salesStats } from './salesStats'
 import { serviceAccount } from './serviceAccount'
+import { siteRecords } from './siteRecords'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
@@ -47,6 +50,9 @@ export const families = [
   marketUserCenter,
   serviceAccount,
   insurance,
+  salesStats,
+  chickFarm,
+  siteRecords,
   farm,
   farmRecords,
   logistics,

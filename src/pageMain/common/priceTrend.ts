@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import type { EChartsCoreOption } from 'echarts/core'
 import type { CallOptions } from '@/common/api/request'
+import { curvedLineSeries, turnedCategoryAxis } from '@/components/chart/lineChart'
 import { apiGetEggPriceTendency, type EggPriceSeries, type EggPriceTrend, type TrendType } from '@/common/api/price'
 
 /** "MM-DD" on the app's own pages; the shareable web page keeps the server's "YYYY-MM-DD". */
@@ -74,7 +75,6 @@ export function usePriceTrend(options: PriceTrendOptions = {}) {
 }
 
 export const SERIES_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
-const LABEL_COUNT = 3
 
 const round = (n: number) => Math.round(n * 1e9) / 1e9
 
@@ -114,12 +114,6 @@ export function roundPriceAxis(bounds: { min: number; max: number }): { min: num
   return { min: round(Math.floor(round(bounds.min / interval)) * interval), max: round(Math.ceil(round(bounds.max / interval)) * interval), interval }
 }
 
-/** Indices of the x-axis labels shown: the first, the last and evenly between. */
-export function labelIndices(count: number, labels = LABEL_COUNT): Set<number> {
-  if (count <= labels) return new Set(Array.from({ length: count }, (_, i) => i))
-  return new Set(Array.from({ length: labels }, (_, i) => Math.round((i * (count - 1)) / (labels - 1))))
-}
-
 /**
  * The trend chart: curved lines over every point (the chart does not scroll,
  * so all days fit in one view), three x labels turned by 60°, nulls bridged.
@@ -127,7 +121,6 @@ export function labelIndices(count: number, labels = LABEL_COUNT): Set<number> {
 export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'categories'>): EChartsCoreOption {
   const series = Array.isArray(data.series) ? data.series : []
   const categories = Array.isArray(data.categories) ? data.categories : []
-  const shown = labelIndices(categories.length)
   const { min, max, interval } = roundPriceAxis(priceAxisBounds(series))
   return {
     color: SERIES_COLORS,
@@ -135,15 +128,7 @@ export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'ca
     animation: false,
     grid: { top: 15, right: 10, bottom: 0, left: 15, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     tooltip: { trigger: 'axis' },
-    xAxis: {
-      type: 'category',
-      data: categories,
-      boundaryGap: false,
-      axisLine: { show: true, lineStyle: { color: '#000' } },
-      axisTick: { show: false },
-      axisLabel: { color: '#000', fontSize: 10, rotate: 60, margin: 12, interval: (index: number) => shown.has(index) },
-      splitLine: { show: true, lineStyle: { type: 'solid', color: '#f2f2f2' } },
-    },
+    xAxis: turnedCategoryAxis(categories, 3),
     yAxis: {
       type: 'value',
       min,
@@ -151,16 +136,6 @@ export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'ca
       interval,
       splitLine: { show: true, lineStyle: { type: [5, 5] } },
     },
-    series: series.map((s) => ({
-      type: 'line',
-      name: s.name,
-      data: Array.isArray(s.data) ? s.data : [],
-      smooth: true,
-      connectNulls: true,
-      showSymbol: false,
-      symbol: 'emptyCircle',
-      lineStyle: { width: 2 },
-      label: { show: false },
-    })),
+    series: series.map((s) => curvedLineSeries(s.name, Array.isArray(s.data) ? s.data : [])),
   }
 }
