@@ -18,6 +18,11 @@ export async function picturesLoaded(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
 }
 
+/** Waits for the kit's transitions inside `selector` to end, so a screenshot shows them at rest. */
+export async function settled(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
 /** The input of the form field labelled `label` on the page on top. */
 export function formField(page: Page, label: string) {
   return page

@@ -15,3 +15,11 @@ export async function tap(target: Element | string | null | undefined): Promise<
   ;(el as HTMLElement).click()
   await flush()
 }
+
+/** Types `value` into a field as a person would (the field reports the input) and leaves it, so its rules run. */
+export async function typeInto(field: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
+  field.value = value
+  field.dispatchEvent(new Event('input'))
+  field.dispatchEvent(new Event('blur'))
+  await flush()
+}

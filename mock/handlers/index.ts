@@ -14,6 +14,7 @@ import { login } from './login'
 import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
+import { marketOrders } from './marketOrders'
 import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
@@ -48,6 +49,7 @@ export const families = [
   marketCart,
   marketAddress,
   marketUserCenter,
+  marketOrders,
   serviceAccount,
   insurance,
   salesStats,

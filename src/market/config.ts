@@ -16,6 +16,22 @@ export type MarketFolder = 'pageD/indexJiDan' | 'pageF/indexJiChang' | 'pageH/in
 /** Order flows: numeric order states (egg and chicken-farm markets) or text states (young chicks). */
 export type OrderFlow = 'numeric' | 'text'
 
+/** What a shop's page shows of the shop's profile, and how. */
+export interface ShopPageLayout {
+  /** The egg trade's sections: the commentary ("谈蛋论经") and the purchase standard. */
+  readonly eggTradeSections: boolean
+  /** The head card's rows "鸡蛋品种：" and "规模：": never, always, or only for a shop that names its breed. */
+  readonly breedRows: 'never' | 'always' | 'withBreed'
+  /** The galleries: company strength alone, or each of the twelve photo categories. */
+  readonly photoCategories: 'strength' | 'all'
+  /** A gallery covers its fourth picture with " +N" when it holds more pictures than this. */
+  readonly galleryMaskAbove: number
+  /** How the three small pictures of a gallery fill their squares. */
+  readonly galleryThumbnails: 'cropped' | 'stretched'
+  /** A gallery's picture preview: in the page (hiding the map while open, or not), or the platform's full-screen one. */
+  readonly galleryPreview: 'inPageHidingMap' | 'inPage' | 'fullScreen'
+}
+
 export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   /** Sent as `Model-Type`; also the seller `type` by which other areas open the market's pages. */
   readonly kind: MarketKind
@@ -43,6 +59,32 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly emptyBadge: 'on' | 'off'
   /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
   readonly orderListTabBar: 'always' | 'whenAsked'
+  /** The order's contract-or-delivery-note page shows its groups of sample tags, or nothing. */
+  readonly contractSampleTags: boolean
+  /** The tick picture beside "默认地址" in the address book, on the picture host. */
+  readonly defaultAddressTick: string
+  /** The shop detail's sections and galleries. */
+  readonly shopPage: ShopPageLayout
+}
+
+/** The egg market's shop page: the egg trade's sections, one gallery of the company's strength. */
+const EGG_SHOP_PAGE: ShopPageLayout = {
+  eggTradeSections: true,
+  breedRows: 'never',
+  photoCategories: 'strength',
+  galleryMaskAbove: 3,
+  galleryThumbnails: 'cropped',
+  galleryPreview: 'inPageHidingMap',
+}
+
+/** The farm markets' shop page: breed and scale, the twelve photo categories. */
+const FARM_SHOP_PAGE: ShopPageLayout = {
+  eggTradeSections: false,
+  breedRows: 'always',
+  photoCategories: 'all',
+  galleryMaskAbove: 4,
+  galleryThumbnails: 'stretched',
+  galleryPreview: 'inPage',
 }
 
 const skipTypesOf = (kind: MarketKind) => ({ goods: `${kind}_shang_pin_banner`, shop: `${kind}_shang_hu_banner` })
@@ -62,6 +104,9 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   stockPrefix: '剩余',
   emptyBadge: 'on',
   orderListTabBar: 'always',
+  contractSampleTags: true,
+  defaultAddressTick: '/corvane_new_image/egg-image/address-default.png',
+  shopPage: EGG_SHOP_PAGE,
 })
 
 export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
@@ -73,6 +118,9 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   skipTypes: skipTypesOf('new_egg'),
   merchantSellerType: 'new_egg',
   homeTitle: '找鸡场',
+  contractSampleTags: false,
+  defaultAddressTick: '/corvane_new_image/farm-image/address-default-farm.png',
+  shopPage: FARM_SHOP_PAGE,
 })
 
 export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
@@ -90,6 +138,23 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   stockPrefix: ' 剩余',
   emptyBadge: 'off',
   orderListTabBar: 'whenAsked',
+  contractSampleTags: false,
+  defaultAddressTick: EGG_MARKET.defaultAddressTick,
+  shopPage: FARM_SHOP_PAGE,
+})
+
+/**
+ * The shareable shop web page, one page for the shops of every market: the
+ * sections of all three, breed rows for a shop that names its breed, the
+ * platform's full-screen preview.
+ */
+export const PUBLIC_SHOP_PAGE: ShopPageLayout = Object.freeze({
+  eggTradeSections: true,
+  breedRows: 'withBreed',
+  photoCategories: 'all',
+  galleryMaskAbove: 4,
+  galleryThumbnails: 'cropped',
+  galleryPreview: 'fullScreen',
 })
 
 export const MARKET_CONFIGS: readonly MarketConfig[] = Object.freeze([EGG_MARKET, FARM_MARKET, CHICK_MARKET])

@@ -10,3 +10,7 @@ import { pageUrl } from '@/platform/links'
  */
 export const sharedEggPricePage = (city: { name: string; id: string | number }) =>
   `${h5BaseUrl}/#${pageUrl('pageH5/pages/eggPrice/eggPrice', { name: city.name, id: city.id })}`
+
+/** The web page of a shop as a full address, its id under the same rule. */
+export const sharedShopPage = (shop: { shopId: string | number }) =>
+  `${h5BaseUrl}/#${pageUrl('pageH5/pages/shopDetail/shopDetail', { shopId: shop.shopId })}`

@@ -244,6 +244,10 @@ export type ApiName = keyof typeof paths
 export const servicePaths = {
   /** The map service's reverse geocoding, below `amapBaseUrl`. */
   apiReverseGeocode: '/v3/geocode/regeo',
+  /** The map service's geocoding of an address, below `amapBaseUrl`. */
+  apiGeocode: '/v5/geocode/geo',
+  /** The map service's static map picture, below `amapBaseUrl`. */
+  apiStaticMap: '/v3/staticmap',
 
   // The sales-statistics service, below `salesStatsBaseUrl`: merchants, chart lines and sales orders by the user's phone.
   apiGetTenantList: '/oosite/ring/indent/tenantList',
