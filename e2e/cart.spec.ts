@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, formField, openSignedIn, picturesLoaded, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, formField, openSignedIn, picturesLoaded, reloadAt, settled, test, topRoute, view } from './fixtures'
 
 const HOME = 'pageD/indexJiDan/index/index'
 const CART = 'pageD/indexJiDan/cart/index'
@@ -8,8 +8,6 @@ const FORM = 'pageD/indexJiDan/address/addAddress'
 /** The egg market's checkout, one of the pages that open the book to pick an address. */
 const CHECKOUT = 'pageD/indexJiDan/cart/daifudingjing'
 const GOODS = 'pageD/indexJiDan/index/goosDetail'
-
-const view = (page: Page, route: string) => page.locator(`.page.page--active[data-route="${route}"]`)
 
 /** Opens a goods page from its address and puts one unit into the cart with its "加入购物车". */
 async function addToCart(page: Page, productId: number): Promise<void> {
@@ -22,12 +20,6 @@ async function addToCart(page: Page, productId: number): Promise<void> {
   await expect(page.locator('.van-toast')).toBeHidden()
 }
 
-/** Reloads the tab at another address, as typing it into the address bar would. */
-async function reloadAt(page: Page, hash: string): Promise<void> {
-  await page.evaluate((address) => history.replaceState(null, '', address), `#/${hash}`)
-  await page.reload()
-}
-
 /** Opens a select of the address form and picks one of its options. */
 async function choose(page: Page, index: number, name: string): Promise<void> {
   const form = view(page, FORM)
@@ -35,11 +27,6 @@ async function choose(page: Page, index: number, name: string): Promise<void> {
   await form.locator('.van-dropdown-item__option:visible', { hasText: name }).click()
   await expect(form.locator('.van-dropdown-menu__title').nth(index)).toHaveText(name)
   await expect(form.locator('.van-dropdown-item__content:visible')).toHaveCount(0)
-}
-
-/** Waits until the transitions on the page on top (a box being ticked, a panel closing) have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('.page.page--active').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
 test('a buyer changes the quantity of two goods of one shop in the cart and settles by phone, then adds an address, edits it and picks it for a checkout', async ({ page }) => {

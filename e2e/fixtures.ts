@@ -18,8 +18,11 @@ export async function picturesLoaded(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
 }
 
-/** Waits for the kit's transitions inside `selector` to end, so a screenshot shows them at rest. */
-export async function settled(page: Page, selector: string): Promise<void> {
+/**
+ * Waits for the kit's transitions inside `selector` (by default the page on top: a box being ticked,
+ * a popup sliding in) to end, so a screenshot shows them at rest.
+ */
+export async function settled(page: Page, selector = '.page.page--active'): Promise<void> {
   await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
@@ -29,6 +32,15 @@ export function formField(page: Page, label: string) {
     .locator('.page.page--active .van-field')
     .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
     .locator('input, textarea')
+}
+
+/** The page on top, when it is the page of `route`. */
+export const view = (page: Page, route: string) => page.locator(`.page.page--active[data-route="${route}"]`)
+
+/** Reloads the tab at another address, as typing it into the address bar would. */
+export async function reloadAt(page: Page, hash: string): Promise<void> {
+  await page.evaluate((address) => history.replaceState(null, '', address), `#/${hash}`)
+  await page.reload()
 }
 
 /** The route of the page on top, read from the address the app mirrors it into. */

@@ -97,10 +97,9 @@ test('a shop from the market home: its company tab with the map, the goods searc
   await shop.locator('.market-tabs__tab', { hasText: '商品列表' }).click()
   await expect(shop.locator('.goods-grid__card').first()).toBeVisible()
   await page.locator('.shop-detail__search-field').fill('红壳')
+  // The unsearched list may start with such goods too: wait until none of the others is left.
   await expect(shop.locator('.goods-grid__name').first()).toContainText('红壳')
-  const names = await shop.locator('.goods-grid__name').allTextContents()
-  expect(names.length).toBeGreaterThan(0)
-  expect(names.every((name) => name.includes('红壳'))).toBe(true)
+  await expect(shop.locator('.goods-grid__name').filter({ hasNotText: '红壳' })).toHaveCount(0)
   await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/shop-egg-goods.png` })
 

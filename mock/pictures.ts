@@ -134,6 +134,18 @@ const ICONS: Record<string, IconLook> = {
   cart1: { glyph: 'filled/shopping-cart', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   map: { glyph: 'filled/map-pin', color: GREY },
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
+  // The market mine page: order shortcuts, its rows and the menu under an own shop.
+  'order-deposit': { glyph: 'outline/wallet', color: ORANGE },
+  'order-receive': { glyph: 'outline/truck-delivery', color: ORANGE },
+  'order-final': { glyph: 'outline/cash', color: ORANGE },
+  'order-refund': { glyph: 'outline/receipt-refund', color: ORANGE },
+  'mine-address': { glyph: 'outline/map-pin', color: ORANGE },
+  'mine-assess': { glyph: 'outline/message-star', color: ORANGE },
+  'menu-shop-info': { glyph: 'outline/building-store', color: ORANGE },
+  'menu-goods': { glyph: 'outline/package', color: ORANGE },
+  'menu-price': { glyph: 'outline/chart-line', color: ORANGE },
+  'menu-collect': { glyph: 'outline/star', color: ORANGE },
+  'menu-video': { glyph: 'outline/video', color: ORANGE },
   // The goods page: back to the top (the reviewer's picture is `user` above).
   ding: { glyph: 'outline/arrow-bar-to-up', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },

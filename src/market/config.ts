@@ -63,6 +63,10 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly contractSampleTags: boolean
   /** The tick picture beside "默认地址" in the address book, on the picture host. */
   readonly defaultAddressTick: string
+  /** The buyer order list's `type` behind each order shortcut of the mine page: keys that market's own list knows. */
+  readonly buyerOrderTypes: { readonly all: string; readonly waitDeposit: string; readonly waitReceive: string; readonly waitFinal: string; readonly refund: string }
+  /** The mine page's "商户信息": which profile editor, and whether it opens on top of the mine page or in its place. */
+  readonly profileEditor: { readonly page: 'shopInfo' | 'shopChickenInfo'; readonly opens: 'onTop' | 'inPlace' }
   /** The shop detail's sections and galleries. */
   readonly shopPage: ShopPageLayout
 }
@@ -106,6 +110,8 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   orderListTabBar: 'always',
   contractSampleTags: true,
   defaultAddressTick: '/corvane_new_image/egg-image/address-default.png',
+  buyerOrderTypes: Object.freeze({ all: 'all', waitDeposit: 'waitdeposit', waitReceive: 'waitreceive', waitFinal: 'waitfinal', refund: 'refund' }),
+  profileEditor: Object.freeze({ page: 'shopInfo', opens: 'onTop' }),
   shopPage: EGG_SHOP_PAGE,
 })
 
@@ -120,6 +126,7 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   homeTitle: '找鸡场',
   contractSampleTags: false,
   defaultAddressTick: '/corvane_new_image/farm-image/address-default-farm.png',
+  profileEditor: Object.freeze({ page: 'shopChickenInfo', opens: 'inPlace' }),
   shopPage: FARM_SHOP_PAGE,
 })
 
@@ -140,6 +147,9 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   orderListTabBar: 'whenAsked',
   contractSampleTags: false,
   defaultAddressTick: EGG_MARKET.defaultAddressTick,
+  // Both payments wait under one tab of the young-chick order list.
+  buyerOrderTypes: Object.freeze({ all: 'all', waitDeposit: 'wait_pay', waitReceive: 'wait_receive', waitFinal: 'wait_pay', refund: 'after_sale' }),
+  profileEditor: Object.freeze({ page: 'shopChickenInfo', opens: 'inPlace' }),
   shopPage: FARM_SHOP_PAGE,
 })
 

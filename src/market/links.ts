@@ -33,14 +33,21 @@ export function marketLinks<F extends MarketFolder>(folder: F) {
     orderList: (options: { type?: string; showBottomNav?: 'true' } = {}) => page('order/index', { type: options.type, showBottomNav: options.showBottomNav }),
     /** A shop's orders on the tab `type`. */
     sellerOrders: (options: { sellerId: string | number; type?: string }) => page('order/seller', { seller_id: options.sellerId, type: options.type }),
-    /** The merchant application: `applyStatus` -1 new, 2 rejected (with its `message`), 3 to be completed. */
+    /** The merchant application: `applyStatus` -1 new, 2 rejected (with its `message`, URI-encoded), 3 to be completed. */
     shopForm: (options: { applyStatus: -1 | 2 | 3; shopId: string | number; message?: string }) =>
-      page('mine/shopForm', { applyStatus: options.applyStatus, shopId: options.shopId, message: options.message }),
+      page('mine/shopForm', { applyStatus: options.applyStatus, shopId: options.shopId, message: options.message === undefined ? undefined : asWritten(encodeURIComponent(options.message)) }),
     /** The merchant centre of an own shop (`status` 2) or of an application to complete (1), handed the whole record. */
     shopCenter: (options: { info: object; status: 1 | 2 }) => page('mine/shopCenter', { info: asJson(options.info), status: options.status }),
     shopInfo: (options: { id: string | number }) => page('mine/shopInfo', { id: options.id }),
     shopQuote: (options: { id: string | number }) => page('mine/shopQuote', { id: options.id }),
     sellerGoodsList: (options: { id: string | number }) => page('mine/goods/goodsList', { id: options.id }),
+    /** The reviews the user `id` wrote, with their delete. */
+    ownReviews: (options: { id: string | number }) => page('assess/assessControl', { id: options.id }),
+    /**
+     * The profile editor a market's config names (`profileEditor.page`): every market has the egg
+     * form `shopInfo`, the chicken-farm and young-chick markets the farm form `shopChickenInfo`.
+     */
+    profileEditor: (editor: 'shopInfo' | 'shopChickenInfo', options: { id: string | number }) => pageUrl(`${folder}/mine/${editor}` as AppRoute, { id: options.id }),
   }
 }
 

@@ -1,7 +1,7 @@
 import { useDevices } from '@/platform/device'
 import type { ChatCard, TimelineLink } from '@/platform/device/share'
 import { debugLog } from '@/platform/log'
-import { defaultSharePicture, miniProgramId, miniProgramWebUrl } from '@/settings'
+import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { sharedShopPage } from '@/pageH5/links'
 
 /**
@@ -18,7 +18,12 @@ export interface ShopShareContent {
   avatar: string
   /** The market's shop page for the card: its route and query, without the leading "/". */
   chatPath: string
+  /** Where the timeline link leads, when not to the shareable shop web page. */
+  timelineHref?: string
 }
+
+/** The share site's page of a shop: what the mine page's timeline share of an own shop links. */
+export const shareSiteShopPage = (shopId: string | number) => `${shareSiteBaseUrl}/shopDetail?shopId=${encodeURIComponent(String(shopId))}`
 
 export function shopChatCard(content: ShopShareContent): ChatCard {
   return {
@@ -36,7 +41,7 @@ export function shopTimelineLink(content: ShopShareContent): TimelineLink {
   return {
     title: `${content.name}店铺分享`,
     summary: '',
-    href: sharedShopPage({ shopId: content.shopId }),
+    href: content.timelineHref ?? sharedShopPage({ shopId: content.shopId }),
     imageUrl: content.avatar || defaultSharePicture,
   }
 }
