@@ -14,6 +14,7 @@ import { login } from './login'
 import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
+import { marketSeller } from './marketSeller'
 import { marketOrders } from './marketOrders'
 import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
@@ -49,6 +50,7 @@ export const families = [
   marketCart,
   marketAddress,
   marketUserCenter,
+  marketSeller,
   marketOrders,
   serviceAccount,
   insurance,

@@ -40,6 +40,8 @@ export function marketLinks<F extends MarketFolder>(folder: F) {
     shopCenter: (options: { info: object; status: 1 | 2 }) => page('mine/shopCenter', { info: asJson(options.info), status: options.status }),
     shopInfo: (options: { id: string | number }) => page('mine/shopInfo', { id: options.id }),
     shopQuote: (options: { id: string | number }) => page('mine/shopQuote', { id: options.id }),
+    /** The income and refunds of a shop. */
+    financeList: (options: { id: string | number }) => page('mine/financeList', { id: options.id }),
     sellerGoodsList: (options: { id: string | number }) => page('mine/goods/goodsList', { id: options.id }),
     /** The reviews the user `id` wrote, with their delete. */
     ownReviews: (options: { id: string | number }) => page('assess/assessControl', { id: options.id }),
@@ -48,6 +50,8 @@ export function marketLinks<F extends MarketFolder>(folder: F) {
      * form `shopInfo`, the chicken-farm and young-chick markets the farm form `shopChickenInfo`.
      */
     profileEditor: (editor: 'shopInfo' | 'shopChickenInfo', options: { id: string | number }) => pageUrl(`${folder}/mine/${editor}` as AppRoute, { id: options.id }),
+    /** The goods editor of the shop `id`: a new goods, or the goods `editId`. */
+    goodsEditor: (options: { id: string | number; editId?: string | number }) => page('mine/goods/goodsAdd', { id: options.id, editId: options.editId }),
   }
 }
 
