@@ -50,7 +50,7 @@ test.describe('the egg-price tab', () => {
     // "我要上榜" is recorded, then the hotline is offered.
     await active.getByText('我要上榜', { exact: true }).click()
     await expect(page.locator('.service-dialog').getByText('立即拨打')).toBeVisible()
-    await page.locator('.service-dialog').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await page.locator('.service-dialog').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
     await page.screenshot({ path: `${ARTIFACTS}/eggprice-service.png` })
   })
 })

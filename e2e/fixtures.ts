@@ -20,10 +20,11 @@ export async function picturesLoaded(page: Page): Promise<void> {
 
 /**
  * Waits for the kit's transitions inside `selector` (by default the page on top: a box being ticked,
- * a popup sliding in) to end, so a screenshot shows them at rest.
+ * a popup sliding in) to end, so a screenshot shows them at rest. One cancelled on the way (a field
+ * taking the focus restarts its transition) counts as ended rather than failing the journey.
  */
 export async function settled(page: Page, selector = '.page.page--active'): Promise<void> {
-  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
 }
 
 /** The input of the form field labelled `label` on the page on top. */

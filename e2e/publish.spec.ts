@@ -36,7 +36,7 @@ test('a member publishes a post with two pictures, sees the share sheet, and fin
   await expect(sheet).toContainText('发布成功并分享到')
   await expect(sheet.locator('.supply-share__item')).toHaveText(['朋友圈', '微信好友'])
   await expect(active.locator('.supply-share__card-content')).toHaveText(TEXT)
-  await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: `${ARTIFACTS}/publish.png` })
 
   await sheet.locator('.supply-share__close').click()
