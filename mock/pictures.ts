@@ -91,6 +91,9 @@ const ICONS: Record<string, IconLook> = {
   'tip-green': { glyph: 'outline/vaccine', color: '#19BE6B' },
   jinggao: { glyph: 'filled/alert-triangle', color: '#FF9900' },
   dian: { glyph: 'filled/clipboard-list', color: ORANGE },
+  // The device registry's plus menu.
+  scan: { glyph: 'outline/qrcode', color: ORANGE },
+  'hand-add': { glyph: 'outline/keyboard', color: ORANGE },
   // Tools of the hub and the tool popup.
   'zhao-ji-dan': { glyph: 'filled/egg', color: WHITE, badge: { color: '#FF8A3D', shape: 'square' } },
   'zhao-ji-chang': { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: '#3DB86B', shape: 'square' } },

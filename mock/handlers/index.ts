@@ -1,6 +1,7 @@
 import { account } from './account'
 import { chickFarm } from './chickFarm'
 import { city } from './city'
+import { device } from './device'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
@@ -56,6 +57,7 @@ export const families = [
   insurance,
   salesStats,
   chickFarm,
+  device,
   siteRecords,
   farm,
   farmRecords,

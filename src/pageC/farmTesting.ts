@@ -79,3 +79,15 @@ export function answerOnce(method: 'get' | 'post', path: string, body: Record<st
     ),
   )
 }
+
+/** Holds the answers to a POST until the test releases them; a released call gets the fake server's answer. */
+export function holdPosts(path: string) {
+  const held: { body: Record<string, unknown>; release: () => void }[] = []
+  server.use(
+    http.post(joinUrl(API, path), async ({ request }) => {
+      const body = (await request.clone().json()) as Record<string, unknown>
+      await new Promise<void>((release) => held.push({ body, release }))
+    }),
+  )
+  return held
+}
