@@ -83,7 +83,7 @@ async function startPreview() {
 
 /** Runs in the page before its scripts: the terms count as accepted, and the moment the phone field can take input is noted. */
 function markSignInReady(field) {
-  localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1'))
+  localStorage.setItem('privacyPromptVersion', '1')
   const check = () => {
     const el = document.querySelector(field)
     if (el && !el.disabled && el.getClientRects().length > 0) {
@@ -136,9 +136,9 @@ async function timeToSignIn(browser, url) {
  * trend chart's drawing) is noted.
  */
 function markHubDrawn(token) {
-  localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1'))
-  localStorage.setItem('corvane:token', JSON.stringify(token))
-  localStorage.setItem('corvane:isLogin', JSON.stringify(true))
+  localStorage.setItem('privacyPromptVersion', '1')
+  localStorage.setItem('token', token)
+  localStorage.setItem('isLogin', 'true')
   const check = () => {
     const city = document.querySelector('.hub__city-text')?.textContent?.trim()
     const located = !!city && city !== '定位失败' && city !== '重新定位'
