@@ -151,6 +151,9 @@ const ICONS: Record<string, IconLook> = {
   'user-white': { glyph: 'outline/user-circle', color: WHITE },
   'my-users': { glyph: 'outline/users-group', color: ORANGE },
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The weighing screens' connect icon and the breed standard without a picture of its own.
+  connect: { glyph: 'outline/bluetooth', color: WHITE },
+  'default-breed': { glyph: 'outline/feather', color: WHITE, badge: { color: '#FFB27F', shape: 'square' } },
   // The mine tab's rows and the wallet's.
   'mine-wallet': { glyph: 'outline/wallet', color: ORANGE },
   'mine-member': { glyph: 'outline/crown', color: '#D99A1E' },

@@ -4,6 +4,7 @@ import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
 import { farm } from './farm'
+import { farmMeasure } from './farmMeasure'
 import { farmRecords } from './farmRecord'
 import { home } from './home'
 import { images } from './images'
@@ -48,6 +49,7 @@ export const families = [
   serviceAccount,
   insurance,
   farm,
+  farmMeasure,
   farmRecords,
   logistics,
   account,

@@ -23,8 +23,8 @@ export const ledgerHenhouseForm = (options: { farmId: Id; id?: Id }) =>
 /** A henhouse's pictures and facts; the title is the `name` given. */
 export const ledgerHenhouseDetail = (options: { id: Id; name: string }) => pageUrl('pageA/pelmora/henhouseDetail/henhouseDetail', { id: options.id, name: options.name })
 
-/** A henhouse's weighing statistics; `isSelf` says whether its farm is the user's own. */
-export const weighingStatistics = (options: { farmId: Id; farmName: string; id: Id; name: string; isSelf: boolean }) =>
+/** A henhouse's weighing statistics; `isSelf` says whether its farm is the user's own. The weighing result names no farm id. */
+export const weighingStatistics = (options: { farmId?: Id; farmName: string; id: Id; name: string; isSelf: boolean }) =>
   pageUrl('pageA/pelmora/weightingStatistic/weightingStatistic', {
     farm_id: options.farmId,
     farName: options.farmName,
@@ -32,3 +32,12 @@ export const weighingStatistics = (options: { farmId: Id; farmName: string; id: 
     name: options.name,
     is_self: String(options.isSelf),
   })
+
+/** The weighing screen of henhouse `id`: readings of the paired scales and calipers. */
+export const henhouseWeighing = (options: { id: Id }) => pageUrl('pageA/pelmora/IntelligentWeighing/IntelligentWeighing', { id: options.id, type: 1 })
+export const manualEntry = (options: { id: Id }) => pageUrl('pageA/pelmora/manualEntry/manualEntry', { id: options.id })
+export const bindDevice = () => pageUrl('pageA/pelmora/bindDevice/bindDevice')
+/** The figures of weighing `id` of henhouse `henhouseId`, right after its save. */
+export const weighingResult = (options: { id: Id; henhouseId: Id }) => pageUrl('pageA/pelmora/weightingResult/weightingResult', { id: options.id, henhouseId: options.henhouseId })
+/** A saved weighing with its readings and growth log. */
+export const weighingDetail = (options: { id: Id; henhouseId: Id }) => pageUrl('pageA/pelmora/weightingStatistic/detail', { id: options.id, henhouseId: options.henhouseId })

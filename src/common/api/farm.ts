@@ -83,6 +83,8 @@ export interface BreedGroup {
 
 /** A henhouse as the tool's henhouse form and detail read it. */
 export interface Henhouse extends HenhouseRow {
+  farm_id?: number | string
+  farm_name?: string
   count?: Shown
   factory?: string
   breed_id?: number | string | null
