@@ -42,7 +42,7 @@ test.describe('messages', () => {
     await expect.poll(() => topRoute(page)).toBe(DELIVERY_NOTE)
     const hash = await page.evaluate(() => location.hash)
     expect(hash).toContain('record_id=%5B3%2C7%5D')
-    expect(decodeURIComponent(hash.split('&')[0]!)).toContain('egg_type=红壳蛋')
+    expect(decodeURIComponent(hash.split('&')[0]!)).toContain('egg_type=hongdan')
     await page.screenshot({ path: `${ARTIFACTS}/messages-delivery-note.png` })
 
     // The detail was replaced: back leads to the list, reloaded, where the read message has lost its dot.

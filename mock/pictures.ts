@@ -72,6 +72,24 @@ const ICONS: Record<string, IconLook> = {
   // The insurance account page: its holder and the customer-service card.
   'bx-avatar': { glyph: 'filled/user', color: WHITE, badge: { color: '#FFB27F', shape: 'circle' } },
   'bx-service': { glyph: 'outline/headset', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  // The digital farm's own tab bar: grey outlines, orange when its page is shown ("…1").
+  'shu-order': { glyph: 'outline/receipt', color: GREY },
+  'shu-order1': { glyph: 'filled/receipt', color: ORANGE },
+  chicken: { glyph: 'outline/feather', color: GREY },
+  chicken1: { glyph: 'filled/feather', color: ORANGE },
+  device: { glyph: 'outline/device-desktop', color: GREY },
+  device1: { glyph: 'filled/device-desktop', color: ORANGE },
+  'shu-mine': { glyph: 'outline/user', color: GREY },
+  'shu-mine1': { glyph: 'filled/user', color: ORANGE },
+  user: { glyph: 'filled/user', color: WHITE, badge: { color: '#FFB27D', shape: 'circle' } },
+  // The coop records: the title bar's add-farm icon, the edit icon, the weighing card's advice marks.
+  'add-farm': { glyph: 'outline/circle-plus', color: WHITE },
+  bianji: { glyph: 'outline/edit', color: ORANGE },
+  'tip-orange': { glyph: 'filled/alert-triangle', color: '#FF9900' },
+  'tip-red': { glyph: 'filled/alert-triangle', color: '#F23030' },
+  'tip-green': { glyph: 'outline/vaccine', color: '#19BE6B' },
+  jinggao: { glyph: 'filled/alert-triangle', color: '#FF9900' },
+  dian: { glyph: 'filled/clipboard-list', color: ORANGE },
   // Tools of the hub and the tool popup.
   'zhao-ji-dan': { glyph: 'filled/egg', color: WHITE, badge: { color: '#FF8A3D', shape: 'square' } },
   'zhao-ji-chang': { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: '#3DB86B', shape: 'square' } },
@@ -115,6 +133,8 @@ const ICONS: Record<string, IconLook> = {
   cart1: { glyph: 'filled/shopping-cart', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   map: { glyph: 'filled/map-pin', color: GREY },
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
+  // The goods page: back to the top (the reviewer's picture is `user` above).
+  ding: { glyph: 'outline/arrow-bar-to-up', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
   // Logistics: the area's tab bar, menu, form and popups.
   main: { glyph: 'outline/home', color: GREY },
@@ -360,6 +380,11 @@ function scanCode(caption: string): string {
 /** Titles of the pictures the fake server's records name. */
 const SCENES: Record<string, [SceneKind, string, string?]> = {
   'home-farm-hens': ['hens', '规模蛋鸡 整群直供', '河南豫丰养殖场'],
+  'df-egg-sales': ['eggs', '蛋商收购 每日结算', '销售数据一目了然'],
+  'df-smart-farm': ['hens', '数字鸡场 智慧养殖', '存栏 产蛋 死淘 随时看'],
+  'df-coop-monitor': ['farm', '鸡舍环境监测', '温度 断电 及时报警'],
+  'ff-feed-plan': ['hens', '科学配料 提升产蛋率'],
+  'ff-vaccine': ['chicks', '免疫计划 按时接种'],
   'home-luyuan-shop': ['eggs', '鲁源蛋业 产地直发', '济南 · 红壳鲜蛋'],
   'home-young-hens': ['chicks', '青年鸡 免疫齐全', '山东康源青年鸡场'],
   'ad-red-eggs': ['eggs', '红壳鲜蛋 每日到货'],
@@ -428,6 +453,8 @@ export interface PictureContext {
   post?: { module: number; images: readonly string[] }
   /** The market goods that shows this picture, drawn as its scene with its name. */
   goods?: { scene: SceneKind; name: string; images: readonly string[] }
+  /** The review whose buyer took this picture, drawn as the reviewed goods' scene. */
+  review?: { scene: SceneKind; name: string; images: readonly string[] }
   /** The person or shop this picture stands for. */
   owner?: string
 }
@@ -461,6 +488,11 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
     const { scene: kind, name: title, images } = context.goods
     const index = images.findIndex((address) => address.endsWith(path))
     return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, index > 0 ? `实拍图 ${index + 1}/${images.length}` : ''))
+  }
+  if (context.review) {
+    const { scene: kind, name: title, images } = context.review
+    const index = images.findIndex((address) => address.endsWith(path))
+    return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, `买家实拍 ${index + 1}/${images.length}`))
   }
   const known = SCENES[name]
   // Goods covers and breeds are shown square, farm pictures as photos, banners as wide strips.

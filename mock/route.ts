@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiBaseUrl } from '@/settings'
+import { joinUrl } from '@/common/api/paths'
 import { isMarketKind, type MarketKind } from '@/market/config'
 import { userByToken, type MockUser } from './handlers/login'
 import { logRequest, type LoggedRequest } from './log'
@@ -79,7 +80,7 @@ type Method = 'get' | 'post'
 
 function route(method: Method, path: string, handler: Handler<Ctx>, options: RouteOptions = {}): HttpHandler {
   const base = options.base ?? API
-  return http[method](base + path, async ({ request }) => {
+  return http[method](joinUrl(base, path), async ({ request }) => {
     const ctx = await readCtx(request, base)
     if (options.auth !== false && !ctx.user) return HttpResponse.json(lapsed())
     const answer = await handler(ctx)

@@ -1,5 +1,5 @@
-import { addressPaths } from '@/market/api/paths'
-import type { DivisionOption } from '@/market/api/address'
+import { paths } from '@/common/api/paths'
+import type { DivisionOption } from '@/common/api/system'
 import { defineFamily } from '../family'
 import { divisions } from '../fixtures/divisions'
 import { apiPost, ok, str } from '../route'
@@ -9,7 +9,7 @@ export const division = defineFamily({
   name: 'division',
   seed: () => ({}),
   handlers: () => [
-    apiPost(addressPaths.apiGetAddrDivision, ({ body }) => {
+    apiPost(paths.apiGetAddrDivision, ({ body }) => {
       const pid = Number(str(body.pid) || '0')
       return ok(divisions.filter((d) => d.pid === pid).map(({ id, cname }): DivisionOption => ({ id, cname })))
     }),

@@ -1,4 +1,5 @@
 import { account } from './account'
+import { chickFarm } from './chickFarm'
 import { city } from './city'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
@@ -18,7 +19,9 @@ import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
 import { price } from './price'
+import { salesStats } from './salesStats'
 import { serviceAccount } from './serviceAccount'
+import { siteRecords } from './siteRecords'
 import { supplyDemand } from './supply'
 import { system } from './system'
 import { upload } from './upload'
@@ -48,6 +51,9 @@ export const families = [
   marketUserCenter,
   serviceAccount,
   insurance,
+  salesStats,
+  chickFarm,
+  siteRecords,
   farm,
   farmMeasure,
   farmRecords,

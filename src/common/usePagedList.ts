@@ -13,6 +13,8 @@ export interface PagedResult<T> {
   size?: number | string
   /** The rows of all pages (lists ended by their total). */
   total?: number | string | null
+  /** The number of pages (lists ended by their page count). */
+  pages?: number | string | null
 }
 
 /**
@@ -26,8 +28,10 @@ export interface PagedResult<T> {
  *   of a `reset` arrives; the page number moves on only when a page arrives,
  *   so a failed page is asked again and none is skipped; between pages the
  *   footer reads "loadmore".
+ * - `pages`: after the answer's `pages` pages (its page count), and
+ *   otherwise as `total`.
  */
-export type EndRule = { by: 'shortPage' } | { by: 'total'; pageSize: number }
+export type EndRule = { by: 'shortPage' } | { by: 'total'; pageSize: number } | { by: 'pages' }
 
 export type PagedListCall<R, P extends object> = (params: { page: number } & Partial<P>) => Promise<ApiEnvelope<R | null | undefined>>
 
@@ -88,7 +92,8 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   options: PagedListOptions<T, R> = {},
 ): PagedList<T, P> {
   const end = options.end ?? { by: 'shortPage' }
-  const byTotal = end.by === 'total'
+  // Lists that know how many pages they have: the page number moves on only with an answer.
+  const byTotal = end.by !== 'shortPage'
   const failedStatus = options.failedStatus ?? (byTotal ? 'previous' : 'loading')
   const openStatus = options.openStatus ?? (byTotal ? 'loadmore' : 'loading')
   const list = ref<T[]>([]) as Ref<T[]>
@@ -112,6 +117,7 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
 
   function ended(asked: number, result: R, rows: number): boolean {
     if (end.by === 'total') return asked >= (Math.ceil(Number(result.total) / end.pageSize) || 0)
+    if (end.by === 'pages') return asked >= (Number(result.pages) || 0)
     return isShortPage(rows, result.page_size) || isShortPage(rows, result.size)
   }
 

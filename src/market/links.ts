@@ -21,6 +21,8 @@ export function marketLinks<F extends MarketFolder>(folder: F) {
     shopDetail: (options: { shopId: string | number }) => page('index/shopDetail', { shopId: options.shopId }),
     /** The shop detail showing a profile being edited, laid over the stored shop of its `seller_id`. */
     shopPreview: (profile: object) => page('index/shopDetail', { shopInfo: asJson(profile) }),
+    /** Every review of a goods (`id` the goods id). */
+    productReviews: (options: { id: string | number }) => page('assess/assess', { id: options.id }),
     cart: () => page('cart/index'),
     mine: () => page('mine/mine'),
     /** The address book; with `isSelect` a tapped address goes back to the page that opened it. */

@@ -57,16 +57,6 @@ export async function answerOf<T>(call: Promise<unknown>, read: (result: unknown
   return { code, message: typeof body.message === 'string' ? body.message : '', result: read(body.result) }
 }
 
-/**
- * The answer of an outside service that answers `{ code, message, data }`
- * (the sales-statistics and bank-platform services), as an envelope whose
- * `result` is `data` read through `read`, so pages run it like any other call.
- */
-export async function serviceAnswerOf<T>(call: Promise<unknown>, read: (data: unknown) => T): Promise<ApiEnvelope<T>> {
-  const body = await call
-  return answerOf(Promise.resolve(isRecord(body) ? { code: body.code, message: body.message, result: body.data } : body), read)
-}
-
 /** `read` for a call whose result nobody reads. */
 export const nothing = (): null => null
 
@@ -80,3 +70,30 @@ export function recordOr<T>(read: (row: Row) => T = (row) => row as T): (result:
  * fields `K` into booleans (the fake server answers in this form).
  */
 export type AsSent<T, K extends keyof T> = Omit<T, K> & { [P in K]?: number | string | boolean | null }
+
+/** How an outside service says that a call succeeded, and where it puts the text of a refusal. */
+export interface ServiceRule {
+  /** The `code` of a success (200 for the sales-statistics and bank-platform services, 1 for the delivery note). */
+  success: number
+  /** The fields that may hold a refusal's text (`message`, `data`, `info`), in order: the first that is a text is taken. */
+  failureText: readonly string[]
+}
+
+/** A `ServiceEnvelope` (the sales-statistics and bank-platform services): 200 is success, `message` a refusal's text. */
+export const SERVICE_ENVELOPE: ServiceRule = { success: 200, failureText: ['message'] }
+
+/**
+ * An outside service's answer read into the app's envelope, so that pages run
+ * it through `callApi` like any other call: `code` is 200 exactly when the
+ * service reported success (whatever number it uses for that), `message` the
+ * service's refusal text and `result` its payload `data` through `read`. A
+ * refusal keeps the service's code, but a 200 that is no success there (the
+ * delivery note's) reads as 0. The 401 rule has run on the raw body before.
+ */
+export async function serviceAnswerOf<T>(call: Promise<unknown>, read: (data: unknown) => T, rule: ServiceRule = SERVICE_ENVELOPE): Promise<ApiEnvelope<T>> {
+  const body = await call
+  if (!isRecord(body) || (typeof body.code !== 'number' && typeof body.code !== 'string')) return { code: 0, message: '', result: read(undefined) }
+  if (body.code === rule.success) return { code: 200, message: '', result: read(body.data) }
+  const text = rule.failureText.map((field) => body[field]).find((value): value is string => typeof value === 'string' && value !== '')
+  return { code: body.code === 200 ? 0 : body.code, message: text ?? '', result: read(undefined) }
+}

@@ -9,7 +9,7 @@ import { apiGetCityList } from './city'
 import { apiGetBannerIndex, apiGetHomeFixedData, apiGetRecommendIndex } from './home'
 import { apiGetMemberInfo } from './member'
 import { apiGetMessageList } from './message'
-import { paths } from './paths'
+import { joinUrl, paths } from './paths'
 import { apiGetHotCityEggPrice, apiGetRecommendEggMerchants } from './price'
 import { request } from './request'
 import {
@@ -167,7 +167,7 @@ describe('callApi', () => {
 describe('paths', () => {
   it('are all answered by the fake server', () => {
     const served = new Set(handlers.map((handler) => String(handler.info.path)))
-    const missing = Object.entries(paths).filter(([, path]) => !served.has(API + path))
+    const missing = Object.entries(paths).filter(([, path]) => !served.has(joinUrl(API, path)))
     expect(missing).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { redirectTo } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { loginPage } from '@/pages/links'
+import { joinUrl } from './paths'
 
 /** The body of every answer of the API server. */
 export interface ApiEnvelope<T = unknown> {
@@ -120,7 +121,7 @@ export function createApiClient(setup: ClientSetup): ApiClient {
     try {
       res = await httpRequest({
         method,
-        url: base + path,
+        url: joinUrl(base, path),
         headers,
         params,
         // A POST without a body goes out without one, and so without a JSON content type.

@@ -60,10 +60,15 @@ export function apiGetBannerIndex(type: string, options: CallOptions = {}) {
   return answerOf(request.get(paths.apiGetBannerIndex, { ...options, params: { type } }), (result) => records<BannerItem>(result))
 }
 
+/** The slides of banner rows, in order, their picture addresses without escaped slashes. */
+export function bannerSlides(rows: readonly BannerItem[] | null | undefined): BannerSlide[] {
+  return (rows ?? []).map((row) => ({ id: row.id, img: String(row.img ?? '').replace(/\\\//g, '/') }))
+}
+
 /** The rows shown at `location`, in order, with their slides. */
 export function bannersAt(rows: readonly BannerItem[] | null | undefined, location: string): { rows: BannerItem[]; slides: BannerSlide[] } {
   const list = (rows ?? []).filter((row) => row.location === location)
-  return { rows: list, slides: list.map((row) => ({ id: row.id, img: String(row.img ?? '').replace(/\\\//g, '/') })) }
+  return { rows: list, slides: bannerSlides(list) }
 }
 
 /** The three lists, each empty when the answer has none. */

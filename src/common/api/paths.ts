@@ -9,6 +9,11 @@
  */
 const proposal = (path: string) => path
 
+/** A path below a base address, with exactly one "/" between them whether or not the path starts with one. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
 export const paths = {
   // login
   apiSendLoginSms: '/login/telSms',
@@ -108,6 +113,8 @@ export const paths = {
   apiGetCityList: '/system/addrList',
   /** GET `cname`, `level` (2 = city): the id of a city by its name. */
   apiGetCityIdByName: proposal('/system/addrList/cityIdByName'),
+  /** POST `pid` ("0" for the provinces): the divisions of every region picker, the markets' as well. */
+  apiGetAddrDivision: '/system/addrDivision',
 
   // farm: the farm-ledger tool's farms and henhouses
   /** GET: `apply_count` (waiting access applications) and `pv_sum` (views of the user's farms). */
@@ -179,6 +186,37 @@ export const paths = {
   apiGetUnreadMessageCount: '/message/unreadCount',
   apiGetMessagePopupCount: '/message/popupCount',
 
+  // digitalize: the digital farm's farms and coops (the farm list also serves its device pages)
+  apiGetChickFarmList: '/digitalize/ChickFarm/farm-list',
+  apiGetFarmAllData: '/digitalize/ChickFarm/farm-all-data',
+
+  // digitalize/record: the daily records of a stock entry. The three saves are written
+  // without a leading "/", as the server team writes them; the client joins either form.
+  apiSaveSiTaoRecord: 'digitalize/record/si-tao-record',
+  apiSaveChanDanRecord: 'digitalize/record/chan-dan-record',
+  apiSaveHaoLiaoRecord: 'digitalize/record/hao-liao-record',
+  apiGetDeathBarChart: '/digitalize/record/deathBarChart',
+
+  // digitalize: farms, coops and stock entries of the digital farm's forms
+  apiGetChickFarmInfo: '/digitalize/ChickFarm/farm-info',
+  /** POST: adds a farm, or changes the one named by `id`. */
+  apiAddChickFarm: '/digitalize/ChickFarm/add-farm',
+  apiDeleteChickFarm: '/digitalize/ChickFarm/del-farm',
+  apiGetBartonInfo: '/digitalize/ChickFarm/barton-info',
+  /** POST: adds a coop, or changes the one named by `id`. */
+  apiAddBarton: '/digitalize/ChickFarm/add-barton',
+  apiDeleteBarton: '/digitalize/ChickFarm/del-barton',
+  apiGetChickenEntryRecordList: '/digitalize/ChickFarm/chicken-entry-record-list',
+  apiGetChickenEntryRecordInfo: '/digitalize/ChickFarm/chicken-entry-record-info',
+  /** POST: adds a stock entry, or changes the one named by `id`. */
+  apiSaveChickenEntryRecord: '/digitalize/ChickFarm/chicken-entry-record',
+  apiDeleteChickenEntryRecord: '/digitalize/ChickFarm/del-chicken-entry-record',
+  apiGetRatesRecordList: '/digitalize/record/record-list',
+
+  // digitalFarm: a site's sales records
+  apiGetSiteRecordSummary: '/digitalFarm/getRecordSummary',
+  apiGetSiteRecordList: '/digitalFarm/getRecordList',
+
   // insurance: balances and account flow, policies, saved contents and templates
   apiGetBalance: '/insurance/getBalance',
   /** GET `page` (from 1): `result.list` with `page_size`. */
@@ -246,6 +284,18 @@ export type ApiName = keyof typeof paths
 export const servicePaths = {
   /** The map service's reverse geocoding, below `amapBaseUrl`. */
   apiReverseGeocode: '/v3/geocode/regeo',
+
+  // The sales-statistics service, below `salesStatsBaseUrl`: merchants, chart lines and sales orders by the user's phone.
+  apiGetTenantList: '/oosite/ring/indent/tenantList',
+  apiGetEggPriceLine: '/oosite/ring/indent/eggPriceLine',
+  apiGetEggDepotLine: '/oosite/ring/indent/eggDepotLine',
+  apiGetIndentOrderList: '/oosite/ring/indent/orderList',
+  apiGetIndentOrderSummary: '/oosite/ring/indent/orderSumList',
+  apiGetIndentOrderHeader: '/oosite/ring/indent/theOrderSumList',
+  apiGetIndentOrderLines: '/oosite/ring/indent/theOrderList',
+  /** POST, below `deliveryNoteBaseUrl` or, without the key, `salesStatsBaseUrl`. */
+  apiGetDeliveryNote: '/oosite/api.record/get_shang_huo_dan_data',
+
   /** The bank platform's bill list (POST, header `X-Access_Key`), below `bankPlatformBaseUrl`. */
   apiQueryPlatInfo: '/sys/api/queryPlatInfo',
   /** The sales-statistics service's payment records of egg merchants (GET, header `Api-Key`), below `salesStatsBaseUrl`. */

@@ -64,6 +64,14 @@ describe('request headers', () => {
   })
 })
 
+describe('paths', () => {
+  it.each(['/probe', 'probe', '//probe'])('joins %j to the base address with exactly one "/"', async (path) => {
+    answer({ code: 200, message: '', result: 1 })
+    await request.post(path, { a: 1 })
+    expect(last().url).toBe(`${API}/probe`)
+  })
+})
+
 describe('bodies', () => {
   it('sends a POST without a body with no body and no JSON content type, and one with a body as JSON', async () => {
     const bodies: string[] = []

@@ -1,4 +1,5 @@
-import { answerOf, isRecord, recordOr } from './answer'
+import { answerOf, isRecord, records, recordOr } from './answer'
+import type { ApiClient } from './client'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -44,4 +45,19 @@ export function apiGetPrivacy(options: { signedIn?: boolean } = {}) {
     request.get(paths.apiGetPrivacy, options.signedIn ? {} : noToken),
     recordOr((row): PrivacyPolicy => ({ content: typeof row.content === 'string' ? row.content : '', title: typeof row.title === 'string' ? row.title : '' })),
   )
+}
+
+/** An administrative division as the server gives it. */
+export interface DivisionOption {
+  id: number | string
+  cname: string
+}
+
+/** The divisions below `pid` ("0" for the provinces, else the parent's id as text), through the root client or a market's. */
+export function divisionsThrough(client: ApiClient, body: { pid: string }) {
+  return answerOf(client.post(paths.apiGetAddrDivision, body), (result) => records<DivisionOption>(result))
+}
+
+export function apiGetAddrDivision(body: { pid: string }) {
+  return divisionsThrough(request, body)
 }

@@ -9,10 +9,23 @@ import { sharedCall } from '@/common/sharedCall'
  * read by the post cards, the publish form and the account pages. Readers
  * `load…()` (one call for all of them); a page whose data may have changed
  * elsewhere (a membership bought, a placement used) asks `refresh…()`.
+ * `loadPhone()` is the user's phone for the outside services.
  */
 export const useAccountStore = defineStore('account', () => {
   const member = sharedCall(apiGetMemberInfo)
   const user = sharedCall(apiGetUserInfo)
+
+  /**
+   * The signed-in user's phone, from their own record: the key by which the
+   * outside services select the user's data. Undefined while no record could
+   * be read or it holds no phone, so that nothing is asked for anybody else.
+   */
+  async function loadPhone(): Promise<string | undefined> {
+    const outcome = await user.load()
+    const tel = outcome.ok ? outcome.result?.user?.tel : undefined
+    return typeof tel === 'string' && tel.trim() ? tel : undefined
+  }
+
   return {
     /** `MemberInfo`; null when the server answered without a record. */
     member: member.data,
@@ -22,5 +35,6 @@ export const useAccountStore = defineStore('account', () => {
     user: computed(() => user.data.value?.user ?? undefined),
     loadUser: user.load,
     refreshUser: user.refresh,
+    loadPhone,
   }
 })

@@ -1,5 +1,6 @@
 import { answerOf, nothing, records } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
+import { divisionsThrough } from '@/common/api/system'
 import { addressPaths as paths } from './paths'
 
 /** Delivery addresses and the administrative divisions they are picked from. */
@@ -31,10 +32,7 @@ export interface DeliveryAddressForm {
   district: number | string
 }
 
-export interface DivisionOption {
-  id: number | string
-  cname: string
-}
+export type { DivisionOption } from '@/common/api/system'
 
 export function addressApi(client: ApiClient) {
   return {
@@ -42,6 +40,6 @@ export function addressApi(client: ApiClient) {
     apiSaveAddress: (body: DeliveryAddressForm) => answerOf(client.post(paths.apiSaveAddress, body), nothing),
     apiDeleteAddress: (body: { id: number | string }) => answerOf(client.post(paths.apiDeleteAddress, body), nothing),
     /** The divisions below `pid`: "0" for the provinces, else the parent's id as text. */
-    apiGetAddrDivision: (body: { pid: string }) => answerOf(client.post(paths.apiGetAddrDivision, body), (result) => records<DivisionOption>(result)),
+    apiGetAddrDivision: (body: { pid: string }) => divisionsThrough(client, body),
   }
 }

@@ -33,13 +33,11 @@ export const cartPaths = {
   apiDeleteCartItems: '/shop/cart/delete',
 } as const
 
-/** Delivery addresses and the administrative divisions of the address form. */
+/** Delivery addresses (their divisions are the root table's `apiGetAddrDivision`). */
 export const addressPaths = {
   apiGetAddressList: '/shop/address/list',
   apiSaveAddress: '/shop/address/save',
   apiDeleteAddress: '/shop/address/delete',
-  /** POST: the divisions below `pid`. */
-  apiGetAddrDivision: '/system/addrDivision',
 } as const
 
 /** The buyer's market summary, own reviews, own shops and merchant-application state. */

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import type { EChartsCoreOption } from 'echarts/core'
 import type { CallOptions } from '@/common/api/request'
+import { curvedLineSeries, turnedCategoryAxis } from '@/components/chart/lineChart'
 import { apiGetEggPriceTendency, type EggPriceSeries, type EggPriceTrend, type TrendType } from '@/common/api/price'
 
 /** "MM-DD" on the app's own pages; the shareable web page keeps the server's "YYYY-MM-DD". */
@@ -74,7 +75,6 @@ export function usePriceTrend(options: PriceTrendOptions = {}) {
 }
 
 export const SERIES_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
-const LABEL_COUNT = 3
 
 const round = (n: number) => Math.round(n * 1e9) / 1e9
 
@@ -94,11 +94,6 @@ export function priceAxisBounds(series: EggPriceSeries[]): { min: number; max: n
   return { min: round(Math.min(...all) * 0.5), max: max === 0 ? 10 : max }
 }
 
-/** Indices of the x-axis labels shown: the first, the last and evenly between. */
-export function labelIndices(count: number, labels = LABEL_COUNT): Set<number> {
-  if (count <= labels) return new Set(Array.from({ length: count }, (_, i) => i))
-  return new Set(Array.from({ length: labels }, (_, i) => Math.round((i * (count - 1)) / (labels - 1))))
-}
 
 /**
  * The trend chart: curved lines over every point (the chart does not scroll,
@@ -107,7 +102,6 @@ export function labelIndices(count: number, labels = LABEL_COUNT): Set<number> {
 export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'categories'>): EChartsCoreOption {
   const series = Array.isArray(data.series) ? data.series : []
   const categories = Array.isArray(data.categories) ? data.categories : []
-  const shown = labelIndices(categories.length)
   const { min, max } = priceAxisBounds(series)
   return {
     color: SERIES_COLORS,
@@ -115,31 +109,13 @@ export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'ca
     animation: false,
     grid: { top: 15, right: 10, bottom: 0, left: 15, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     tooltip: { trigger: 'axis' },
-    xAxis: {
-      type: 'category',
-      data: categories,
-      boundaryGap: false,
-      axisLine: { show: true, lineStyle: { color: '#000' } },
-      axisTick: { show: false },
-      axisLabel: { color: '#000', fontSize: 10, rotate: 60, margin: 12, interval: (index: number) => shown.has(index) },
-      splitLine: { show: true, lineStyle: { type: 'solid', color: '#f2f2f2' } },
-    },
+    xAxis: turnedCategoryAxis(categories, 3),
     yAxis: {
       type: 'value',
       min,
       max,
       splitLine: { show: true, lineStyle: { type: [5, 5] } },
     },
-    series: series.map((s) => ({
-      type: 'line',
-      name: s.name,
-      data: Array.isArray(s.data) ? s.data : [],
-      smooth: true,
-      connectNulls: true,
-      showSymbol: false,
-      symbol: 'emptyCircle',
-      lineStyle: { width: 2 },
-      label: { show: false },
-    })),
+    series: series.map((s) => curvedLineSeries(s.name, Array.isArray(s.data) ? s.data : [])),
   }
 }

@@ -1,0 +1,10 @@
+/** The egg kinds of a delivery note; the call carries the name, never the number. */
+export const eggTypeCodes = { 1: 'jingpinfendan', 2: 'putongjidan', 3: 'hongdan' } as const
+
+export type EggTypeName = (typeof eggTypeCodes)[keyof typeof eggTypeCodes]
+
+/** The name of an egg-kind code, compared loosely ("2" is 2); none for any other value. */
+export function eggTypeName(code: unknown): EggTypeName | undefined {
+  const text = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : ''
+  return Object.prototype.hasOwnProperty.call(eggTypeCodes, text) ? eggTypeCodes[text as unknown as keyof typeof eggTypeCodes] : undefined
+}
