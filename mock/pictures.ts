@@ -174,6 +174,11 @@ const ICONS: Record<string, IconLook> = {
   // The weighing screens' connect icon and the breed standard without a picture of its own.
   connect: { glyph: 'outline/bluetooth', color: WHITE },
   'default-breed': { glyph: 'outline/feather', color: WHITE, badge: { color: '#FFB27F', shape: 'square' } },
+  // The weighing statistics' swipe hint and the tool's share card.
+  swipe: { glyph: 'outline/hand-move', color: WHITE },
+  table: { glyph: 'outline/table', color: GREY },
+  chart: { glyph: 'outline/chart-pie', color: GREY },
+  'share-card': { glyph: 'outline/chart-pie', color: WHITE, badge: { color: ORANGE, shape: 'square' } },
   // The mine tab's rows and the wallet's.
   'mine-wallet': { glyph: 'outline/wallet', color: ORANGE },
   'mine-member': { glyph: 'outline/crown', color: '#D99A1E' },

@@ -6,6 +6,7 @@ import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
 import { farm } from './farm'
 import { farmMeasure } from './farmMeasure'
+import { farmShare } from './farmShare'
 import { farmRecords } from './farmRecord'
 import { home } from './home'
 import { images } from './images'
@@ -56,6 +57,7 @@ export const families = [
   siteRecords,
   farm,
   farmMeasure,
+  farmShare,
   farmRecords,
   logistics,
   account,

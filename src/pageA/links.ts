@@ -1,4 +1,4 @@
-import { pageUrl } from '@/platform/links'
+import { asWritten, pageUrl } from '@/platform/links'
 
 /** Links to the farm ledger's pages. Ids and names travel as written. */
 
@@ -23,7 +23,7 @@ export const ledgerHenhouseForm = (options: { farmId: Id; id?: Id }) =>
 /** A henhouse's pictures and facts; the title is the `name` given. */
 export const ledgerHenhouseDetail = (options: { id: Id; name: string }) => pageUrl('pageA/pelmora/henhouseDetail/henhouseDetail', { id: options.id, name: options.name })
 
-/** A henhouse's weighing statistics; `isSelf` says whether its farm is the user's own. The weighing result names no farm id. */
+/** A henhouse's weighing statistics; `isSelf` says whether its farm is the user's own. Without `farmId` its shares cannot be applied for. */
 export const weighingStatistics = (options: { farmId?: Id; farmName: string; id: Id; name: string; isSelf: boolean }) =>
   pageUrl('pageA/pelmora/weightingStatistic/weightingStatistic', {
     farm_id: options.farmId,
@@ -41,3 +41,18 @@ export const bindDevice = () => pageUrl('pageA/pelmora/bindDevice/bindDevice')
 export const weighingResult = (options: { id: Id; henhouseId: Id }) => pageUrl('pageA/pelmora/weightingResult/weightingResult', { id: options.id, henhouseId: options.henhouseId })
 /** A saved weighing with its readings and growth log. */
 export const weighingDetail = (options: { id: Id; henhouseId: Id }) => pageUrl('pageA/pelmora/weightingStatistic/detail', { id: options.id, henhouseId: options.henhouseId })
+
+/**
+ * The shared henhouse page an outside viewer opens from a share: `field` and
+ * `measure` are comma-joined key lists; the henhouse name goes URI-encoded,
+ * so any name survives the chat card and the share site's address, and the
+ * page decodes it once.
+ */
+export const henhouseShareDetail = (options: { farmId?: Id; id: Id; field: string; measure: string; henhouseName: string }) =>
+  pageUrl('pageA/pelmora/shareDetail/shareDetail', {
+    farmId: options.farmId ?? '',
+    id: options.id,
+    field: options.field,
+    measure: options.measure,
+    henhouseName: asWritten(encodeURIComponent(options.henhouseName)),
+  })

@@ -93,13 +93,13 @@ describe('weighing result', () => {
     expect($('.standard-card__picture')!.getAttribute('src')).toBe('https://img.example/b.png')
   })
 
-  it('"返回" opens the henhouse statistics on top, as its owner, without a farm id', async () => {
+  it('"返回" opens the henhouse statistics on top, as its owner, with the farm of the henhouse', async () => {
     await openResult()
     await until(() => standardCard().startsWith('海兰褐'), 'the henhouse')
     await tap($('.done-bar__button'))
     await until(() => stackRoutes().at(-1) === STATISTICS, 'the statistics')
     expect(stackRoutes()).toEqual([RESULT, STATISTICS])
-    expect(decodeURIComponent(location.hash)).toBe(`#/${STATISTICS}?farName=豫丰蛋鸡养殖场&id=601&name=一号鸡舍&is_self=true`)
+    expect(decodeURIComponent(location.hash)).toBe(`#/${STATISTICS}?farm_id=501&farName=豫丰蛋鸡养殖场&id=601&name=一号鸡舍&is_self=true`)
   })
 
   it('reads the fake server’s weighing of the henhouse', async () => {
