@@ -177,6 +177,7 @@ const ICONS: Record<string, IconLook> = {
   // The weighing statistics' swipe hint and the tool's share card.
   swipe: { glyph: 'outline/hand-move', color: WHITE },
   table: { glyph: 'outline/table', color: GREY },
+  'apply-success': { glyph: 'outline/circle-check', color: WHITE, badge: { color: '#3A9819', shape: 'circle' } },
   chart: { glyph: 'outline/chart-pie', color: GREY },
   'share-card': { glyph: 'outline/chart-pie', color: WHITE, badge: { color: ORANGE, shape: 'square' } },
   // The mine tab's rows and the wallet's.

@@ -56,3 +56,9 @@ export const henhouseShareDetail = (options: { farmId?: Id; id: Id; field: strin
     measure: options.measure,
     henhouseName: asWritten(encodeURIComponent(options.henhouseName)),
   })
+
+/** The outside viewer's application for access to farm `farmId`, and its confirmation. */
+export const accessApply = (options: { farmId: Id }) => pageUrl('pageA/pelmora/authorityApply/authorityApply', { farm_id: options.farmId })
+export const accessApplied = () => pageUrl('pageA/pelmora/authorityFiished/authorityFiished')
+/** What the viewer of application `userId` shared and browsed. */
+export const viewerHistory = (options: { userId: Id }) => pageUrl('pageA/pelmora/mine/history', { userId: options.userId })
