@@ -19,7 +19,7 @@ async function openForm(): Promise<void> {
   await openPage(APPLY, { farm_id: 501 })
 }
 
-const codeButton = () => $<HTMLButtonElement>('.access-apply__code')!
+const codeButton = () => $('.access-apply__code') as HTMLButtonElement
 const submit = () => tap($('.access-apply__submit'))
 
 describe('access application', () => {
