@@ -18,12 +18,29 @@ export async function picturesLoaded(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
 }
 
+/**
+ * Waits for the kit's transitions inside `selector` (by default the page on top: a box being ticked,
+ * a popup sliding in) to end, so a screenshot shows them at rest.
+ */
+export async function settled(page: Page, selector = '.page.page--active'): Promise<void> {
+  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
 /** The input of the form field labelled `label` on the page on top. */
 export function formField(page: Page, label: string) {
   return page
     .locator('.page.page--active .van-field')
     .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
     .locator('input, textarea')
+}
+
+/** The page on top, when it is the page of `route`. */
+export const view = (page: Page, route: string) => page.locator(`.page.page--active[data-route="${route}"]`)
+
+/** Reloads the tab at another address, as typing it into the address bar would. */
+export async function reloadAt(page: Page, hash: string): Promise<void> {
+  await page.evaluate((address) => history.replaceState(null, '', address), `#/${hash}`)
+  await page.reload()
 }
 
 /** The route of the page on top, read from the address the app mirrors it into. */
@@ -60,9 +77,9 @@ export async function signInThroughTheSignInPage(page: Page): Promise<void> {
 const API = '/_fake/api.corvane.example/mobile'
 
 /**
- * Opens the app at `hash` signed in. While the first-run prompt holds the app,
- * the fake server opens a session in this journey's own data, and its token is
- * stored as a sign-in would store it.
+ * Opens the app at `hash` signed in (as 王建国, or the user of the phone `tel`).
+ * While the first-run prompt holds the app, the fake server opens a session in
+ * this journey's own data, and its token is stored as a sign-in would store it.
  */
 export async function openSignedIn(page: Page, hash: string, tel = '13812345678'): Promise<void> {
   await page.goto(`/#${hash}`)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, openSignedIn, picturesLoaded, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, picturesLoaded, settled, test, topRoute } from './fixtures'
 
 const MARKETS = [
   { folder: 'pageD/indexJiDan', kind: 'old_egg', shot: 'egg' },
@@ -8,11 +8,6 @@ const MARKETS = [
 ]
 
 const view = (page: Page, route: string) => page.locator(`.page.page--active[data-route="${route}"]`)
-
-/** Waits for the kit's transitions inside `selector` to end, so a screenshot shows them at rest. */
-async function settled(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
-}
 
 for (const market of MARKETS) {
   test(`${market.shot} market: a goods from the home, added to the cart with its badge, ordered by phone, its reviews with their pictures`, async ({ page }) => {

@@ -1,21 +1,10 @@
-import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, openSignedIn, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, picturesLoaded, settled, test, topRoute } from './fixtures'
 
 const HOME = 'pageE/wuliu/index/index'
 const FORM = 'pageE/wuliu/index/add'
 const BOOK = 'pageE/wuliu/mine/address/address'
 const MY_POSTS = 'pageE/wuliu/mineAdd/index'
 const REMARK = '石家庄拼一车，北京新发地卸货'
-
-/** Waits until every picture of the page has loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
-}
-
-/** Waits until the animations inside `selector` (a popup rising, a dialog fading in) have ended. */
-async function settled(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
-}
 
 test('a haulier publishes a carrier post with two load stops and one unload stop, finds it in his posts and pays its freight', async ({ page }) => {
   // 王建国: 300.00 of gift balance, 18600.00 prepaid.

@@ -82,7 +82,7 @@ test('from the hub each market opens with its own goods and shops: search, the s
     expect(names.every((name) => name.includes(market.search))).toBe(true)
 
     // The shop tab: its own list, with an empty search field.
-    await home.locator('.market-home__tab', { hasText: '商户' }).click()
+    await home.locator('.market-tabs__tab', { hasText: '商户' }).click()
     await expect(home.locator('.market-home__search-field')).toHaveValue('')
     await expect(home.locator('.market-home__search-field')).toHaveAttribute('placeholder', '搜索 "商户" ')
     await expect(home.locator('.shop-card').first()).toBeVisible()

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { HttpResponse } from 'msw'
+import type { MarketKind } from '@/market/config'
 
 /**
  * Pictures of the fake picture host, drawn on request: icons from an open icon
@@ -90,6 +91,9 @@ const ICONS: Record<string, IconLook> = {
   'tip-green': { glyph: 'outline/vaccine', color: '#19BE6B' },
   jinggao: { glyph: 'filled/alert-triangle', color: '#FF9900' },
   dian: { glyph: 'filled/clipboard-list', color: ORANGE },
+  // The device registry's plus menu.
+  scan: { glyph: 'outline/qrcode', color: ORANGE },
+  'hand-add': { glyph: 'outline/keyboard', color: ORANGE },
   // Tools of the hub and the tool popup.
   'zhao-ji-dan': { glyph: 'filled/egg', color: WHITE, badge: { color: '#FF8A3D', shape: 'square' } },
   'zhao-ji-chang': { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: '#3DB86B', shape: 'square' } },
@@ -133,9 +137,32 @@ const ICONS: Record<string, IconLook> = {
   cart1: { glyph: 'filled/shopping-cart', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   map: { glyph: 'filled/map-pin', color: GREY },
   liaoliao_1: { glyph: 'filled/message-circle', color: ORANGE },
+  // The market mine page: order shortcuts, its rows and the menu under an own shop.
+  'order-deposit': { glyph: 'outline/wallet', color: ORANGE },
+  'order-receive': { glyph: 'outline/truck-delivery', color: ORANGE },
+  'order-final': { glyph: 'outline/cash', color: ORANGE },
+  'order-refund': { glyph: 'outline/receipt-refund', color: ORANGE },
+  'mine-address': { glyph: 'outline/map-pin', color: ORANGE },
+  'mine-assess': { glyph: 'outline/message-star', color: ORANGE },
+  'menu-shop-info': { glyph: 'outline/building-store', color: ORANGE },
+  'menu-goods': { glyph: 'outline/package', color: ORANGE },
+  'menu-price': { glyph: 'outline/chart-line', color: ORANGE },
+  'menu-collect': { glyph: 'outline/star', color: ORANGE },
+  'menu-video': { glyph: 'outline/video', color: ORANGE },
   // The goods page: back to the top (the reviewer's picture is `user` above).
   ding: { glyph: 'outline/arrow-bar-to-up', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   dianhua_1: { glyph: 'filled/phone', color: ORANGE },
+  // The market address book's tick beside "默认地址": the egg and young-chick markets', the farm market's.
+  'address-default': { glyph: 'filled/circle-check', color: ORANGE },
+  'address-default-farm': { glyph: 'filled/rosette-discount-check', color: ORANGE },
+  // The shop page: its merchant mark, buttons and contact line (back to the top is `ding` above).
+  shanghu: { glyph: 'outline/building-store', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
+  liaoliao: { glyph: 'filled/message-circle', color: ORANGE },
+  dianhua: { glyph: 'filled/phone', color: ORANGE },
+  call_phone: { glyph: 'filled/phone-call', color: ORANGE },
+  // The views and comments of a shop's posts.
+  cat: { glyph: 'outline/eye', color: GREY },
+  ping: { glyph: 'outline/message-circle', color: GREY },
   // Logistics: the area's tab bar, menu, form and popups.
   main: { glyph: 'outline/home', color: GREY },
   main_active: { glyph: 'filled/home', color: ORANGE },
@@ -174,12 +201,14 @@ const ICONS: Record<string, IconLook> = {
   // The weighing screens' connect icon and the breed standard without a picture of its own.
   connect: { glyph: 'outline/bluetooth', color: WHITE },
   'default-breed': { glyph: 'outline/feather', color: WHITE, badge: { color: '#FFB27F', shape: 'square' } },
-  // The weighing statistics' swipe hint and the tool's share card.
+  // The weighing statistics' swipe hint, view icons and share card; the access confirmation.
   swipe: { glyph: 'outline/hand-move', color: WHITE },
   table: { glyph: 'outline/table', color: GREY },
   'apply-success': { glyph: 'outline/circle-check', color: WHITE, badge: { color: '#3A9819', shape: 'circle' } },
   chart: { glyph: 'outline/chart-pie', color: GREY },
   'share-card': { glyph: 'outline/chart-pie', color: WHITE, badge: { color: ORANGE, shape: 'square' } },
+  // The order pages: the insured mark of an order (their result page shares 'opt-suc' above).
+  success: { glyph: 'filled/shield-check', color: '#19BE6B' },
   // The mine tab's rows and the wallet's.
   'mine-wallet': { glyph: 'outline/wallet', color: ORANGE },
   'mine-member': { glyph: 'outline/crown', color: '#D99A1E' },
@@ -197,6 +226,11 @@ const ICONS: Record<string, IconLook> = {
   'purse-bank': { glyph: 'outline/building-bank', color: '#0B7A4B' },
   'sign-success': { glyph: 'filled/circle-check', color: '#3A9819' },
   'sign-fail': { glyph: 'filled/circle-x', color: '#BF0000' },
+  // The seller centre: the recommend mark, the merchant centre's order shortcuts.
+  recommend: { glyph: 'filled/flame', color: ORANGE },
+  'dai-que-ren': { glyph: 'outline/clipboard-check', color: ORANGE },
+  'dai-fa-huo': { glyph: 'outline/truck-delivery', color: ORANGE },
+  'shou-hou': { glyph: 'outline/receipt-refund', color: ORANGE },
 }
 
 function icon(look: IconLook): string {
@@ -228,6 +262,95 @@ const SHOP_BADGES: Record<string, string> = { you: '优', cheng: '诚', shi: '�
 function shopBadge(character: string, on: boolean): string {
   const color = on ? ORANGE : '#C8C8C8'
   return svgOf(48, 48, `<rect x="2" y="2" width="44" height="44" rx="10" fill="${on ? '#FFF1E8' : '#F5F5F5'}" stroke="${color}" stroke-width="3"/><text x="24" y="33" font-size="26" font-weight="700" text-anchor="middle" fill="${color}" ${FONT}>${character}</text>`)
+}
+
+/** Icons that their folder tells apart from another of the same name (the share mark on the orange title bar). */
+const FOLDER_ICONS: Record<string, IconLook> = {
+  'egg-image/share': { glyph: 'outline/share', color: WHITE },
+}
+
+/** The section titles of a shop's page and of its profile editors, by picture name. */
+const SHOP_TITLES: Record<string, string> = {
+  jinridanjia: '今日蛋价',
+  tandanlunjing: '谈蛋论经',
+  gongqiuxinxi: '供求信息',
+  shougoubiaozhun: '收购标准',
+  gongsiweizhi: '公司位置',
+  gongsishili: '公司实力',
+  lianxiwomeng: '联系我们',
+  shanghuzhaopian: '商户照片',
+  gongsimengtou: '公司门头',
+  weikangzhizheng: '无抗证书',
+  yangzhishebei: '养殖设备',
+  liangcang: '粮仓',
+  danxian: '蛋线',
+  danku: '蛋库',
+  gongzuochangjing: '工作场景',
+  rongyuzhengshu: '荣誉证书',
+  zhuangchechangjing: '装车场景',
+  yangzhichangquanjingtu: '养殖场全景图',
+  // The profile editors' sections.
+  'tan-dan-lun-jin': '谈蛋论金',
+  'gong-si-shi-li': '公司实力',
+  'shou-gou-biao-zhun': '收购标准',
+  'lian-xi-wo-men': '联系我们',
+  'shang-hu-zhao-pian': '商户照片',
+  'gong-si-men-tou': '公司门头',
+  'wu-kang-zheng-ming': '无抗证明',
+  'yang-zhi-she-bei': '养殖设备',
+  'liang-cang': '粮仓',
+  'dan-xian': '蛋线',
+  'dan-ku': '蛋库',
+  'gong-zuo-chang-jing': '工作场景',
+  'rong-yu-zheng-shu': '荣誉证书',
+  'zhuang-che-chang-jing': '装车场景',
+  'quan-jing-tu': '全景图',
+}
+
+/** A section title: an orange bar and the title, on nothing. */
+function sectionTitle(text: string): string {
+  const width = 40 + [...text].length * 34
+  return svgOf(width, 48, `<rect x="0" y="10" width="10" height="28" rx="5" fill="${ORANGE}"/><text x="24" y="36" font-size="30" font-weight="700" fill="#222" ${FONT}>${escapeXml(text)}</text>`)
+}
+
+/** The strip that closes a shop's company tab. */
+const SHOP_END = svgOf(750, 120, `<rect width="750" height="120" fill="#FFF3EA"/><text x="375" y="70" font-size="26" text-anchor="middle" fill="${ORANGE}" ${FONT}>诚信经营 · 品质保障</text>`)
+
+/** The scenes of a shop's photos, by the topic in their file name ("21-situation-1"). */
+const SHOP_PHOTOS: Record<string, [SceneKind, string]> = {
+  situation: ['farm', '公司实力'],
+  front: ['eggs', '商户照片'],
+  company: ['farm', '公司门头'],
+  equipment: ['hens', '养殖设备'],
+  panorama: ['farm', '养殖场全景'],
+  honor: ['shield', '荣誉证书'],
+  price: ['prices', '今日报价'],
+}
+
+/**
+ * The map service's static map: streets, a river and parks around the
+ * centre, and the service's marker "A" at the centre when one is asked for.
+ * The same point always draws the same map.
+ */
+export function staticMap(width: number, height: number, location: string, marked: boolean): Response {
+  const w = Math.min(Math.max(Math.round(width), 16), 2048)
+  const h = Math.min(Math.max(Math.round(height), 16), 2048)
+  let seed = [...location].reduce((sum, c) => (sum * 31 + c.charCodeAt(0)) % 2147483647, 7) || 7
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+  const unit = Math.min(w, h) / 10
+  let body = `<rect width="${w}" height="${h}" fill="#F2EFE9"/>`
+  for (let i = 0; i < 4; i++) body += `<rect x="${next() * w}" y="${next() * h}" width="${unit * (1.5 + next() * 2)}" height="${unit * (1 + next())}" rx="${unit / 4}" fill="#CDE6C0"/>`
+  body += `<path d="M0 ${h * (0.2 + next() * 0.6)}C${w * 0.3} ${h * next()} ${w * 0.6} ${h * next()} ${w} ${h * (0.2 + next() * 0.6)}" fill="none" stroke="#AAD3F2" stroke-width="${unit * 0.7}"/>`
+  for (let x = unit * (0.5 + next()); x < w; x += unit * (1.6 + next() * 1.4)) body += `<path d="M${x} 0V${h}" stroke="#fff" stroke-width="${unit * 0.22}"/>`
+  for (let y = unit * (0.5 + next()); y < h; y += unit * (1.4 + next() * 1.2)) body += `<path d="M0 ${y}H${w}" stroke="#fff" stroke-width="${unit * 0.22}"/>`
+  body += `<path d="M0 ${h * 0.35}L${w} ${h * 0.7}" stroke="#FCD581" stroke-width="${unit * 0.35}"/>`
+  if (marked) {
+    const r = unit * 0.55
+    body +=
+      `<path d="M${w / 2} ${h / 2}l${-r * 0.8} ${-r * 1.3}a${r} ${r} 0 1 1 ${r * 1.6} 0Z" fill="#2F80ED" stroke="#fff" stroke-width="${r / 6}"/>` +
+      `<text x="${w / 2}" y="${h / 2 - r * 1.55}" font-size="${r}" font-weight="700" text-anchor="middle" fill="#fff" ${FONT}>A</text>`
+  }
+  return new HttpResponse(svgOf(w, h, body), { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' } })
 }
 
 /** The marker under the chosen tab of a market home: a small orange smile. */
@@ -416,6 +539,8 @@ const SCENES: Record<string, [SceneKind, string, string?]> = {
   'chick-market-young-hens': ['chicks', '青年鸡 免疫齐全', '百日龄 包运输'],
   'chick-market-kangyuan': ['chicks', '康源青年鸡场', '专业育雏育成'],
   'chick-market-fair': ['farm', '青年鸡采购节'],
+  // The merchant centre's header carries the shop over the picture.
+  'center-bg': ['farm', ''],
   // The farm-ledger tool's tiles and mine header carry their words over the picture.
   'tile-weighing': ['hens', ''],
   'tile-breeding': ['chicks', ''],
@@ -463,16 +588,25 @@ export interface PictureContext {
   review?: { scene: SceneKind; name: string; images: readonly string[] }
   /** The person or shop this picture stands for. */
   owner?: string
+  /** The market shop whose picture this is: a photo of its trade, as a shop would upload. */
+  shop?: { market: MarketKind; name: string }
 }
+
+const SHOP_SCENES: Record<MarketKind, SceneKind> = { old_egg: 'eggs', new_egg: 'farm', youth_chick: 'chicks' }
 
 /**
  * The picture at `path` of the picture host (or of the object store), drawn by
  * its name: an icon, a label, an avatar, a code to scan, or a scene.
  */
 export function drawPicture(path: string, context: PictureContext = {}): Response {
-  const name = decodeURIComponent(path.split('?')[0]!.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
-  const look = ICONS[name]
+  const parts = decodeURIComponent(path.split('?')[0]!).split('/')
+  // A picture drawn at two or three times its size ("shanghu@2x.png") is the same picture.
+  const name = (parts.at(-1) ?? '').replace(/\.[a-z0-9]+$/i, '').replace(/@[23]x$/, '')
+  const look = FOLDER_ICONS[`${parts.at(-2)}/${name}`] ?? ICONS[name]
   if (look) return pictureResponse(icon(look))
+  const title = SHOP_TITLES[name]
+  if (title) return pictureResponse(sectionTitle(title))
+  if (name === 'bootom-bg') return pictureResponse(SHOP_END)
   const tag = LABELS[name]
   if (tag) return pictureResponse(label(...tag))
   const card = SHARE_CARDS[name]
@@ -480,6 +614,7 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
   const badge = /^(you|cheng|shi|qi|ping)_([01])$/.exec(name)
   if (badge) return pictureResponse(shopBadge(SHOP_BADGES[badge[1]!]!, badge[2] === '1'))
   if (name === 'tabImage') return pictureResponse(TAB_MARKER)
+  if (context.shop) return pictureResponse(scene(SHOP_SCENES[context.shop.market], 750, 420, ''))
   if (context.owner) return pictureResponse(avatar(context.owner))
   if (name === 'chat-qr') return pictureResponse(scanCode('扫码添加客服微信'))
   if (name === 'loginBg') return pictureResponse(scene('farm', 750, 460, ''))
@@ -500,6 +635,9 @@ export function drawPicture(path: string, context: PictureContext = {}): Respons
     const index = images.findIndex((address) => address.endsWith(path))
     return pictureResponse(scene(kind, 500, 500, title.split(' ')[0]!, `买家实拍 ${index + 1}/${images.length}`))
   }
+  const shopPhoto = /^\d+-([a-z]+)-(\d+)$/.exec(name)
+  const photo = shopPhoto && path.includes('/market/shop/') ? SHOP_PHOTOS[shopPhoto[1]!] : undefined
+  if (photo) return pictureResponse(scene(photo[0], 600, 450, photo[1], `实拍图 ${shopPhoto![2]}`))
   const known = SCENES[name]
   // Goods covers and breeds are shown square, farm pictures as photos, banners as wide strips.
   const [width, height] = path.includes('/goods/') || path.includes('/breeds/') ? [500, 500] : path.includes('/pelmora/') ? [600, 400] : [750, 300]

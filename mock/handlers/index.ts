@@ -1,6 +1,7 @@
 import { account } from './account'
 import { chickFarm } from './chickFarm'
 import { city } from './city'
+import { device } from './device'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
@@ -16,6 +17,8 @@ import { login } from './login'
 import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
+import { marketSeller } from './marketSeller'
+import { marketOrders } from './marketOrders'
 import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
 import { message } from './message'
@@ -50,10 +53,13 @@ export const families = [
   marketCart,
   marketAddress,
   marketUserCenter,
+  marketSeller,
+  marketOrders,
   serviceAccount,
   insurance,
   salesStats,
   chickFarm,
+  device,
   siteRecords,
   farm,
   farmMeasure,

@@ -1,12 +1,31 @@
 import { http, HttpResponse } from 'msw'
 import { amapBaseUrl, amapKey } from '@/settings'
 import { paths as agreedPaths } from '@/common/api/paths'
-import type { RegeoAnswer } from '@/common/api/amap'
-import { cities, isMunicipality, nearestCity } from '../fixtures/cities'
+import { servicePaths } from '@/common/api/paths'
+import type { GeocodeAnswer, RegeoAnswer, WeatherAnswer } from '@/common/api/amap'
+import { cities, isMunicipality, nearestCity, type MockCity } from '../fixtures/cities'
+import { staticMap } from '../pictures'
 import { defineFamily } from '../family'
 import { apiGet, apiPost, fail, ok, readCtx, str } from '../route'
 
-/** The map service's reverse geocoding, the position a user reported, and city ids by name. */
+/** Where the map service places "全国": the middle of the capital. */
+const COUNTRY = { longitude: 116.397128, latitude: 39.916527 }
+
+/**
+ * The place of an address: in its city, else its province's first city, moved
+ * a little by the rest of the address so that two shops of a city differ.
+ */
+function placeOf(address: string): { longitude: number; latitude: number; city?: MockCity } | undefined {
+  if (address === '全国') return COUNTRY
+  const city = cities.find((c) => address.includes(c.name) || address.includes(c.name.replace(/市$/, ''))) ?? cities.find((c) => address.startsWith(c.province))
+  if (!city) return undefined
+  const spread = [...address].reduce((sum, c) => (sum * 31 + c.charCodeAt(0)) % 1000, 0) / 1000
+  return { longitude: city.longitude + (spread - 0.5) * 0.08, latitude: city.latitude + (0.5 - spread) * 0.05, city }
+}
+
+const refusedKey = () => HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+
+/** The map service (reverse geocoding, geocoding, static maps), the position a user reported, and city ids by name. */
 export const location = defineFamily({
   name: 'location',
   seed: () => ({
@@ -17,7 +36,7 @@ export const location = defineFamily({
     // The map service answers like the real one: municipalities have an empty list as their city.
     http.get(`${amapBaseUrl}/v3/geocode/regeo`, async ({ request }) => {
       const { query } = await readCtx(request, amapBaseUrl)
-      if (query.key !== amapKey) return HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+      if (query.key !== amapKey) return refusedKey()
       const [lng, lat] = str(query.location).split(',').map(Number)
       if (!Number.isFinite(lng) || !Number.isFinite(lat)) return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
       const city = nearestCity(lat!, lng!)
@@ -36,6 +55,37 @@ export const location = defineFamily({
         },
       }
       return HttpResponse.json(answer satisfies RegeoAnswer)
+    }),
+    // An address it cannot place is an empty list, as the real service answers.
+    http.get(`${amapBaseUrl}${servicePaths.apiGeocode}`, async ({ request }) => {
+      const { query } = await readCtx(request, amapBaseUrl)
+      if (query.key !== amapKey) return refusedKey()
+      const place = placeOf(str(query.address).trim())
+      const geocodes = place
+        ? [{ formatted_address: str(query.address), location: `${place.longitude.toFixed(6)},${place.latitude.toFixed(6)}`, city: place.city?.name ?? '', adcode: place.city?.adcode ?? '100000' }]
+        : []
+      return HttpResponse.json({ status: '1', info: 'OK', count: String(geocodes.length), geocodes } satisfies GeocodeAnswer)
+    }),
+    // The picture of the place, `size` "width*height" (twice as many pixels with `scale` 2).
+    http.get(`${amapBaseUrl}${servicePaths.apiStaticMap}`, async ({ request }) => {
+      const { query } = await readCtx(request, amapBaseUrl)
+      if (query.key !== amapKey) return refusedKey()
+      const [width, height] = str(query.size).split('*').map(Number)
+      const [lng, lat] = str(query.location).split(',').map(Number)
+      if (!width || !height || !Number.isFinite(lng) || !Number.isFinite(lat)) return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+      const scale = query.scale === '2' ? 2 : 1
+      return staticMap(width * scale, height * scale, str(query.location), str(query.markers) !== '')
+    }),
+    // The live weather of a city by its area code; an unknown or missing code is refused as the real service refuses it.
+    http.get(`${amapBaseUrl}${servicePaths.apiGetCityWeather}`, async ({ request }) => {
+      const { query } = await readCtx(request, amapBaseUrl)
+      if (query.key !== amapKey) return refusedKey()
+      const city = cities.find((c) => c.adcode === str(query.city))
+      if (!city) return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+      const skies = ['晴', '多云', '阴', '小雨']
+      const weather = skies[Number(city.adcode.slice(-2)) % skies.length]!
+      const live = { province: city.province, city: city.name, adcode: city.adcode, weather, temperature: String(14 + (Number(city.adcode.slice(2, 4)) % 12)), humidity: '56' }
+      return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', lives: [live] } satisfies WeatherAnswer & Record<string, unknown>)
     }),
     apiPost('/user/update-location', ({ body, user }) => {
       tables.lastLocation = { userId: user.id, domain: str(body.domain), city: str(body.city), county: str(body.county) }

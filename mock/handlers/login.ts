@@ -22,6 +22,9 @@ export const login = defineFamily({
     users: [
       { id: 1001, tel: '13812345678', nickname: '王建国', avatar: '' },
       { id: 1002, tel: '15900001111', nickname: '李秀英', avatar: '' },
+      // The keepers of the chicken-farm and young-chick markets' best-known shops (22 and 23).
+      { id: 1005, tel: '13703710022', nickname: '陈志伟', avatar: '' },
+      { id: 1006, tel: '13905310023', nickname: '赵永强', avatar: '' },
     ] as MockUser[],
     /** token → user id */
     sessions: new Map<string, number>(),

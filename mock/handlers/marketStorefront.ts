@@ -133,7 +133,7 @@ export const marketStorefront = defineFamily({
         const posts = supplyDemand.tables.supplyPosts
           .filter((p) => p.status === PUBLISHED && !Array.isArray(p.seller) && p.seller.id === shop.id)
           .map(({ user_id: _owner, ...post }): SupplyPostAsSent => structuredClone(post))
-        return ok({ info: { ...shopRow(shop), content: structuredClone(shop.content) }, egg_price: structuredClone(shop.egg_price), supply_demand: posts })
+        return ok({ info: { ...shopRow(shop), type: shop.market, content: structuredClone(shop.content) }, egg_price: structuredClone(shop.egg_price), supply_demand: posts })
       }),
 
       shopCall(paths.apiGetShopEggPriceDetail, (market, query) => {

@@ -41,6 +41,9 @@ function seedQualifications(): MockQualification[] {
   ]
 }
 
+/** The picture of the shop a merchant application asked for. */
+export const applicationAvatar = (id: number) => `${imageBaseUrl}/market/shop/avatar-${id}.png`
+
 export const marketUserCenter = defineFamily({
   name: 'marketUserCenter',
   seed: () => ({ orderCounts: seedOrderCounts(), qualifications: seedQualifications() }),
@@ -81,7 +84,7 @@ export const marketUserCenter = defineFamily({
             return { id: shop.id, name: shop.name, avatar: shop.avatar, total_sales: goods.reduce((sum, g) => sum + g.saled_count, 0), product_count: goods.length, comment_count: comments.length }
           })
         const rejected = tables.qualifications.find((q) => q.phone === user.tel && q.market === market && q.status === 2)
-        const failed: OwnShop | null = rejected ? { id: rejected.id, name: rejected.name, avatar: `${imageBaseUrl}/market/shop/avatar-${rejected.id}.png` } : null
+        const failed: OwnShop | null = rejected ? { id: rejected.id, name: rejected.name, avatar: applicationAvatar(rejected.id) } : null
         return ok({ list, failed } satisfies OwnShopList)
       }),
 

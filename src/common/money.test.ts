@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToText, normalizeAmount, sanitizeAmountInput, toCents } from './money'
+import { centsToText, normalizeAmount, sanitizeAmountInput, toCents, toUnits } from './money'
 
 describe('money in whole cents', () => {
   it.each<[unknown, number | undefined]>([
@@ -24,6 +24,17 @@ describe('money in whole cents', () => {
     [Number.NaN, undefined],
   ])('reads %j as %j cents', (value, cents) => {
     expect(toCents(value)).toBe(cents)
+  })
+
+  it.each<[unknown, number, number | undefined]>([
+    ['12.35', 6, 12350000],
+    [0.1, 6, 100000],
+    ['0.1234565', 6, 123457],
+    ['7', 0, 7],
+    ['7.5', 0, 8],
+    ['abc', 6, undefined],
+  ])('reads %j in units of %i decimals as %j', (value, decimals, units) => {
+    expect(toUnits(value, decimals)).toBe(units)
   })
 
   it.each<[number, 'fixed' | 'plain', string]>([

@@ -7,18 +7,19 @@
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
 /**
- * Whole cents of an amount in yuan: a number, or a text of digits with an
- * optional sign and point. Digits past the second decimal are rounded to the
- * nearest cent (half away from zero). Anything else, an empty text and a lone
- * point give `undefined`.
+ * An amount in yuan in whole units of 10^-`decimals` yuan (2: cents; 6: the millionths a cart
+ * total adds up in): a number, or a text of digits with an optional sign and point. Digits past
+ * the last kept decimal are rounded to the nearest unit (half away from zero). Anything else, an
+ * empty text and a lone point give `undefined`.
  */
-export function toCents(value: unknown): number | undefined {
+export function toUnits(value: unknown, decimals: number): number | undefined {
+  const scale = 10 ** decimals
   let text: string
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined
     text = String(value)
     // Very small or large numbers print as 1e-7 or 1e+21; those are not amounts typed by anyone.
-    if (/e/i.test(text)) return Math.round(value * 100)
+    if (/e/i.test(text)) return Math.round(value * scale)
   } else if (typeof value === 'string') {
     text = value.trim()
   } else {
@@ -28,10 +29,13 @@ export function toCents(value: unknown): number | undefined {
   if (!parts) return undefined
   const [, sign = '', whole = '', fraction = ''] = parts
   if (whole === '' && fraction === '') return undefined
-  const cents = Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'))
-  const rounded = Number(fraction[2] ?? '0') >= 5 ? cents + 1 : cents
+  const units = Number(whole || '0') * scale + Number(fraction.slice(0, decimals).padEnd(decimals, '0'))
+  const rounded = Number(fraction[decimals] ?? '0') >= 5 ? units + 1 : units
   return sign === '-' && rounded !== 0 ? -rounded : rounded
 }
+
+/** Whole cents of an amount in yuan, as `toUnits` reads it. */
+export const toCents = (value: unknown): number | undefined => toUnits(value, 2)
 
 /**
  * Cents as yuan text: `fixed` with exactly two decimals ("12.30"), `plain`

@@ -13,3 +13,7 @@ export const sharedEggPricePage = (city: { name: string; id: string | number }) 
     name: asWritten(encodeURIComponent(city.name)),
     id: asWritten(encodeURIComponent(String(city.id))),
   })}`
+
+/** The web page of a shop as a full address; the id URI-encoded as above. */
+export const sharedShopPage = (shop: { shopId: string | number }) =>
+  `${h5BaseUrl}/#${pageUrl('pageH5/pages/shopDetail/shopDetail', { shopId: asWritten(encodeURIComponent(String(shop.shopId))) })}`

@@ -1,5 +1,6 @@
 import { httpRequest } from '@/platform/http'
 import { amapBaseUrl, amapKey } from '@/settings'
+import { servicePaths } from '@/common/api/paths'
 
 export interface StaticMapRequest {
   longitude: number | string
@@ -10,7 +11,7 @@ export interface StaticMapRequest {
   height: number
   /** The service's marker description, e.g. "mid,,A:121.5,31.2"; none by default. */
   markers?: string
-  /** 2 for a picture of twice as many pixels covering the same place, sharp on a phone's screen. */
+  /** 2 for a picture of twice as many pixels covering the same place, sharp on a phone's screen; 1, the service's own, is not sent. */
   scale?: 1 | 2
 }
 
@@ -34,8 +35,8 @@ export async function loadStaticMap(request: StaticMapRequest): Promise<string> 
   const { longitude, latitude, zoom, width, height, markers, scale = 1 } = request
   const res = await httpRequest<Blob>({
     method: 'GET',
-    url: `${amapBaseUrl}/v3/staticmap`,
-    params: { location: `${longitude},${latitude}`, zoom, size: `${width}*${height}`, scale, ...(markers ? { markers } : {}), key: amapKey },
+    url: `${amapBaseUrl}${servicePaths.apiStaticMap}`,
+    params: { location: `${longitude},${latitude}`, zoom, size: `${width}*${height}`, ...(scale === 2 ? { scale } : {}), ...(markers ? { markers } : {}), key: amapKey },
     responseType: 'blob',
   })
   const type = res.headers['content-type'] ?? ''

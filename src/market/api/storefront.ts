@@ -116,7 +116,12 @@ export type ShopPhotoList =
   | 'loading_scene'
   | 'farm_panorama'
 
-export type ShopInfo = ShopListItem & { content: SellerContent; [key: string]: unknown }
+export type ShopInfo = ShopListItem & {
+  content: SellerContent
+  /** The shop's market kind, where the server names it. */
+  type?: string
+  [key: string]: unknown
+}
 
 /** A shop as the shop detail loads it. */
 export interface ShopProfile {
@@ -220,3 +225,6 @@ export function storefrontApi(client: ApiClient) {
 
 /** The shop calls of the shareable shop page: through the root client, without `Authorization`, without a market kind. */
 export const publicShopApi = shopCalls(request, { custom: { skipAuth: true } })
+
+/** The four calls of a shop's page, a market's or the public ones. */
+export type ShopCalls = ReturnType<typeof shopCalls>

@@ -81,7 +81,7 @@ beforeEach(() =>
 const home = (market: MarketCase) => `${market.folder}/index/index`
 const goodsNames = () => $$('.goods-grid__name').map((el) => el.textContent)
 const footer = () => $('.load-more')?.dataset.status
-const tabOf = (label: string) => $$('.market-home__tab').find((el) => el.textContent?.trim() === label)!
+const tabOf = (label: string) => $$('.market-tabs__tab').find((el) => el.textContent?.trim() === label)!
 const bottom = async () => {
   firePageHook(getCurrentPages().at(-1)!, 'reachBottom')
   await flush()

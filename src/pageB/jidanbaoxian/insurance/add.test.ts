@@ -9,7 +9,7 @@ import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API, fail } from '~mock/route'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
-import { $, $$, tap } from '~test/dom'
+import { $, $$, tap, typeInto } from '~test/dom'
 import { answerWith, holdAnswers } from '~test/server'
 
 const LIST = 'pageB/jidanbaoxian/insurance/insurance'
@@ -38,13 +38,7 @@ async function openForm(options: { user?: number; id?: number } = {}): Promise<v
   await flush()
 }
 
-async function type(label: string, text: string): Promise<void> {
-  const el = input(label)
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
-  await flush()
-}
+const type = (label: string, text: string) => typeInto(input(label), text)
 
 async function chooseRadio(label: string, text: string): Promise<void> {
   const radio = [...field(label).querySelectorAll<HTMLElement>('.van-radio')].find((r) => r.textContent?.trim() === text)!

@@ -9,7 +9,7 @@ import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, apiPost, fail } from '~mock/route'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, topPageElement, topRoute, until } from '~test/app'
-import { $, $$, byText, tap } from '~test/dom'
+import { $, $$, byText, tap, typeInto } from '~test/dom'
 import { logisticsPost } from '~test/logistics'
 
 const FORM = 'pageE/wuliu/index/add'
@@ -26,12 +26,7 @@ const rowValues = (list: 'zhuanghuo' | 'xiehuo') => rows(list).map((_, i) => ['l
 const chosenVehicle = () => $$('.image-select__entry--chosen').map((el) => el.textContent!.trim())
 const saves = () => requestsTo(paths.apiSaveLogistics).map((r) => r.body as Record<string, unknown>)
 
-async function type(target: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
-  target.value = value
-  target.dispatchEvent(new Event('input'))
-  target.dispatchEvent(new Event('blur'))
-  await flush()
-}
+const type = typeInto
 
 async function openForm(query: Query = { title: '信息发布' }): Promise<void> {
   probePages(MY_POSTS, BOOK)

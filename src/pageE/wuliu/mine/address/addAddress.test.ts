@@ -6,7 +6,7 @@ import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiPost, fail } from '~mock/route'
 import { flush, modals, openPage, signIn, stackRoutes, toasts, topPageElement, topRoute, until } from '~test/app'
-import { $, $$, byText, tap } from '~test/dom'
+import { $, $$, byText, tap, typeInto } from '~test/dom'
 import { answerDialog } from '~test/logistics'
 
 const BOOK = 'pageE/wuliu/mine/address/address'
@@ -21,13 +21,7 @@ const checked = () => !!$('.address-form__default .van-checkbox__icon--checked')
 const saves = () => requestsTo(paths.apiSaveLogisticsAddress).map((r) => r.body)
 const bookNames = () => $$('.address-book__line').filter((el) => el.textContent!.startsWith('联系人:')).map((el) => el.textContent!.slice(4))
 
-async function type(name: string, value: string): Promise<void> {
-  const el = input(name)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
-  await flush()
-}
+const type = (name: string, value: string) => typeInto(input(name), value)
 
 /** The book, then the form on top of it: empty, or for one of the book's entries. */
 async function openFormFromBook(entry?: object): Promise<void> {

@@ -87,7 +87,7 @@ describe('logistics address book', () => {
 
   it('asks before deleting, deletes by id, says so and lists the book again', async () => {
     await openBook()
-    await tap(entry('张师傅').querySelector('.address-book__delete'))
+    await tap(entry('张师傅').querySelector('.swipe-row__delete'))
     await until(() => modals().length === 1, 'the question')
     expect(modals()[0]).toMatchObject({ title: '提示', content: '确定删除该地址吗？' })
     await answerDialog('确定')
@@ -98,12 +98,12 @@ describe('logistics address book', () => {
 
   it('keeps the entry when the delete is called off or refused', async () => {
     await openBook()
-    await tap(entry('张师傅').querySelector('.address-book__delete'))
+    await tap(entry('张师傅').querySelector('.swipe-row__delete'))
     await until(() => modals().length === 1, 'the question')
     await answerDialog('取消')
     expect(requestsTo(paths.apiDeleteLogisticsAddress)).toHaveLength(0)
     server.use(apiPost(paths.apiDeleteLogisticsAddress, () => fail('该地址正在使用')))
-    await tap(entry('张师傅').querySelector('.address-book__delete'))
+    await tap(entry('张师傅').querySelector('.swipe-row__delete'))
     await until(() => modals().length === 2, 'the question again')
     await answerDialog('确定')
     await until(() => toasts().length === 1, 'the refusal')

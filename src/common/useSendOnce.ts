@@ -1,0 +1,30 @@
+import { ref } from 'vue'
+import { navigateBack } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { useTimeouts } from './useTimeouts'
+
+/**
+ * The send buttons of a form that goes back after a success (save, delete): one send at a time
+ * from the tap to the answer, and none after a success until the page has gone, so a double tap
+ * never sends twice. `send(step)` runs `step`, which answers the success toast, or nothing when
+ * it sent nothing or was refused (the buttons are free again); after a success the toast shows
+ * and the page goes back `leaveAfterMs` later, unless it has gone by then.
+ */
+export function useSendOnce(leaveAfterMs: number) {
+  const busy = ref(false)
+  const { later } = useTimeouts()
+
+  async function send(step: () => Promise<string | undefined>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    const done = await step()
+    if (!done) {
+      busy.value = false
+      return
+    }
+    showToast({ title: done })
+    later(leaveAfterMs, () => void navigateBack().catch(() => undefined))
+  }
+
+  return { busy, send }
+}

@@ -1,0 +1,33 @@
+import { ref } from 'vue'
+import { RequestError, type ApiEnvelope } from '@/common/api/client'
+import { NETWORK_FAILURE_TEXT, useAsyncCall } from '@/common/useAsyncCall'
+import { onLoad, usePage, type PageQuery } from '@/platform/page'
+import type { MarketOrder } from '../api/orders'
+
+/**
+ * One order loaded once, when the page loads (never again when it shows), through `useAsyncCall`:
+ * its loading flag, its failure text ("未登录" when the market client sent nothing for want of a
+ * sign-in, the server's message, or "请检查网络设置" for a call without an answer) and the order. With
+ * `titleByState` the page is titled by the order's state once it arrives, also when another page
+ * has opened above it meanwhile.
+ */
+export function useOrderDetail(load: (query: PageQuery) => Promise<ApiEnvelope<MarketOrder | null>>, options: { titleByState?: boolean } = {}) {
+  const page = usePage()
+  const query = ref<PageQuery>({})
+  // A call that got no answer reads "请检查网络设置": the transfer's own words ("Network Error",
+  // "HTTP 502") mean nothing to a person. "未登录" of a call not sent stays as it is.
+  const call = useAsyncCall((q: PageQuery) =>
+    load(q).catch((error: unknown) => {
+      throw error instanceof RequestError ? new Error(NETWORK_FAILURE_TEXT) : error
+    }),
+  )
+
+  onLoad(async (q) => {
+    query.value = q
+    await call.execute(q)
+    const title = call.result.value?.status_name
+    if (options.titleByState && title && page) page.state.title = title
+  })
+
+  return { query, loading: call.loading, error: call.error, order: call.result }
+}

@@ -1,0 +1,59 @@
+import { centsToText, toUnits } from '@/common/money'
+import type { CartGroup } from '@/market/api/cart'
+
+/**
+ * The cart's selection: line ids, in the order they were chosen, of one shop at most. Adding
+ * lines keeps only the lines of the shop they belong to; ids of lines no longer in the cart
+ * stay until a delete removes them, and count for nothing.
+ */
+
+const idsOf = (group: CartGroup) => group.items.map((item) => item.id)
+const groupOfLine = (groups: CartGroup[], lineId: number) => groups.find((group) => group.items.some((item) => item.id === lineId))
+
+export function shopTicked(group: CartGroup, selection: readonly number[]): boolean {
+  return group.items.length > 0 && group.items.every((item) => selection.includes(item.id))
+}
+
+/** The marker of a line: a ticked line leaves the selection; another joins it, and every line of other shops leaves. */
+export function toggleLine(groups: CartGroup[], selection: readonly number[], lineId: number): number[] {
+  if (selection.includes(lineId)) return selection.filter((id) => id !== lineId)
+  const group = groupOfLine(groups, lineId)
+  const shop = group ? idsOf(group) : [lineId]
+  return [...selection, lineId].filter((id) => shop.includes(id))
+}
+
+/** The marker of a shop: a ticked shop leaves the selection; another one's lines join it, alone. */
+export function toggleShop(group: CartGroup, selection: readonly number[]): number[] {
+  const shop = idsOf(group)
+  if (shopTicked(group, selection)) return selection.filter((id) => !shop.includes(id))
+  return [...selection.filter((id) => shop.includes(id)), ...shop.filter((id) => !selection.includes(id))]
+}
+
+/** "全选" shows ticked while every line of the cart is selected. */
+export function allTicked(groups: CartGroup[], selection: readonly number[]): boolean {
+  const lines = groups.flatMap(idsOf)
+  return groups.length > 0 && lines.every((id) => selection.includes(id))
+}
+
+/** Millionths of a yuan: fine enough that any price of the server adds up without a rounding of its own. */
+const PRICE_DECIMALS = 6
+
+/**
+ * The total of the selected lines with exactly two decimals: each price × quantity is added in
+ * whole millionths of a yuan and the sum rounded once to the nearest cent, so 0.1 + 0.2 is
+ * "0.30". A price or quantity that is no number counts as 0.
+ */
+export function cartTotal(groups: CartGroup[], selection: readonly number[]): string {
+  let units = 0
+  for (const item of groups.flatMap((group) => group.items)) {
+    if (!selection.includes(item.id)) continue
+    const quantity = Number(item.quantity)
+    units += (toUnits(item.sale_price, PRICE_DECIMALS) ?? 0) * (Number.isFinite(quantity) ? quantity : 0)
+  }
+  return centsToText(Math.round(units / 10 ** (PRICE_DECIMALS - 2)))
+}
+
+/** The shop whose phone "结算" offers: the first in the list with a selected line; none when no selected line is left. */
+export function settlingShop(groups: CartGroup[], selection: readonly number[]): CartGroup | undefined {
+  return groups.find((group) => group.items.some((item) => selection.includes(item.id)))
+}
