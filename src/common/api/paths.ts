@@ -156,15 +156,6 @@ export const paths = {
   apiCancelApply: '/farm/cancelApply',
   /** GET `id` (application) and `page`: `list`, `total`. The page number is ours, to settle with the server. */
   apiGetApplyBrowseList: '/farm/getApplyBrowseList',
-  // farm: the customers of the user's farms
-  /** GET `page`, `sort` ("timedesc" / "timeasc"): `list`, `total`. */
-  apiGetBuyerList: '/farm/getBuyerList',
-  /** POST JSON: a new customer; `result.id`. */
-  apiSaveBuyer: '/farm/saveBuyer',
-  /** GET `id`: `buyer`, `egg_rate`, `measure`. */
-  apiGetBuyerInfo: '/farm/getBuyerInfo',
-  /** GET `id` (farm), `page`, `start`, `end`, `device`: `devices`, `list`, `total`. */
-  apiGetBuyerGuardInfo: '/farm/getBuyerGuardInfo',
 
   // farmRecord: the farm records' farms, henhouses and their visit, feed and disease entries
   apiGetFarmRecordFarmList: '/farmRecord/get-farm-list',
