@@ -200,6 +200,15 @@ const ICONS: Record<string, IconLook> = {
   'user-white': { glyph: 'outline/user-circle', color: WHITE },
   'my-users': { glyph: 'outline/users-group', color: ORANGE },
   dataEmpty: { glyph: 'outline/inbox', color: '#C8C8C8', badge: { color: '#F2F2F2', shape: 'circle' } },
+  // The weighing screens' connect icon and the breed standard without a picture of its own.
+  connect: { glyph: 'outline/bluetooth', color: WHITE },
+  'default-breed': { glyph: 'outline/feather', color: WHITE, badge: { color: '#FFB27F', shape: 'square' } },
+  // The weighing statistics' swipe hint, view icons and share card; the access confirmation.
+  swipe: { glyph: 'outline/hand-move', color: WHITE },
+  table: { glyph: 'outline/table', color: GREY },
+  'apply-success': { glyph: 'outline/circle-check', color: WHITE, badge: { color: '#3A9819', shape: 'circle' } },
+  chart: { glyph: 'outline/chart-pie', color: GREY },
+  'share-card': { glyph: 'outline/chart-pie', color: WHITE, badge: { color: ORANGE, shape: 'square' } },
   // The order pages: the insured mark of an order (their result page shares 'opt-suc' above).
   success: { glyph: 'filled/shield-check', color: '#19BE6B' },
   // The mine tab's rows and the wallet's.

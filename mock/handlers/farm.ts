@@ -147,6 +147,7 @@ export const farm = defineFamily({
         return ok({
           ...row(h),
           farm_id: h.farm_id,
+          farm_name: f.name,
           count: h.count,
           day: h.day,
           factory: f.factory,

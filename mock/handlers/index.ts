@@ -6,6 +6,8 @@ import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
 import { farm } from './farm'
+import { farmMeasure } from './farmMeasure'
+import { farmShare } from './farmShare'
 import { farmRecords } from './farmRecord'
 import { home } from './home'
 import { images } from './images'
@@ -63,6 +65,8 @@ export const families = [
   device,
   siteRecords,
   farm,
+  farmMeasure,
+  farmShare,
   farmRecords,
   logistics,
   account,

@@ -1,4 +1,4 @@
-import { pageUrl } from '@/platform/links'
+import { asWritten, pageUrl } from '@/platform/links'
 
 /** Links to the farm ledger's pages. Ids and names travel as written. */
 
@@ -23,8 +23,8 @@ export const ledgerHenhouseForm = (options: { farmId: Id; id?: Id }) =>
 /** A henhouse's pictures and facts; the title is the `name` given. */
 export const ledgerHenhouseDetail = (options: { id: Id; name: string }) => pageUrl('pageA/pelmora/henhouseDetail/henhouseDetail', { id: options.id, name: options.name })
 
-/** A henhouse's weighing statistics; `isSelf` says whether its farm is the user's own. */
-export const weighingStatistics = (options: { farmId: Id; farmName: string; id: Id; name: string; isSelf: boolean }) =>
+/** A henhouse's weighing statistics; `isSelf` says whether its farm is the user's own. Without `farmId` its shares cannot be applied for. */
+export const weighingStatistics = (options: { farmId?: Id; farmName: string; id: Id; name: string; isSelf: boolean }) =>
   pageUrl('pageA/pelmora/weightingStatistic/weightingStatistic', {
     farm_id: options.farmId,
     farName: options.farmName,
@@ -32,3 +32,33 @@ export const weighingStatistics = (options: { farmId: Id; farmName: string; id: 
     name: options.name,
     is_self: String(options.isSelf),
   })
+
+/** The weighing screen of henhouse `id`: readings of the paired scales and calipers. */
+export const henhouseWeighing = (options: { id: Id }) => pageUrl('pageA/pelmora/IntelligentWeighing/IntelligentWeighing', { id: options.id, type: 1 })
+export const manualEntry = (options: { id: Id }) => pageUrl('pageA/pelmora/manualEntry/manualEntry', { id: options.id })
+export const bindDevice = () => pageUrl('pageA/pelmora/bindDevice/bindDevice')
+/** The figures of weighing `id` of henhouse `henhouseId`, right after its save. */
+export const weighingResult = (options: { id: Id; henhouseId: Id }) => pageUrl('pageA/pelmora/weightingResult/weightingResult', { id: options.id, henhouseId: options.henhouseId })
+/** A saved weighing with its readings and growth log. */
+export const weighingDetail = (options: { id: Id; henhouseId: Id }) => pageUrl('pageA/pelmora/weightingStatistic/detail', { id: options.id, henhouseId: options.henhouseId })
+
+/**
+ * The shared henhouse page an outside viewer opens from a share: `field` and
+ * `measure` are comma-joined key lists; the henhouse name goes URI-encoded,
+ * so any name survives the chat card and the share site's address, and the
+ * page decodes it once.
+ */
+export const henhouseShareDetail = (options: { farmId?: Id; id: Id; field: string; measure: string; henhouseName: string }) =>
+  pageUrl('pageA/pelmora/shareDetail/shareDetail', {
+    farmId: options.farmId ?? '',
+    id: options.id,
+    field: options.field,
+    measure: options.measure,
+    henhouseName: asWritten(encodeURIComponent(options.henhouseName)),
+  })
+
+/** The outside viewer's application for access to farm `farmId`, and its confirmation. */
+export const accessApply = (options: { farmId: Id }) => pageUrl('pageA/pelmora/authorityApply/authorityApply', { farm_id: options.farmId })
+export const accessApplied = () => pageUrl('pageA/pelmora/authorityFiished/authorityFiished')
+/** What the viewer of application `userId` shared and browsed. */
+export const viewerHistory = (options: { userId: Id }) => pageUrl('pageA/pelmora/mine/history', { userId: options.userId })

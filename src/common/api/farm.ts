@@ -83,6 +83,8 @@ export interface BreedGroup {
 
 /** A henhouse as the tool's henhouse form and detail read it. */
 export interface Henhouse extends HenhouseRow {
+  farm_id?: number | string
+  farm_name?: string
   count?: Shown
   factory?: string
   breed_id?: number | string | null
@@ -164,4 +166,36 @@ export function apiGetBreedAll() {
 
 export function apiSaveHenhouse(body: HenhouseBody) {
   return answerOf(request.post(paths.apiSaveHenhouse, body, JSON_BODY), nothing)
+}
+
+/** One week of a breed's breeding plan: its figures by name, in the order to show. */
+export interface HandbookWeek {
+  weeks: number
+  fields: { name: string; value: string }[]
+}
+
+export interface HandbookBreed {
+  name: string
+  image: string
+  weekAge: HandbookWeek[]
+}
+
+export interface BreedHandbookGroup {
+  type_name: string
+  list: HandbookBreed[]
+}
+
+const readHandbookWeek = (row: Row): HandbookWeek => ({
+  weeks: Number(row.weeks),
+  fields: records(row.fields, (f) => ({ name: String(f.name ?? ''), value: String(f.value ?? '') })),
+})
+
+/** The breeding plan of every breed, week by week. */
+export function apiGetHandbookAll() {
+  return answerOf(request.get(paths.apiGetHandbookAll), (result) =>
+    records(result, (group): BreedHandbookGroup => ({
+      type_name: String(group.type_name ?? ''),
+      list: records(group.list, (breed) => ({ name: String(breed.name ?? ''), image: String(breed.image ?? ''), weekAge: records(breed.weekAge, readHandbookWeek) })),
+    })),
+  )
 }

@@ -28,3 +28,11 @@ export function apiLoginByPhoneCode(code: string) {
 export function apiLogout(cid: string) {
   return answerOf(request.post(paths.apiLogout, { cid }), nothing)
 }
+
+/** `code` is a chat mini-program login code: `result.openid`, empty when the answer names none. */
+export function apiMiniAuth(code: string) {
+  return answerOf(
+    request.post(paths.apiMiniAuth, { code }, noToken),
+    recordOr((row) => ({ openid: typeof row.openid === 'string' ? row.openid : '' })),
+  )
+}

@@ -20,6 +20,8 @@ export const paths = {
   apiLoginByTel: '/login/telLogin',
   /** The one-time code of the platform's phone-number button. */
   apiLoginByPhoneCode: '/wechat/miniTelLogin',
+  /** POST `code` (a mini-program login code), without the token: `result.openid`. */
+  apiMiniAuth: '/wechat/miniAuth',
   /** POST `cid`: the sign-out of the mine tab. */
   apiLogout: '/login/logout',
 
@@ -125,6 +127,35 @@ export const paths = {
   apiGetBreedAll: '/farm/getBreedAll',
   /** POST JSON: the henhouse form. */
   apiSaveHenhouse: '/farm/saveHenhouse',
+  /** GET: the breeding plan of every breed, week by week. */
+  apiGetHandbookAll: '/farm/getHandbookAll',
+  // farm: weighings of henhouses and samplings of customers
+  /** POST JSON `id`, `type` (1 henhouse, 2 customer), `weight`, `leg`, `growth_log`: `result.id` of the weighing. */
+  apiSaveMeasure: '/farm/saveMeasure',
+  /** GET `id` (henhouse): `result.list`, every weighing at once. */
+  apiGetHenhouseMeasureList: '/farm/getHenhouseMeasureList',
+  /** GET `id` (henhouse), `start`, `end` (yyyy-mm-dd): the weighings of the period. */
+  apiGetHenhouseMeasureChart: '/farm/getHenhouseMeasureChart',
+  /** GET `id` (weighing): `info` and the breed's `standard`. */
+  apiGetMeasureInfo: '/farm/getMeasureInfo',
+  /** GET `id` (weighing): `info`, `growth_log`, `weight_data`, `leg_data`. */
+  apiGetMeasureDetailInfo: '/farm/getMeasureDetailInfo',
+  // farm: sharing a henhouse and the access of outside viewers
+  /** POST JSON `id` (henhouse), `type` 2: one share made. */
+  apiShareHenhouse: '/farm/shareHenhouse',
+  /** POST without the token: `id`, `field`, `measure`, `openid`. */
+  apiGetHenhouseShareInfo: '/farm/getHenhouseShareInfo',
+  /** POST without the token: `tel`. */
+  apiSendApplySms: '/farm/applySms',
+  /** POST without the token: `nickname`, `name`, `tel`, `captcha`, `farm_id`, `openid`. */
+  apiApplyAccess: '/farm/apply',
+  /** GET `status`: "create" (waiting) or "pass" (approved, and withdrawn since). */
+  apiGetApplyList: '/farm/getApplyList',
+  /** POST `id`, `status` 1 agree or 2 refuse. */
+  apiHandleApply: '/farm/handleApply',
+  apiCancelApply: '/farm/cancelApply',
+  /** GET `id` (application) and `page`: `list`, `total`. The page number is ours, to settle with the server. */
+  apiGetApplyBrowseList: '/farm/getApplyBrowseList',
 
   // farmRecord: the farm records' farms, henhouses and their visit, feed and disease entries
   apiGetFarmRecordFarmList: '/farmRecord/get-farm-list',

@@ -17,7 +17,7 @@ async function openForm(area: AreaCase, edit: { id?: number } = {}): Promise<voi
   await openPage(area.farmList)
   await until(() => cardNames().length > 0, 'the farm list')
   await navigateTo(area.config.links.farmForm(edit))
-  await until(() => stackRoutes().length === 2 && !!topPageElement().querySelector('.save-bar'), 'the form')
+  await until(() => stackRoutes().length === 2 && !!topPageElement().querySelector('.save-bar__button'), 'the form')
 }
 
 async function fillValid(): Promise<void> {

@@ -162,6 +162,7 @@ describe('editing a henhouse', () => {
       ago_measure: '3天',
       pv: 56,
       farm_id: '501',
+      farm_name: '豫丰蛋鸡养殖场',
       count: '11800',
       factory: '郑州大用禽业',
       breed_id: 11,

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { SimulatedBleCall } from '@/platform/device/ble'
 import { devices, flush, toasts, until } from '~test/app'
-import { useBlueStore, type ScaleDevice } from './blue'
-
-const SCALE = 'AA:01'
-const CALIPER = 'AA:02'
-
-/** Connects a simulated device and hands it to the store, as the device page does. */
-async function pair(deviceId: string, name = 'CDEBYTE_BLE'): Promise<ScaleDevice> {
-  if (!devices.ble.devices.some((d) => d.deviceId === deviceId)) devices.ble.addDevice({ deviceId, name })
-  await devices.ble.connect(deviceId)
-  const record: ScaleDevice = { deviceId, name, status: '已连接' }
-  useBlueStore().setDevice(record)
-  return record
-}
+import { CALIPER, pair, SCALE, subscribed } from '~test/weighing'
+import { useBlueStore } from './blue'
 
 async function subscribe(...ids: string[]): Promise<void> {
-  const blue = useBlueStore()
-  blue.initService()
-  await until(() => ids.every((id) => blue.isMonitor.some((m) => m.deviceId === id)), `subscriptions of ${ids.join(', ')}`)
+  useBlueStore().initService()
+  await subscribed(...ids)
 }
 
 const callsOf = (op: SimulatedBleCall['op']) => devices.ble.calls.filter((c) => c.op === op)
