@@ -342,6 +342,8 @@ const TARGETS = {
 }
 
 async function main() {
+  // BENCH_ONLY=lists: the long lists alone, for a quick look while working on them.
+  const listsOnly = process.env.BENCH_ONLY === 'lists'
   build()
   const { js, css } = entryFiles()
   const area = largestAreaChunk()
@@ -369,7 +371,7 @@ async function main() {
       for (let i = 0; i < LOADS; i++) times.push(await measure(browser, url))
       return times
     }
-    const empty = median(await loads(timeToEmptyPage))
+    const empty = listsOnly ? NaN : median(await loads(timeToEmptyPage))
     const row = (label, times, target, detail = '') => {
       const ratio = median(times) / empty
       return [
@@ -380,13 +382,15 @@ async function main() {
         `${Math.round(median(times))} ms; min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms${detail}`,
       ]
     }
-    rows.push([`empty page loaded (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`, `${Math.round(empty)} ms`, '-', '-', 'navigation → load event; the floor of this machine'])
-    warmups = []
-    rows.push(row('sign-in page typeable', await loads(timeToSignIn), TARGETS.signIn))
-    const warmedAfter = warmups.filter((w) => w === 'after').length
-    rows.push(['hub area warmed after the sign-in page is drawn', `${warmedAfter} of ${warmups.length} loads`, 'every load, never before', held(warmedAfter === warmups.length), warmups.join(', ')])
-    warmups = undefined
-    rows.push(row('home hub drawn with its data', await loads(timeToHub), TARGETS.hub, '; signed in'))
+    if (!listsOnly) rows.push([`empty page loaded (${CPU_SLOWDOWN}x CPU, median of ${LOADS})`, `${Math.round(empty)} ms`, '-', '-', 'navigation → load event; the floor of this machine'])
+    if (!listsOnly) {
+      warmups = []
+      rows.push(row('sign-in page typeable', await loads(timeToSignIn), TARGETS.signIn))
+      const warmedAfter = warmups.filter((w) => w === 'after').length
+      rows.push(['hub area warmed after the sign-in page is drawn', `${warmedAfter} of ${warmups.length} loads`, 'every load, never before', held(warmedAfter === warmups.length), warmups.join(', ')])
+      warmups = undefined
+      rows.push(row('home hub drawn with its data', await loads(timeToHub), TARGETS.hub, '; signed in'))
+    }
     for (const list of LONG_LISTS) {
       const scrolled = await longestTaskScrolling(browser, url, list)
       rows.push([
