@@ -77,9 +77,9 @@ export async function signInThroughTheSignInPage(page: Page): Promise<void> {
 const API = '/_fake/api.corvane.example/mobile'
 
 /**
- * Opens the app at `hash` signed in. While the first-run prompt holds the app,
- * the fake server opens a session in this journey's own data, and its token is
- * stored as a sign-in would store it.
+ * Opens the app at `hash` signed in (as 王建国, or the user of the phone `tel`).
+ * While the first-run prompt holds the app, the fake server opens a session in
+ * this journey's own data, and its token is stored as a sign-in would store it.
  */
 export async function openSignedIn(page: Page, hash: string, tel = '13812345678'): Promise<void> {
   await page.goto(`/#${hash}`)

@@ -91,6 +91,9 @@ const ICONS: Record<string, IconLook> = {
   'tip-green': { glyph: 'outline/vaccine', color: '#19BE6B' },
   jinggao: { glyph: 'filled/alert-triangle', color: '#FF9900' },
   dian: { glyph: 'filled/clipboard-list', color: ORANGE },
+  // The device registry's plus menu.
+  scan: { glyph: 'outline/qrcode', color: ORANGE },
+  'hand-add': { glyph: 'outline/keyboard', color: ORANGE },
   // Tools of the hub and the tool popup.
   'zhao-ji-dan': { glyph: 'filled/egg', color: WHITE, badge: { color: '#FF8A3D', shape: 'square' } },
   'zhao-ji-chang': { glyph: 'outline/building-warehouse', color: WHITE, badge: { color: '#3DB86B', shape: 'square' } },
@@ -111,6 +114,8 @@ const ICONS: Record<string, IconLook> = {
   right: { glyph: 'outline/chevron-right', color: GREY },
   down: { glyph: 'outline/chevron-down', color: GREY },
   guanbi: { glyph: 'outline/x', color: GREY },
+  // The young-chick market's result page.
+  'chick-avatar': { glyph: 'filled/user', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
   // Post cards, the publish form and sharing.
   view: { glyph: 'outline/eye', color: GREY },
   comment: { glyph: 'outline/message-circle', color: GREY },
@@ -214,6 +219,11 @@ const ICONS: Record<string, IconLook> = {
   'purse-bank': { glyph: 'outline/building-bank', color: '#0B7A4B' },
   'sign-success': { glyph: 'filled/circle-check', color: '#3A9819' },
   'sign-fail': { glyph: 'filled/circle-x', color: '#BF0000' },
+  // The seller centre: the recommend mark, the merchant centre's order shortcuts.
+  recommend: { glyph: 'filled/flame', color: ORANGE },
+  'dai-que-ren': { glyph: 'outline/clipboard-check', color: ORANGE },
+  'dai-fa-huo': { glyph: 'outline/truck-delivery', color: ORANGE },
+  'shou-hou': { glyph: 'outline/receipt-refund', color: ORANGE },
 }
 
 function icon(look: IconLook): string {
@@ -252,7 +262,7 @@ const FOLDER_ICONS: Record<string, IconLook> = {
   'egg-image/share': { glyph: 'outline/share', color: WHITE },
 }
 
-/** The section titles of a shop's page, by picture name. */
+/** The section titles of a shop's page and of its profile editors, by picture name. */
 const SHOP_TITLES: Record<string, string> = {
   jinridanjia: '今日蛋价',
   tandanlunjing: '谈蛋论经',
@@ -272,6 +282,22 @@ const SHOP_TITLES: Record<string, string> = {
   rongyuzhengshu: '荣誉证书',
   zhuangchechangjing: '装车场景',
   yangzhichangquanjingtu: '养殖场全景图',
+  // The profile editors' sections.
+  'tan-dan-lun-jin': '谈蛋论金',
+  'gong-si-shi-li': '公司实力',
+  'shou-gou-biao-zhun': '收购标准',
+  'lian-xi-wo-men': '联系我们',
+  'shang-hu-zhao-pian': '商户照片',
+  'gong-si-men-tou': '公司门头',
+  'wu-kang-zheng-ming': '无抗证明',
+  'yang-zhi-she-bei': '养殖设备',
+  'liang-cang': '粮仓',
+  'dan-xian': '蛋线',
+  'dan-ku': '蛋库',
+  'gong-zuo-chang-jing': '工作场景',
+  'rong-yu-zheng-shu': '荣誉证书',
+  'zhuang-che-chang-jing': '装车场景',
+  'quan-jing-tu': '全景图',
 }
 
 /** A section title: an orange bar and the title, on nothing. */
@@ -506,6 +532,8 @@ const SCENES: Record<string, [SceneKind, string, string?]> = {
   'chick-market-young-hens': ['chicks', '青年鸡 免疫齐全', '百日龄 包运输'],
   'chick-market-kangyuan': ['chicks', '康源青年鸡场', '专业育雏育成'],
   'chick-market-fair': ['farm', '青年鸡采购节'],
+  // The merchant centre's header carries the shop over the picture.
+  'center-bg': ['farm', ''],
   // The farm-ledger tool's tiles and mine header carry their words over the picture.
   'tile-weighing': ['hens', ''],
   'tile-breeding': ['chicks', ''],

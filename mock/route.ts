@@ -74,6 +74,8 @@ interface PathOptions {
 export interface RouteOptions extends PathOptions {
   /** Answer 401 unless the call carries a valid token (default true). */
   auth?: boolean
+  /** Answer only the calls it claims; another family's handler of the same path answers the rest. */
+  claims?: (request: Request) => boolean
 }
 
 type Method = 'get' | 'post'
@@ -81,6 +83,7 @@ type Method = 'get' | 'post'
 function route(method: Method, path: string, handler: Handler<Ctx>, options: RouteOptions = {}): HttpHandler {
   const base = options.base ?? API
   return http[method](joinUrl(base, path), async ({ request }) => {
+    if (options.claims && !options.claims(request)) return undefined
     const ctx = await readCtx(request, base)
     if (options.auth !== false && !ctx.user) return HttpResponse.json(lapsed())
     const answer = await handler(ctx)
@@ -101,18 +104,20 @@ export function apiPost(path: string, handler: Handler<never>, options?: RouteOp
   return route('post', path, handler as Handler<Ctx>, options)
 }
 
-function marketRoute(method: Method, path: string, handler: Handler<MarketCtx>): HttpHandler {
+function marketRoute(method: Method, path: string, handler: Handler<MarketCtx>, only?: MarketKind): HttpHandler {
+  const claims = only && ((request: Request) => request.headers.get('model-type') === only)
   return route(method, path, (ctx) => {
     // The three markets share their paths; the server tells them apart by this header alone.
     const market = ctx.headers['model-type']
     if (!isMarketKind(market)) return fail(market ? '市场类型错误' : '缺少市场类型', 400)
     return handler({ ...(ctx as SignedInCtx), market })
-  })
+  }, { claims })
 }
 
 /** A signed-in call of one of the markets: refused without a known `Model-Type`, as the real server does. */
-export const marketGet = (path: string, handler: Handler<MarketCtx>) => marketRoute('get', path, handler)
-export const marketPost = (path: string, handler: Handler<MarketCtx>) => marketRoute('post', path, handler)
+export const marketGet = (path: string, handler: Handler<MarketCtx>, only?: MarketKind) => marketRoute('get', path, handler, only)
+/** `only`: a path all markets share, answered here for that market alone (the other markets' family answers the rest). */
+export const marketPost = (path: string, handler: Handler<MarketCtx>, only?: MarketKind) => marketRoute('post', path, handler, only)
 
 export function str(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

@@ -28,7 +28,7 @@ import { simulatedChatLogin } from '@/platform/device/chatLogin'
 import { simulatedDocuments } from '@/platform/device/documents'
 import { resetEvents } from '@/platform/events'
 import { abandonTransfers } from '@/platform/http'
-import { currentPage, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
+import { currentPage, firePageHook, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides, overridePageComponent } from '@/platform/routes'
 import { clearTestPages, type AppUrl } from '@/pages'
 import { clearStorageSync } from '@/platform/storage'
@@ -213,6 +213,18 @@ export function stackRoutes(): string[] {
 
 export function topRoute(): string | undefined {
   return currentPage()?.route
+}
+
+/** The page on top is scrolled to its bottom, as a person reading a list on would. */
+export async function reachBottom(): Promise<void> {
+  firePageHook(currentPage()!, 'reachBottom')
+  await flush()
+}
+
+/** The page on top is pulled down past its top. */
+export async function pullDown(): Promise<void> {
+  firePageHook(currentPage()!, 'pullDownRefresh')
+  await flush()
 }
 
 /** The element of the page on top of the stack. */

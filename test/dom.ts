@@ -16,10 +16,29 @@ export async function tap(target: Element | string | null | undefined): Promise<
   await flush()
 }
 
+/** The kit's form field whose label reads `label`. */
+export const fieldByLabel = (label: string, scope?: ParentNode) => $$('.van-field', scope).find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
+
 /** Types `value` into a field as a person would (the field reports the input) and leaves it, so its rules run. */
 export async function typeInto(field: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
   field.value = value
   field.dispatchEvent(new Event('input'))
   field.dispatchEvent(new Event('blur'))
   await flush()
+}
+
+/** The open bottom picker of a select or date field (they draw outside the page). */
+export function openPicker(selector: string): HTMLElement {
+  const open = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+  const picker = open.at(-1)
+  if (!picker) throw new Error(`no open picker ${selector}`)
+  return picker
+}
+
+/** Opens a select by its row and picks the option with this text. */
+export async function pickOption(row: Element | null | undefined, text: string): Promise<void> {
+  await tap(row)
+  const picker = openPicker('.option-picker__popup')
+  await tap(byText('.van-picker-column__item', text, picker))
+  await tap(picker.querySelector<HTMLElement>('.van-picker__confirm'))
 }

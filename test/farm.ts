@@ -1,7 +1,6 @@
 import { http } from 'msw'
 import { paths } from '@/common/api/paths'
 import { ledgerArea, recordsArea, type FarmArea } from '@/farm/areas'
-import { currentPage, firePageHook } from '@/platform/navigation'
 import { db } from '~mock/db'
 import type { MockFarm, MockHenhouse } from '~mock/fixtures/farm'
 import { server } from '~mock/node'
@@ -111,11 +110,6 @@ export function cards(): CardView[] {
 
 export const cardNames = () => cards().map((c) => c.name)
 export const footer = () => topPageElement().querySelector<HTMLElement>('.load-more')?.dataset.status
-
-export async function reachBottom(): Promise<void> {
-  firePageHook(currentPage()!, 'reachBottom')
-  await flush()
-}
 
 /** Holds the answers to a GET until the test releases them; a released call gets the fake server's answer. */
 export function holdAnswers(path: string) {

@@ -1,9 +1,8 @@
 import { http, HttpResponse } from 'msw'
-import { currentPage, firePageHook } from '@/platform/navigation'
 import { server } from '~mock/node'
 import { API, readCtx } from '~mock/route'
 import type { LogisticsPost } from '@/pageE/api/logistics'
-import { flush, tapDialogButton, until } from './app'
+import { tapDialogButton, until } from './app'
 import { $, $$ } from './dom'
 
 /** What the tests of the logistics pages read off the page on top, and a post to answer with. */
@@ -14,16 +13,6 @@ export const cardIds = () => cards().map((el) => Number(el.dataset.id))
 export const card = (id: number) => $(`.wuliu-item[data-id="${id}"]`)!
 /** The load-more footer's state, undefined while it is hidden. */
 export const footer = () => $('.load-more')?.dataset.status
-
-export async function reachBottom(): Promise<void> {
-  firePageHook(currentPage()!, 'reachBottom')
-  await flush()
-}
-
-export async function pullDown(): Promise<void> {
-  firePageHook(currentPage()!, 'pullDownRefresh')
-  await flush()
-}
 
 /** A post as the server sends it: one load and one unload stop unless `nodes` says otherwise. */
 export function logisticsPost(id: number, fields: Partial<LogisticsPost> = {}): LogisticsPost {

@@ -1,6 +1,7 @@
 import { account } from './account'
 import { chickFarm } from './chickFarm'
 import { city } from './city'
+import { device } from './device'
 import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
@@ -14,6 +15,8 @@ import { login } from './login'
 import { logistics } from './logistics'
 import { marketAddress } from './marketAddress'
 import { marketCart } from './marketCart'
+import { marketChickOrders } from './marketChickOrders'
+import { marketSeller } from './marketSeller'
 import { marketOrders } from './marketOrders'
 import { marketStorefront } from './marketStorefront'
 import { marketUserCenter } from './marketUserCenter'
@@ -49,11 +52,15 @@ export const families = [
   marketCart,
   marketAddress,
   marketUserCenter,
+  marketSeller,
+  // Before the other markets' orders: it answers the paths they share for the young-chick market alone.
+  marketChickOrders,
   marketOrders,
   serviceAccount,
   insurance,
   salesStats,
   chickFarm,
+  device,
   siteRecords,
   farm,
   farmRecords,

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { amapBaseUrl, amapKey } from '@/settings'
 import { paths as agreedPaths } from '@/common/api/paths'
 import { servicePaths } from '@/common/api/paths'
-import type { GeocodeAnswer, RegeoAnswer } from '@/common/api/amap'
+import type { GeocodeAnswer, RegeoAnswer, WeatherAnswer } from '@/common/api/amap'
 import { cities, isMunicipality, nearestCity, type MockCity } from '../fixtures/cities'
 import { staticMap } from '../pictures'
 import { defineFamily } from '../family'
@@ -75,6 +75,17 @@ export const location = defineFamily({
       if (!width || !height || !Number.isFinite(lng) || !Number.isFinite(lat)) return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
       const scale = query.scale === '2' ? 2 : 1
       return staticMap(width * scale, height * scale, str(query.location), str(query.markers) !== '')
+    }),
+    // The live weather of a city by its area code; an unknown or missing code is refused as the real service refuses it.
+    http.get(`${amapBaseUrl}${servicePaths.apiGetCityWeather}`, async ({ request }) => {
+      const { query } = await readCtx(request, amapBaseUrl)
+      if (query.key !== amapKey) return refusedKey()
+      const city = cities.find((c) => c.adcode === str(query.city))
+      if (!city) return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+      const skies = ['晴', '多云', '阴', '小雨']
+      const weather = skies[Number(city.adcode.slice(-2)) % skies.length]!
+      const live = { province: city.province, city: city.name, adcode: city.adcode, weather, temperature: String(14 + (Number(city.adcode.slice(2, 4)) % 12)), humidity: '56' }
+      return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', lives: [live] } satisfies WeatherAnswer & Record<string, unknown>)
     }),
     apiPost('/user/update-location', ({ body, user }) => {
       tables.lastLocation = { userId: user.id, domain: str(body.domain), city: str(body.city), county: str(body.county) }

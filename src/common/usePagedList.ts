@@ -74,6 +74,8 @@ export interface PagedList<T, P extends object> {
   loadData: (params?: Partial<P>) => Promise<void>
   /** Loads the next page, unless a page is on its way or the last one has arrived. Never rejects. */
   loadMore: (params?: Partial<P>) => Promise<void>
+  /** Empties the list and drops any answer on its way, asking for nothing (the list has nothing left to show). */
+  clear: () => void
 }
 
 function isShortPage(rows: number, size: unknown): boolean {
@@ -174,5 +176,15 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     return unawaited(loadData(params))
   }
 
-  return { list, isLoading, isLoadAll, status, reset, loadData, loadMore }
+  function clear(): void {
+    round++
+    page = 1
+    askAgain = false
+    list.value = []
+    isLoading.value = false
+    isLoadAll.value = false
+    status.value = 'loadmore'
+  }
+
+  return { list, isLoading, isLoadAll, status, reset, loadData, loadMore, clear }
 }

@@ -59,6 +59,18 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly emptyBadge: 'on' | 'off'
   /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
   readonly orderListTabBar: 'always' | 'whenAsked'
+  /** A tap on a thumbnail of the upload control (`easyUpload`) opens the full-screen picture preview. */
+  readonly thumbnailPreview: boolean
+  /** The keyboard of the goods editor's price field: numbers, or the ordinary one. */
+  readonly goodsPriceKeyboard: 'number' | 'text'
+  /** The seller order list's `type` of the merchant centre's shortcuts "待确认", "待发货" and "售后". */
+  readonly sellerOrderTypes: { readonly confirm: string; readonly sendout: string; readonly refund: string }
+  /** The merchant centre of a failed application says "暂无数据" above its button. */
+  readonly centreSaysNoData: boolean
+  /** Fields the farm profile editor's form carries and sends as they are. */
+  readonly profileFormExtras: Readonly<Record<string, unknown>>
+  /** The tabs of the income list, by the `type` each asks for. */
+  readonly financeTabs: readonly { readonly title: string; readonly type: 'income' | 'payed' }[]
   /** The order's contract-or-delivery-note page shows its groups of sample tags, or nothing. */
   readonly contractSampleTags: boolean
   /** The tick picture beside "默认地址" in the address book, on the picture host. */
@@ -108,6 +120,12 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   stockPrefix: '剩余',
   emptyBadge: 'on',
   orderListTabBar: 'always',
+  thumbnailPreview: false,
+  goodsPriceKeyboard: 'number',
+  sellerOrderTypes: Object.freeze({ confirm: 'waitconfirm', sendout: 'waitsendout', refund: 'refund' }),
+  centreSaysNoData: false,
+  profileFormExtras: Object.freeze({}),
+  financeTabs: Object.freeze([Object.freeze({ title: '收入', type: 'income' }), Object.freeze({ title: '退款', type: 'payed' })]),
   contractSampleTags: true,
   defaultAddressTick: '/corvane_new_image/egg-image/address-default.png',
   buyerOrderTypes: Object.freeze({ all: 'all', waitDeposit: 'waitdeposit', waitReceive: 'waitreceive', waitFinal: 'waitfinal', refund: 'refund' }),
@@ -124,6 +142,9 @@ export const FARM_MARKET: MarketConfig<'numeric'> = Object.freeze({
   skipTypes: skipTypesOf('new_egg'),
   merchantSellerType: 'new_egg',
   homeTitle: '找鸡场',
+  thumbnailPreview: true,
+  goodsPriceKeyboard: 'text',
+  centreSaysNoData: true,
   contractSampleTags: false,
   defaultAddressTick: '/corvane_new_image/farm-image/address-default-farm.png',
   profileEditor: Object.freeze({ page: 'shopChickenInfo', opens: 'inPlace' }),
@@ -145,6 +166,12 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   stockPrefix: ' 剩余',
   emptyBadge: 'off',
   orderListTabBar: 'whenAsked',
+  thumbnailPreview: true,
+  goodsPriceKeyboard: 'text',
+  sellerOrderTypes: Object.freeze({ confirm: 'wait_confirm', sendout: 'wait_receive', refund: 'after_sale' }),
+  centreSaysNoData: true,
+  profileFormExtras: Object.freeze({ username: '', mobile: '', switchValue: false }),
+  financeTabs: Object.freeze([Object.freeze({ title: '收入', type: 'income' })]),
   contractSampleTags: false,
   defaultAddressTick: EGG_MARKET.defaultAddressTick,
   // Both payments wait under one tab of the young-chick order list.

@@ -12,6 +12,9 @@ type CommonPath = PathsUnder<'pageD/indexJiDan'> & PathsUnder<'pageF/indexJiChan
 /** A record handed to a page as URI-encoded JSON text (the page decodes it once and parses it). */
 const asJson = (record: unknown) => asWritten(encodeURIComponent(JSON.stringify(record)))
 
+/** An order as the order pages name it: its number, and its seller's type where the page has it. */
+type OrderOfType = { trade_no: string | number; seller_type?: string }
+
 /** The pages every market has, made once for a market's route folder. */
 export function marketLinks<F extends MarketFolder>(folder: F) {
   const page = (path: CommonPath, query?: Record<string, LinkValue>) => pageUrl(`${folder}/${path}` as AppRoute, query)
@@ -40,7 +43,19 @@ export function marketLinks<F extends MarketFolder>(folder: F) {
     shopCenter: (options: { info: object; status: 1 | 2 }) => page('mine/shopCenter', { info: asJson(options.info), status: options.status }),
     shopInfo: (options: { id: string | number }) => page('mine/shopInfo', { id: options.id }),
     shopQuote: (options: { id: string | number }) => page('mine/shopQuote', { id: options.id }),
+    /** The income and refunds of a shop. */
+    financeList: (options: { id: string | number }) => page('mine/financeList', { id: options.id }),
     sellerGoodsList: (options: { id: string | number }) => page('mine/goods/goodsList', { id: options.id }),
+    /** The after-sales case handed over under the storage key `xieshangjilu`. */
+    negotiationRecord: () => page('order/orderDetail/shouhou/xieshangjilu'),
+    /** The review, the after-sales request, its case and the seller's handling of an order (`seller_type` passed on as the order has it). */
+    review: (o: OrderOfType) => page('order/orderDetail/daipingjia/pingjia', { seller_type: o.seller_type, trade_no: o.trade_no }),
+    refundRequest: (o: OrderOfType) => page('order/orderDetail/daipingjia/shengqingshouhou', { seller_type: o.seller_type, trade_no: o.trade_no }),
+    refundDetail: (o: OrderOfType) => page('order/orderDetail/daipingjia/shengqingshouhou-result', { seller_type: o.seller_type, trade_no: o.trade_no }),
+    handleRefund: (o: OrderOfType & { seller_id: string | number }) =>
+      page('order/orderDetail/shouhou/handleShouhou', { seller_type: o.seller_type, trade_no: o.trade_no, seller_id: o.seller_id }),
+    /** The result page of an order step. */
+    paySuccess: (q: PaySuccessQuery) => page('cart/pay-success', { pageName: q.pageName, text: q.text, seller_id: q.seller_id, trade_no: q.trade_no }),
     /** The reviews the user `id` wrote, with their delete. */
     ownReviews: (options: { id: string | number }) => page('assess/assessControl', { id: options.id }),
     /**
@@ -48,6 +63,8 @@ export function marketLinks<F extends MarketFolder>(folder: F) {
      * form `shopInfo`, the chicken-farm and young-chick markets the farm form `shopChickenInfo`.
      */
     profileEditor: (editor: 'shopInfo' | 'shopChickenInfo', options: { id: string | number }) => pageUrl(`${folder}/mine/${editor}` as AppRoute, { id: options.id }),
+    /** The goods editor of the shop `id`: a new goods, or the goods `editId`. */
+    goodsEditor: (options: { id: string | number; editId?: string | number }) => page('mine/goods/goodsAdd', { id: options.id, editId: options.editId }),
   }
 }
 
@@ -75,19 +92,11 @@ export function numericOrderLinks(folder: NumericOrderFolder) {
   const page = (path: PathsUnder<'pageD/indexJiDan'> & PathsUnder<'pageF/indexJiChang'>, query?: Record<string, LinkValue>) => pageUrl(`${folder}/${path}` as AppRoute, query)
   type Order = { trade_no: string }
   type SellerOrder = Order & { seller_id: string | number }
-  type OrderOfType = Order & { seller_type?: string }
   return {
     orderDetail: (o: Order) => page('order/orderDetail/index', { trade_no: o.trade_no }),
     sellerOrderDetail: (o: SellerOrder) => page('order/orderDetail/seller', { trade_no: o.trade_no, seller_id: o.seller_id }),
     checkout: (q: CheckoutQuery) =>
       page('cart/daifudingjing', 'cart_ids' in q ? { cart_ids: asJson(q.cart_ids) } : { buy_now: q.buy_now, product_id: q.product_id, quantity: q.quantity }),
-    paySuccess: (q: PaySuccessQuery) => page('cart/pay-success', { pageName: q.pageName, text: q.text, seller_id: q.seller_id, trade_no: q.trade_no }),
-    review: (o: OrderOfType) => page('order/orderDetail/daipingjia/pingjia', { seller_type: o.seller_type, trade_no: o.trade_no }),
-    refundRequest: (o: OrderOfType) => page('order/orderDetail/daipingjia/shengqingshouhou', { seller_type: o.seller_type, trade_no: o.trade_no }),
-    refundDetail: (o: OrderOfType) => page('order/orderDetail/daipingjia/shengqingshouhou-result', { seller_type: o.seller_type, trade_no: o.trade_no }),
-    /** The after-sales case handed over under the storage key `xieshangjilu`. */
-    negotiationRecord: () => page('order/orderDetail/shouhou/xieshangjilu'),
-    handleRefund: (o: OrderOfType & SellerOrder) => page('order/orderDetail/shouhou/handleShouhou', { seller_type: o.seller_type, trade_no: o.trade_no, seller_id: o.seller_id }),
     modifyOrder: (o: SellerOrder) => page('order/orderDetail/daiqueren/xiugaidingdan', { trade_no: o.trade_no, seller_id: o.seller_id }),
     shipOrder: (o: SellerOrder) => page('order/orderDetail/daifahuo/fahuo', { trade_no: o.trade_no, seller_id: o.seller_id }),
   }

@@ -6,7 +6,9 @@ import { API, readCtx } from '~mock/route'
 import type { AppUrl } from '@/pages'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { flush, openPage, probePages, signIn, topPageElement, until } from '~test/app'
-import { byText, tap } from '~test/dom'
+import { byText, openPicker, tap } from '~test/dom'
+
+export { pickOption } from '~test/dom'
 
 /** What the digital farm's tests do on its pages: type, pick options and days in the kit's pickers. */
 
@@ -16,22 +18,6 @@ export async function typeInto(input: HTMLInputElement | HTMLTextAreaElement | n
   input.value = text
   input.dispatchEvent(new Event('input'))
   await flush()
-}
-
-/** The open bottom picker of a select or date field (they draw outside the page). */
-function openPicker(selector: string): HTMLElement {
-  const open = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
-  const picker = open.at(-1)
-  if (!picker) throw new Error(`no open picker ${selector}`)
-  return picker
-}
-
-/** Opens a select by its row and picks the option with this text. */
-export async function pickOption(row: Element | null | undefined, text: string): Promise<void> {
-  await tap(row)
-  const picker = openPicker('.option-picker__popup')
-  await tap(byText('.van-picker-column__item', text, picker))
-  await tap(picker.querySelector<HTMLElement>('.van-picker__confirm'))
 }
 
 /** Sets the year, month and day columns of one date picker. */
@@ -92,4 +78,16 @@ export function answerOnce(method: 'get' | 'post', path: string, body: Record<st
       { once: true },
     ),
   )
+}
+
+/** Holds the answers to a POST until the test releases them; a released call gets the fake server's answer. */
+export function holdPosts(path: string) {
+  const held: { body: Record<string, unknown>; release: () => void }[] = []
+  server.use(
+    http.post(joinUrl(API, path), async ({ request }) => {
+      const body = (await request.clone().json()) as Record<string, unknown>
+      await new Promise<void>((release) => held.push({ body, release }))
+    }),
+  )
+  return held
 }

@@ -35,3 +35,9 @@ export const entryList = (options: { bartonId: string | number | undefined; coop
   pageUrl('pageC/shuzijichang/digitalFarm/chickenEntryRecords/index', { barton_id: options.bartonId, coop_name: options.coopName })
 /** The daily records of a stock entry. */
 export const ratesRecords = (options: { recordId: string | number }) => pageUrl('pageC/shuzijichang/digitalFarm/ratesRecords', { record_id: options.recordId })
+
+/** The device registry, and the three pages of one device by its `id`. */
+export const deviceRegistry = () => pageUrl('pageC/shuzijichang/deviceControl/device')
+export const deviceControl = (options: { id: string | number }) => pageUrl('pageC/shuzijichang/deviceControl/control', { id: options.id })
+export const deviceBaseSet = (options: { id: string | number }) => pageUrl('pageC/shuzijichang/deviceControl/baseSet', { id: options.id })
+export const deviceHistory = (options: { id: string | number }) => pageUrl('pageC/shuzijichang/deviceControl/history', { id: options.id })

@@ -18,3 +18,14 @@ export function decodeQueryValue(value: string | undefined): string {
     return value
   }
 }
+
+/** A record handed over as URI-encoded JSON text: decoded once and read; undefined for anything that is not a record. */
+export function jsonQueryValue(value: string | undefined): Record<string, unknown> | undefined {
+  if (!value) return undefined
+  try {
+    const parsed: unknown = JSON.parse(decodeURIComponent(value))
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}

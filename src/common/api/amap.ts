@@ -72,3 +72,21 @@ export function geocodedPoint(answer: GeocodeAnswer): MapPoint | undefined {
   const latitude = location.slice(comma + 1).trim()
   return longitude && latitude ? { longitude, latitude } : undefined
 }
+
+/** The map service's live weather of a city (fields the app reads). */
+export interface WeatherAnswer {
+  /** "10000" when the service could answer. */
+  infocode?: string
+  lives?: { weather?: string; temperature?: string | number }[]
+}
+
+/**
+ * The live weather of the city with this area code: a plain GET outside the
+ * app's clients, so it carries neither the device header nor the sign-in
+ * token. Rejects when no answer came or the status is not 2xx.
+ */
+export async function apiGetCityWeather(city: string): Promise<WeatherAnswer> {
+  const res = await httpRequest<unknown>({ method: 'GET', url: `${amapBaseUrl}${servicePaths.apiGetCityWeather}`, params: { key: amapKey, city }, responseType: 'json' })
+  if (res.status < 200 || res.status > 299) throw new Error(`the map service answered ${res.status}`)
+  return isRecord(res.data) ? (res.data as WeatherAnswer) : {}
+}

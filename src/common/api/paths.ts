@@ -176,6 +176,18 @@ export const paths = {
   // digitalFarm: a site's sales records
   apiGetSiteRecordSummary: '/digitalFarm/getRecordSummary',
   apiGetSiteRecordList: '/digitalFarm/getRecordList',
+  // digitalFarm: the coops' monitoring devices, their readings, alarm settings and alarm records (every call a POST)
+  apiGetDevices: '/digitalFarm/getDevices',
+  apiGetDeviceChartData: '/digitalFarm/getDeviceChartData',
+  apiGetDeviceListData: '/digitalFarm/getDeviceListData',
+  apiSetDeviceAlarmTemperature: '/digitalFarm/setDeviceAlarmTemperature',
+  apiGetDeviceList: '/digitalFarm/getDeviceList',
+  apiAddDevice: '/digitalFarm/addDevice',
+  apiGetDeviceDetail: '/digitalFarm/getDeviceDetail',
+  apiSetDeviceAlarm: '/digitalFarm/setDeviceAlarm',
+  apiGetDeviceBasicSetting: '/digitalFarm/getDeviceBasicSetting',
+  apiSaveDeviceBasicSetting: '/digitalFarm/saveDeviceBasicSetting',
+  apiGetDeviceAlarmRecord: '/digitalFarm/getDeviceAlarmRecord',
 
   // insurance: balances and account flow, policies, saved contents and templates
   apiGetBalance: '/insurance/getBalance',
@@ -248,6 +260,8 @@ export const servicePaths = {
   apiGeocode: '/v5/geocode/geo',
   /** The map service's static map picture, below `amapBaseUrl`. */
   apiStaticMap: '/v3/staticmap',
+  /** The map service's live weather of a city by its area code, below `amapBaseUrl`. */
+  apiGetCityWeather: '/v3/weather/weatherInfo',
 
   // The sales-statistics service, below `salesStatsBaseUrl`: merchants, chart lines and sales orders by the user's phone.
   apiGetTenantList: '/oosite/ring/indent/tenantList',

@@ -5,8 +5,8 @@ import { useFarmStore } from '@/farm/stores/farm'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
 import { requestsTo } from '~mock/log'
-import { AREAS, footer, reachBottom, type AreaCase } from '~test/farm'
-import { flush, openPage, pageText, probePages, signIn, stackRoutes, until } from '~test/app'
+import { AREAS, footer, type AreaCase } from '~test/farm'
+import { flush, openPage, pageText, probePages, reachBottom, signIn, stackRoutes, until } from '~test/app'
 import { $$, tap } from '~test/dom'
 
 const blocks = () => $$('.edit-list__farm').map((farm) => $$('.edit-list__row', farm).map((row) => row.textContent!.trim()))

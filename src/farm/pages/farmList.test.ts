@@ -6,8 +6,8 @@ import { DAY, dateText } from '~mock/fixtures/farm'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
-import { AREAS, cardNames, cards, footer, foreignFarm, holdAnswers, ownFarms, reachBottom, RECORDS, TOOL, type AreaCase } from '~test/farm'
-import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
+import { AREAS, cardNames, cards, footer, foreignFarm, holdAnswers, ownFarms, RECORDS, TOOL, type AreaCase } from '~test/farm'
+import { flush, openPage, pageText, probePages, reachBottom, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $, byText, tap } from '~test/dom'
 
 beforeEach(() =>

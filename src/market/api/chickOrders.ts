@@ -1,4 +1,4 @@
-import { answerOf, nothing, records, recordOr, type Row } from '@/common/api/answer'
+import { answerOf, isRecord, nothing, records, recordOr, texts, type Row } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import type { DeliveryAddress } from './address'
 import { orderPage, readOrderLines, type OrderItem } from './orders'
@@ -51,6 +51,13 @@ export interface ChickOrder {
   payments: BatchPayment[]
   shipments_time?: string
   address?: DeliveryAddress | null
+  create_time?: string
+  sendout_time?: string
+  last_pay_time?: string
+  complete_time?: string
+  cancel_time?: string
+  refund?: { refund_amount?: number | string; complete_time?: string; cancel_time?: string } | null
+  refund_request?: { refund_amount?: number | string; create_time?: string; reason?: string; contact?: string; images?: string[] } | null
   [key: string]: unknown
 }
 
@@ -64,7 +71,7 @@ export type ChickBuyerAction =
   | { status: 'close_order'; order_number: string; initiator: 'user' | 'merchant'; remark: string }
   | { status: 'apply_close'; order_number: string }
   | { status: 'agree_refuse'; order_number: string; refuse: '1' | '0'; initiator: 'user' | 'merchant'; refuse_remark: string }
-  | { status: 'after_sale'; order_number: string; amount: string; reason: string; contact: string; images: string[] }
+  | { status: 'after_sale'; order_number: string; amount: number | string; reason: string; contact: string; images: string[] }
 
 export type ChickSellerAction =
   | { status: 'confirm'; order_number: string; shipments_time: string; pay_num: string }
@@ -76,7 +83,48 @@ export type ChickSellerAction =
 
 export type ChickOrderAction = (ChickBuyerAction | ChickSellerAction)['status']
 
-const readOrder = (row: Row): ChickOrder => ({ ...readOrderLines<ChickOrder>(row), payments: records<BatchPayment>(row.payments) })
+/** One party of a close request. */
+export interface ClosePartyInfo {
+  id: number
+  name: string
+  avatar: string
+}
+
+/** A request to close an unpaid order, and its answer once given. */
+export interface CloseRequest {
+  id: number
+  order_number: string
+  remark: string
+  /** The party that asked. */
+  initiator: 'user' | 'merchant' | string
+  /** 1 agreed, 0 refused. */
+  refuse: number | string | null
+  refuse_remark: string
+  /** Seconds; empty or 0 while unanswered. */
+  apply_time: number | string | null
+  /** Seconds. */
+  created_at: number | string
+}
+
+export interface CloseOrderInfo {
+  seller: ClosePartyInfo
+  user: ClosePartyInfo
+  closeRequest: CloseRequest
+}
+
+const party = (value: unknown): ClosePartyInfo => ({ id: 0, name: '', avatar: '', ...(isRecord(value) ? (value as Partial<ClosePartyInfo>) : {}) })
+const readCloseInfo = (row: Row): CloseOrderInfo => ({
+  seller: party(row.seller),
+  user: party(row.user),
+  closeRequest: { id: 0, order_number: '', remark: '', initiator: '', refuse: null, refuse_remark: '', apply_time: null, created_at: '', ...(isRecord(row.closeRequest) ? row.closeRequest : {}) } as CloseRequest,
+})
+
+const readOrder = (row: Row): ChickOrder => ({
+  ...readOrderLines<ChickOrder>(row),
+  payments: records<BatchPayment>(row.payments),
+  refund: isRecord(row.refund) ? row.refund : null,
+  refund_request: isRecord(row.refund_request) ? { ...row.refund_request, images: texts(row.refund_request.images) } : null,
+})
 
 export function chickOrderApi(client: ApiClient) {
   const post = (path: string, body: unknown) => answerOf(client.post(path, body), nothing)
@@ -88,11 +136,11 @@ export function chickOrderApi(client: ApiClient) {
     apiGetAllTypeOrderDetail: (body: { order_number: string }) => answerOf(client.post(paths.apiGetAllTypeOrderDetail, body), recordOr(readOrder)),
     apiProcessOrder: (body: ChickBuyerAction) => post(paths.apiProcessOrder, body),
     apiProcessOrderSeller: (body: ChickSellerAction) => post(paths.apiProcessOrderSeller, body),
-    apiCreateChickOrder: (body: ({ buy_now: 1; product_id: number; quantity: number } | { buy_now: number; cart_ids: number[] }) & { address_id: number }) =>
+    apiCreateChickOrder: (body: ({ buy_now: 1; product_id: number; quantity: number | string } | { buy_now: 0; cart_ids: number[] }) & { address_id: number }) =>
       post(paths.apiCreateChickOrder, body),
     apiCancelChickOrder: (body: { nos: string[]; type: string }) => post(paths.apiCancelChickOrder, body),
     /** The seller, the buyer and the pending or answered close request of an order. */
-    apiGetCloseOrderInfo: (body: { order_number: string }) => answerOf(client.post(paths.apiGetCloseOrderInfo, body), recordOr()),
+    apiGetCloseOrderInfo: (body: { order_number: string }) => answerOf(client.post(paths.apiGetCloseOrderInfo, body), recordOr(readCloseInfo)),
     /** A list whose first entry is "least,greatest" allowed payment batches. */
     apiGetBatchNumRange: () => answerOf(client.post(paths.apiGetBatchNumRange), (result) => (Array.isArray(result) ? result.map(String) : [])),
   }

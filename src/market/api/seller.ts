@@ -1,7 +1,7 @@
 import { answerOf, isRecord, nothing, records, recordOr, texts, type Row } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { apiGetUploadCredentials } from '@/common/upload'
-import { goodsPage, listPage, type GoodsTag, type SellerContent } from './storefront'
+import { goodsPage, listPage, type GoodsTag, type SellerContent, type ShopPhotoList } from './storefront'
 import { sellerPaths as paths, withSellerId } from './paths'
 
 /**
@@ -67,6 +67,14 @@ export interface ShopMemberInfo {
   info: { product_recommend_count?: number; member?: { product_recommend_count?: number } | null } | null
 }
 
+/** The recommendation quota of a member record: a missing count is 0, and no fewer than 0 are left. */
+export function recommendQuota(member: ShopMemberInfo | null | undefined): { quota: number; used: number; left: number } {
+  const count = (value: unknown) => Number(value) || 0
+  const quota = count(member?.info?.member?.product_recommend_count)
+  const used = count(member?.info?.product_recommend_count)
+  return { quota, used, left: Math.max(0, quota - used) }
+}
+
 export interface GoodsEditParams {
   category: { category_id: number | string; category_name: string }[]
   my_tags: GoodsTag[]
@@ -102,21 +110,79 @@ export interface GoodsForm {
   id?: string
 }
 
-/** A shop profile as the profile editors keep it, save it and hand it to the preview. */
+/** A shop profile as the profile editors save it and hand it to the preview. */
 export interface SellerProfileForm {
-  id: number | string | null
-  seller_id: number | string | null
+  id?: number | string | null
+  seller_id?: number | string | null
   name?: string
   province: number
   city: number
   district: number
   location: string
-  avatar: string
+  /** One picture address; the farm editors leave it out while the shop has none. */
+  avatar?: string
   contact?: string
   desc: string
   order_type?: unknown
   content: SellerContent
   full_address?: string
+  /** Fields of the young-chick market's form, sent as they are. */
+  username?: string
+  mobile?: string
+  switchValue?: boolean
+}
+
+/** The seller's own profile as stored: `avatar` one picture, `situation` and every `door_head` list as picture addresses. */
+export interface SellerDetail {
+  id: number | string
+  name: string
+  province: number | string
+  city: number | string
+  district: number | string
+  location: string
+  avatar: string
+  contact: string
+  desc: string
+  order_type?: unknown
+  content: SellerContent & { supply_demand?: string }
+}
+
+/** Every list of a profile's photos. */
+export const SHOP_PHOTO_LISTS: readonly ShopPhotoList[] = [
+  'shop_front',
+  'company',
+  'no_antibiotic',
+  'equipment',
+  'grain_storage',
+  'egg_line',
+  'egg_storage',
+  'working_scene',
+  'honor',
+  'loading_scene',
+  'farm_panorama',
+]
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** The stored profile, its texts as texts and its picture lists as lists (a list the profile lacks stays absent). */
+function readSellerDetail(row: Row): SellerDetail {
+  const content = isRecord(row.content) ? row.content : {}
+  const doorHead = isRecord(content.door_head) ? content.door_head : undefined
+  const contact = isRecord(content.contact_us) ? content.contact_us : undefined
+  return {
+    ...(row as unknown as SellerDetail),
+    name: text(row.name),
+    location: text(row.location),
+    avatar: text(row.avatar),
+    contact: text(row.contact),
+    desc: text(row.desc),
+    content: {
+      ...(content as SellerDetail['content']),
+      ...(content.situation !== undefined ? { situation: texts(content.situation) } : {}),
+      ...(doorHead ? { door_head: Object.fromEntries(Object.entries(doorHead).map(([list, addresses]) => [list, texts(addresses)])) } : {}),
+      contact_us: contact ? { ...contact, name: text(contact.name), phone: text(contact.phone) } : null,
+    },
+  }
 }
 
 export interface SellerEggMarketPrice {
@@ -139,8 +205,12 @@ export function sellerApi(client: ApiClient) {
   return {
     /** POST without a body; the credentials go to `uploadToOss` unread. */
     apiGetUploadCredentials: () => apiGetUploadCredentials(client),
+    /** Its answer names the identity documents' addresses: it never reaches the debug log. */
     apiGetQualificationDetail: (params: { id: ShopId }) =>
-      answerOf(get(paths.apiGetQualificationDetail, params), recordOr((row) => ({ detail: isRecord(row.detail) ? (row.detail as unknown as MerchantApplication) : null }))),
+      answerOf(
+        client.get(paths.apiGetQualificationDetail, { params, custom: { secret: true } }),
+        recordOr((row) => ({ detail: isRecord(row.detail) ? (row.detail as unknown as MerchantApplication) : null })),
+      ),
     apiGetEggPriceGroupData: () => answerOf(get(paths.apiGetEggPriceGroupData), recordOr((row) => ({ map: records<QuoteGroupCity>(row.map) }))),
     apiSubmitQualification: (body: MerchantApplication) => answerOf(post(paths.apiSubmitQualification, body), nothing),
     apiSaveQualificationCompletion: (body: MerchantApplication & { id: string }) => answerOf(post(paths.apiSaveQualificationCompletion, body), nothing),
@@ -166,7 +236,7 @@ export function sellerApi(client: ApiClient) {
     apiCreateProductTag: (sellerId: ShopId, body: { name: string }) => answerOf(post(withSellerId(paths.apiCreateProductTag, sellerId), body), recordOr<GoodsTag>()),
     apiDeleteProductTag: (sellerId: ShopId, body: { id: number | string }) => answerOf(post(withSellerId(paths.apiDeleteProductTag, sellerId), body), nothing),
     /** The seller's own profile (the buyer's view of a shop is `apiGetShopDetail`). */
-    apiGetSellerDetail: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerDetail, params), recordOr()),
+    apiGetSellerDetail: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerDetail, params), recordOr(readSellerDetail)),
     apiSaveSellerDetail: (body: SellerProfileForm) => answerOf(post(paths.apiSaveSellerDetail, body), nothing),
     apiGetSellerEggMarketPrice: (params: { seller_id: ShopId }) =>
       answerOf(get(paths.apiGetSellerEggMarketPrice, params), recordOr((row): SellerEggMarketPrice => ({ ...(row as unknown as SellerEggMarketPrice), img: texts(row.img) }))),

@@ -1,7 +1,7 @@
 import type { AppUrl } from '@/pages'
 import { navigateTo } from '@/platform/navigation'
 import { orderStatusGroups, type MarketOrder } from '../api/orders'
-import type { NumericOrderLinks } from '../links'
+import type { NumericOrderMarketLinks } from '../links'
 
 /**
  * What an order of the egg or chicken-farm market offers its buyer and its seller in each state,
@@ -74,7 +74,7 @@ export interface OrderActionTarget {
 }
 
 /** The page of an action carried out on a page of its own; undefined for the actions of the dialogs. */
-export function orderActionLink(links: NumericOrderLinks, action: string, target: OrderActionTarget): AppUrl | undefined {
+export function orderActionLink(links: NumericOrderMarketLinks, action: string, target: OrderActionTarget): AppUrl | undefined {
   const { trade_no, seller_type } = target
   const seller_id = target.seller_id ?? ''
   switch (action) {
@@ -96,7 +96,7 @@ export function orderActionLink(links: NumericOrderLinks, action: string, target
 }
 
 /** Opens the page of `action` on top; does nothing for an action of a dialog. The state is not checked. */
-export function goOrderAction(links: NumericOrderLinks, action: string, target: OrderActionTarget): void {
+export function goOrderAction(links: NumericOrderMarketLinks, action: string, target: OrderActionTarget): void {
   const url = orderActionLink(links, action, target)
   if (url) void navigateTo(url)
 }

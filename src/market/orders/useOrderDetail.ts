@@ -11,7 +11,7 @@ import type { MarketOrder } from '../api/orders'
  * `titleByState` the page is titled by the order's state once it arrives, also when another page
  * has opened above it meanwhile.
  */
-export function useOrderDetail(load: (query: PageQuery) => Promise<ApiEnvelope<MarketOrder | null>>, options: { titleByState?: boolean } = {}) {
+export function useOrderDetail<O extends { status_name?: string } = MarketOrder>(load: (query: PageQuery) => Promise<ApiEnvelope<O | null>>, options: { titleByState?: boolean } = {}) {
   const page = usePage()
   const query = ref<PageQuery>({})
   // A call that got no answer reads "请检查网络设置": the transfer's own words ("Network Error",

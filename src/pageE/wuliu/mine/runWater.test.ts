@@ -6,9 +6,9 @@ import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiPost, fail, ok } from '~mock/route'
-import { flush, openPage, probePages, signIn, toasts, until } from '~test/app'
+import { flush, openPage, probePages, reachBottom, signIn, toasts, until } from '~test/app'
 import { $, $$ } from '~test/dom'
-import { answerNothing, footer, reachBottom } from '~test/logistics'
+import { answerNothing, footer } from '~test/logistics'
 
 const FLOW = 'pageE/wuliu/mine/runWater'
 
