@@ -39,7 +39,9 @@ const DEFAULT_TIMEOUT = 60000
  * before anything is asked of the server.
  */
 let client: Promise<AxiosInstance> | undefined
-function httpClient(): Promise<AxiosInstance> {
+
+/** Loads the library ahead of the first transfer (tests, so that a transfer leaves as soon as it is asked). */
+export function httpClient(): Promise<AxiosInstance> {
   client ??= import('axios').then(({ default: axios }) =>
     axios.create({ validateStatus: () => true, transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true } }),
   ).catch((error: unknown) => {
