@@ -87,7 +87,7 @@ test.describe('digital farm', () => {
 
     await coops.locator('.coop-home__farm-name').click()
     await page.locator('.farm-switch__farm', { hasText: '龙湖生态养殖基地' }).click()
-    await page.locator('.farm-switch').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await page.locator('.farm-switch').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
     await page.screenshot({ path: `${ARTIFACTS}/coop-records-farm-switch.png` })
     await page.locator('.farm-switch__confirm').click()
     await expect(coops.locator('.coop-home__farm-name')).toHaveText('龙湖生态养殖基地')
@@ -99,7 +99,7 @@ test.describe('digital farm', () => {
     const dialog = page.locator('.van-popup.daily-record').first()
     await expect(dialog).toBeVisible()
     await dialog.getByPlaceholder('请输入死淘数').fill('12')
-    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
     await page.screenshot({ path: `${ARTIFACTS}/coop-records-mortality.png` })
     await dialog.getByText('确定', { exact: true }).click()
     await expect(page.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible()

@@ -17,7 +17,19 @@ test.describe('the egg-price tab', () => {
     await expect(active.locator('.tabbar__item--on')).toHaveText(['蛋价'])
     await expect(active.locator('.price-banner__img')).toHaveCount(2)
     await expect(active.locator('.merchant')).toHaveCount(10)
+    // Every column label on one line at 375 px.
+    const labelLines = await active.locator('.my-table__row--head .my-table__cell').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const text = document.createRange()
+        text.selectNodeContents(cell)
+        return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size
+      }),
+    )
+    expect(labelLines).toEqual([1, 1, 1, 1])
     await page.screenshot({ path: `${ARTIFACTS}/eggprice-tab.png` })
+    // The trend chart with its price axis in round steps.
+    await active.locator('.price-section__trend').evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await page.screenshot({ path: `${ARTIFACTS}/eggprice-trend.png` })
 
     // Down the page's own scroll box to its end, as a finger would: the next page of merchants follows.
     const scroller = active.locator('.page__scroll')
@@ -37,8 +49,8 @@ test.describe('the egg-price tab', () => {
 
     // "我要上榜" is recorded, then the hotline is offered.
     await active.getByText('我要上榜', { exact: true }).click()
-    await expect(page.locator('.egg-service').getByText('立即拨打')).toBeVisible()
-    await page.locator('.egg-service').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await expect(page.locator('.service-dialog').getByText('立即拨打')).toBeVisible()
+    await page.locator('.service-dialog').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
     await page.screenshot({ path: `${ARTIFACTS}/eggprice-service.png` })
   })
 })

@@ -20,10 +20,11 @@ export async function picturesLoaded(page: Page): Promise<void> {
 
 /**
  * Waits for the kit's transitions inside `selector` (by default the page on top: a box being ticked,
- * a popup sliding in) to end, so a screenshot shows them at rest.
+ * a popup sliding in) to end, so a screenshot shows them at rest. One cancelled on the way (a field
+ * taking the focus restarts its transition) counts as ended rather than failing the journey.
  */
 export async function settled(page: Page, selector = '.page.page--active'): Promise<void> {
-  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
 }
 
 /** The input of the form field labelled `label` on the page on top. */
@@ -51,7 +52,7 @@ export async function topRoute(page: Page): Promise<string> {
 
 /** Marks the first-run privacy prompt as accepted before the app starts. */
 export async function acceptPrivacyPrompt(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('corvane:privacyPromptVersion', '"1"'))
+  await page.addInitScript(() => localStorage.setItem('privacyPromptVersion', '1'))
 }
 
 /** Opens the app at a deep link (or the entry page), past the first-run prompt, and waits until a page shows. */
@@ -89,20 +90,21 @@ export async function openSignedIn(page: Page, hash: string, tel = '13812345678'
   const token = ((await answer.json()) as { result: { token: string } }).result.token
   expect(token).toMatch(/^tok_/)
   await page.evaluate((value) => {
-    localStorage.setItem('corvane:token', JSON.stringify(value))
-    localStorage.setItem('corvane:isLogin', JSON.stringify(true))
+    // Under the stores' own keys, in their text forms: the token as it is, the flag as "true".
+    localStorage.setItem('token', value)
+    localStorage.setItem('isLogin', 'true')
   }, token)
   await accept.click()
 }
 
 /** As if the hub had already asked for stale timed posts today: its reminder stays away. */
 export async function staleCheckDoneToday(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('corvane:lastTimingTaskCallDate', JSON.stringify(new Date().toDateString())))
+  await page.addInitScript(() => localStorage.setItem('lastTimingTaskCallDate', new Date().toDateString()))
 }
 
 /** The hub announces unread messages in a popup on its first show; a tap beside it closes it. */
 export async function closeHubMessagePopup(page: Page): Promise<void> {
-  const popup = page.locator('.van-popup.hub__message-popup')
+  const popup = page.locator('.van-popup.hub-reminders__messages')
   await expect(popup).toBeVisible()
   await page.mouse.click(10, 10)
   await expect(popup).toBeHidden()

@@ -93,7 +93,7 @@ test('from the hub each market opens with its own goods and shops: search, the s
     await home.locator('.shop-card__phone').first().click()
     const sheet = page.locator('.van-action-sheet.shop-card-phone')
     await expect(sheet.locator('.van-action-sheet__name')).toHaveText(/^1\d{2}\*{4}\d{4}$/)
-    await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
     await page.screenshot({ path: `${ARTIFACTS}/market-${market.shot}-phone.png` })
     await sheet.getByText('取消', { exact: true }).click()
     await expect(sheet).toBeHidden()

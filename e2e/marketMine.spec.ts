@@ -34,7 +34,7 @@ test('王建国 looks at the mine page of each market, opens the address book an
   await mine.locator('.own-shop__action', { hasText: '分享' }).click()
   await expect(page.locator('.shop-share__target')).toBeVisible()
   // The sheet is drawn over the whole app, outside the page.
-  await page.locator('.van-popup.shop-share').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await page.locator('.van-popup.shop-share').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/market-mine-share.png` })
   await page.mouse.click(180, 200)

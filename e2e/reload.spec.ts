@@ -33,7 +33,7 @@ test('a person who signed in and published is still signed in, post and all, aft
   await active(page).getByText('去发布', { exact: true }).click()
   await active(page).locator('.supply-add__content').fill(TEXT)
   await active(page).locator('.supply-add__submit').click()
-  await active(page).locator('.supply-add__share-close').click()
+  await active(page).locator('.supply-share__close').click()
   await expect.poll(() => topRoute(page)).toBe(FEED)
   await expect(active(page).getByText(TEXT)).toBeVisible()
 
@@ -45,12 +45,12 @@ test('a person who signed in and published is still signed in, post and all, aft
   const hub = active(page)
   await expect(hub.locator('.hub__city-text')).toHaveText('上海市')
   // The roll is a signed-in call: it brings the new post.
-  await expect(hub.locator('.hub__roll')).toContainText(TEXT.slice(0, 12))
+  await expect(hub.locator('.supply-roll')).toContainText(TEXT.slice(0, 12))
   await expect(hub.locator('.hub__mail')).toHaveAttribute('src', /email\.png$/)
   await expect(page.getByText('登录已失效，请重新登录')).toHaveCount(0)
   await expectDrawnPictures(page)
   await page.screenshot({ path: `${ARTIFACTS}/hub-after-reload.png` })
-  await hub.locator('.hub__roll').scrollIntoViewIfNeeded()
+  await hub.locator('.supply-roll').scrollIntoViewIfNeeded()
   await expectDrawnPictures(page)
   await page.screenshot({ path: `${ARTIFACTS}/hub-roll-after-reload.png` })
   expect(await topRoute(page)).toBe(HUB)

@@ -35,7 +35,7 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 /** Waits until the sheets and popups have finished moving in or out. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
 }
 
 test('a shop from the market home: its company tab with the map, the goods searched, the share sheet', async ({ page }) => {

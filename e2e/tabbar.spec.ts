@@ -11,7 +11,7 @@ test('a signed-in person opens a tool from the tab bar on top of the supply page
   const popup = page.locator('.page--active .tool-popup')
   await expect(popup.locator('.tool-popup__name')).toContainText(['找鸡蛋', '物流', '蛋品商城'])
   await expect(bar.locator('.tabbar__item--on')).toHaveText(['供求', '工具'])
-  await popup.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await popup.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: `${ARTIFACTS}/tabbar-tools.png` })
 
   await popup.getByText('物流', { exact: true }).click()

@@ -23,7 +23,7 @@ test('a person tops up the wallet on the bank’s page, sees the new balance, an
   await popup.getByPlaceholder('请输入充值金额').fill('200.5')
   await popup.getByPlaceholder('请输入充值金额').blur()
   await expect(popup.getByPlaceholder('请输入充值金额')).toHaveValue('200.50')
-  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: `${ARTIFACTS}/wallet-top-up.png` })
   await popup.getByText('确定', { exact: true }).click()
   await expect(page.getByText('转入成功')).toBeVisible()

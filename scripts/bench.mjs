@@ -103,7 +103,7 @@ async function startPreview() {
 
 /** Runs in the page before its scripts: the terms count as accepted, and the moment the phone field can take input is noted. */
 function markSignInReady(field) {
-  localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1'))
+  localStorage.setItem('privacyPromptVersion', '1')
   const check = () => {
     const el = document.querySelector(field)
     if (el && !el.disabled && el.getClientRects().length > 0) {
@@ -167,9 +167,9 @@ async function timeToSignIn(browser, url) {
  * trend chart's drawing) is noted.
  */
 function markHubDrawn(token) {
-  localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1'))
-  localStorage.setItem('corvane:token', JSON.stringify(token))
-  localStorage.setItem('corvane:isLogin', JSON.stringify(true))
+  localStorage.setItem('privacyPromptVersion', '1')
+  localStorage.setItem('token', token)
+  localStorage.setItem('isLogin', 'true')
   const check = () => {
     const city = document.querySelector('.hub__city-text')?.textContent?.trim()
     const located = !!city && city !== '定位失败' && city !== '重新定位'
@@ -269,9 +269,9 @@ async function serveLongList(page, list) {
 
 /** Runs in the page before its scripts: signed in as for the hub, and every main-thread task over 50 ms noted. */
 function watchLongTasks(token) {
-  localStorage.setItem('corvane:privacyPromptVersion', JSON.stringify('1'))
-  localStorage.setItem('corvane:token', JSON.stringify(token))
-  localStorage.setItem('corvane:isLogin', JSON.stringify(true))
+  localStorage.setItem('privacyPromptVersion', '1')
+  localStorage.setItem('token', token)
+  localStorage.setItem('isLogin', 'true')
   window.__longTasks = []
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })

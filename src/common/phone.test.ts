@@ -24,11 +24,16 @@ describe('isValidPhone', () => {
 describe('dialling', () => {
   it.each([
     ['13812345678', 'tel:13812345678'],
-    ['400-806-5288', 'tel:400-806-5288'],
-    [' +86-10-12345678 ', 'tel:+86-10-12345678'],
+    ['400-806-5288', 'tel:4008065288'],
+    [' +86-10-12345678 ', 'tel:+861012345678'],
+    ['0371 6123 4567', 'tel:037161234567'],
+    ['(0371) 6123-4567', 'tel:037161234567'],
+    ['（0371）61234567', 'tel:037161234567'],
+    ['138 1234 5678', 'tel:13812345678'],
     ['', undefined],
     ['-', undefined],
-    ['138 1234 5678', undefined],
+    ['( )', undefined],
+    ['86+10', undefined],
     ['10086;ext=1', undefined],
     ['javascript:alert(1)', undefined],
     ['1+1', undefined],
@@ -37,10 +42,10 @@ describe('dialling', () => {
   })
 
   it('dials a diallable number through the phone device and refuses anything else', () => {
-    expect(dialPhone('400-806-5288')).toBe(true)
+    expect(dialPhone('0371 6123 4567')).toBe(true)
     expect(dialPhone('13812345678?x')).toBe(false)
     expect(dialPhone(undefined)).toBe(false)
-    expect(devices.phone.dialled).toEqual(['400-806-5288'])
+    expect(devices.phone.dialled).toEqual(['037161234567'])
   })
 })
 

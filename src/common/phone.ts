@@ -2,8 +2,10 @@ import { useDevices } from '@/platform/device'
 
 /** A mainland mobile number: "1", a digit from 3 to 9, then nine digits. */
 const MOBILE = /^1[3-9]\d{9}$/
-/** What a tel: address may carry: digits, a leading "+" and dashes. */
-const DIALLABLE = /^\+?[\d-]*\d[\d-]*$/
+/** What a written number may hold between its digits: blanks, brackets (also full-width) and dashes. */
+const SEPARATORS = /[\s()（）-]/g
+/** What a tel: address carries: digits after an optional leading "+". */
+const DIALLABLE = /^\+?\d+$/
 
 /** Whether `value` is a mainland mobile number; with `optional`, an empty value passes too. */
 export function isValidPhone(value: string | number | null | undefined, options: { optional?: boolean } = {}): boolean {
@@ -12,9 +14,13 @@ export function isValidPhone(value: string | number | null | undefined, options:
   return MOBILE.test(text)
 }
 
-/** The tel: address of a phone number; undefined when it is empty or holds anything else than digits, "+" and "-". */
+/**
+ * The tel: address of a phone number as people write it ("0371 6123 4567", "(0371) 61234567",
+ * "400-806-5288"): blanks, brackets and dashes are left out; undefined when what is left is
+ * not digits after an optional leading "+".
+ */
 export function telUrl(phone: string | number | null | undefined): string | undefined {
-  const text = phone === null || phone === undefined ? '' : String(phone).trim()
+  const text = phone === null || phone === undefined ? '' : String(phone).replace(SEPARATORS, '')
   return DIALLABLE.test(text) ? `tel:${text}` : undefined
 }
 

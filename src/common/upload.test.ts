@@ -121,6 +121,21 @@ describe('the store answer', () => {
     await expect(uploadToOss(picture(), fixedCredentials)).rejects.toThrow(/^上传失败$/)
   })
 
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a file on the phone', 'file:///sdcard/DCIM/1.jpg'],
+    ['a path without a host', '/k/1.jpg'],
+  ])('fails on a 201 whose Location is %s', async (_what, location) => {
+    storeAnswers(201, located(location))
+    await expect(uploadToOss(picture(), fixedCredentials)).rejects.toThrow(/^上传失败$/)
+  })
+
+  it('takes a Location over plain http too', async () => {
+    storeAnswers(201, located(`http://${MOCK_BUCKET_HOST}/k/1.mp4`))
+    await expect(uploadToOss(picture(), fixedCredentials)).resolves.toBe(`http://${MOCK_BUCKET_HOST}/k/1.mp4`)
+  })
+
   it('fails on a 201 whose body is not XML or has no Location', async () => {
     storeAnswers(201, 'this is <not xml')
     await expect(uploadToOss(picture(), fixedCredentials)).rejects.toThrow()

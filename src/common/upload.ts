@@ -116,8 +116,18 @@ function locationOf(xml: string): string {
   const root = doc.documentElement
   const location = root?.nodeName === 'PostResponse' ? [...root.children].find((el) => el.nodeName === 'Location') : undefined
   const address = location?.textContent?.trim()
-  if (!address) throw new Error(UPLOAD_FAILED)
+  // The address is drawn as a picture and sent to the server: only a web address is taken.
+  if (!address || !isWebAddress(address)) throw new Error(UPLOAD_FAILED)
   return address
+}
+
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
 }
 
 /**

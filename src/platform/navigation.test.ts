@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the tests write the pages, and parts of pages, they open */
 import { describe, expect, it, vi } from 'vitest'
 import { addTestPage, type AppUrl, type SourceStyle } from '@/pages'
 import { defineComponent, h, ref, type Component } from 'vue'
@@ -230,6 +231,34 @@ describe('page lifecycle', () => {
     setAppVisible(false)
     setAppVisible(true)
     expect(events).toEqual(['A:hide', 'A:show'])
+  })
+})
+
+describe('a show of the page for its components', () => {
+  it('reaches a component with the show under way and each later one, once each, as it reaches the page', async () => {
+    const events: string[] = []
+    const part = defineComponent({
+      setup() {
+        onShow(() => events.push('part:show'))
+        return () => h('span', 'part')
+      },
+    })
+    overridePageComponent(
+      'pageMain/main/index/messageList',
+      defineComponent({
+        setup() {
+          onShow(() => events.push('page:show'))
+          return () => h('div', [h(part)])
+        },
+      }),
+    )
+    await openApp('/pageMain/main/index/messageList')
+    expect(events.splice(0)).toEqual(['page:show', 'part:show'])
+    await navigateTo('/pageMain/main/index/messageDetail')
+    await navigateBack()
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(events).toEqual(['page:show', 'part:show', 'page:show', 'part:show'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import PrivacyPrompt from './PrivacyPrompt.vue'
+import PrivacyPrompt from './privacy-prompt.vue'
 import { useDevices } from './device'
 import { getStorageSync, setStorageSync } from './storage'
 

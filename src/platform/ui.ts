@@ -87,7 +87,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     title: title || undefined,
     message: content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#FF6E1E',
+    confirmButtonColor: options.confirmColor ?? 'var(--color-primary)',
     messageAlign: 'center' as const,
   }
   if (options.showCancel === false) {

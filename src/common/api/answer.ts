@@ -40,6 +40,32 @@ export function flag(value: unknown): boolean {
   return true
 }
 
+/**
+ * A number the server sends as a number or as its text ("3.50" keeps its
+ * written form); undefined for anything else, so that no page prints "NaN" or
+ * "[object Object]" where a price or a count stands.
+ */
+export function numeric(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  return text !== '' && Number.isFinite(Number(text)) ? text : undefined
+}
+
+/** `#rgb`, `#rrggbb`, `rgb(...)` or `rgba(...)` of numbers; nothing else (no `url(...)`, no other properties). */
+const COLOUR = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgba?\(\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*(,\s*(\d*\.)?\d+%?\s*)?\))$/i
+
+/**
+ * A colour from the server that the app draws as a background: only colour
+ * values pass, so a value such as `url(https://...)` can neither make the
+ * app fetch from another host nor add to the style it is put into.
+ */
+export function colour(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  return COLOUR.test(text) ? text : undefined
+}
+
 /** A field whose only yes is 1 (the number or its text). */
 export function isOne(value: unknown): boolean {
   return Number(value) === 1

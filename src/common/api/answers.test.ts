@@ -6,6 +6,7 @@ import { API, ok, readCtx } from '~mock/route'
 import { toastEvents } from '~test/app'
 import { callApi, type CallApiOptions } from './callApi'
 import { apiGetCityList } from './city'
+import { colour, numeric } from './answer'
 import { apiGetBannerIndex, apiGetHomeFixedData, apiGetRecommendIndex } from './home'
 import { apiGetMemberInfo } from './member'
 import { apiGetMessageList } from './message'
@@ -169,5 +170,47 @@ describe('paths', () => {
     const served = new Set(handlers.map((handler) => String(handler.info.path)))
     const missing = Object.entries(paths).filter(([, path]) => !served.has(joinUrl(API, path)))
     expect(missing).toEqual([])
+  })
+})
+
+describe('values the pages draw', () => {
+  it.each([
+    [3.5, 3.5],
+    ['0.05', '0.05'],
+    [' 12 ', '12'],
+    [0, 0],
+    ['NaN', undefined],
+    [Number.NaN, undefined],
+    ['', undefined],
+    ['12元', undefined],
+    [{}, undefined],
+    [null, undefined],
+    [true, undefined],
+  ])('a number written %j reads as %j', (value, read) => {
+    expect(numeric(value)).toBe(read)
+  })
+
+  it.each([
+    ['#EEF4FF', '#EEF4FF'],
+    ['#fe8', '#fe8'],
+    ['rgb(255, 243, 236)', 'rgb(255, 243, 236)'],
+    ['rgba(255,243,236,0.6)', 'rgba(255,243,236,0.6)'],
+    ['url(https://img.evil.example/track.png)', undefined],
+    ['#fff; background-image: url(https://img.evil.example/x.png)', undefined],
+    ['red', undefined],
+    ['#12345', undefined],
+    ['var(--color-primary)', undefined],
+    [7, undefined],
+  ])('a member colour %j reads as %j', (value, read) => {
+    expect(colour(value)).toBe(read)
+  })
+
+  it('reads the colour, the amount and the counts of a post, and the price and stock of goods', async () => {
+    answer(paths.apiGetSupplyRollList, ok({ list: [{ id: 1, type: 0, member: { color: 'url(https://img.evil.example/x.png)', label_image: 'a.png' }, price_number: {}, pv: 'NaN', comment_count: '4' }] }))
+    answer(paths.apiGetRecommendIndex, ok([{ id: 9, name: '红壳蛋', sale_price: { amount: 1 }, inventory: 'NaN' }]))
+    const [post] = (await apiGetSupplyRollList()).result!.list
+    expect([post!.member, post!.price_number, post!.pv, post!.comment_count]).toEqual([{ color: undefined, label_image: 'a.png' }, undefined, undefined, '4'])
+    const [goods] = (await apiGetRecommendIndex()).result
+    expect([goods!.sale_price, goods!.inventory]).toEqual([undefined, undefined])
   })
 })

@@ -1,4 +1,4 @@
-import { answerOf, type AsSent, isOne, nothing, records, recordOr } from './answer'
+import { answerOf, type AsSent, isOne, nothing, numeric, records, recordOr } from './answer'
 import { paths } from './paths'
 import { request, type CallOptions } from './request'
 
@@ -92,7 +92,16 @@ export function apiRecordToolClick(id: number) {
 
 export function apiGetRecommendIndex() {
   return answerOf(request.get(paths.apiGetRecommendIndex), (result) =>
-    records(result, (row): RecommendedGoods => ({ ...(row as unknown as RecommendedGoods), is_recommend: isOne(row.is_recommend), tags: records<{ name: string }>(row.tags) })),
+    records(
+      result,
+      (row): RecommendedGoods => ({
+        ...(row as unknown as RecommendedGoods),
+        is_recommend: isOne(row.is_recommend),
+        tags: records<{ name: string }>(row.tags),
+        sale_price: numeric(row.sale_price),
+        inventory: numeric(row.inventory),
+      }),
+    ),
   )
 }
 

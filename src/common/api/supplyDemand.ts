@@ -1,5 +1,5 @@
 import type { MarketKind } from '@/market/config'
-import { answerOf, type AsSent, flag, isOne, isRecord, nothing, records, recordOr, texts, type Row } from './answer'
+import { answerOf, type AsSent, colour, flag, isOne, isRecord, nothing, numeric, records, recordOr, texts, type Row } from './answer'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -35,8 +35,9 @@ export interface SupplyPost {
   price_number?: number | string
   /** 0 when the post is not on top. */
   top_expire_time?: number | string | null
-  pv?: number
-  comment_count?: number
+  /** Views and comments: a number or its text; left out when the server sent no number. */
+  pv?: number | string
+  comment_count?: number | string
   /** Embedded by the feed lists. */
   comments?: SupplyComment[]
   /** The publishing shop; empty for a user's post. */
@@ -191,10 +192,20 @@ export interface SupplyPostBody {
 
 const readComment = (row: Row): SupplyComment => ({ ...(row as unknown as SupplyComment), is_self: flag(row.is_self) })
 
+/** The member record of a post; its colour only when it is a colour. */
+function readMember(value: unknown): SupplyMember | null {
+  if (!isRecord(value)) return null
+  return { ...(value as SupplyMember), color: colour(value.color) }
+}
+
 export function readPost(row: Row): SupplyPost {
   return {
     ...(row as unknown as SupplyPost),
     images: texts(row.images),
+    member: readMember(row.member),
+    price_number: numeric(row.price_number),
+    pv: numeric(row.pv),
+    comment_count: numeric(row.comment_count),
     comments: records(row.comments, readComment),
     tel_show: isOne(row.tel_show),
     is_pubish: flag(row.is_pubish),

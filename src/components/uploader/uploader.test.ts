@@ -97,10 +97,10 @@ describe('uploader tiles', () => {
     expect(host.list).toEqual([a, b, c])
 
     await tap(el().querySelector<HTMLElement>('.uploader__tile--cover'))
-    expect(el().querySelector('.uploader-preview__counter')?.textContent).toBe('1 / 3')
-    expect([...el().querySelectorAll('.uploader-preview__picture')].map((p) => p.getAttribute('src'))).toEqual([b, a, c])
-    await tap(el().querySelector<HTMLElement>('.uploader-preview__close'))
-    expect(el().querySelector('.uploader-preview')).toBeNull()
+    expect(el().querySelector('.picture-preview__indicator')?.textContent).toBe('1 / 3')
+    expect([...el().querySelectorAll('.picture-preview__picture')].map((p) => p.getAttribute('src'))).toEqual([b, a, c])
+    await tap(el().querySelector<HTMLElement>('.picture-preview__close'))
+    expect(el().querySelector('.picture-preview')).toBeNull()
 
     await tap(byText('取消封面')[0])
     expect(host.cover).toBe('')
@@ -118,11 +118,11 @@ describe('uploader tiles', () => {
     await openUploader({ list: ['https://v.example/1.mp4', 'https://v.example/2.mp4'] }, { fileMediaType: 'video' })
     expect(el().querySelectorAll('.uploader__tile video')).toHaveLength(2)
     await tap(el().querySelectorAll<HTMLElement>('.uploader__tile')[1])
-    const video = el().querySelector<HTMLVideoElement>('.uploader-preview__video')!
+    const video = el().querySelector<HTMLVideoElement>('.picture-preview__video')!
     expect([video.getAttribute('src'), video.autoplay, video.controls]).toEqual(['https://v.example/2.mp4', true, true])
-    expect(el().querySelector('.uploader-preview__counter')?.textContent).toBe('2 / 2')
+    expect(el().querySelector('.picture-preview__indicator')?.textContent).toBe('2 / 2')
     await tap(video)
-    expect(el().querySelector('.uploader-preview')).toBeNull()
+    expect(el().querySelector('.picture-preview')).toBeNull()
   })
 })
 
@@ -133,8 +133,8 @@ describe('uploader with pictures and videos in one list', () => {
     await openUploader({ list: [a, video, styled] })
     expect([...el().querySelectorAll('.uploader__media')].map((m) => m.tagName)).toEqual(['IMG', 'VIDEO', 'IMG'])
     await tap(el().querySelectorAll<HTMLElement>('.uploader__tile')[2])
-    expect(el().querySelector('.uploader-preview__counter')?.textContent).toBe('2 / 2')
-    expect([...el().querySelectorAll('.uploader-preview__picture')].map((p) => p.getAttribute('src'))).toEqual([a, styled])
+    expect(el().querySelector('.picture-preview__indicator')?.textContent).toBe('2 / 2')
+    expect([...el().querySelectorAll('.picture-preview__picture')].map((p) => p.getAttribute('src'))).toEqual([a, styled])
   })
 })
 

@@ -4,13 +4,13 @@ import { API } from '~mock/route'
 import { server } from '~mock/node'
 import { requestsTo } from '~mock/log'
 import { until } from '~test/app'
-import { priceTrendChartOptions, shortDateLabel, toPriceChartData, usePriceTrend } from './priceTrend'
+import { priceAxisBounds, priceTrendChartOptions, roundPriceAxis, shortDateLabel, toPriceChartData, usePriceTrend } from './priceTrend'
 
 const TREND = '/dan-jia/get-egg-price-tendency'
 
 interface AxisOptions {
   xAxis: { data: string[]; axisLabel: { rotate: number; fontSize: number; margin: number; interval: (i: number) => boolean } }
-  yAxis: { min: number; max: number }
+  yAxis: { min: number; max: number; interval: number }
   series: { data: unknown[]; connectNulls: boolean; smooth: boolean }[]
 }
 
@@ -24,8 +24,27 @@ describe('trend chart settings', () => {
     ['no series at all', [], 0, 10],
     ['prices of 0', [[0, 0]], 0, 10],
   ])('bounds the price axis for %s', (_what, data, min, max) => {
-    const { yAxis } = optionsOf(data.map((d) => ({ data: d })))
-    expect(yAxis).toMatchObject({ min, max })
+    expect(priceAxisBounds(data.map((d) => ({ data: d })))).toEqual({ min, max })
+  })
+
+  it.each([
+    ['a series with a gap', [[3.2, null, 3.6]], 1.5, 4.5, 0.5],
+    ['prices spread over two series', [[3, 4], [2.5, null]], 1, 5, 1],
+    ['a week of one city', [[3.42, 3.5, 3.62]], 1.5, 4.5, 0.5],
+    ['boxes of 45 jin', [[150.2, 159.75]], 75, 200, 25],
+    ['only nulls', [[null, null]], 0, 10, 2],
+  ])('draws the axis for %s in round steps that hold the bounds', (_what, data, min, max, interval) => {
+    const series = data.map((d) => ({ data: d }))
+    const { yAxis } = optionsOf(series)
+    expect(yAxis).toMatchObject({ min, max, interval })
+    const bounds = priceAxisBounds(series)
+    expect([yAxis.min <= bounds.min, yAxis.max >= bounds.max]).toEqual([true, true])
+    // Whole steps from bottom to top: no odd label beside a round one.
+    expect(Number.isInteger(Math.round(((yAxis.max - yAxis.min) / interval) * 1e9) / 1e9)).toBe(true)
+  })
+
+  it('keeps a flat axis of one value', () => {
+    expect(roundPriceAxis({ min: 5, max: 5 })).toEqual({ min: 5, max: 5, interval: 5 })
   })
 
   it('bridges nulls and shows three turned labels: first, middle and last', () => {

@@ -94,6 +94,25 @@ export function priceAxisBounds(series: EggPriceSeries[]): { min: number; max: n
   return { min: round(Math.min(...all) * 0.5), max: max === 0 ? 10 : max }
 }
 
+/** Steps of the price axis between its labels: 1, 2, 2.5 or 5 times a power of ten. */
+const NICE_STEPS = [1, 2, 2.5, 5, 10]
+const AXIS_INTERVALS = 5
+
+/**
+ * The axis as drawn: the bounds above widened to whole steps of a round size,
+ * about five of them, so that every label is a round price and none crowds the
+ * one next to it (1.6 to 4.32 is drawn from 1.5 to 4.5 in steps of 0.5).
+ */
+export function roundPriceAxis(bounds: { min: number; max: number }): { min: number; max: number; interval: number } {
+  const span = bounds.max - bounds.min
+  if (!(span > 0)) return { ...bounds, interval: bounds.max || 1 }
+  const raw = span / AXIS_INTERVALS
+  const magnitude = 10 ** Math.floor(Math.log10(raw))
+  // The round step nearest to a fifth of the span, nearness taken as a ratio.
+  const distance = (step: number) => Math.abs(Math.log((step * magnitude) / raw))
+  const interval = round(NICE_STEPS.reduce((best, step) => (distance(step) < distance(best) ? step : best)) * magnitude)
+  return { min: round(Math.floor(round(bounds.min / interval)) * interval), max: round(Math.ceil(round(bounds.max / interval)) * interval), interval }
+}
 
 /**
  * The trend chart: curved lines over every point (the chart does not scroll,
@@ -102,7 +121,7 @@ export function priceAxisBounds(series: EggPriceSeries[]): { min: number; max: n
 export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'categories'>): EChartsCoreOption {
   const series = Array.isArray(data.series) ? data.series : []
   const categories = Array.isArray(data.categories) ? data.categories : []
-  const { min, max } = priceAxisBounds(series)
+  const { min, max, interval } = roundPriceAxis(priceAxisBounds(series))
   return {
     color: SERIES_COLORS,
     backgroundColor: '#fff',
@@ -114,6 +133,7 @@ export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'ca
       type: 'value',
       min,
       max,
+      interval,
       splitLine: { show: true, lineStyle: { type: [5, 5] } },
     },
     series: series.map((s) => curvedLineSeries(s.name, Array.isArray(s.data) ? s.data : [])),

@@ -11,6 +11,7 @@ describe('sharing a post', () => {
     expect(devices.share.chats).toEqual([
       {
         miniProgramId,
+        edition: 'release',
         path: 'pageMain/main/supply/supplyList?id=311&type=seller',
         title: '济南鲁源蛋业的供信息分享',
         summary: '粉壳蛋今日到货',

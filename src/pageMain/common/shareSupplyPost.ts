@@ -32,6 +32,7 @@ export function isPostId(id: unknown): id is number {
 export function supplyChatCard(content: SupplyShareContent): ChatCard {
   return {
     miniProgramId,
+    edition: 'release',
     // The chat card names the route without its leading "/"; the kind is URI-encoded for the card's opener.
     path: publisherList({ id: content.postId, type: asWritten(encodeURIComponent(content.publisherKind)) }).slice(1),
     title: content.title,

@@ -2,9 +2,13 @@ import { showToast } from '../ui'
 
 /** Sharing to a chat as a mini-program card and to the timeline as a web link. */
 
+/** Which edition of the mini-program a chat card opens; the app's cards open the released one. */
+export type MiniProgramEdition = 'release' | 'trial' | 'develop'
+
 export interface ChatCard {
   /** Mini-program account id. */
   miniProgramId: string
+  edition: MiniProgramEdition
   /** App route without its leading "/", with its query. */
   path: string
   title: string
@@ -26,18 +30,30 @@ export interface ShareAdapter {
   shareToTimeline(link: TimelineLink): Promise<void>
 }
 
+/**
+ * The system share sheet where the browser has one; else, or when the sheet
+ * cannot open (not from a tap, refused), the link is copied. Closing the sheet
+ * is the person's choice and says nothing; a link that could be neither shared
+ * nor copied says "分享失败", so the tap is never left without an answer.
+ */
 async function shareOrCopy(title: string, text: string | undefined, url: string): Promise<void> {
   const nav = globalThis.navigator
   if (nav && typeof nav.share === 'function') {
-    await nav.share({ title, text, url })
-    return
+    try {
+      await nav.share({ title, text, url })
+      return
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') throw error
+    }
   }
-  if (nav?.clipboard) {
+  try {
+    if (!nav?.clipboard) throw new Error('sharing not available')
     await nav.clipboard.writeText(url)
-    showToast({ title: '链接已复制，快去分享吧' })
-    return
+  } catch (error) {
+    showToast({ title: '分享失败' })
+    throw error
   }
-  throw new Error('sharing not available')
+  showToast({ title: '链接已复制，快去分享吧' })
 }
 
 /** A browser has no chat app: it offers the system share sheet where there is one, else copies the link. */

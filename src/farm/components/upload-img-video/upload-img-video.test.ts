@@ -7,7 +7,7 @@ import { MOCK_BUCKET_HOST } from '~mock/handlers/upload'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
 import { devices, flush, signIn, toasts, until } from '~test/app'
-import EasyUpload from '../easyUpload/easyUpload.vue'
+import EasyUpload from '../easy-upload/easy-upload.vue'
 import UploadImgVideo from './upload-img-video.vue'
 
 const BUCKET = `https://${MOCK_BUCKET_HOST}`

@@ -10,10 +10,10 @@ import { flush, pageText, probePages, signIn, stackRoutes, toastEvents, topRoute
 import { $, tap } from '~test/dom'
 import { NUMERIC_MARKETS, openInMarket, seededOrder } from '~test/marketOrders'
 import { answerWith, holdAnswers } from '~test/server'
-import CancelOrderModal from '../cancelOrderModal/cancelOrderModal.vue'
-import ConfirmOrderModal from '../confirmOrderModal/confirmOrderModal.vue'
-import ConfirmSendoutModal from '../confirmSendoutModal/confirmSendoutModal.vue'
-import PayModal from '../payModal/payModal.vue'
+import CancelOrderModal from '../cancel-order-modal/cancel-order-modal.vue'
+import ConfirmOrderModal from '../confirm-order-modal/confirm-order-modal.vue'
+import ConfirmSendoutModal from '../confirm-sendout-modal/confirm-sendout-modal.vue'
+import PayModal from '../pay-modal/pay-modal.vue'
 
 const shown = ref(false)
 

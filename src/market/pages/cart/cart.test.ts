@@ -149,7 +149,7 @@ describe('cart settlement', () => {
     expect(buttons.map((el) => el.textContent)).toEqual(['联系商户\u00a0立即下单', '联系客服400-806-5288'])
     await tap(buttons[0])
     await tap(buttons[1])
-    expect([devices.phone.dialled, callShown()]).toEqual([['13605361234', '400-806-5288'], true])
+    expect([devices.phone.dialled, callShown()]).toEqual([['13605361234', '4008065288'], true])
     await tap($('.van-overlay'))
     await until(() => callShown() === false, 'the dialog to close')
   })

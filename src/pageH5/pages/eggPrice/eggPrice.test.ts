@@ -49,6 +49,16 @@ describe('shareable egg-price page', () => {
     expect($$('.tabbar, .egg-price__city, .egg-price__share, .merchant')).toEqual([])
   })
 
+  it.each([null, []])('shows the empty text for a table answer of %j', async (result) => {
+    serveBanners([])
+    server.use(apiGet(TABLE, () => ok(result), { auth: false }))
+    await openSharedLink()
+    await until(() => requestsTo(TABLE).length === 1 && requestsTo(TREND).length === 1, 'the prices')
+    await flush()
+    expect($$('.my-table__row')).toEqual([])
+    expect(pageText()).toContain('暂无蛋价数据,换个城市试试把！')
+  })
+
   it.each([
     ['a viewer who never signed in', undefined],
     ['a browser holding a lapsed token', 'tok_gone'],

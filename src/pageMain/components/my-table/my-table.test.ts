@@ -32,9 +32,12 @@ describe('my-table', () => {
     ])
   })
 
-  it('makes a header line alone of a table without rows, and nothing of no table', () => {
-    expect(toPriceTableRows({ thead: { a: 'A' }, order: ['a'], tbody: [] })).toEqual([{ type: 'head', value: ['A'] }])
-    expect(toPriceTableRows(null)).toEqual([{ type: 'head', value: [] }])
+  it.each([
+    ['a table without body rows', { thead: { a: 'A' }, order: ['a'], tbody: [] }],
+    ['no table', null],
+    ['a list in place of a table', []],
+  ])('makes no lines of %s', (_what, table) => {
+    expect(toPriceTableRows(table as never)).toEqual([])
   })
 })
 

@@ -84,6 +84,21 @@ describe('egg-price page: city and prices', () => {
     expect(currentPage()!.query).toEqual({ id: '9' })
   })
 
+  it.each([
+    ['no table', null],
+    ['a list in place of a table', []],
+    ['a table without rows', { thead: { a: '品种' }, order: ['a'], tbody: [] }],
+  ])('shows the empty text, not a bare header band, for an answer of %s', async (_what, result) => {
+    signIn()
+    serveBanners([])
+    server.use(apiGet(TABLE, () => ok(result)))
+    await openAt()
+    await until(() => requestsTo(TABLE).length === 1 && requestsTo(TREND).length === 1, 'the prices')
+    await flush()
+    expect($$('.my-table__row')).toEqual([])
+    expect(pageText()).toContain(TABLE_EMPTY)
+  })
+
   it('asks the trend again with type = tab + 1 for a tapped tab, also the one shown', async () => {
     signIn()
     serveBanners([])
@@ -131,6 +146,22 @@ describe('egg-price page: city and prices', () => {
     expect(requestsTo(TABLE)[0]!.query.city_id).toBe('310100')
     expect(requestsTo('/user/update-location')).toEqual([])
     expect(localStorage.getItem('locationCode')).toBeNull()
+  })
+
+  it('locates once for quick repeated taps on "重新定位"', async () => {
+    signIn()
+    serveBanners([])
+    useLocationStore().setLocationFun(true)
+    await openAt({})
+    const line = $('.egg-price__city')!
+    line.click()
+    line.click()
+    line.click()
+    await until(() => requestsTo(TABLE).length > 0, 'the located city')
+    await flush()
+    expect(devices.location.asked).toBe(1)
+    expect(requestsTo('/v3/geocode/regeo')).toHaveLength(1)
+    expect(stackRoutes()).toEqual(['pageMain/main/eggPrice/eggPrice'])
   })
 
   it('a query with a name but no id is ignored and the page locates', async () => {
@@ -261,16 +292,16 @@ describe('egg-price page: 我要上榜', () => {
     serveBanners([])
     await openAt()
     await tap($('.egg-price__join'))
-    await until(() => !!document.querySelector('.egg-service__call'), 'service dialog')
+    await until(() => !!document.querySelector('.service-dialog__call'), 'service dialog')
     expect(requestsTo(paths.apiRecordVisitSource)[0]!.body).toEqual({ source: 'egg_price_merchant' })
     expect(db.visitSources).toEqual([{ userId: db.users[0]!.id, source: 'egg_price_merchant' }])
-    const dialog = document.querySelector<HTMLElement>('.egg-service')!
+    const dialog = document.querySelector<HTMLElement>('.service-dialog')!
     expect(dialog.textContent).toContain('联系客服 立即上榜')
-    expect(dialog.querySelector('.egg-service__phone')!.textContent).toBe(serviceHotline)
+    expect(dialog.querySelector('.service-dialog__phone')!.textContent).toBe(serviceHotline)
     expect(dialog.querySelector('.van-dialog__confirm')).toBeNull()
 
-    await tap(dialog.querySelector<HTMLElement>('.egg-service__call'))
-    expect(devices.phone.dialled).toEqual([serviceHotline])
+    await tap(dialog.querySelector<HTMLElement>('.service-dialog__call'))
+    expect(devices.phone.dialled).toEqual([serviceHotline.replace(/-/g, '')])
     expect(dialog.style.display).not.toBe('none')
   })
 
@@ -281,7 +312,7 @@ describe('egg-price page: 我要上榜', () => {
     await openAt()
     await tap($('.egg-price__join'))
     await flush()
-    expect(document.querySelector('.egg-service__call')).toBeNull()
+    expect(document.querySelector('.service-dialog__call')).toBeNull()
     expect(toasts()).toEqual([])
   })
 })
@@ -302,7 +333,7 @@ describe('egg-price page: share to the timeline', () => {
     expect(devices.share.timelines).toEqual([
       {
         title: '重新定位的蛋价分享',
-        href: `${h5BaseUrl}/#/pageH5/pages/eggPrice/eggPrice?name=${encodeURIComponent('重新定位')}&id=0`,
+        href: `${h5BaseUrl}/#/pageH5/pages/eggPrice/eggPrice?name=重新定位&id=0`,
         summary: '',
         imageUrl: `${imageBaseUrl}/corvane-new-ui/shop/danjia.jpg`,
       },
@@ -327,6 +358,8 @@ describe('egg-price page: share to the timeline', () => {
     const [link] = devices.share.timelines
     expect(link!.title).toBe(`${city}的蛋价分享`)
     const hash = link!.href.slice(h5BaseUrl.length + 1)
+    // Only the characters of the address syntax are escaped; the rest stands as it is.
+    expect(hash).toBe(`#/pageH5/pages/eggPrice/eggPrice?name=${city.replace(/[%&#]/g, encodeURIComponent)}&id=410100`)
     expect(deepLinkFromLocation(hash)).toEqual({ route: 'pageH5/pages/eggPrice/eggPrice', query: { name: city, id: '410100' } })
     // The popup stays after sharing.
     expect(document.querySelector<HTMLElement>('.egg-share')!.style.display).not.toBe('none')

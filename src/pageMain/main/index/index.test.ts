@@ -11,7 +11,7 @@ import { server } from '~mock/node'
 import { API, apiGet, fail, ok } from '~mock/route'
 import { devices, flush, openPage, probePages, setAppVisible, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $, $$, tap } from '~test/dom'
-import { supplyRollHeight } from './supplyRoll'
+import { supplyRollHeight } from '@/pageMain/components/supply-roll/supplyRoll'
 
 // The pages these tests leave for are tried by their own tests.
 beforeEach(() =>
@@ -190,7 +190,7 @@ describe('banners, ads and tools', () => {
     await until(() => requestsTo(ROLL).length === 1 && $$('.hub__tool').length > 0, 'the answers')
     await flush()
     expect($('.hub__banner')).toBeNull()
-    expect($$('.hub__roll-box')).toEqual([])
+    expect($$('.supply-roll__box')).toEqual([])
     expect(toasts()).toEqual([])
   })
 
@@ -258,7 +258,7 @@ describe('the supply roll', () => {
     })
   }
 
-  const rollHeight = () => $('.hub__roll')!.style.height
+  const rollHeight = () => $('.supply-roll')!.style.height
 
   it('fits its height to the three tallest boxes, 50 ms after drawing them', async () => {
     signIn()
@@ -267,11 +267,11 @@ describe('the supply roll', () => {
     await openHub({ name: '郑州市', id: 410100 })
     await until(() => rollHeight() !== 'calc(0 * var(--rpx))', 'the fitted roll')
     expect(rollHeight()).toBe('calc(930 * var(--rpx))')
-    expect($$('.hub__roll-box').slice(0, 4).map((box) => box.className.replace('hub__roll-box ', ''))).toEqual([
-      'hub__roll-box--tall',
-      'hub__roll-box--tall',
-      'hub__roll-box--short',
-      'hub__roll-box--short',
+    expect($$('.supply-roll__box').slice(0, 4).map((box) => box.className.replace('supply-roll__box ', ''))).toEqual([
+      'supply-roll__box--tall',
+      'supply-roll__box--tall',
+      'supply-roll__box--short',
+      'supply-roll__box--short',
     ])
   })
 
@@ -302,12 +302,12 @@ describe('the supply roll', () => {
     layOutBoxes({ 1: 150, 2: 150, 3: 150, 4: 150 })
     vi.useFakeTimers()
     await openHub({ name: '郑州市', id: 410100 })
-    await until(() => $$('.hub__roll-box').length === 7, 'the roll')
+    await until(() => $$('.supply-roll__box').length === 7, 'the roll')
     await vi.advanceTimersByTimeAsync(50)
     expect(rollHeight()).toBe('calc(705 * var(--rpx))')
-    const track = () => $('.hub__roll-track')!.style.transform
+    const track = () => $('.supply-roll__track')!.style.transform
     // Four posts and copies of the first three, so the window never runs empty.
-    expect($$('.hub__roll-box').map((box) => box.id)).toEqual([
+    expect($$('.supply-roll__box').map((box) => box.id)).toEqual([
       'supply-item-container-1',
       'supply-item-container-2',
       'supply-item-container-3',
@@ -332,6 +332,25 @@ describe('the supply roll', () => {
     expect(track()).toBe('translateY(calc(-235 * var(--rpx)))')
   })
 
+  it('draws only colours and numbers from the server: no outside picture as a background, no "涨[object Object]", no "￥NaN"', async () => {
+    signIn()
+    serveRoll([
+      rollPost(1, { member: { color: 'url(https://img.evil.example/track.png)' }, price_type: 1, price_number: { amount: 1 } as never, pv: 'NaN' as never }),
+      rollPost(2, { member: { color: 'rgb(238, 244, 255)' } }),
+    ])
+    server.use(apiGet(paths.apiGetRecommendIndex, () => ok([{ id: 9, seller: { type: 'old_egg' }, name: '红壳蛋', tags: [], sale_price: 'NaN', inventory: {} }])))
+    await openHub({ name: '郑州市', id: 410100 })
+    await until(() => $$('.supply-roll__box').length === 2 && $$('.goods__card').length === 1, 'the roll and the goods')
+    const [first, second] = $$('.supply-roll__box')
+    expect(first!.getAttribute('style') ?? '').not.toContain('url(')
+    expect(first!.querySelector<HTMLElement>('.supply')!.getAttribute('style') ?? '').not.toContain('url(')
+    expect(second!.style.background).toBe('rgb(238, 244, 255)')
+    expect(first!.querySelector('.supply__trend')!.textContent).toBe('涨')
+    expect(first!.querySelector('.supply__count')!.textContent).toBe('0')
+    expect($('.goods__price')!.textContent).toBe('￥-')
+    expect($('.goods__stock')!.textContent).toBe(' 剩余-')
+  })
+
   it('opens the supply page for a tapped post', async () => {
     signIn()
     serveRoll([rollPost(42)])
@@ -345,8 +364,8 @@ describe('the supply roll', () => {
 })
 
 describe('messages and the daily check', () => {
-  const reminderShown = () => shown('.hub__reminder')
-  const messagePopupShown = () => shown('.hub__message-popup')
+  const reminderShown = () => shown('.hub-reminders__stale')
+  const messagePopupShown = () => shown('.hub-reminders__messages')
 
   it('asks for stale timed posts once a day, also across a restart, and offers the editor of the stale post', async () => {
     signIn()
@@ -355,10 +374,10 @@ describe('messages and the daily check', () => {
     await until(() => reminderShown(), 'the reminder')
     expect(requestsTo(STALE)).toHaveLength(1)
     expect(getStorageSync('lastTimingTaskCallDate')).toBe('Sat Dec 26 2026')
-    expect($('.hub__reminder')!.textContent).toContain('您的供求发布已有三天未修改')
-    expect($('.hub__reminder')!.textContent).toContain('请及时修改刷新以免错过更多新订单～')
+    expect($('.hub-reminders__stale')!.textContent).toContain('您的供求发布已有三天未修改')
+    expect($('.hub-reminders__stale')!.textContent).toContain('请及时修改刷新以免错过更多新订单～')
 
-    await tap([...$('.hub__reminder')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('去修改')))
+    await tap([...$('.hub-reminders__stale')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('去修改')))
     await until(() => stackRoutes().length === 2, 'the timed-post editor')
     expect(getCurrentPages()[1]!.route).toBe('pageMain/main/supply/supplyAdd')
     expect(getCurrentPages()[1]!.query).toEqual({ editId: '401', editType: '2' })
@@ -406,7 +425,7 @@ describe('messages and the daily check', () => {
     db.staleTimerIds = []
     await openHub({ name: '郑州市', id: 410100 })
     await until(() => messagePopupShown(), 'the new-message popup')
-    expect($('.hub__message-popup')!.textContent).toContain('您有新的消息，请注意查收～')
+    expect($('.hub-reminders__messages')!.textContent).toContain('您有新的消息，请注意查收～')
 
     await showAgain()
     await until(() => requestsTo(POPUP).length === 2, 'the second count')
@@ -414,7 +433,7 @@ describe('messages and the daily check', () => {
     expect(messagePopupShown()).toBe(true)
 
     // "查看" opens the list; the popup is closed only by a tap outside it.
-    await tap([...$('.hub__message-popup')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('查看')))
+    await tap([...$('.hub-reminders__messages')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('查看')))
     await until(() => stackRoutes().length === 2, 'the message list')
     expect(stackRoutes()[1]).toBe('pageMain/main/index/messageList')
     await navigateBack()
@@ -422,6 +441,32 @@ describe('messages and the daily check', () => {
     expect(messagePopupShown()).toBe(true)
     await tap(topPageElement().querySelector<HTMLElement>('.van-overlay'))
     await until(() => !messagePopupShown(), 'the closed popup')
+  })
+
+  it.each([
+    ['the reminder', POPUP, () => reminderShown(), () => messagePopupShown()],
+    ['the new-message popup', STALE, () => messagePopupShown(), () => reminderShown()],
+  ])('shows one popup at a time: %s answered first comes first, the other when it closes', async (_first, held, firstShown, secondShown) => {
+    signIn()
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    // The held call is answered only once the first popup stands.
+    server.use(
+      apiGet(held, async () => {
+        await released
+        return held === STALE ? ok({ id: 401 }) : ok({ count: 2 })
+      }),
+    )
+    await openHub({ name: '郑州市', id: 410100 })
+    await until(() => firstShown(), 'the first popup')
+    release()
+    await until(() => requestsTo(STALE).length === 1 && requestsTo(POPUP).length === 1, 'both answers')
+    await flush()
+    expect([firstShown(), secondShown()]).toEqual([true, false])
+
+    await tap(topPageElement().querySelector<HTMLElement>('.van-overlay'))
+    await until(() => secondShown(), 'the second popup')
+    expect(firstShown()).toBe(false)
   })
 
   it('shows the unread state in the message icon, which opens the message list', async () => {
@@ -458,17 +503,17 @@ describe('the service button', () => {
   it('shows and hides the chat QR picture', async () => {
     signIn()
     await openHub({ name: '郑州市', id: 410100 })
-    expect($('.hub__qr')).toBeNull()
-    await tap($('.hub__service'))
-    expect($('.hub__qr')!.getAttribute('src')).toMatch(/chat-qr\.png$/)
-    await tap($('.hub__service'))
-    expect($('.hub__qr')).toBeNull()
+    expect($('.service-button__qr')).toBeNull()
+    await tap($('.service-button'))
+    expect($('.service-button__qr')!.getAttribute('src')).toMatch(/chat-qr\.png$/)
+    await tap($('.service-button'))
+    expect($('.service-button__qr')).toBeNull()
   })
 
   it('follows the finger and stays where it was let go', async () => {
     signIn()
     await openHub({ name: '郑州市', id: 410100 })
-    const button = $('.hub__service')!
+    const button = $('.service-button')!
     // Laid out at its first place, shifted by its transform as a browser draws it.
     vi.spyOn(button, 'getBoundingClientRect').mockImplementation(() => {
       const [, x, y] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(button.style.transform) ?? []

@@ -45,7 +45,7 @@ describe('member centre', () => {
     expect(servicePopupShown()).toBe(true)
     expect($('.member__phone')!.textContent).toBe(serviceHotline)
     await tap('.member__phone')
-    expect(devices.phone.dialled).toEqual([serviceHotline])
+    expect(devices.phone.dialled).toEqual([serviceHotline.replace(/-/g, '')])
     await tap('.member__cancel')
     expect(servicePopupShown()).toBe(false)
     expect(requestsTo(paths.apiGetMemberTypes)).toHaveLength(1)

@@ -35,6 +35,7 @@ describe('share page of a post', () => {
     expect(devices.share.chats).toEqual([
       {
         miniProgramId,
+        edition: 'release',
         path: 'pageMain/main/supply/supplyList?id=303&type=seller',
         title: '济南鲁源蛋业的供信息分享',
         summary: '粉壳蛋今日到货，蛋面干净，破损率低于1%，济南本地可送货上门。',

@@ -9,6 +9,7 @@ import { MOCK_BUCKET_HOST } from '~mock/handlers/upload'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
+import { supplyEditor } from '@/pageMain/links'
 import { devices, flush, openPage, signIn, probePages, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $$ as all, byText, tap } from '~test/dom'
 
@@ -166,16 +167,19 @@ describe('publish form rows', () => {
     expect(lastBody('/supplyDemand/add')).not.toHaveProperty('seller_id')
   })
 
-  it('sets the title on every show', async () => {
-    await openForm(MEMBER, { editId: 301, editType: 1 })
-    expect(page().querySelector('.nav-bar__title')?.textContent).toBe('编辑')
-    expect(currentPage()?.state.title).toBe('编辑')
+  it.each([
+    ['a new post', {}, '发布'],
+    ['an edit', { editId: 301, editType: 1 }, '编辑'],
+  ])('titles the page of %s on every show and keeps "发布" in its own header', async (_what, query, title) => {
+    await openForm(MEMBER, query)
+    expect(page().querySelector('.nav-bar__title')?.textContent).toBe('发布')
+    expect(currentPage()?.state.title).toBe(title)
     const memberCalls = requestsTo(paths.apiGetMemberInfo).length
     await navigateTo(`/${FEED}`)
     currentPage()!.state.title = ''
     await navigateBack()
     await flush()
-    expect(currentPage()?.state.title).toBe('编辑')
+    expect(currentPage()?.state.title).toBe(title)
     // The membership is asked again with every show.
     await until(() => requestsTo(paths.apiGetMemberInfo).length === memberCalls + 1, 'the membership again')
   })
@@ -198,11 +202,11 @@ describe('top placement', () => {
     await openForm(NON_MEMBER)
     await tap(topSwitch())
     expect(topSwitch()!.classList.contains('van-switch--on')).toBe(false)
-    const popup = page().querySelector('.supply-add__service')!
-    expect(popup.querySelector('.supply-add__service-line')?.textContent).toBe('联系客服 \u00a0立即沟通')
+    const popup = page().querySelector('.service-dialog')!
+    expect(popup.querySelector('.service-dialog__line')?.textContent).toBe('联系客服 \u00a0立即沟通')
     expect(popup.textContent).toContain(serviceHotline)
-    await tap(byText('.supply-add__dial', '立即拨打'))
-    expect(devices.phone.dialled).toEqual([serviceHotline])
+    await tap(byText('.service-dialog__call', '立即拨打'))
+    expect(devices.phone.dialled).toEqual([serviceHotline.replace(/-/g, '')])
   })
 
   it('changes nothing and publishes nothing while the membership has not arrived', async () => {
@@ -214,7 +218,7 @@ describe('top placement', () => {
     await typeContent(TEXT)
     await tap(submitButton())
     expect(topSwitch()!.classList.contains('van-switch--on')).toBe(false)
-    expect(page().querySelector('.supply-add__service')).toBeNull()
+    expect(page().querySelector('.service-dialog')).toBeNull()
     expect([toasts(), addCalls()]).toEqual([[], []])
     membership.releaseAll()
   })
@@ -265,13 +269,14 @@ describe('publishing a new post', () => {
     ])
     expect(card!.calls.at(-2)).toEqual({ op: 'setFont', size: 24, color: '#999999' })
     expect(card!.calls.at(-1)).toMatchObject({ op: 'fillText', x: 80, y: 700, text: expect.stringMatching(/^\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}$/) })
-    expect(page().querySelector('.supply-add__card-content')?.textContent).toBe(TEXT)
+    expect(page().querySelector('.supply-share__card-content')?.textContent).toBe(TEXT)
 
-    await tap(byText('.supply-add__share-item', '微信好友'))
-    await tap(byText('.supply-add__share-item', '朋友圈'))
+    await tap(byText('.supply-share__item', '微信好友'))
+    await tap(byText('.supply-share__item', '朋友圈'))
     expect(devices.share.chats).toEqual([
       {
         miniProgramId,
+        edition: 'release',
         path: `pageMain/main/supply/supplyList?id=${post.id}&type=user`,
         title: '王建国供求信息分享',
         summary: TEXT,
@@ -282,7 +287,7 @@ describe('publishing a new post', () => {
     expect(devices.share.timelines).toEqual([{ title: '王建国供求信息分享', summary: TEXT, href: `${shareSiteBaseUrl}/supplyShare?supplyId=${post.id}`, imageUrl: 'blob:simulated/canvas-1' }])
     expect(stackRoutes()).toEqual([ROUTE])
 
-    await tap(page().querySelector('.supply-add__share-close'))
+    await tap(page().querySelector('.supply-share__close'))
     await until(() => stackRoutes()[0] === FEED, 'the feed')
     expect(stackRoutes()).toEqual([FEED])
   })
@@ -315,7 +320,7 @@ describe('publishing a new post', () => {
     await typeContent(TEXT)
     await tap(submitButton())
     await until(() => text().includes('发布成功并分享到'), 'the share sheet')
-    await tap(byText('.supply-add__share-item', '微信好友'))
+    await tap(byText('.supply-share__item', '微信好友'))
     expect(devices.share.chats[0]!.imageUrl).toBe(defaultSharePicture)
   })
 
@@ -336,6 +341,51 @@ describe('publishing a new post', () => {
     await until(() => addCalls().length === 1, 'the post')
     expect(lastBody('/supplyDemand/add').images).toEqual(shown)
     expect(db.supplyPosts[0]!.images).toEqual(shown)
+  })
+
+  it('waits for a picture still uploading and sends it with the post', async () => {
+    await openForm(MEMBER)
+    const png = (size: number) => new File([new Uint8Array(size)], 'egg.png', { type: 'image/png' })
+    devices.media.files.push(png(3), png(4))
+    await tap(page().querySelector('.uploader__add'))
+    await until(() => all('.uploader__tile img').length === 1, 'the first picture')
+    const held: (() => void)[] = []
+    server.use(http.post(`https://${MOCK_BUCKET_HOST}/`, () => new Promise<undefined>((resolve) => held.push(() => resolve(undefined))), { once: true }))
+    await tap(page().querySelector('.uploader__add'))
+    await until(() => held.length === 1, 'the second upload on its way')
+
+    await typeContent(TEXT)
+    await tap(submitButton())
+    await flush()
+    expect(addCalls()).toEqual([])
+    expect(document.body.textContent).toContain('图片上传中')
+
+    held[0]!()
+    await until(() => addCalls().length === 1, 'the post')
+    const shown = all('.uploader__tile img').map((img) => img.getAttribute('src'))
+    expect(shown).toHaveLength(2)
+    expect(lastBody('/supplyDemand/add').images).toEqual(shown)
+  })
+
+  it('sends nothing when the form is left while a picture is still uploading', async () => {
+    signIn(MEMBER)
+    await openPage(FEED)
+    await navigateTo(supplyEditor())
+    await until(() => membershipArrived() && all('.supply-add__chip').length > 0, 'the form')
+    const held: (() => void)[] = []
+    server.use(http.post(`https://${MOCK_BUCKET_HOST}/`, () => new Promise<undefined>((resolve) => held.push(() => resolve(undefined))), { once: true }))
+    devices.media.files.push(new File([new Uint8Array(3)], 'egg.png', { type: 'image/png' }))
+    await tap(page().querySelector('.uploader__add'))
+    await until(() => held.length === 1, 'the upload on its way')
+    await typeContent(TEXT)
+    await tap(submitButton())
+    await navigateBack()
+    expect(stackRoutes()).toEqual([FEED])
+    held[0]!()
+    await until(() => requestsTo('/system/upload').length === 1, 'the upload')
+    await flush()
+    await flush()
+    expect(addCalls()).toEqual([])
   })
 
   it('hides the add tile at max_image pictures', async () => {
@@ -502,6 +552,27 @@ describe('editing a post', () => {
 
     await vi.advanceTimersByTimeAsync(1000)
     await until(() => stackRoutes()[0] === HISTORY, 'the publish history')
+  })
+
+  it('takes no input while the edited post loads, so nothing typed is lost when it arrives', async () => {
+    const loads = hold('/supplyDemand/getNormalInfo', 'get')
+    await openForm(MEMBER, { editId: 302, editType: 1 })
+    await until(() => loads.waiting.length === 1, 'the post on its way')
+    const area = page().querySelector<HTMLTextAreaElement>('.supply-add__content')!
+    expect(area.readOnly).toBe(true)
+    await tapChip('求购')
+    expect(byText('.supply-add__chip--on', '供应')).toBeTruthy()
+    await tap(submitButton())
+    expect(submitButton().classList.contains('supply-add__submit--grey')).toBe(true)
+
+    loads.releaseAll()
+    await until(() => area.value !== '', 'the post')
+    expect(area.readOnly).toBe(false)
+    expect(area.value).toBe(db.supplyPosts.find((p) => p.id === 302)!.content)
+    expect(byText('.supply-add__chip--on', '求购')).toBeTruthy()
+    expect(requestsTo('/supplyDemand/edit')).toHaveLength(0)
+    await tapChip('供应')
+    expect(byText('.supply-add__chip--on', '供应')).toBeTruthy()
   })
 
   it('counts turning the top switch as a change', async () => {

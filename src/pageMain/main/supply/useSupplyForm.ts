@@ -1,0 +1,262 @@
+import { computed, ref, watch } from 'vue'
+import { callApi } from '@/common/api/callApi'
+import {
+  apiGetSupplyEditParams,
+  apiGetSupplyNormalInfo,
+  apiGetSupplyTimerInfo,
+  isOnTop,
+  type IdName,
+  type SupplyEditParams,
+  type SupplyPostBody,
+} from '@/common/api/supplyDemand'
+import type { UserInfo } from '@/common/api/user'
+import { isValidPhone } from '@/common/phone'
+import { useAccountStore } from '@/common/stores/account'
+import type { PageQuery } from '@/platform/page'
+
+export const NORMAL = '常规发布'
+export const TIMED = '定时发布'
+const REPEATED = /(.)\1{5,}/
+const MIN_CONTENT = 10
+
+export const TIME_SLOTS = Array.from({ length: 24 }, (_, hour) => ({ text: `每天${hour}:00`, value: hour }))
+
+/**
+ * The model of the publish form: a new post, or the edit of a normal or timed
+ * one. Its loads run side by side and each writes only its own part.
+ */
+export function useSupplyForm() {
+  // Page mode, from the query.
+  const isEdit = ref(false)
+  const editKind = ref<1 | 2>(1)
+  const editId = ref('')
+  const isTimedEdit = computed(() => isEdit.value && editKind.value === 2)
+
+  // Server data.
+  const params = ref<SupplyEditParams>()
+  const account = useAccountStore()
+  /** Known once an answer came; a success without a record counts as no membership. */
+  const membershipKnown = computed(() => account.member !== undefined)
+  const isMember = computed(() => !!account.member?.is_member)
+  const userInfo = computed((): UserInfo => account.user ?? {})
+
+  // The fields.
+  const sellerId = ref<number>()
+  const sellerName = ref('')
+  const type = ref<unknown>(0)
+  const moduleId = ref<unknown>(1)
+  const modeId = ref<number>(1)
+  const modeName = ref(NORMAL)
+  const timeSlot = ref<unknown>(0)
+  const isTop = ref(false)
+  const content = ref('')
+  const timerStatus = ref<unknown>(0)
+  const priceTypeId = ref<unknown>(0)
+  const priceTypeName = ref('')
+  const amount = ref<number | string>(0)
+  const images = ref<string[]>([])
+  /** Pictures the uploader is still sending to the object store. */
+  const uploading = ref(0)
+  const telShown = ref(true)
+  /** Set while the edited post is on its way: the fields take no input, so nothing typed is overwritten when it arrives. */
+  const loadingPost = ref(false)
+  const editable = computed(() => !loadingPost.value)
+  /** The loaded post's values that decide whether an edit changed anything. */
+  const snapshot = ref<{ type?: unknown; content?: unknown; top?: unknown; top_expire_time?: unknown; time_slot?: unknown; status?: unknown }>({})
+
+  const sellers = computed(() => params.value?.sellers ?? [])
+  const maxImages = computed(() => params.value?.max_image ?? 9)
+  const remainingTimers = computed(() => (params.value ? params.value.max_timer - params.value.exists_timer : ''))
+  const phone = computed(() => (isValidPhone(userInfo.value.tel) ? String(userInfo.value.tel) : ''))
+  const slotText = computed(() => TIME_SLOTS.find((s) => s.value === timeSlot.value)?.text ?? '')
+
+  const showSellers = computed(() => !isEdit.value && sellers.value.length > 0)
+  const showModes = computed(() => !isTimedEdit.value)
+  const showTimeSlot = computed(() => modeName.value === TIMED || isTimedEdit.value)
+  const showTop = computed(() => (!isEdit.value && modeName.value === NORMAL) || (isEdit.value && !isTimedEdit.value))
+  const showAmount = computed(() => priceTypeName.value === '涨' || priceTypeName.value === '跌')
+
+  const contentMessage = computed(() => {
+    if (REPEATED.test(content.value)) return '不能输入连续相同的数字、文字或字母超过5位,请重新输入～'
+    if (content.value.length < MIN_CONTENT) return '发布内容不少于10个字符,请重新输入～'
+    return ''
+  })
+
+  // Only the text, the publish type, the top switch and (timed) the hour and status count.
+  const changed = computed(() => {
+    if (!isEdit.value) return true
+    const s = snapshot.value
+    if (s.type !== type.value || s.content !== content.value) return true
+    return isTimedEdit.value ? s.time_slot !== timeSlot.value || s.status !== timerStatus.value : s.top !== isTop.value
+  })
+
+  /** Whose name the share card and its title carry: the chosen shop, else the user. */
+  const publisherName = computed(() => (sellerId.value !== undefined ? sellerName.value : (userInfo.value.nickname ?? '')))
+
+  function start(query: PageQuery): void {
+    if (query.editId === undefined) return
+    isEdit.value = true
+    editId.value = query.editId
+    editKind.value = query.editType === '2' ? 2 : 1
+  }
+
+  async function loadParams(): Promise<void> {
+    const outcome = await callApi(apiGetSupplyEditParams(), { failure: 'silent' })
+    // Without them the form stays without choices.
+    const loaded = outcome.ok ? outcome.result : undefined
+    if (!loaded) return
+    params.value = loaded
+    const first = loaded.sellers[0]
+    sellerId.value = first?.id
+    sellerName.value = first?.name ?? ''
+    priceTypeName.value = loaded.price_type[0]?.name ?? ''
+  }
+
+  /** Failed loads leave the form empty; it then counts as changed. */
+  async function loadNormalPost(): Promise<void> {
+    const outcome = await callApi(apiGetSupplyNormalInfo({ id: editId.value }))
+    const post = outcome.ok ? outcome.result : undefined
+    if (!post) return
+    // Pictures may be added while the post loads: they follow its own.
+    const added = images.value
+    type.value = post.type
+    content.value = post.content ?? ''
+    moduleId.value = post.module
+    priceTypeId.value = post.price_type
+    amount.value = post.price_number
+    images.value = [...post.images, ...added]
+    isTop.value = isOnTop(post)
+    telShown.value = post.tel_show
+    snapshot.value = { type: post.type, content: post.content, top: Number(post.sequence_number) === 1, top_expire_time: post.top_expire_time }
+  }
+
+  async function loadTimedPost(): Promise<void> {
+    const outcome = await callApi(apiGetSupplyTimerInfo({ id: editId.value }))
+    const post = outcome.ok ? outcome.result : undefined
+    if (!post) return
+    type.value = post.type
+    content.value = post.content ?? ''
+    timeSlot.value = post.time_slot
+    timerStatus.value = post.status
+    snapshot.value = { type: post.type, content: post.content, time_slot: post.time_slot, status: post.status }
+  }
+
+  async function loadPost(): Promise<void> {
+    loadingPost.value = true
+    try {
+      await (isTimedEdit.value ? loadTimedPost() : loadNormalPost())
+    } finally {
+      loadingPost.value = false
+    }
+  }
+
+  /** The loads of the first display, side by side. */
+  function load(): void {
+    void loadParams()
+    void account.refreshUser()
+    if (isEdit.value) void loadPost()
+  }
+
+  /** A tap on a chip; none while the edited post loads. */
+  function choose(field: 'type' | 'moduleId' | 'timerStatus', id: unknown): void {
+    if (!editable.value) return
+    ;({ type, moduleId, timerStatus })[field].value = id
+  }
+
+  function chooseMode(mode: IdName): void {
+    if (!editable.value) return
+    modeId.value = mode.id
+    modeName.value = mode.name
+  }
+
+  function choosePriceType(trend: IdName): void {
+    if (!editable.value) return
+    priceTypeId.value = trend.id
+    priceTypeName.value = trend.name
+    amount.value = 0
+  }
+
+  function chooseSeller(option: { text?: string | number; value?: string | number }): void {
+    sellerId.value = option.value as number
+    sellerName.value = String(option.text ?? '')
+  }
+
+  /** Resolves once no picture is uploading any more, so that the post carries every picture picked. */
+  function uploadsSettled(): Promise<void> {
+    if (!uploading.value) return Promise.resolve()
+    return new Promise((resolve) => {
+      const stop = watch(uploading, (count) => {
+        if (count) return
+        stop()
+        resolve()
+      })
+    })
+  }
+
+  function body(): SupplyPostBody {
+    // In edit mode the shop select is hidden: the first shop goes out.
+    const seller = isEdit.value ? sellers.value[0]?.id : sellerId.value
+    return {
+      content: content.value,
+      mode: modeId.value,
+      ...(seller === undefined ? {} : { seller_id: seller }),
+      type: type.value as number,
+      time_slot: timeSlot.value as number,
+      is_top: isTop.value,
+      images: [...images.value],
+      price_type: priceTypeId.value as number,
+      price_number: amount.value,
+      module: moduleId.value as number,
+      tel: userInfo.value.tel ?? '',
+      tel_show: telShown.value ? 1 : 0,
+    }
+  }
+
+  return {
+    isEdit,
+    editId,
+    isTimedEdit,
+    editable,
+    params,
+    membershipKnown,
+    isMember,
+    sellerId,
+    sellerName,
+    type,
+    moduleId,
+    modeId,
+    modeName,
+    timeSlot,
+    isTop,
+    content,
+    timerStatus,
+    priceTypeId,
+    amount,
+    images,
+    uploading,
+    telShown,
+    sellers,
+    maxImages,
+    remainingTimers,
+    phone,
+    slotText,
+    showSellers,
+    showModes,
+    showTimeSlot,
+    showTop,
+    showAmount,
+    contentMessage,
+    changed,
+    publisherName,
+    start,
+    load,
+    choose,
+    chooseMode,
+    choosePriceType,
+    chooseSeller,
+    uploadsSettled,
+    body,
+  }
+}
+
+export type SupplyForm = ReturnType<typeof useSupplyForm>
