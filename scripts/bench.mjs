@@ -342,8 +342,9 @@ const TARGETS = {
 }
 
 async function main() {
-  // BENCH_ONLY=lists: the long lists alone, for a quick look while working on them.
+  // BENCH_ONLY=lists or =startup: the long lists or the start-up figures alone, for a quick look while working on them.
   const listsOnly = process.env.BENCH_ONLY === 'lists'
+  const startupOnly = process.env.BENCH_ONLY === 'startup'
   build()
   const { js, css } = entryFiles()
   const area = largestAreaChunk()
@@ -391,7 +392,7 @@ async function main() {
       warmups = undefined
       rows.push(row('home hub drawn with its data', await loads(timeToHub), TARGETS.hub, '; signed in'))
     }
-    for (const list of LONG_LISTS) {
+    for (const list of startupOnly ? [] : LONG_LISTS) {
       const scrolled = await longestTaskScrolling(browser, url, list)
       rows.push([
         `${list.label}, ${LIST_ROWS} rows scrolled to the end (${CPU_SLOWDOWN}x CPU)`,
