@@ -6,6 +6,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { bundleReport, iconFontAsFile } from './scripts/build-plugins.ts'
 import { fakeServer } from './mock/vitePlugin.ts'
 
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
@@ -14,7 +15,9 @@ const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'p
 const chunkGroups = [
   // The framework loads with the entry, never inside an area chunk; controls of the kit go
   // with the chunks that use them, shared ones into common chunks.
-  { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia|axios)[\\/]/, priority: 40 },
+  { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 40 },
+  // The HTTP library loads with the first transfer (see platform/http.ts), after the first page is drawn.
+  { name: 'vendor-http', test: /[\\/]node_modules[\\/]axios[\\/]/, priority: 40 },
   { name: 'vendor-charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 30 },
   // dayjs is CommonJS: in the chunk of the first page that imports it, an area chunk reading it back at load
   // would find it not yet made (the two import each other), so it has a chunk of its own.
@@ -46,6 +49,8 @@ export default defineConfig(({ mode }) => {
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin,
     fakeServer(onFakeServer),
+    iconFontAsFile(process.cwd()),
+    bundleReport(process.env.BUNDLE_REPORT, process.cwd()),
     // LOCAL_HTTPS=1: served over https with a certificate of its own, so that a phone on the network
     // gets a secure context (location, clipboard, the signing of uploads).
     ...(process.env.LOCAL_HTTPS ? [basicSsl({ name: 'corvane-local' })] : []),

@@ -5,6 +5,7 @@ import { bootPages } from '@/platform/boot'
 import { deepLinkFromLocation, type OutsideLink } from '@/platform/navigation'
 import { askPrivacyConsent } from '@/platform/privacyPrompt'
 import { privacyPromptDescription } from '@/platform/privacyPromptDescription'
+import { warmUpNextArea } from '@/platform/warmUp'
 import './styles/base.css'
 
 /** Shared pages are opened by people outside the app; they are not asked about its terms. */
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
   }
   app.mount('#app')
   await bootPages()
+  warmUpNextArea()
 }
 
 start().catch((error: unknown) => console.error('[app] start failed', error))

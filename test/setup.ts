@@ -1,8 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '~mock/node'
 import { resetTestApp } from './app'
+import { httpClient } from '@/platform/http'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The app loads its HTTP library with the first transfer; tests count on calls leaving at once.
+  await httpClient()
+})
 beforeEach(() => resetTestApp())
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())

@@ -1,4 +1,4 @@
-import axios, { type AxiosProgressEvent, type Method } from 'axios'
+import type { AxiosInstance, AxiosProgressEvent, Method } from 'axios'
 
 /**
  * HTTP transfer. It resolves for every HTTP status and rejects only when no
@@ -34,7 +34,23 @@ export class TransportError extends Error {
 /** The platform's own transfers default to the app configuration's time-outs. */
 const DEFAULT_TIMEOUT = 60000
 
-const client = axios.create({ validateStatus: () => true, transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true } })
+/**
+ * The HTTP library loads with the first transfer, not with the app: the first page is drawn
+ * before anything is asked of the server.
+ */
+let client: Promise<AxiosInstance> | undefined
+
+/** Loads the library ahead of the first transfer (tests, so that a transfer leaves as soon as it is asked). */
+export function httpClient(): Promise<AxiosInstance> {
+  client ??= import('axios').then(({ default: axios }) =>
+    axios.create({ validateStatus: () => true, transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true } }),
+  ).catch((error: unknown) => {
+    // Not loaded (the network dropped): the next transfer tries again.
+    client = undefined
+    throw error
+  })
+  return client
+}
 
 /**
  * Transfers of a session that was ended (the app closed; in tests, the test that asked them) never
@@ -68,8 +84,13 @@ function flatHeaders(headers: unknown): Record<string, string> {
   return out
 }
 
+function isTransferError(error: unknown): error is { code?: string; message: string } {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+}
+
 function toTransportError(error: unknown): TransportError {
-  if (axios.isAxiosError(error)) {
+  // The library marks its own errors; read the mark so that this check needs no library loaded.
+  if (isTransferError(error)) {
     const timedOut = error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED'
     return new TransportError(timedOut ? 'timeout' : error.message || 'network error', timedOut)
   }
@@ -78,7 +99,7 @@ function toTransportError(error: unknown): TransportError {
 
 export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   try {
-    const res = await transfer(() => client.request({
+    const res = await transfer(async () => (await httpClient()).request({
       method: req.method,
       url: req.url,
       headers: req.headers,
@@ -112,7 +133,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse<strin
   for (const [key, value] of req.formData ?? []) form.append(key, value)
   form.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'file'))
   try {
-    const res = await transfer(() => client.request<string>({
+    const res = await transfer(async () => (await httpClient()).request<string>({
       method: 'POST',
       url: req.url,
       data: form,

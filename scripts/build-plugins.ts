@@ -1,0 +1,58 @@
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+
+const KIT_ICON_CSS = /[\\/]node_modules[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
+
+/**
+ * The controls kit ships its icon font inlined into its style sheet, which rides in the entry
+ * (toasts and dialogs use the icon control). Written out as a font file of its own, the browser
+ * fetches it only when a page first draws an icon, and the entry style sheet stays small.
+ */
+export function iconFontAsFile(root: string): Plugin {
+  return {
+    name: 'corvane-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!KIT_ICON_CSS.test(id)) return undefined
+      const inline = INLINE_WOFF2.exec(code)
+      if (!inline) return undefined
+      const font = Buffer.from(inline[1] ?? '', 'base64')
+      const name = `icon-font-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+      const dir = join(root, 'node_modules', '.cache', 'corvane-icon-font')
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, name), font)
+      const url = '/' + relative(root, join(dir, name)).split('\\').join('/')
+      return { code: code.replace(inline[0], `url("${url}")`), map: null }
+    },
+  }
+}
+
+export interface BundleReport {
+  chunks: Record<string, { imports: string[]; css: string[]; modules: { id: string; gzip: number }[] }>
+}
+
+/** With `BUNDLE_REPORT=<file>`: what each chunk holds, module by module (gzip bytes), for the bench. */
+export function bundleReport(file: string | undefined, root: string): Plugin {
+  return {
+    name: 'corvane-bundle-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!file) return
+      const report: BundleReport = { chunks: {} }
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue
+        const modules = Object.entries(output.modules)
+          .map(([id, info]) => ({ id: relative(root, id.replace(/\0/g, '')), gzip: info.code ? gzipSync(info.code).length : 0 }))
+          .filter((m) => m.gzip > 0)
+          .sort((a, b) => b.gzip - a.gzip)
+        const css = [...(output.viteMetadata?.importedCss ?? [])]
+        report.chunks[output.fileName] = { imports: output.imports, css, modules }
+      }
+      writeFileSync(file, JSON.stringify(report))
+    },
+  }
+}

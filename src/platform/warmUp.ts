@@ -1,0 +1,37 @@
+import type { AppRoute } from '@/pages'
+import { getCurrentPages } from './navigation'
+import { loadPageComponent } from './routes'
+
+/** The page a person most likely opens next from a first page: after signing in, the home hub. */
+const likelyNext: Partial<Record<string, AppRoute>> = {
+  'pages/login/login': 'pageMain/main/index/index',
+}
+
+/** Runs `fn` once the page just placed has been painted and the main thread is idle. */
+function afterPaintWhenIdle(fn: () => void): void {
+  const idle = () =>
+    typeof globalThis.requestIdleCallback === 'function' ? globalThis.requestIdleCallback(fn, { timeout: 5000 }) : setTimeout(fn, 200)
+  // The frame that draws the page runs first; the idle wait starts after it is painted.
+  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => setTimeout(idle, 0))
+  else setTimeout(idle, 0)
+}
+
+export interface WarmUpOptions {
+  schedule?: (fn: () => void) => void
+  load?: (route: string) => Promise<unknown>
+}
+
+/**
+ * After the first page is drawn, loads (without showing) the area of the page a person most
+ * likely opens next, so that going there needs no download. A failed load is only noted: the
+ * page loads again when it is opened.
+ */
+export function warmUpNextArea(options: WarmUpOptions = {}): void {
+  const { schedule = afterPaintWhenIdle, load = loadPageComponent } = options
+  const first = getCurrentPages().at(-1)?.route
+  const next = first === undefined ? undefined : likelyNext[first]
+  if (!next) return
+  schedule(() => {
+    load(next).catch((error: unknown) => console.warn('[warm-up] not loaded', next, error))
+  })
+}
