@@ -67,6 +67,9 @@ describe('new customer', () => {
     ])
     await tap(button('去抽检'))
     expect(saves()).toEqual([])
+    // A field changed loses its message, unchecked until the next tap.
+    await typeInto(input('客户名称'), '周')
+    expect([errorOf('客户名称'), errorOf('客户电话')]).toEqual(['', '请输入有效的手机号码'])
   })
 
   it.each([
@@ -169,6 +172,6 @@ describe('new customer', () => {
     expect(toasts()).toEqual(['客户电话已存在'])
     expect(stackRoutes()).toEqual([FORM])
     expect(input('客户名称').value).toBe('周海燕')
-    expect(useChickenStore().standList.map((e) => e.text)).toEqual(['商品代蛋鸡', '京红1号'])
+    expect(useChickenStore().standList?.map((e) => e.text)).toEqual(['商品代蛋鸡', '京红1号'])
   })
 })
