@@ -20,7 +20,7 @@ test('a farmer pairs the scale and the caliper, weighs ten birds and reads the r
   await page.screenshot({ path: `${ARTIFACTS}/weighing-empty.png` })
 
   // Pairing on the device page, reached from the connect icon.
-  await active(page).locator('.weighing__connect').click()
+  await active(page).locator('.weighing-bar__connect').click()
   await expect.poll(() => topRoute(page)).toBe(DEVICES)
   const available = active(page).locator('.device-card--available .device-row')
   await available.filter({ hasText: 'CDEBYTE_BLE' }).click()

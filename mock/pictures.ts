@@ -203,6 +203,11 @@ const ICONS: Record<string, IconLook> = {
   // The weighing screens' connect icon and the breed standard without a picture of its own.
   connect: { glyph: 'outline/bluetooth', color: WHITE },
   'default-breed': { glyph: 'outline/feather', color: WHITE, badge: { color: '#FFB27F', shape: 'square' } },
+  // The customer pages: the sort order of the list, a card's person, a video without a poster.
+  timeasc: { glyph: 'outline/sort-ascending', color: GREY },
+  timedesc: { glyph: 'outline/sort-descending', color: GREY },
+  'customer-person': { glyph: 'outline/user', color: ORANGE },
+  'video-cover': { glyph: 'outline/movie', color: WHITE, badge: { color: '#4A4A4A', shape: 'square' } },
   // The weighing statistics' swipe hint, view icons and share card; the access confirmation.
   swipe: { glyph: 'outline/hand-move', color: WHITE },
   table: { glyph: 'outline/table', color: GREY },

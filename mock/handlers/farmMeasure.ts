@@ -6,6 +6,7 @@ import { breedName, dateText, dayAge, seedBreedGroups, seedLedgerHenhouses } fro
 import { dateTimeText, measureDate, readingValue, seedHandbook, seedMeasures, standardAt, weighingStats, type MockMeasure } from '../fixtures/weighing'
 import { apiGet, apiPost, fail, ok, str } from '../route'
 import { farm, visibleHenhouse } from './farm'
+import { currentDay, farmCustomer } from './farmCustomer'
 
 /**
  * Weighings of henhouses and samplings of customers, with the figures the
@@ -38,7 +39,7 @@ export const farmMeasure = defineFamily({
       const m = tables.measures.find((x) => String(x.id) === str(id))
       if (!m) return undefined
       if (m.type === 1) return visibleHenhouse(farm.tables.henhouses, farm.tables.farms, m.target, userId) ? m : undefined
-      return undefined
+      return farmCustomer.tables.customers.some((c) => c.id === m.target && c.owner === userId) ? m : undefined
     }
 
     return [
@@ -58,6 +59,14 @@ export const farmMeasure = defineFamily({
           henhouse.measure_number += 1
           henhouse.last_measure_time = dateText(now)
           henhouse.ago_measure = '0天'
+          return ok({ id: base.id }, '保存成功')
+        }
+        if (type === 2) {
+          // A sampling may hold no weight at all; it becomes the customer's latest.
+          const customer = farmCustomer.tables.customers.find((c) => String(c.id) === str(body.id) && c.owner === user.id)
+          if (!customer) return fail('客户不存在')
+          tables.measures.push({ ...base, type: 2, target: customer.id, day: currentDay(customer), breed_id: customer.breed_id, breed_custom: '' })
+          customer.sampling = { weight: [...weight], leg: [...leg] }
           return ok({ id: base.id }, '保存成功')
         }
         return fail('称重类型错误')

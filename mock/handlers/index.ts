@@ -6,6 +6,7 @@ import { division } from './division'
 import { eggPrice } from './eggPrice'
 import { erpPayments } from './erpPayments'
 import { farm } from './farm'
+import { farmCustomer } from './farmCustomer'
 import { farmMeasure } from './farmMeasure'
 import { farmShare } from './farmShare'
 import { farmRecords } from './farmRecord'
@@ -65,6 +66,7 @@ export const families = [
   device,
   siteRecords,
   farm,
+  farmCustomer,
   farmMeasure,
   farmShare,
   farmRecords,

@@ -62,3 +62,12 @@ export const accessApply = (options: { farmId: Id }) => pageUrl('pageA/pelmora/a
 export const accessApplied = () => pageUrl('pageA/pelmora/authorityFiished/authorityFiished')
 /** What the viewer of application `userId` shared and browsed. */
 export const viewerHistory = (options: { userId: Id }) => pageUrl('pageA/pelmora/mine/history', { userId: options.userId })
+
+/** The customer pages: the form, a customer's detail, the device records of farm `farmId`. */
+export const addCustomer = () => pageUrl('pageA/pelmora/customer/addCustomer')
+export const customerDetail = (options: { id: Id }) => pageUrl('pageA/pelmora/customer/customerDetail', { id: options.id })
+export const customerGuard = (options: { farmId: Id }) => pageUrl('pageA/pelmora/customer/safe', { id: options.farmId })
+/** The sampling of customer `id`'s birds with the paired scales; `type` travels as the text "2". */
+export const customerSampling = (options: { id: Id }) => pageUrl('pageA/pelmora/customer/customerWeight', { id: options.id, type: '2' })
+/** The figures of sampling `id`, right after its save. */
+export const samplingResult = (options: { id: Id }) => pageUrl('pageA/pelmora/customer/customerResult', { id: options.id })

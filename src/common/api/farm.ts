@@ -144,8 +144,9 @@ export function apiGetFarmIndex() {
   return answerOf(request.get(paths.apiGetFarmIndex), recordOr((row) => row as unknown as FarmIndex))
 }
 
-export function apiGetFarmList(params: { page: number; keyword?: string }) {
-  return answerOf(request.get(paths.apiGetFarmList, { params: farmListQuery(params) }), readFarmPage((row) => row as HenhouseRow))
+/** Without `params` the server's first page, asked with no query at all (the customer form's farm select). */
+export function apiGetFarmList(params?: { page: number; keyword?: string }) {
+  return answerOf(request.get(paths.apiGetFarmList, params ? { params: farmListQuery(params) } : {}), readFarmPage((row) => row as HenhouseRow))
 }
 
 export function apiGetFarmEditInfo(id: string) {

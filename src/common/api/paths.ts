@@ -140,6 +140,15 @@ export const paths = {
   apiGetMeasureInfo: '/farm/getMeasureInfo',
   /** GET `id` (weighing): `info`, `growth_log`, `weight_data`, `leg_data`. */
   apiGetMeasureDetailInfo: '/farm/getMeasureDetailInfo',
+  // farm: the customers of the user's farms and the records of their farms' devices
+  /** GET `page` (from 1), `sort` "timedesc" or "timeasc": `list`, `total`. */
+  apiGetBuyerList: '/farm/getBuyerList',
+  /** POST JSON: the customer form; `result.id` of the new customer. */
+  apiSaveBuyer: '/farm/saveBuyer',
+  /** GET `id`: `buyer` with `attachment`, `egg_rate`, `measure` (the latest sampling, or an empty list). */
+  apiGetBuyerInfo: '/farm/getBuyerInfo',
+  /** GET `id` (farm), `page`, `start`, `end`, `device`: `devices`, `list`, `total`. */
+  apiGetBuyerGuardInfo: '/farm/getBuyerGuardInfo',
   // farm: sharing a henhouse and the access of outside viewers
   /** POST JSON `id` (henhouse), `type` 2: one share made. */
   apiShareHenhouse: '/farm/shareHenhouse',

@@ -60,7 +60,7 @@ describe('weighing screen', () => {
     probePages(DEVICES, RESULT)
     await openPage(WEIGHING, { id: 601, type: 1 })
     expect(toasts()).toEqual(['蓝牙未连接'])
-    await tap($('.weighing__connect'))
+    await tap($('.weighing-bar__connect'))
     await until(() => stackRoutes().at(-1) === DEVICES, 'the device page')
     await navigateBack()
     await until(() => toasts().length === 2, 'the second show')
