@@ -1,8 +1,5 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 /** Toasts, dialogs, loading and action sheets. */
 
@@ -79,27 +76,14 @@ export function hideLoading(): void {
   closeToast()
 }
 
+/** The kit's dialog and action sheet load with the first one shown: the sign-in road shows neither. */
+const dialogs = () => import('./uiDialogs')
+
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const title = options.title ?? ''
   const content = options.content ?? ''
   report({ kind: 'modal', title, content })
-  const base = {
-    title: title || undefined,
-    message: content,
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? 'var(--color-primary)',
-    messageAlign: 'center' as const,
-  }
-  if (options.showCancel === false) {
-    await showDialog(base)
-    return { confirm: true, cancel: false }
-  }
-  try {
-    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return (await dialogs()).openModal(title, content, options)
 }
 
 export interface ActionSheetResult {
@@ -107,33 +91,7 @@ export interface ActionSheetResult {
 }
 
 /** Resolves with the tapped item; rejects when the sheet is closed without a pick. */
-export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<ActionSheetResult> {
+export async function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<ActionSheetResult> {
   report({ kind: 'actionSheet', items: [...options.itemList] })
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let picked = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_action: unknown, index: number) => {
-            picked = index
-          },
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            if (picked >= 0) resolve({ tapIndex: picked })
-            else reject(new Error('showActionSheet:fail cancel'))
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return (await dialogs()).openActionSheet(options)
 }
