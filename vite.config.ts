@@ -6,7 +6,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
-import { bundleReport, iconFontAsFile } from './scripts/build-plugins.ts'
+import { bundleReport, iconFontAsFile, preloadOnlyMissing } from './scripts/build-plugins.ts'
 import { fakeServer } from './mock/vitePlugin.ts'
 
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
@@ -45,12 +45,14 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // Without an API server the build runs on the fake server, which the local server answers (Vitest runs it in-process).
   const onFakeServer = mode !== 'test' && !env.VITE_API_BASE_URL
+  const preload = preloadOnlyMissing()
   const plugins: Plugin[] = [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin,
     fakeServer(onFakeServer),
     iconFontAsFile(process.cwd()),
     bundleReport(process.env.BUNDLE_REPORT, process.cwd()),
+    preload.plugin,
     // LOCAL_HTTPS=1: served over https with a certificate of its own, so that a phone on the network
     // gets a secure context (location, clipboard, the signing of uploads).
     ...(process.env.LOCAL_HTTPS ? [basicSsl({ name: 'corvane-local' })] : []),
@@ -69,6 +71,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 900,
+      modulePreload: { resolveDependencies: preload.resolveDependencies },
       rolldownOptions: {
         output: { codeSplitting: { groups: chunkGroups } },
       },

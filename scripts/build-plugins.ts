@@ -56,3 +56,53 @@ export function bundleReport(file: string | undefined, root: string): Plugin {
     },
   }
 }
+
+/**
+ * A lazy import's preload list names every file its chunk needs, including those already loaded
+ * (the framework, the shell), and the route table carries one such list per page. Whatever the
+ * entry or the importing chunk loads through static imports is loaded before the lazy import
+ * runs, so `resolveDependencies` drops it; the plugin hands it the chunk graph.
+ */
+export function preloadOnlyMissing(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }) => string[] } {
+  let graph: Record<string, { imports: string[] }> = {}
+  let entries: string[] = []
+  const loadedWith = new Map<string, Set<string>>()
+  const closure = (host: string): Set<string> => {
+    const known = loadedWith.get(host)
+    if (known) return known
+    const seen = new Set<string>()
+    const walk = (file: string) => {
+      if (seen.has(file)) return
+      seen.add(file)
+      for (const next of graph[file]?.imports ?? []) walk(next)
+    }
+    walk(host)
+    for (const entry of entries) walk(entry)
+    loadedWith.set(host, seen)
+    return seen
+  }
+  return {
+    plugin: {
+      name: 'corvane-preload-only-missing',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          graph = {}
+          entries = []
+          loadedWith.clear()
+          for (const output of Object.values(bundle)) {
+            if (output.type !== 'chunk') continue
+            graph[output.fileName] = { imports: output.imports }
+            if (output.isEntry) entries.push(output.fileName)
+          }
+        },
+      },
+    },
+    resolveDependencies(file, deps, { hostId, hostType }) {
+      if (hostType !== 'js') return deps
+      const loaded = closure(hostId.replace(/^\//, ''))
+      return deps.filter((dep) => dep === file || !loaded.has(dep))
+    },
+  }
+}

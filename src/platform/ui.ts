@@ -1,8 +1,3 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 /** Toasts, dialogs, loading and action sheets. */
 
@@ -55,51 +50,73 @@ function report(event: UiEvent): void {
   for (const fn of observers) fn(event)
 }
 
+type ToastKit = typeof import('./uiToast')
+let toastKit: ToastKit | undefined
+let toastKitLoading: Promise<ToastKit> | undefined
+
+/**
+ * The kit's toast loads with the first toast, outside the entry; calls made before it is loaded
+ * run once it is, in the order they were made, and run at once after that.
+ */
+export function loadToastKit(): Promise<ToastKit> {
+  toastKitLoading ??= import('./uiToast').then(
+    (kit) => (toastKit = kit),
+    (error: unknown) => {
+      // Not loaded (the network dropped): the next toast tries again.
+      toastKitLoading = undefined
+      throw error
+    },
+  )
+  return toastKitLoading
+}
+
+function withToastKit(use: (kit: ToastKit) => void): void {
+  if (toastKit) use(toastKit)
+  else loadToastKit().then(use, (error: unknown) => console.warn('[ui] toast not shown', error))
+}
+
 export function showToast(options: ToastOptions): void {
   const icon = options.icon ?? 'none'
   report({ kind: 'toast', title: options.title, icon })
   const duration = options.duration ?? 1500
   const common = { message: options.title, duration, forbidClick: options.mask ?? false, zIndex: TOAST_LAYER }
-  if (icon === 'success') vantToast({ ...common, type: 'success' })
-  else if (icon === 'error' || icon === 'fail') vantToast({ ...common, type: 'fail' })
-  else if (icon === 'loading') vantToast({ ...common, type: 'loading' })
-  else vantToast({ ...common, type: 'text', wordBreak: 'break-word' })
+  withToastKit(({ vantToast }) => {
+    if (icon === 'success') vantToast({ ...common, type: 'success' })
+    else if (icon === 'error' || icon === 'fail') vantToast({ ...common, type: 'fail' })
+    else if (icon === 'loading') vantToast({ ...common, type: 'loading' })
+    else vantToast({ ...common, type: 'text', wordBreak: 'break-word' })
+  })
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToastKit(({ closeToast }) => closeToast())
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   report({ kind: 'loading', title: options.title ?? '' })
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, zIndex: TOAST_LAYER })
+  withToastKit(({ showLoadingToast }) =>
+    showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, zIndex: TOAST_LAYER }),
+  )
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToastKit(({ closeToast }) => closeToast())
+}
+
+type DialogKit = typeof import('./uiDialogs')
+let dialogKit: DialogKit | undefined
+
+/** The kit's dialog and action sheet load with the first one shown: the sign-in road shows neither. */
+export async function loadDialogKit(): Promise<DialogKit> {
+  dialogKit ??= await import('./uiDialogs')
+  return dialogKit
 }
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const title = options.title ?? ''
   const content = options.content ?? ''
   report({ kind: 'modal', title, content })
-  const base = {
-    title: title || undefined,
-    message: content,
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? 'var(--color-primary)',
-    messageAlign: 'center' as const,
-  }
-  if (options.showCancel === false) {
-    await showDialog(base)
-    return { confirm: true, cancel: false }
-  }
-  try {
-    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return (dialogKit ?? (await loadDialogKit())).openModal(title, content, options)
 }
 
 export interface ActionSheetResult {
@@ -107,33 +124,7 @@ export interface ActionSheetResult {
 }
 
 /** Resolves with the tapped item; rejects when the sheet is closed without a pick. */
-export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<ActionSheetResult> {
+export async function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<ActionSheetResult> {
   report({ kind: 'actionSheet', items: [...options.itemList] })
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let picked = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_action: unknown, index: number) => {
-            picked = index
-          },
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            if (picked >= 0) resolve({ tapIndex: picked })
-            else reject(new Error('showActionSheet:fail cancel'))
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return (dialogKit ?? (await loadDialogKit())).openActionSheet(options)
 }

@@ -1,15 +1,15 @@
 import { webAppPackage, type AppPackageAdapter } from './appPackage'
 import { webClipboard, type ClipboardAdapter } from './clipboard'
 import { webLocation, type LocationAdapter } from './location'
-import { webShare, type ShareAdapter } from './share'
+import type { ShareAdapter } from './share'
 import { webPermissions, type PermissionsAdapter } from './permissions'
 import { webPush, type PushAdapter } from './push'
 import { webBrowser, type BrowserAdapter } from './browser'
-import { webMedia, type MediaAdapter } from './media'
+import type { MediaAdapter } from './media'
 import { webPhone, type PhoneAdapter } from './phone'
-import { webCanvas, type CanvasAdapter } from './canvas'
-import { webBle, type BleCentral } from './ble'
-import { webScreen, type ScreenAdapter } from './screen'
+import type { CanvasAdapter } from './canvas'
+import type { BleCentral, BleUnsubscribe } from './ble'
+import type { ScreenAdapter } from './screen'
 import { webScan, type ScanAdapter } from './scan'
 import { webWebView, type WebViewAdapter } from './webView'
 import { webChatLogin, type ChatLoginAdapter } from './chatLogin'
@@ -37,6 +37,70 @@ export interface Devices {
   webView: WebViewAdapter
   chatLogin: ChatLoginAdapter
   documents: DocumentsAdapter
+}
+
+/**
+ * The module of an adapter used by a few pages only loads on the first call of one of its
+ * methods, so that the entry does not carry it; every call waits for that load. A failed load
+ * is tried again on the next call.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+}
+
+/** A listener handed over before the module is loaded is added once it is; unsubscribing first drops it. */
+function subscribeOnLoad<T>(adapter: () => Promise<T>, subscribe: (loaded: T) => BleUnsubscribe): BleUnsubscribe {
+  let unsubscribe: BleUnsubscribe | undefined
+  let dropped = false
+  void adapter().then((loaded) => {
+    if (!dropped) unsubscribe = subscribe(loaded)
+  })
+  return () => {
+    dropped = true
+    unsubscribe?.()
+  }
+}
+
+const share = onFirstUse(() => import('./share').then((m) => m.webShare))
+const webShare: ShareAdapter = {
+  shareToChat: (card) => share().then((a) => a.shareToChat(card)),
+  shareToTimeline: (link) => share().then((a) => a.shareToTimeline(link)),
+}
+
+// A file chooser and a preview open within the moment a tap allows, which outlasts this small load.
+const media = onFirstUse(() => import('./media').then((m) => m.webMedia))
+const webMedia: MediaAdapter = {
+  previewImage: (options) => void media().then((a) => a.previewImage(options)),
+  pickFile: (options) => media().then((a) => a.pickFile(options)),
+}
+
+const canvas = onFirstUse(() => import('./canvas').then((m) => m.webCanvas))
+const webCanvas: CanvasAdapter = {
+  drawPicture: (width, height, draw) => canvas().then((a) => a.drawPicture(width, height, draw)),
+}
+
+const screen = onFirstUse(() => import('./screen').then((m) => m.webScreen))
+const webScreen: ScreenAdapter = {
+  keepScreenOn: (on) => screen().then((a) => a.keepScreenOn(on)),
+}
+
+const ble = onFirstUse(() => import('./ble').then((m) => m.webBle))
+const webBle: BleCentral = {
+  openAdapter: () => ble().then((a) => a.openAdapter()),
+  startDiscovery: (options) => ble().then((a) => a.startDiscovery(options)),
+  stopDiscovery: () => ble().then((a) => a.stopDiscovery()),
+  onDeviceFound: (fn) => subscribeOnLoad(ble, (a) => a.onDeviceFound(fn)),
+  connect: (deviceId) => ble().then((a) => a.connect(deviceId)),
+  getServices: (deviceId) => ble().then((a) => a.getServices(deviceId)),
+  getCharacteristics: (deviceId, serviceId) => ble().then((a) => a.getCharacteristics(deviceId, serviceId)),
+  setNotify: (deviceId, serviceId, characteristicId, enabled) => ble().then((a) => a.setNotify(deviceId, serviceId, characteristicId, enabled)),
+  onValueChange: (fn) => subscribeOnLoad(ble, (a) => a.onValueChange(fn)),
+  onConnectionStateChange: (fn) => subscribeOnLoad(ble, (a) => a.onConnectionStateChange(fn)),
 }
 
 const webDevices: Devices = {
