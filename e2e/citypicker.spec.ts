@@ -22,11 +22,11 @@ test.describe('city picker', () => {
 
     await expect(active.locator('.maplist__current')).toHaveText('当前位置：郑州市')
     await expect(active.locator('.maplist__chip').first()).toHaveText('上海市')
-    await expect(active.locator('.van-index-anchor').first()).toHaveText('A')
+    await expect(active.locator('.maplist__letter').first()).toHaveText('A')
     await page.screenshot({ path: `${ARTIFACTS}/citypicker.png` })
 
     // Down the letters by the index: "L" brings 洛阳市 into view.
-    await active.locator('.van-index-bar__index', { hasText: 'L' }).click()
+    await active.locator('.maplist__side-letter', { hasText: 'L' }).click()
     const luoyang = active.locator('.maplist__city', { hasText: '洛阳市' })
     await expect(luoyang).toBeInViewport()
     await page.screenshot({ path: `${ARTIFACTS}/citypicker-letter.png` })

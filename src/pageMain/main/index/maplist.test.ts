@@ -19,9 +19,9 @@ beforeEach(() => {
 
 const texts = (selector: string) => [...topPageElement().querySelectorAll(selector)].map((el) => el.textContent!.trim())
 const hotCities = () => texts('.maplist__chip')
-const anchors = () => texts('.van-index-anchor')
+const anchors = () => texts('.maplist__letter')
 const cells = () => texts('.maplist__city')
-const indexLetters = () => texts('.van-index-bar__index')
+const indexLetters = () => texts('.maplist__side-letter')
 
 async function openPicker(query: Record<string, string> = { locationName: '郑州市', page: 'index' }): Promise<void> {
   signIn()
@@ -66,10 +66,10 @@ describe('city picker', () => {
     expect(indexLetters()).toEqual(anchors())
     // Each anchor is followed by the cities of its letter.
     const sSection: string[] = []
-    let el = [...topPageElement().querySelectorAll('.van-index-anchor')].find((a) => a.textContent!.trim() === 'S')!.parentElement!.nextElementSibling
-    while (el?.classList.contains('maplist__city')) {
-      sSection.push(el.textContent!.trim())
-      el = el.nextElementSibling
+    let row = [...topPageElement().querySelectorAll('.maplist__letter')].find((a) => a.textContent!.trim() === 'S')!.parentElement!.nextElementSibling
+    while (row?.firstElementChild?.classList.contains('maplist__city')) {
+      sSection.push(row.textContent!.trim())
+      row = row.nextElementSibling
     }
     expect(sSection).toEqual(['上海市', '石家庄市', '沈阳市', '苏州市'])
     expect(cells()).toHaveLength(32)
