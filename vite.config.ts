@@ -47,7 +47,8 @@ export default defineConfig(({ mode }) => {
   const onFakeServer = mode !== 'test' && !env.VITE_API_BASE_URL
   const preload = preloadOnlyMissing()
   const plugins: Plugin[] = [
-    vue(),
+    // Every component is written with setup: the options API's code stays out of the framework chunk.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }) as Plugin,
     fakeServer(onFakeServer),
     iconFontAsFile(process.cwd()),

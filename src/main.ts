@@ -1,7 +1,8 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { bootPages } from '@/platform/boot'
+import { bootPages, prefetchFirstPage } from '@/platform/boot'
+import { bleOnFirstUse, installDevices } from '@/platform/device'
 import { deepLinkFromLocation, type OutsideLink } from '@/platform/navigation'
 import { askPrivacyConsent } from '@/platform/privacyPrompt'
 import { privacyPromptDescription } from '@/platform/privacyPromptDescription'
@@ -14,6 +15,7 @@ function isSharedPageLink(link: OutsideLink | undefined): boolean {
 }
 
 async function start(): Promise<void> {
+  prefetchFirstPage()
   const deepLink = deepLinkFromLocation()
   // Refused twice: the app has ended and nothing more starts.
   if (!(await askPrivacyConsent(privacyPromptDescription, { skip: isSharedPageLink(deepLink) }))) return
@@ -24,13 +26,19 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   app.use(pinia)
   if (__FAKE_SERVER__) {
-    // No Bluetooth hardware in the demo: scripted scales, and a panel to make them send once one is connected.
-    const { startBleDemo } = await import('@/platform/device/bleDemo')
-    startBleDemo((central) =>
-      import('@/pageA/components/ble-demo-panel/mountBleDemoPanel')
-        .then(({ mountBleDemoPanel }) => mountBleDemoPanel(central, pinia))
-        .catch((error: unknown) => console.error('[demo] device panel not shown', error)),
-    )
+    // No Bluetooth hardware in the demo: scripted scales, loaded at the first use of Bluetooth, and a
+    // panel to make them send once one is connected.
+    installDevices({
+      ble: bleOnFirstUse(() =>
+        import('@/platform/device/bleDemo').then(({ startBleDemo }) =>
+          startBleDemo((central) =>
+            import('@/pageA/components/ble-demo-panel/mountBleDemoPanel')
+              .then(({ mountBleDemoPanel }) => mountBleDemoPanel(central, pinia))
+              .catch((error: unknown) => console.error('[demo] device panel not shown', error)),
+          ),
+        ),
+      ),
+    })
   }
   app.mount('#app')
   await bootPages()

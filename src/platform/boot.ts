@@ -1,6 +1,7 @@
 import { entryRoute, type AppUrl } from '@/pages'
 import { launchApp } from './app'
 import { bindBrowserHistory, deepLinkFromLocation, openOutsideLink, reLaunch, restoreSession } from './navigation'
+import { loadPageComponent } from './routes'
 
 /** Whether this document was loaded by a reload of the tab (not by a new visit in it). */
 function wasReloaded(): boolean {
@@ -25,4 +26,13 @@ export async function bootPages(firstUrl?: AppUrl, options: { reloaded?: boolean
   if ((options.reloaded ?? wasReloaded()) && (await restoreSession(link))) return
   if (link) return openOutsideLink(link)
   await reLaunch(`/${entryRoute}`)
+}
+
+/**
+ * Starts the download of the page the address names (else the entry page) before the root is
+ * mounted, so that it runs beside the rest of the start. Only a head start: `bootPages` decides
+ * what opens, and a failed load is tried again there.
+ */
+export function prefetchFirstPage(): void {
+  loadPageComponent(deepLinkFromLocation()?.route ?? entryRoute).catch(() => undefined)
 }

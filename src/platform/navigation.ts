@@ -1,5 +1,6 @@
 import { nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { entryRoute, findPage, isTabPage, tabRoutes, type AppRoute, type AppUrl, type PageRow } from '@/pages'
+import { loadPullRefresh } from './pullRefresh'
 import { isStandInPage, loadPageComponent } from './routes'
 
 /**
@@ -147,7 +148,11 @@ export function pageDrawn(page: PageInstance): void {
 }
 
 async function makePage(target: Target): Promise<PageInstance> {
-  const component = await loadPageComponent(target.route)
+  const [component] = await Promise.all([
+    loadPageComponent(target.route),
+    // Without it the page still works, only not pulled down.
+    target.row.pullDown ? loadPullRefresh().catch((error: unknown) => console.error('[navigation] pull-down not loaded', error)) : undefined,
+  ])
   return {
     id: nextId++,
     route: target.route,

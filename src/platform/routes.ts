@@ -2,24 +2,38 @@ import { defineComponent, h, markRaw, type Component } from 'vue'
 import { findPage } from '@/pages'
 
 /**
- * Every page file, found by one glob: a page's file is its route, `src/<route>.vue`.
- * Each area folder is built into one chunk, loaded when a page of it first opens.
+ * Every page file: a page's file is its route, `src/<route>.vue`. Each area folder lists its own
+ * pages in `areaPages.ts` and is built into one chunk, loaded when a page of it first opens; one
+ * loader per area keeps the route table in the entry small.
  */
-const pageModules = import.meta.glob<{ default: Component }>([
-  '/src/appUpdatePage.vue',
-  '/src/pages/**/*.vue',
-  '/src/pageMain/**/*.vue',
-  '/src/pageA/**/*.vue',
-  '/src/pageB/**/*.vue',
-  '/src/pageC/**/*.vue',
-  '/src/pageD/**/*.vue',
-  '/src/pageE/**/*.vue',
-  '/src/pageF/**/*.vue',
-  '/src/pageG/**/*.vue',
-  '/src/pageH/**/*.vue',
-  '/src/pageH5/**/*.vue',
-  '!/src/**/components/**',
-])
+type PageFiles = Record<string, Component>
+const areaModules = import.meta.glob<{ default: PageFiles }>('/src/*/areaPages.ts')
+const ownChunk: Record<string, () => Promise<{ default: Component }>> = {
+  appUpdatePage: () => import('@/appUpdatePage.vue'),
+}
+
+/** The area's pages by route, once its chunk is loaded; a load that failed is tried again next time. */
+const areas = new Map<string, Promise<PageFiles>>()
+function loadArea(area: string): Promise<PageFiles> | undefined {
+  const loader = areaModules[`/src/${area}/areaPages.ts`]
+  if (!loader) return undefined
+  let loading = areas.get(area)
+  if (!loading) {
+    loading = loader().then((m) => m.default)
+    loading.catch(() => areas.delete(area))
+    areas.set(area, loading)
+  }
+  return loading
+}
+
+/** The page component of a route, or undefined when the route has no page file. */
+async function loadPageFile(route: string): Promise<Component | undefined> {
+  const own = ownChunk[route]
+  if (own) return (await own()).default
+  const slash = route.indexOf('/')
+  const files = slash > 0 ? await loadArea(route.slice(0, slash)) : undefined
+  return files?.[`./${route.slice(slash + 1)}.vue`]
+}
 
 /**
  * What a route of the page table shows while its page file is not written yet: one line saying
@@ -47,19 +61,15 @@ export function clearPageOverrides(): void {
   cache.clear()
 }
 
-export function hasPageFile(route: string): boolean {
-  return `/src/${route}.vue` in pageModules
-}
-
 /** Loads the page component of a known route; a route without a page file gets an empty page. */
 export async function loadPageComponent(route: string): Promise<Component> {
   const cached = cache.get(route)
   if (cached) return cached
   if (!findPage(route)) throw new Error(`unknown route "${route}"`)
-  const loader = pageModules[`/src/${route}.vue`]
+  const file = await loadPageFile(route)
   let component: Component
-  if (loader) {
-    component = markRaw((await loader()).default)
+  if (file) {
+    component = markRaw(file)
   } else {
     console.warn(`[navigation] page "${route}" is not written yet; showing an empty page`)
     component = NotWrittenPage

@@ -89,19 +89,27 @@ const webScreen: ScreenAdapter = {
   keepScreenOn: (on) => screen().then((a) => a.keepScreenOn(on)),
 }
 
-const ble = onFirstUse(() => import('./ble').then((m) => m.webBle))
-const webBle: BleCentral = {
-  openAdapter: () => ble().then((a) => a.openAdapter()),
-  startDiscovery: (options) => ble().then((a) => a.startDiscovery(options)),
-  stopDiscovery: () => ble().then((a) => a.stopDiscovery()),
-  onDeviceFound: (fn) => subscribeOnLoad(ble, (a) => a.onDeviceFound(fn)),
-  connect: (deviceId) => ble().then((a) => a.connect(deviceId)),
-  getServices: (deviceId) => ble().then((a) => a.getServices(deviceId)),
-  getCharacteristics: (deviceId, serviceId) => ble().then((a) => a.getCharacteristics(deviceId, serviceId)),
-  setNotify: (deviceId, serviceId, characteristicId, enabled) => ble().then((a) => a.setNotify(deviceId, serviceId, characteristicId, enabled)),
-  onValueChange: (fn) => subscribeOnLoad(ble, (a) => a.onValueChange(fn)),
-  onConnectionStateChange: (fn) => subscribeOnLoad(ble, (a) => a.onConnectionStateChange(fn)),
+/**
+ * A central whose module loads at the first call of one of its methods: the Web Bluetooth one,
+ * or the demo's scripted one, so that neither rides in the entry.
+ */
+export function bleOnFirstUse(load: () => Promise<BleCentral>): BleCentral {
+  const ble = onFirstUse(load)
+  return {
+    openAdapter: () => ble().then((a) => a.openAdapter()),
+    startDiscovery: (options) => ble().then((a) => a.startDiscovery(options)),
+    stopDiscovery: () => ble().then((a) => a.stopDiscovery()),
+    onDeviceFound: (fn) => subscribeOnLoad(ble, (a) => a.onDeviceFound(fn)),
+    connect: (deviceId) => ble().then((a) => a.connect(deviceId)),
+    getServices: (deviceId) => ble().then((a) => a.getServices(deviceId)),
+    getCharacteristics: (deviceId, serviceId) => ble().then((a) => a.getCharacteristics(deviceId, serviceId)),
+    setNotify: (deviceId, serviceId, characteristicId, enabled) => ble().then((a) => a.setNotify(deviceId, serviceId, characteristicId, enabled)),
+    onValueChange: (fn) => subscribeOnLoad(ble, (a) => a.onValueChange(fn)),
+    onConnectionStateChange: (fn) => subscribeOnLoad(ble, (a) => a.onConnectionStateChange(fn)),
+  }
 }
+
+const webBle = bleOnFirstUse(() => import('./ble').then((m) => m.webBle))
 
 const webDevices: Devices = {
   push: webPush,

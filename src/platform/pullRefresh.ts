@@ -1,0 +1,22 @@
+import { markRaw, shallowRef, type Component } from 'vue'
+
+/**
+ * The kit's pull-to-refresh, loaded with the first page whose row lets it be pulled down, so that
+ * the entry does not carry it. Set once loaded; a failed load is tried again by the next such page.
+ */
+export const pullRefresh = shallowRef<Component>()
+
+let loading: Promise<void> | undefined
+
+export function loadPullRefresh(): Promise<void> {
+  loading ??= import('./pullRefreshKit').then(
+    (kit) => {
+      pullRefresh.value = markRaw(kit.PullRefresh)
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
