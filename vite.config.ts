@@ -18,6 +18,14 @@ const chunkGroups = [
   { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 40 },
   // The HTTP library loads with the first transfer (see platform/http.ts), after the first page is drawn.
   { name: 'vendor-http', test: /[\\/]node_modules[\\/]axios[\\/]/, priority: 40 },
+  // The kit's basic controls and their shared code, used by nearly every page: one file, not a dozen.
+  {
+    name: 'vendor-kit',
+    test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|button|cell|field|image|checkbox|checkbox-group))[\\/]/,
+    priority: 35,
+  },
+  // What only the farm's charts draw (bars, pies, legends, scrolling): the price trends load without it.
+  { name: 'vendor-charts-more', test: /[\\/]node_modules[\\/]echarts[\\/]lib[\\/](chart[\\/](bar|pie)|component[\\/](legend|dataZoom))[\\/]/, priority: 31, includeDependenciesRecursively: false },
   { name: 'vendor-charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 30 },
   // dayjs is CommonJS: in the chunk of the first page that imports it, an area chunk reading it back at load
   // would find it not yet made (the two import each other), so it has a chunk of its own.
@@ -31,6 +39,8 @@ const chunkGroups = [
     priority: 20,
     includeDependenciesRecursively: false,
   },
+  // The sign-in page loads beside the entry (see platform/routes.ts), without the rest of its area.
+  { name: 'sign-in', test: /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue/, priority: 15, includeDependenciesRecursively: false },
   ...areaFolders.map((folder) => ({
     name: `area-${folder}`,
     // An area's link builders and the market kinds (`market/config.ts`) are tiny and read by

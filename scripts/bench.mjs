@@ -10,10 +10,15 @@
 // longest main-thread task meanwhile, reports what rides in the entry module by
 // module, checks that the hub's area is warmed only after the sign-in page is
 // drawn, and ends with a table of every figure against its target.
+//
+// The fake server's pictures are drawings (SVG), which the browser parses on the main thread, each
+// a task of its own; a real server sends photos and icons (JPEG, PNG), decoded beside it. So that
+// the figures are the app's and not the demo pictures', the bench answers every picture with a
+// PNG of the same size and main colour.
 import { spawn, spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { deflateSync, gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from './chromium.mjs'
 
@@ -37,6 +42,64 @@ const SHANGHAI = { latitude: 31.2215, longitude: 121.5447 }
 
 /** Module sizes of every chunk, written by the build (see scripts/build-plugins.ts). */
 const BUNDLE_REPORT = join(DIST, '.bundle-report.json')
+
+/** Where the fake server's pictures are reached. */
+const PICTURES = '/_fake/img.corvane.example/'
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes) {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+/** A PNG of one colour, `width` × `height` pixels. */
+function flatPng(width, height, [r, g, b]) {
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'latin1')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bits per channel
+  header[9] = 2 // RGB
+  const row = Buffer.alloc(1 + width * 3)
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3)
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** The PNG standing for a drawing: its size, and the colour of its first filled shape. */
+function pngOfSvg(svg) {
+  const size = (name) => Math.max(1, Math.min(2000, Math.round(Number(new RegExp(`<svg[^>]*\\b${name}="([\\d.]+)"`).exec(svg)?.[1] ?? 100))))
+  const hex = /fill="#([0-9a-fA-F]{6})"/.exec(svg)?.[1] ?? 'dddddd'
+  return flatPng(size('width'), size('height'), [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)))
+}
+
+const pngs = new Map()
+/** Answers the fake server's pictures in the page with PNGs (see the top of this file). */
+async function picturesAsPng(page) {
+  await page.route((address) => address.pathname.startsWith(PICTURES), async (route) => {
+    const url = route.request().url()
+    let png = pngs.get(url)
+    if (!png) {
+      const response = await route.fetch()
+      if (!(response.headers()['content-type'] ?? '').includes('svg')) return route.fulfill({ response })
+      png = pngOfSvg(await response.text())
+      pngs.set(url, png)
+    }
+    return route.fulfill({ status: 200, contentType: 'image/png', headers: { 'cache-control': 'public, max-age=3600' }, body: png })
+  })
+}
 
 /** Always a fresh build, so that the figures are of the tree as it is. */
 function build() {
@@ -141,6 +204,7 @@ async function timeToSignIn(browser, url) {
   try {
     await ownFakeData(context, url)
     const page = await context.newPage()
+    await picturesAsPng(page)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(markSignInReady, PHONE_FIELD)
@@ -194,6 +258,7 @@ async function timeToHub(browser, url) {
     const answer = await context.request.post(url + API + '/login/telLogin', { data: { tel: '13812345678', captcha: '123456' } })
     const { token } = (await answer.json()).result
     const page = await context.newPage()
+    await picturesAsPng(page)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(markHubDrawn, token)
@@ -296,6 +361,7 @@ async function longestTaskScrolling(browser, url, list) {
     const answer = await context.request.post(url + API + '/login/telLogin', { data: { tel: '13812345678', captcha: '123456' } })
     const { token } = (await answer.json()).result
     const page = await context.newPage()
+    await picturesAsPng(page)
     const served = await serveLongList(page, list)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

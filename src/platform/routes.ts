@@ -8,8 +8,10 @@ import { findPage } from '@/pages'
  */
 type PageFiles = Record<string, Component>
 const areaModules = import.meta.glob<{ default: PageFiles }>('/src/*/areaPages.ts')
+/** Pages outside the area chunks: the update dialog, and the sign-in page, which loads beside the entry. */
 const ownChunk: Record<string, () => Promise<{ default: Component }>> = {
   appUpdatePage: () => import('@/appUpdatePage.vue'),
+  'pages/login/login': () => import('@/pages/login/login.vue'),
 }
 
 /** The area's pages by route, once its chunk is loaded; a load that failed is tried again next time. */

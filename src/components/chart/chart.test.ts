@@ -5,6 +5,11 @@ import { flush } from '~test/app'
 const fakeChart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
 const init = vi.fn((_el: HTMLElement, _theme?: unknown, _opts?: unknown) => fakeChart)
 vi.mock('./echarts', () => ({ init }))
+const more = vi.hoisted(() => ({ loaded: 0 }))
+vi.mock('./echartsMore', () => {
+  more.loaded++
+  return {}
+})
 
 const { default: EChart } = await import('./chart.vue')
 
@@ -31,5 +36,43 @@ describe('chart wrapper', () => {
     wrapper.unmount()
     await flush()
     expect(init).not.toHaveBeenCalled()
+  })
+  it('draws again when its box changes size, not when the observer first reports the size it was drawn at', async () => {
+    let report = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    fakeChart.resize.mockClear()
+    const wrapper = mount(EChart, { props: { options: {} } })
+    let width = 320
+    Object.defineProperty(wrapper.element, 'clientWidth', { get: () => width })
+    await flush()
+    report()
+    expect(fakeChart.resize).not.toHaveBeenCalled()
+    width = 200
+    report()
+    report()
+    expect(fakeChart.resize).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    vi.unstubAllGlobals()
+  })
+  it('loads the rest of the library only for a chart that draws more than lines, before drawing it', async () => {
+    const lines = { series: [{ type: 'line', data: [1] }], tooltip: { trigger: 'axis' } }
+    const wrapper = mount(EChart, { props: { options: lines } })
+    await flush()
+    expect(more.loaded).toBe(0)
+    const withLegend = { ...lines, legend: { top: 0 } }
+    await wrapper.setProps({ options: withLegend })
+    await flush()
+    expect(more.loaded).toBe(1)
+    expect(fakeChart.setOption).toHaveBeenLastCalledWith(withLegend, true)
+    wrapper.unmount()
   })
 })

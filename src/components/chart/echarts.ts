@@ -1,9 +1,10 @@
 import { init, use } from 'echarts/core'
-import { BarChart, LineChart, PieChart } from 'echarts/charts'
-import { DataZoomComponent, GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import { LineChart } from 'echarts/charts'
+import { GridComponent, TooltipComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
 
-// Only what the app's charts draw, so the charts chunk stays small; loaded by chart.vue on demand.
-use([LineChart, BarChart, PieChart, GridComponent, TooltipComponent, LegendComponent, DataZoomComponent, SVGRenderer])
+// What the price trends draw: lines on a grid with a tooltip. Loaded by chart.vue on demand; the
+// other kinds of chart come with `echartsMore.ts`, loaded only by a chart that draws one.
+use([LineChart, GridComponent, TooltipComponent, SVGRenderer])
 
 export { init }
