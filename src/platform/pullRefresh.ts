@@ -1,4 +1,5 @@
 import { markRaw, shallowRef, type Component } from 'vue'
+import { loadOnce } from './loadOnce'
 
 /**
  * The kit's pull-to-refresh, loaded with the first page whose row lets it be pulled down, so that
@@ -6,17 +7,9 @@ import { markRaw, shallowRef, type Component } from 'vue'
  */
 export const pullRefresh = shallowRef<Component>()
 
-let loading: Promise<void> | undefined
-
-export function loadPullRefresh(): Promise<void> {
-  loading ??= import('./pullRefreshKit').then(
-    (kit) => {
-      pullRefresh.value = markRaw(kit.PullRefresh)
-    },
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+/** Resolves once `pullRefresh` is set. */
+export const loadPullRefresh = loadOnce(() =>
+  import('./pullRefreshKit').then((kit) => {
+    pullRefresh.value = markRaw(kit.PullRefresh)
+  }),
+)

@@ -14,18 +14,9 @@ const ownChunk: Record<string, () => Promise<{ default: Component }>> = {
   'pages/login/login': () => import('@/pages/login/login.vue'),
 }
 
-/** The area's pages by route, once its chunk is loaded; a load that failed is tried again next time. */
-const areas = new Map<string, Promise<PageFiles>>()
+/** The area's pages by file; the browser loads a chunk once, however many pages ask for it. */
 function loadArea(area: string): Promise<PageFiles> | undefined {
-  const loader = areaModules[`/src/${area}/areaPages.ts`]
-  if (!loader) return undefined
-  let loading = areas.get(area)
-  if (!loading) {
-    loading = loader().then((m) => m.default)
-    loading.catch(() => areas.delete(area))
-    areas.set(area, loading)
-  }
-  return loading
+  return areaModules[`/src/${area}/areaPages.ts`]?.().then((m) => m.default)
 }
 
 /** The page component of a route, or undefined when the route has no page file. */

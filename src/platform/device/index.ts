@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadOnce'
 import { webAppPackage, type AppPackageAdapter } from './appPackage'
 import { webClipboard, type ClipboardAdapter } from './clipboard'
 import { webLocation, type LocationAdapter } from './location'
@@ -39,19 +40,8 @@ export interface Devices {
   documents: DocumentsAdapter
 }
 
-/**
- * The module of an adapter used by a few pages only loads on the first call of one of its
- * methods, so that the entry does not carry it; every call waits for that load. A failed load
- * is tried again on the next call.
- */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
-}
+// The module of an adapter used by a few pages only loads on the first call of one of its
+// methods (`loadOnce`), so that the entry does not carry it; every call waits for that load.
 
 /** A listener handed over before the module is loaded is added once it is; unsubscribing first drops it. */
 function subscribeOnLoad<T>(adapter: () => Promise<T>, subscribe: (loaded: T) => BleUnsubscribe): BleUnsubscribe {
@@ -66,25 +56,25 @@ function subscribeOnLoad<T>(adapter: () => Promise<T>, subscribe: (loaded: T) =>
   }
 }
 
-const share = onFirstUse(() => import('./share').then((m) => m.webShare))
+const share = loadOnce(() => import('./share').then((m) => m.webShare))
 const webShare: ShareAdapter = {
   shareToChat: (card) => share().then((a) => a.shareToChat(card)),
   shareToTimeline: (link) => share().then((a) => a.shareToTimeline(link)),
 }
 
 // A file chooser and a preview open within the moment a tap allows, which outlasts this small load.
-const media = onFirstUse(() => import('./media').then((m) => m.webMedia))
+const media = loadOnce(() => import('./media').then((m) => m.webMedia))
 const webMedia: MediaAdapter = {
   previewImage: (options) => void media().then((a) => a.previewImage(options)),
   pickFile: (options) => media().then((a) => a.pickFile(options)),
 }
 
-const canvas = onFirstUse(() => import('./canvas').then((m) => m.webCanvas))
+const canvas = loadOnce(() => import('./canvas').then((m) => m.webCanvas))
 const webCanvas: CanvasAdapter = {
   drawPicture: (width, height, draw) => canvas().then((a) => a.drawPicture(width, height, draw)),
 }
 
-const screen = onFirstUse(() => import('./screen').then((m) => m.webScreen))
+const screen = loadOnce(() => import('./screen').then((m) => m.webScreen))
 const webScreen: ScreenAdapter = {
   keepScreenOn: (on) => screen().then((a) => a.keepScreenOn(on)),
 }
@@ -94,7 +84,7 @@ const webScreen: ScreenAdapter = {
  * or the demo's scripted one, so that neither rides in the entry.
  */
 export function bleOnFirstUse(load: () => Promise<BleCentral>): BleCentral {
-  const ble = onFirstUse(load)
+  const ble = loadOnce(load)
   return {
     openAdapter: () => ble().then((a) => a.openAdapter()),
     startDiscovery: (options) => ble().then((a) => a.startDiscovery(options)),
