@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '~mock/node'
 import { resetTestApp } from './app'
 import { httpClient } from '@/platform/http'
+import { loadPullRefresh } from '@/platform/pullRefresh'
 import { loadDialogKit, loadToastKit } from '@/platform/ui'
 
 beforeAll(async () => {
@@ -9,7 +10,8 @@ beforeAll(async () => {
   // The app loads its HTTP library with the first transfer; tests count on calls leaving at once.
   await httpClient()
   // Likewise the kit's toast and dialogs, which load with the first one shown: tests see them as soon as they are asked.
-  await Promise.all([loadToastKit(), loadDialogKit()])
+  // and pull-to-refresh, which loads with the first page that can be pulled down.
+  await Promise.all([loadToastKit(), loadDialogKit(), loadPullRefresh()])
 })
 beforeEach(() => resetTestApp())
 afterEach(() => server.resetHandlers())

@@ -8,6 +8,17 @@ const hooks = { launch: new Set<Hook>(), show: new Set<Hook>(), hide: new Set<Ho
 let launched = false
 let visible = true
 
+let markFirstPageDrawn: () => void = () => undefined
+let firstPageDrawn = new Promise<void>((resolve) => (markFirstPageDrawn = resolve))
+
+/** Resolves once the first page of this run is drawn: work that can wait waits for it. */
+export const whenFirstPageDrawn = (): Promise<void> => firstPageDrawn
+
+/** Called by the boot once the first page is drawn (or could not be opened). */
+export function firstPageIsDrawn(): void {
+  markFirstPageDrawn()
+}
+
 export const onLaunch = (fn: Hook) => void hooks.launch.add(fn)
 export const onAppShow = (fn: Hook) => void hooks.show.add(fn)
 export const onAppHide = (fn: Hook) => void hooks.hide.add(fn)
@@ -61,5 +72,6 @@ export function resetApp(): void {
   hooks.hide.clear()
   launched = false
   visible = true
+  firstPageDrawn = new Promise<void>((resolve) => (markFirstPageDrawn = resolve))
   globalThis.document?.removeEventListener('visibilitychange', onVisibilityChange)
 }

@@ -1,5 +1,5 @@
 import { entryRoute, type AppUrl } from '@/pages'
-import { launchApp } from './app'
+import { firstPageIsDrawn, launchApp } from './app'
 import { bindBrowserHistory, deepLinkFromLocation, openOutsideLink, reLaunch, restoreSession } from './navigation'
 import { loadPageComponent } from './routes'
 
@@ -21,6 +21,14 @@ function wasReloaded(): boolean {
 export async function bootPages(firstUrl?: AppUrl, options: { reloaded?: boolean } = {}): Promise<void> {
   bindBrowserHistory()
   launchApp()
+  try {
+    await openFirstPages(firstUrl, options)
+  } finally {
+    firstPageIsDrawn()
+  }
+}
+
+async function openFirstPages(firstUrl: AppUrl | undefined, options: { reloaded?: boolean }): Promise<void> {
   if (firstUrl) return reLaunch(firstUrl)
   const link = deepLinkFromLocation()
   if ((options.reloaded ?? wasReloaded()) && (await restoreSession(link))) return
