@@ -6,8 +6,10 @@ import basicSsl from '@vitejs/plugin-basic-ssl'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
-import { bundleReport, iconFontAsFile, preloadOnlyMissing } from './scripts/build-plugins.ts'
+import { bundleReport, iconFontAsFile, pageApart, preloadOnlyMissing } from './scripts/build-plugins.ts'
 import { fakeServer } from './mock/vitePlugin.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
 
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
 const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market', 'farm']
@@ -24,9 +26,16 @@ const chunkGroups = [
     test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|button|cell|field|image|checkbox|checkbox-group))[\\/]/,
     priority: 35,
   },
-  // What only the farm's charts draw (bars, pies, legends, scrolling): the price trends load without it.
-  { name: 'vendor-charts-more', test: /[\\/]node_modules[\\/]echarts[\\/]lib[\\/](chart[\\/](bar|pie)|component[\\/](legend|dataZoom))[\\/]/, priority: 31, includeDependenciesRecursively: false },
-  { name: 'vendor-charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 30 },
+  // The chart library, in two parts: lines (the price trends) and what only the farm's charts draw (bars, pies,
+  // legends, scrolling). Each goes with its module in src/components/chart/: in the chart component's chunk, that
+  // module would load the library with the component, not when a chart is first drawn.
+  {
+    name: 'vendor-charts-more',
+    test: /[\\/](node_modules[\\/]echarts[\\/]lib[\\/](chart[\\/](bar|pie)|component[\\/](legend|dataZoom))[\\/]|src[\\/]components[\\/]chart[\\/]echartsMore\.ts$)/,
+    priority: 31,
+    includeDependenciesRecursively: false,
+  },
+  { name: 'vendor-charts', test: /[\\/](node_modules[\\/](echarts|zrender|tslib)[\\/]|src[\\/]components[\\/]chart[\\/]echarts\.ts$)/, priority: 30 },
   // dayjs is CommonJS: in the chunk of the first page that imports it, an area chunk reading it back at load
   // would find it not yet made (the two import each other), so it has a chunk of its own.
   { name: 'vendor-dates', test: /[\\/]node_modules[\\/]dayjs[\\/]/, priority: 30 },
@@ -42,7 +51,8 @@ const chunkGroups = [
   // The sign-in page loads beside the entry (see platform/routes.ts), without the rest of its area.
   { name: 'sign-in', test: /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue/, priority: 15, includeDependenciesRecursively: false },
   ...areaFolders.map((folder) => ({
-    name: `area-${folder}`,
+    // The hub is the page opened after signing in: it loads without the main area's other pages.
+    name: folder === 'pageMain' ? pageApart(root, folder, 'main/index/index.vue', 'area-pageMain', 'hub') : `area-${folder}`,
     // An area's link builders and the market kinds (`market/config.ts`) are tiny and read by
     // other areas: they stay with their readers.
     test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/](?!(links|config)\\.ts$)`),

@@ -106,3 +106,41 @@ export function preloadOnlyMissing(): { plugin: Plugin; resolveDependencies: (fi
     },
   }
 }
+
+/** What a chunk name function of the build is handed: the module graph as far as it is known. */
+interface ChunkGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/**
+ * The name function of an area's chunk group that keeps one of its pages apart: the area's
+ * modules that only `page` reaches (through static imports within the area) go into
+ * `<chunk>-<part>`, those that `page` and the area's other pages both reach into `<chunk>-shared`,
+ * and the rest stay in `<chunk>`. Opening that page then loads neither the other pages nor what
+ * only they import. The other pages are the ones the area's `areaPages.ts` lists.
+ */
+export function pageApart(root: string, folder: string, page: string, chunk: string, part: string) {
+  const inArea = (id: string) => id.startsWith(join(root, 'src', folder) + '/') || id.startsWith(join(root, 'src', folder) + '\\')
+  let reach: Map<string, number> | undefined
+  const PAGE = 1
+  const OTHERS = 2
+  const walk = (graph: ChunkGraph, from: string, bit: number) => {
+    const stack = [from]
+    while (stack.length) {
+      const id = stack.pop()!
+      const seen = reach!.get(id) ?? 0
+      if (seen & bit) continue
+      reach!.set(id, seen | bit)
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (inArea(next)) stack.push(next)
+    }
+  }
+  return (id: string, graph: ChunkGraph): string => {
+    if (!reach) {
+      reach = new Map()
+      walk(graph, join(root, 'src', folder, page), PAGE)
+      for (const other of graph.getModuleInfo(join(root, 'src', folder, 'areaPages.ts'))?.importedIds ?? []) walk(graph, other, OTHERS)
+    }
+    const by = reach.get(id) ?? OTHERS
+    return by === PAGE ? `${chunk}-${part}` : by === (PAGE | OTHERS) ? `${chunk}-shared` : chunk
+  }
+}

@@ -8,10 +8,14 @@ import { findPage } from '@/pages'
  */
 type PageFiles = Record<string, Component>
 const areaModules = import.meta.glob<{ default: PageFiles }>('/src/*/areaPages.ts')
-/** Pages outside the area chunks: the update dialog, and the sign-in page, which loads beside the entry. */
+/**
+ * Pages loaded apart from their area: the update dialog; the sign-in page, which loads beside the
+ * entry; the hub, opened after signing in, without the main area's other pages.
+ */
 const ownChunk: Record<string, () => Promise<{ default: Component }>> = {
   appUpdatePage: () => import('@/appUpdatePage.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
+  'pageMain/main/index/index': () => import('@/pageMain/main/index/index.vue'),
 }
 
 /** The area's pages by file; the browser loads a chunk once, however many pages ask for it. */
