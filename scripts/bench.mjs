@@ -164,6 +164,15 @@ async function startPreview() {
   throw new Error('vite preview did not start')
 }
 
+/**
+ * The page's own note that the measured moment has come (a console line): waiting for it runs
+ * nothing in the page, where polling from here would run the driver's scripts in the very
+ * main thread being measured.
+ */
+function untilReady(page) {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === 'bench: ready', timeout: 60_000 })
+}
+
 /** Runs in the page before its scripts: the terms count as accepted, and the moment the phone field can take input is noted. */
 function markSignInReady(field) {
   localStorage.setItem('privacyPromptVersion', '1')
@@ -171,6 +180,7 @@ function markSignInReady(field) {
     const el = document.querySelector(field)
     if (el && !el.disabled && el.getClientRects().length > 0) {
       window.__signInReady = performance.now()
+      console.debug('bench: ready')
       observer.disconnect()
     }
   }
@@ -208,8 +218,9 @@ async function timeToSignIn(browser, url) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(markSignInReady, PHONE_FIELD)
+    const shown = untilReady(page)
     await page.goto(url)
-    await page.waitForFunction(() => window.__signInReady !== undefined, undefined, { timeout: 60_000 })
+    await shown
     const ready = await page.evaluate(() => window.__signInReady)
     if (warmups) {
       // The hub's area, asked while the browser is idle after the first page is drawn.
@@ -239,6 +250,7 @@ function markHubDrawn(token) {
     const located = !!city && city !== '定位失败' && city !== '重新定位'
     if (located && document.querySelector('.hub .my-table__row--odd') && document.querySelector('.hub #Drawingboardid svg')) {
       window.__hubDrawn = performance.now()
+      console.debug('bench: ready')
       observer.disconnect()
     }
   }
@@ -262,8 +274,9 @@ async function timeToHub(browser, url) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(markHubDrawn, token)
+    const drawn = untilReady(page)
     await page.goto(url + HUB_URL_HASH)
-    await page.waitForFunction(() => window.__hubDrawn !== undefined, undefined, { timeout: 60_000 })
+    await drawn
     return await page.evaluate(() => window.__hubDrawn)
   } finally {
     await context.close()
