@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { addTestPage, type AppUrl, type SourceStyle } from '@/pages'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { deepLinkFromLocation, getCurrentPages, goBack, hasWayBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, switchTab } from './navigation'
-import { onHide, onLoad, onShow, onUnload, onReady } from './page'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, onReady } from './page'
 import { flush, openApp, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
 import { tap } from '~test/dom'
 import { overridePageComponent } from './routes'
@@ -356,5 +356,37 @@ describe('links from outside and reloads', () => {
     await reloadApp()
     expect(stackRoutes()).toEqual(['pageMain/main/index/messageDetail'])
     expect(getCurrentPages()[0]!.query).toEqual({ id: '8' })
+  })
+})
+
+describe('reaching the bottom of a page', () => {
+  /** The page's scroll box laid out as 2,000 px of content in an 800 px box, scrolled to `top`. */
+  function scrollBoxAt(box: HTMLElement, top: number): void {
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 800 })
+    box.scrollTop = top
+  }
+  /** Scroll events as a frame brings them; resolves once the frame they fell in has been drawn. */
+  async function scrollTo(box: HTMLElement, top: number, events = 1): Promise<void> {
+    scrollBoxAt(box, top)
+    for (let i = 0; i < events; i++) box.dispatchEvent(new Event('scroll'))
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flush()
+  }
+
+  it('tells the page once each time it comes within reach of its bottom, however many scroll events bring it', async () => {
+    let reached = 0
+    overridePageComponent('pageMain/main/index/messageList', defineComponent({ setup: () => (onReachBottom(() => reached++), () => h('div', 'a long page')) }))
+    await openApp('/pageMain/main/index/messageList')
+    const box = document.querySelector<HTMLElement>('.page--active .page__scroll')!
+    await scrollTo(box, 400, 3)
+    expect(reached).toBe(0)
+    await scrollTo(box, 1160, 5)
+    expect(reached).toBe(1)
+    await scrollTo(box, 1200, 2)
+    expect(reached).toBe(1)
+    await scrollTo(box, 300)
+    await scrollTo(box, 1200)
+    expect(reached).toBe(2)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { until } from '~test/app'
 import VirtualRows from './virtual-rows.vue'
 
 /** A layout for the test page: a 600 px scroll box whose rows are 50 px each. */
@@ -23,13 +24,15 @@ afterEach(() => {
 })
 
 let wrapper: VueWrapper | undefined
-async function listOf(count: number, boxHeight = BOX): Promise<{ drawn: () => string[]; scrollTo: (top: number) => Promise<void>; box: HTMLElement }> {
-  const items = Array.from({ length: count }, (_, i) => ({ id: i, name: `row ${i}` }))
+type Item = { id: number; name: string }
+const rowsUpTo = (count: number, from = 0): Item[] => Array.from({ length: count - from }, (_, i) => ({ id: from + i, name: `row ${from + i}` }))
+
+async function listOf(count: number, boxHeight = BOX, items = ref(rowsUpTo(count))): Promise<{ drawn: () => string[]; scrollTo: (top: number) => Promise<void>; box: HTMLElement }> {
   const Page = defineComponent({
     render: () =>
       h('div', { class: boxHeight ? 'box' : 'bare', style: 'overflow-y: auto' }, [
         h('div', { class: 'above' }, 'above the list'),
-        h(VirtualRows<(typeof items)[number]>, { items, itemKey: (item) => item.id, estimate: ROW }, { default: ({ item }: { item: (typeof items)[number] }) => h('span', { class: 'name' }, item.name) }),
+        h(VirtualRows<Item>, { items: items.value, itemKey: (item) => item.id, estimate: ROW }, { default: ({ item }: { item: Item }) => h('span', { class: 'name' }, item.name) }),
       ]),
   })
   wrapper = mount(Page, { attachTo: document.body })
@@ -70,5 +73,26 @@ describe('virtual rows', () => {
   ])('draws %s whole, in order', async (_, count, boxHeight) => {
     const list = await listOf(count, boxHeight)
     expect(list.drawn()).toEqual(Array.from({ length: count }, (_, i) => `row ${i}`))
+  })
+
+  it('draws the rows kept ready beyond the view after it, and no further', async () => {
+    const list = await listOf(1000)
+    const inView = Array.from({ length: BOX / ROW }, (_, i) => `row ${i}`)
+    expect(list.drawn()).toEqual(expect.arrayContaining(inView))
+    await until(() => list.drawn().includes('row 15'), 'the rows below the view')
+    expect(list.drawn()).toEqual([...inView, 'row 12', 'row 13', 'row 14', 'row 15'])
+  })
+
+  it('keeps the elements of the rows it goes on drawing when it grows past a few screens, and drops the others', async () => {
+    const items = ref(rowsUpTo(40))
+    const list = await listOf(40, BOX, items)
+    const first = list.box.querySelector('[data-index="0"]')
+    expect(list.drawn()).toHaveLength(40)
+    items.value = [...items.value, ...rowsUpTo(100, 40)]
+    await flushPromises()
+    await nextTick()
+    expect(list.box.querySelector('[data-index="0"]')).toBe(first)
+    expect(list.drawn()).toEqual(rowsUpTo(16).map((item) => item.name))
+    expect(list.box.querySelector<HTMLElement>('.virtual-rows__space')!.style.height).toBe(`${100 * ROW}px`)
   })
 })

@@ -41,6 +41,8 @@ interface PostMemo {
   /** Bumped whenever the post's comment state is set afresh: a comment page asked before belongs to the old state. */
   round: number
   fetching: boolean
+  /** The comment state is as `prepare` set it: setting it again would change nothing. */
+  settled: boolean
 }
 
 function uniqueById(comments: SupplyComment[]): SupplyComment[] {
@@ -72,7 +74,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     const raw = toRaw(post)
     let memo = memos.get(raw)
     if (!memo) {
-      memo = { embedded: [...(raw.comments ?? [])], round: 0, fetching: false }
+      memo = { embedded: [...(raw.comments ?? [])], round: 0, fetching: false, settled: false }
       memos.set(raw, memo)
     }
     return memo
@@ -84,6 +86,10 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
    */
   function prepare(post: SupplyPost): void {
     const memo = memoOf(post)
+    // Every page prepares every post listed: one untouched since is left alone, so that a long
+    // feed neither walks its posts' state through their proxies nor draws its cards again.
+    if (memo.settled) return
+    memo.settled = true
     memo.round++
     memo.fetching = false
     if (options.variant === 'feed') {
@@ -101,14 +107,15 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     post.defaultCommentsReplaced = false
   }
 
-  /** Reads each card's full text height (also while folded) by its element id, within this page only. */
+  /** Reads the full text height (also while folded) of each card drawn, found by its element id, within this page only. */
   function measure(): void {
     const scope = page?.scrollElement
     if (!scope) return
-    state.posts.forEach((post, index) => {
-      const text = scope.querySelector<HTMLElement>(`#supply-item-${index} [data-fold-text]`)
-      if (text) post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
-    })
+    for (const card of scope.querySelectorAll<HTMLElement>('.supply-feed-item[id^="supply-item-"]')) {
+      const post = state.posts[Number(card.id.slice('supply-item-'.length))]
+      const text = card.querySelector<HTMLElement>('[data-fold-text]')
+      if (post && text) post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
+    }
   }
 
   function toggleText(post: SupplyPost): void {
@@ -126,6 +133,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     const memo = memoOf(post)
     // A second tap while a page is on its way would ask that page twice and skip the next.
     if (memo.fetching) return
+    memo.settled = false
     if (post.allCommentsLoaded) {
       post.showAllComments = true
       post.comments = gathered(post)
@@ -152,6 +160,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
   }
 
   function collapseComments(post: SupplyPost): void {
+    memoOf(post).settled = false
     post.showAllComments = false
     const all = post.allComments ?? []
     if (all.length >= FOLDED_COMMENTS) post.comments = all.slice(0, FOLDED_COMMENTS)
