@@ -53,6 +53,7 @@ const chunkGroups = [
   ...areaFolders.map((folder) => ({
     // The hub is the page opened after signing in: it loads without the main area's other pages.
     name: folder === 'pageMain' ? pageApart(root, folder, 'main/index/index.vue', 'area-pageMain', 'hub') : `area-${folder}`,
+    debugName: `area-${folder}`,
     // An area's link builders and the market kinds (`market/config.ts`) are tiny and read by
     // other areas: they stay with their readers.
     test: new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/](?!(links|config)\\.ts$)`),

@@ -66,7 +66,10 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
       for (const post of state.posts) prepare(post)
       // Each measuring reads every post, so the one of a later answer replaces one still waiting.
       clearTimeout(measureTimer)
-      measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
+      measureTimer = setTimeout(() => {
+        measureTimer = undefined
+        measure()
+      }, MEASURE_DELAY_MS)
     },
   })
 
@@ -107,6 +110,9 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     post.defaultCommentsReplaced = false
   }
 
+  /** Posts whose text was measured: a card of one drawn again keeps what was found. */
+  const measured = new WeakSet<SupplyPost>()
+
   /** Reads the full text height (also while folded) of each card drawn, found by its element id, within this page only. */
   function measure(): void {
     const scope = page?.scrollElement
@@ -114,7 +120,36 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     for (const card of scope.querySelectorAll<HTMLElement>('.supply-feed-item[id^="supply-item-"]')) {
       const post = state.posts[Number(card.id.slice('supply-item-'.length))]
       const text = card.querySelector<HTMLElement>('[data-fold-text]')
-      if (post && text) post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
+      if (!post || !text) continue
+      post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
+      measured.add(toRaw(post))
+    }
+  }
+
+  /**
+   * The list draws cards as they come into view, so a card can first be drawn after its page was
+   * measured: such a card is measured in the frame after it is drawn, all of that frame's at once
+   * (heights read first, then set). While a page's measuring is still to come, it covers the card.
+   */
+  const drawnLater = new Map<SupplyPost, HTMLElement>()
+  let laterFrame = 0
+  function cardDrawn(post: SupplyPost, card: HTMLElement): void {
+    if (measured.has(toRaw(post))) return
+    drawnLater.set(post, card)
+    laterFrame ||= requestAnimationFrame(measureDrawnLater)
+  }
+  function measureDrawnLater(): void {
+    laterFrame = 0
+    if (measureTimer !== undefined) {
+      drawnLater.clear()
+      return
+    }
+    const heights = [...drawnLater].map(([post, card]) => [post, card.isConnected ? card.querySelector<HTMLElement>('[data-fold-text]')?.scrollHeight : undefined] as const)
+    drawnLater.clear()
+    for (const [post, height] of heights) {
+      if (height === undefined || measured.has(toRaw(post))) continue
+      post.showToggle = height > FOLD_LIMIT_PX
+      measured.add(toRaw(post))
     }
   }
 
@@ -238,6 +273,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     /** Page 1 anew; a load still on its way is dropped, so the filters asked for last win. */
     reset: pages.reset,
     toggleText,
+    cardDrawn,
     expandComments,
     collapseComments,
     openCommentBox,
@@ -247,7 +283,10 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     openPreview,
   })
 
-  onBeforeUnmount(() => clearTimeout(measureTimer))
+  onBeforeUnmount(() => {
+    clearTimeout(measureTimer)
+    cancelAnimationFrame(laterFrame)
+  })
 
   return state
 }

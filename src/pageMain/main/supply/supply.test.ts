@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import { http } from 'msw'
 import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack, navigateTo } from '@/platform/navigation'
-import type { SupplyPost } from '@/common/api/supplyDemand'
+import { apiGetSupplyDemandList, type SupplyPost } from '@/common/api/supplyDemand'
+import SupplyFeedItem from '@/pageMain/components/supply/supply-feed-item.vue'
+import { useSupplyFeed } from '@/pageMain/components/supply/useSupplyFeed'
+import { overridePageComponent } from '@/platform/routes'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
@@ -275,6 +279,41 @@ describe('supply page: a card', () => {
     // A short tap is no press.
     await press(200)
     expect(toasts()).toHaveLength(2)
+    vi.useRealTimers()
+  })
+
+  it('measures a card first drawn after its page was measured (the list draws cards as they come into view) in the next frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+      if (!this.hasAttribute('data-fold-text')) return 0
+      return (this.textContent ?? '').length > 60 ? 80 : 60
+    })
+    // The page's own cards, and a second drawing of its posts that starts only after the measuring.
+    const later = ref(false)
+    overridePageComponent(
+      ROUTE,
+      defineComponent({
+        setup() {
+          const feed = useSupplyFeed({ variant: 'feed', call: (page) => apiGetSupplyDemandList({ page, module: 0 }) })
+          onMounted(() => void feed.loadMore())
+          return () =>
+            later.value
+              ? feed.posts.map((post, index) => h(SupplyFeedItem, { key: post.id, post, index, variant: 'feed', class: 'late', onDrawn: (el: HTMLElement) => feed.cardDrawn(post, el) }))
+              : null
+        },
+      }),
+    )
+    signIn()
+    await openPage(ROUTE)
+    await until(() => requestsTo(LIST).length === 1, 'the first posts')
+    await vi.advanceTimersByTimeAsync(200)
+    later.value = true
+    await flush()
+    const long = $$('.late').find((el) => ($('[data-fold-text]', el)?.textContent ?? '').length > 60)!
+    expect($('.supply-feed-item__toggle', long)).toBeNull()
+    await vi.advanceTimersByTimeAsync(20)
+    await flush()
+    expect($('.supply-feed-item__toggle', long)!.textContent!.trim()).toBe('展开')
     vi.useRealTimers()
   })
 
