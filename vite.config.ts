@@ -11,6 +11,15 @@ import { fakeServer } from './mock/vitePlugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
 
+/**
+ * Pages that load without the rest of their area (platform/routes.ts loads them on their own and their
+ * area's `areaPages.ts` leaves them out): the sign-in page, beside the entry, and the hub, opened after it.
+ */
+const pagesApart: Record<string, { file: string; part: string }> = {
+  pages: { file: 'login/login.vue', part: 'sign-in' },
+  pageMain: { file: 'main/index/index.vue', part: 'hub' },
+}
+
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
 const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'market', 'farm']
 
@@ -48,11 +57,8 @@ const chunkGroups = [
     priority: 20,
     includeDependenciesRecursively: false,
   },
-  // The sign-in page loads beside the entry (see platform/routes.ts), without the rest of its area.
-  { name: 'sign-in', test: /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue/, priority: 15, includeDependenciesRecursively: false },
   ...areaFolders.map((folder) => ({
-    // The hub is the page opened after signing in: it loads without the main area's other pages.
-    name: folder === 'pageMain' ? pageApart(root, folder, 'main/index/index.vue', 'area-pageMain', 'hub') : `area-${folder}`,
+    name: folder in pagesApart ? pageApart(root, folder, pagesApart[folder]!.file, `area-${folder}`, pagesApart[folder]!.part) : `area-${folder}`,
     debugName: `area-${folder}`,
     // An area's link builders and the market kinds (`market/config.ts`) are tiny and read by
     // other areas: they stay with their readers.

@@ -10,7 +10,8 @@ type PageFiles = Record<string, Component>
 const areaModules = import.meta.glob<{ default: PageFiles }>('/src/*/areaPages.ts')
 /**
  * Pages loaded apart from their area: the update dialog; the sign-in page, which loads beside the
- * entry; the hub, opened after signing in, without the main area's other pages.
+ * entry; the hub, opened after signing in, without the main area's other pages (the build keeps
+ * both apart: `pagesApart` in vite.config.ts).
  */
 const ownChunk: Record<string, () => Promise<{ default: Component }>> = {
   appUpdatePage: () => import('@/appUpdatePage.vue'),
