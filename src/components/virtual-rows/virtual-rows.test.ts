@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the tests write the pages the list sits in */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -94,5 +95,38 @@ describe('virtual rows', () => {
     expect(list.box.querySelector('[data-index="0"]')).toBe(first)
     expect(list.drawn()).toEqual(rowsUpTo(16).map((item) => item.name))
     expect(list.box.querySelector<HTMLElement>('.virtual-rows__space')!.style.height).toBe(`${100 * ROW}px`)
+  })
+
+  it('draws its rows again only for what they show, not each time the page around it draws again', async () => {
+    const footer = ref('loading')
+    const unit = ref('kg')
+    const items = rowsUpTo(100)
+    let rowDraws = 0
+    const Page = defineComponent({
+      render: () =>
+        h('div', { class: 'box', style: 'overflow-y: auto' }, [
+          // A new key function each time, as a template's inline arrow gives.
+          h(VirtualRows<Item>, { items, itemKey: (item) => item.id, estimate: ROW }, {
+            default: ({ item }: { item: Item }) => {
+              rowDraws++
+              return h('span', { class: 'name' }, `${item.name} ${unit.value}`)
+            },
+          }),
+          h('p', footer.value),
+        ]),
+    })
+    wrapper = mount(Page, { attachTo: document.body })
+    const names = () => [...wrapper!.element.querySelectorAll('.name')].map((el) => el.textContent)
+    await until(() => names().length >= 16, 'the rows kept ready')
+    const draws = rowDraws
+
+    footer.value = 'no more'
+    await flushPromises()
+    expect(wrapper.text()).toContain('no more')
+    expect(rowDraws).toBe(draws)
+
+    unit.value = 'box'
+    await flushPromises()
+    expect(names()[0]).toBe('row 0 box')
   })
 })
