@@ -128,29 +128,17 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
 
   /**
    * The list draws cards as they come into view, so a card can first be drawn after its page was
-   * measured: such a card is measured in the frame after it is drawn, all of that frame's at once
-   * (heights read first, then set). While a page's measuring is still to come, it covers the card.
+   * measured: such a card is measured as it is put up, before the list measures its rows and before
+   * the frame that shows it, so that it is laid out folded from the start. The cards put up together
+   * are read before any of them folds, which lays the page out once. While a page's measuring is
+   * still to come, it covers the card.
    */
-  const drawnLater = new Map<SupplyPost, HTMLElement>()
-  let laterFrame = 0
   function cardDrawn(post: SupplyPost, card: HTMLElement): void {
-    if (measured.has(toRaw(post))) return
-    drawnLater.set(post, card)
-    laterFrame ||= requestAnimationFrame(measureDrawnLater)
-  }
-  function measureDrawnLater(): void {
-    laterFrame = 0
-    if (measureTimer !== undefined) {
-      drawnLater.clear()
-      return
-    }
-    const heights = [...drawnLater].map(([post, card]) => [post, card.isConnected ? card.querySelector<HTMLElement>('[data-fold-text]')?.scrollHeight : undefined] as const)
-    drawnLater.clear()
-    for (const [post, height] of heights) {
-      if (height === undefined || measured.has(toRaw(post))) continue
-      post.showToggle = height > FOLD_LIMIT_PX
-      measured.add(toRaw(post))
-    }
+    if (measureTimer !== undefined || measured.has(toRaw(post))) return
+    const text = card.querySelector<HTMLElement>('[data-fold-text]')
+    if (!text) return
+    post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
+    measured.add(toRaw(post))
   }
 
   function toggleText(post: SupplyPost): void {
@@ -285,7 +273,6 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
 
   onBeforeUnmount(() => {
     clearTimeout(measureTimer)
-    cancelAnimationFrame(laterFrame)
   })
 
   return state

@@ -282,7 +282,7 @@ describe('supply page: a card', () => {
     vi.useRealTimers()
   })
 
-  it('measures a card first drawn after its page was measured (the list draws cards as they come into view) in the next frame', async () => {
+  it('folds a card first drawn after its page was measured (the list draws cards as they come into view) as it is put up', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
       if (!this.hasAttribute('data-fold-text')) return 0
@@ -309,11 +309,11 @@ describe('supply page: a card', () => {
     await vi.advanceTimersByTimeAsync(200)
     later.value = true
     await flush()
-    const long = $$('.late').find((el) => ($('[data-fold-text]', el)?.textContent ?? '').length > 60)!
-    expect($('.supply-feed-item__toggle', long)).toBeNull()
-    await vi.advanceTimersByTimeAsync(20)
-    await flush()
+    const late = $$('.late')
+    const long = late.find((el) => ($('[data-fold-text]', el)?.textContent ?? '').length > 60)!
+    const short = late.find((el) => ($('[data-fold-text]', el)?.textContent ?? '').length <= 60)!
     expect($('.supply-feed-item__toggle', long)!.textContent!.trim()).toBe('展开')
+    expect($('.supply-feed-item__toggle', short)).toBeNull()
     vi.useRealTimers()
   })
 
