@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import { callApi, type CallApiOptions } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
 import { stopPullDownRefresh } from '@/platform/page'
@@ -109,12 +109,17 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   /** The last page asked for failed, and the next `loadMore` asks for it again. */
   let askAgain = false
 
+  /**
+   * The rows so far and the page's, from the plain list: walked through the list's proxy, a long
+   * list would wrap each of its rows in a proxy of its own at every page, and keep them wrapped.
+   */
   function listed(asked: number, rows: T[]): T[] {
     if (byTotal && asked === 1) return rows
+    const before = toRaw(list.value)
     const key = options.distinctBy
-    if (!key) return [...list.value, ...rows]
-    const seen = new Set(list.value.map(key))
-    return [...list.value, ...rows.filter((row) => !seen.has(key(row)))]
+    if (!key) return [...before, ...rows]
+    const seen = new Set(before.map(key))
+    return [...before, ...rows.filter((row) => !seen.has(key(row)))]
   }
 
   function ended(asked: number, result: R, rows: number): boolean {

@@ -63,7 +63,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     distinctBy: (post) => post.id,
     onAnswer: options.onAnswer,
     onLoaded: () => {
-      for (const post of state.posts) prepare(post)
+      for (const post of toRaw(state.posts)) prepare(post)
       // Each measuring reads every post, so the one of a later answer replaces one still waiting.
       clearTimeout(measureTimer)
       measureTimer = setTimeout(() => {
@@ -87,11 +87,12 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
    * Sets a post's comment state afresh, from the comments the server embedded
    * (not from what the post shows now, which may be fetched pages).
    */
-  function prepare(post: SupplyPost): void {
-    const memo = memoOf(post)
+  function prepare(listed: SupplyPost): void {
+    const memo = memoOf(listed)
     // Every page prepares every post listed: one untouched since is left alone, so that a long
     // feed neither walks its posts' state through their proxies nor draws its cards again.
     if (memo.settled) return
+    const post = reactive(listed)
     memo.settled = true
     memo.round++
     memo.fetching = false
