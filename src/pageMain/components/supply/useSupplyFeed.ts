@@ -120,11 +120,16 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     if (!scope) return
     for (const card of scope.querySelectorAll<HTMLElement>('.supply-feed-item[id^="supply-item-"]')) {
       const post = state.posts[Number(card.id.slice('supply-item-'.length))]
-      const text = card.querySelector<HTMLElement>('[data-fold-text]')
-      if (!post || !text) continue
-      post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
-      measured.add(toRaw(post))
+      if (post) fold(post, card)
     }
+  }
+
+  /** Whether the post's text folds, by the full height of its card's text (read also while folded). */
+  function fold(post: SupplyPost, card: HTMLElement): void {
+    const text = card.querySelector<HTMLElement>('[data-fold-text]')
+    if (!text) return
+    post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
+    measured.add(toRaw(post))
   }
 
   /**
@@ -135,11 +140,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
    * still to come, it covers the card.
    */
   function cardDrawn(post: SupplyPost, card: HTMLElement): void {
-    if (measureTimer !== undefined || measured.has(toRaw(post))) return
-    const text = card.querySelector<HTMLElement>('[data-fold-text]')
-    if (!text) return
-    post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
-    measured.add(toRaw(post))
+    if (measureTimer === undefined && !measured.has(toRaw(post))) fold(post, card)
   }
 
   function toggleText(post: SupplyPost): void {
