@@ -84,7 +84,7 @@ describe('virtual rows', () => {
     expect(list.drawn()).toEqual([...inView, 'row 12', 'row 13', 'row 14', 'row 15'])
   })
 
-  it('keeps the elements of the rows it goes on drawing when it grows past a few screens, and drops the others', async () => {
+  it('keeps the elements of the rows it goes on drawing when it grows past a few screens, and takes the others down in the tasks after', async () => {
     const items = ref(rowsUpTo(40))
     const list = await listOf(40, BOX, items)
     const first = list.box.querySelector('[data-index="0"]')
@@ -93,6 +93,9 @@ describe('virtual rows', () => {
     await flushPromises()
     await nextTick()
     expect(list.box.querySelector('[data-index="0"]')).toBe(first)
+    // Taking a page of rows out of the document at once would be one long task.
+    expect(list.drawn().length).toBeGreaterThan(30)
+    await until(() => list.drawn().length === 16, 'the rows out of view taken down')
     expect(list.drawn()).toEqual(rowsUpTo(16).map((item) => item.name))
     expect(list.box.querySelector<HTMLElement>('.virtual-rows__space')!.style.height).toBe(`${100 * ROW}px`)
   })
