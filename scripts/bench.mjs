@@ -6,10 +6,11 @@
 // fake server answering over HTTP. Each time is the median of
 // several loads and is also given as a multiple of an empty page loaded the same
 // way in the same run, so that figures of a busy and an idle machine compare.
-// It also scrolls four long lists of 1,000 rows to their end and notes the
-// longest main-thread task meanwhile, reports what rides in the entry module by
-// module, checks that the hub's area is warmed only after the sign-in page is
-// drawn, and ends with a table of every figure against its target.
+// It also scrolls four long lists of 1,000 rows to their end, a few times each, and
+// notes the longest main-thread task of each time (the figure is their median),
+// reports what rides in the entry module by module, checks that the hub's area is
+// warmed only after the sign-in page is drawn, and ends with a table of every
+// figure against its target.
 //
 // The fake server's pictures are drawings (SVG), which the browser parses on the main thread, each
 // a task of its own; a real server sends photos and icons (JPEG, PNG), decoded beside it. So that
@@ -27,6 +28,8 @@ const HOST = '127.0.0.1'
 const PORT = Number(process.env.BENCH_PORT) || 4183
 // BENCH_LOADS: fewer loads for a quick look at the figures.
 const LOADS = Number(process.env.BENCH_LOADS) || 7
+// BENCH_SCROLLS: how many times each long list is scrolled to its end; its figure is the median of their longest tasks.
+const SCROLLS = Number(process.env.BENCH_SCROLLS) || 3
 const CPU_SLOWDOWN = 4
 /** The floor of the machine: a page with nothing to load, served by the same server. */
 const EMPTY_PAGE = 'bench-empty.html'
@@ -472,13 +475,16 @@ async function main() {
       rows.push(row('home hub drawn with its data', await loads(timeToHub), TARGETS.hub, '; signed in'))
     }
     for (const list of startupOnly ? [] : LONG_LISTS) {
-      const scrolled = await longestTaskScrolling(browser, url, list)
+      const runs = []
+      for (let i = 0; i < SCROLLS; i++) runs.push(await longestTaskScrolling(browser, url, list))
+      const longest = median(runs.map((r) => r.longest))
+      const reached = runs.every((r) => r.reached)
       rows.push([
-        `${list.label}, ${LIST_ROWS} rows scrolled to the end (${CPU_SLOWDOWN}x CPU)`,
-        scrolled.longest ? `longest task ${Math.round(scrolled.longest)} ms` : 'no task > 50 ms',
+        `${list.label}, ${LIST_ROWS} rows scrolled to the end (${CPU_SLOWDOWN}x CPU, median of ${SCROLLS})`,
+        longest ? `longest task ${Math.round(longest)} ms` : 'no task > 50 ms',
         TARGETS.longTask.text,
-        held(scrolled.reached && scrolled.longest <= TARGETS.longTask.max),
-        `${scrolled.count} tasks > 50 ms; ${scrolled.answers} answers${scrolled.reached ? '' : '; the end was not reached'}`,
+        held(reached && longest <= TARGETS.longTask.max),
+        `longest of each: ${runs.map((r) => (r.longest ? `${Math.round(r.longest)} ms` : 'none')).join(', ')}; tasks > 50 ms: ${runs.map((r) => r.count).join(', ')}; ${runs[0].answers} answers${reached ? '' : '; the end was not reached'}`,
       ])
     }
   } finally {
