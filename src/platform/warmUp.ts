@@ -1,4 +1,5 @@
 import type { AppRoute } from '@/pages'
+import { afterFrameTask } from './afterFrame'
 import { getCurrentPages } from './navigation'
 import { loadPageComponent } from './routes'
 
@@ -12,8 +13,7 @@ function afterPaintWhenIdle(fn: () => void): void {
   const idle = () =>
     typeof globalThis.requestIdleCallback === 'function' ? globalThis.requestIdleCallback(fn, { timeout: 5000 }) : setTimeout(fn, 200)
   // The frame that draws the page runs first; the idle wait starts after it is painted.
-  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => setTimeout(idle, 0))
-  else setTimeout(idle, 0)
+  afterFrameTask(idle).ask()
 }
 
 export interface WarmUpOptions {
