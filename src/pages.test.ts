@@ -16,10 +16,10 @@ import {
   type PageSource,
 } from './pages'
 
-const ORANGE = '#FF6E1E'
+const ORANGE = '#ff6e1e'
 const WHITE = '#ffffff'
 const BLACK = '#000000'
-const DEFAULT_BAR = '#F8F8F8'
+const DEFAULT_BAR = '#f8f8f8'
 
 const routesWhere = (pred: (r: PageRow) => boolean): string[] =>
   pageTable.filter(pred).map((r) => r.route)
@@ -234,7 +234,7 @@ describe('app configuration and description', () => {
   })
 
   it('keeps the default look', () => {
-    expect(defaultLook).toEqual({ pageBackground: '#F8F8F8', barColor: '#F8F8F8', titleColor: BLACK, bounce: false })
+    expect(defaultLook).toEqual({ pageBackground: '#f8f8f8', barColor: '#f8f8f8', titleColor: BLACK, bounce: false })
   })
 
   it('carries version 1.1.3 / 113, the same as the package', () => {

@@ -8,6 +8,8 @@
 // source; nothing at run time edits either of them. Pages may still change
 // their own title at run time through the platform layer.
 
+import { palette } from '@/styles/palette'
+
 export type PackageName =
   | 'main'
   | 'pageA'
@@ -115,7 +117,7 @@ export interface PageRow {
 // ---------------------------------------------------------------------------
 // The source
 
-const ORANGE = '#FF6E1E'
+const ORANGE = palette.primary
 const PULL_DOWN = { pullDown: { spinnerColor: ORANGE } } as const
 
 /** The app's usual look: orange bar, white title. */
@@ -150,8 +152,8 @@ const updateDialog: SourceOverlay = {
  */
 export const pageSource = {
   global: {
-    pageBackground: '#F8F8F8',
-    barColor: '#F8F8F8',
+    pageBackground: palette.page,
+    barColor: palette.page,
     titleText: 'black',
     bounce: false,
   },
@@ -608,7 +610,7 @@ export const manifest = Object.freeze({
   statusBar: Object.freeze({
     immersive: true,
     textStyle: 'dark' as const,
-    background: '#F8F8F8',
+    background: palette.page,
   }),
   safeArea: Object.freeze({ background: '#FFFFFF', bottomInset: 'auto' as const }),
   swipeBack: 'close' as const,

@@ -66,7 +66,7 @@ function showAppEnded(container: HTMLElement): void {
   const line = document.createElement('p')
   line.className = 'app-ended'
   line.textContent = APP_ENDED_TEXT
-  line.style.cssText = 'margin: 0; padding: 45vh 24px 0; text-align: center; font-size: 15px; color: #666'
+  line.style.cssText = 'margin: 0; padding: 45vh 24px 0; text-align: center; font-size: 15px; color: var(--color-text-secondary)'
   container.appendChild(line)
 }
 

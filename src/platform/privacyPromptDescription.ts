@@ -1,4 +1,5 @@
 import { agreementBaseUrl } from '@/settings'
+import { palette } from '@/styles/palette'
 import type { PrivacyPromptDescription } from './privacyPrompt'
 
 /** The agreement web site's two documents. */
@@ -35,9 +36,9 @@ export const privacyPromptDescription: PrivacyPromptDescription = {
   styles: {
     backgroundColor: '#ffffff',
     borderRadius: '5px',
-    title: { color: '#333' },
-    buttonAccept: { color: '#ff6e1e' },
-    buttonRefuse: { color: '#999' },
-    buttonVisitor: { color: '#999' },
+    title: { color: palette.text },
+    buttonAccept: { color: palette.primary },
+    buttonRefuse: { color: palette.textMuted },
+    buttonVisitor: { color: palette.textMuted },
   },
 }

@@ -40,7 +40,7 @@ async function loadPageFile(route: string): Promise<Component | undefined> {
 const NotWrittenPage = markRaw(
   defineComponent({
     name: 'NotWrittenPage',
-    setup: () => () => h('div', { class: 'page-not-written', style: 'padding: 160px 24px 0; text-align: center; font-size: 15px; color: #999' }, '功能建设中'),
+    setup: () => () => h('div', { class: 'page-not-written', style: 'padding: 160px 24px 0; text-align: center; font-size: 15px; color: var(--color-text-muted)' }, '功能建设中'),
   }),
 )
 

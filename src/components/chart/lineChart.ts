@@ -1,3 +1,5 @@
+import { palette } from '@/styles/palette'
+
 /** Indices of the x-axis labels shown when only `labels` of them fit: the first, the last and evenly between. */
 export function labelIndices(count: number, labels: number): Set<number> {
   if (count <= labels) return new Set(Array.from({ length: count }, (_, i) => i))
@@ -18,7 +20,7 @@ export function turnedCategoryAxis(categories: string[], labels: number) {
     axisLine: { show: true, lineStyle: { color: '#000' } },
     axisTick: { show: false },
     axisLabel: { color: '#000', fontSize: 10, rotate: 60, margin: 12, interval: (index: number) => shown.has(index) },
-    splitLine: { show: true, lineStyle: { type: 'solid', color: '#f2f2f2' } },
+    splitLine: { show: true, lineStyle: { type: 'solid', color: palette.border } },
   }
 }
 

@@ -1,3 +1,5 @@
+import { palette } from '@/styles/palette'
+
 /** The uniformity classes of a weighing, by which the weighing pages colour their figures. */
 
 export type HomogeneityKey = 'one' | 'two' | 'three'
@@ -11,9 +13,9 @@ export interface HomogeneityClass {
   ink: string
 }
 
-export const GOOD: HomogeneityClass = { key: 'one', label: '均匀度＞80%', color: '#3A9819', ink: '#FFFFFF' }
-export const MIDDLE: HomogeneityClass = { key: 'two', label: '均匀度70%-80%', color: '#FFD747', ink: '#333333' }
-export const POOR: HomogeneityClass = { key: 'three', label: '均匀度＜70%', color: '#BF0000', ink: '#FFFFFF' }
+export const GOOD: HomogeneityClass = { key: 'one', label: '均匀度＞80%', color: palette.statusGreen, ink: '#FFFFFF' }
+export const MIDDLE: HomogeneityClass = { key: 'two', label: '均匀度70%-80%', color: '#FFD747', ink: palette.text }
+export const POOR: HomogeneityClass = { key: 'three', label: '均匀度＜70%', color: palette.statusRed, ink: '#FFFFFF' }
 
 /** As they are listed for the user: good, middle, poor. */
 export const homogeneityClasses: readonly HomogeneityClass[] = [GOOD, MIDDLE, POOR]

@@ -32,9 +32,9 @@ describe('ring of the uniformity classes', () => {
   it('names and colours the slices good, middle, poor', () => {
     const series = ringOptions([record(1, '2026-03-01 09:00:00', 1.6, 90)]).series[0]!
     expect(series.data.map((d) => [d.name, d.value, d.itemStyle.color])).toEqual([
-      ['均匀度＞80%', 1, '#3A9819'],
+      ['均匀度＞80%', 1, '#3a9819'],
       ['均匀度70%-80%', 0, '#FFD747'],
-      ['均匀度＜70%', 0, '#BF0000'],
+      ['均匀度＜70%', 0, '#bf0000'],
     ])
   })
 })

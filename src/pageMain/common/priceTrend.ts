@@ -3,6 +3,7 @@ import type { EChartsCoreOption } from 'echarts/core'
 import type { CallOptions } from '@/common/api/request'
 import { curvedLineSeries, turnedCategoryAxis } from '@/components/chart/lineChart'
 import { apiGetEggPriceTendency, type EggPriceSeries, type EggPriceTrend, type TrendType } from '@/common/api/price'
+import { seriesColours } from '@/styles/palette'
 
 /** "MM-DD" on the app's own pages; the shareable web page keeps the server's "YYYY-MM-DD". */
 export type DateLabelFormat = 'MM-DD' | 'YYYY-MM-DD'
@@ -74,8 +75,6 @@ export function usePriceTrend(options: PriceTrendOptions = {}) {
   return { tab, chart, hasChart, chartOptions, loadPriceTrend }
 }
 
-export const SERIES_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
-
 const round = (n: number) => Math.round(n * 1e9) / 1e9
 
 function prices(series: EggPriceSeries[]): number[] {
@@ -123,7 +122,7 @@ export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'ca
   const categories = Array.isArray(data.categories) ? data.categories : []
   const { min, max, interval } = roundPriceAxis(priceAxisBounds(series))
   return {
-    color: SERIES_COLORS,
+    color: [...seriesColours.prices],
     backgroundColor: '#fff',
     animation: false,
     grid: { top: 15, right: 10, bottom: 0, left: 15, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },

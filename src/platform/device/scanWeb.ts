@@ -50,12 +50,12 @@ const STYLE = `
 .qr-scanner__actions{position:absolute;left:0;right:0;bottom:calc(32px + env(safe-area-inset-bottom,0px));display:flex;justify-content:center;gap:24px}
 .qr-scanner__actions button{min-width:104px;height:40px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px}
 .qr-typed{position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center}
-.qr-typed__box{width:80%;max-width:320px;background:#fff;border-radius:12px;padding:20px 16px 16px;color:#333}
+.qr-typed__box{width:80%;max-width:320px;background:#fff;border-radius:12px;padding:20px 16px 16px;color:var(--color-text)}
 .qr-typed__title{margin:0 0 14px;font-size:16px;font-weight:600;text-align:center}
 .qr-typed__field{display:block;width:100%;height:40px;padding:0 10px;border:1px solid #ddd;border-radius:6px;font-size:15px}
 .qr-typed__actions{display:flex;gap:12px;margin-top:16px}
-.qr-typed__actions button{flex:1;height:38px;border-radius:19px;font-size:15px;border:1px solid #ddd;background:#fff;color:#666}
-.qr-typed__actions button[type=submit]{border-color:var(--color-primary,#ff6e1e);background:var(--color-primary,#ff6e1e);color:#fff}
+.qr-typed__actions button{flex:1;height:38px;border-radius:19px;font-size:15px;border:1px solid #ddd;background:#fff;color:var(--color-text-secondary)}
+.qr-typed__actions button[type=submit]{border-color:var(--color-primary);background:var(--color-primary);color:#fff}
 .qr-typed__actions button:disabled{opacity:.5}
 `
 

@@ -1,6 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core'
 import type { ChartPoint } from '@/common/api/salesStats'
 import { curvedLineSeries, turnedCategoryAxis } from '@/components/chart/lineChart'
+import { seriesColours } from '@/styles/palette'
 
 /** What a sales chart draws: one line over the points' labels, or nothing. */
 export interface SalesChartData {
@@ -16,7 +17,7 @@ export function toSalesChartData(points: readonly ChartPoint[] | null | undefine
   return { categories: points.map((p) => String(p.xvalue ?? '')), series: [{ name, data: points.map((p) => Number.parseFloat(String(p.yvalue))) }] }
 }
 
-const COLORS = ['#3EB1FA', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
+const COLORS = seriesColours.sales
 const LABELS_SHOWN = 3
 
 /**
@@ -26,7 +27,7 @@ const LABELS_SHOWN = 3
  */
 export function salesChartOptions(data: SalesChartData): EChartsCoreOption {
   return {
-    color: COLORS,
+    color: [...COLORS],
     animation: false,
     // Room at the foot for the legend, below the turned labels.
     grid: { top: 15, right: 0, bottom: 28, left: 0, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },

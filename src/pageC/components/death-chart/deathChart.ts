@@ -2,6 +2,7 @@ import type { EChartsCoreOption } from 'echarts/core'
 import { formatTimestamp } from '@/common/format'
 import { curvedLineSeries } from '@/components/chart/lineChart'
 import type { DeathChartPoint, DeathChartType } from '@/pageC/api/farmRecord'
+import { palette } from '@/styles/palette'
 
 /** What the mortality chart draws: day labels "MM.DD" and one line. */
 export interface DeathChartData {
@@ -29,7 +30,7 @@ export function deathChartOptions(data: DeathChartData): EChartsCoreOption {
   const scrolls = data.categories.length > IN_VIEW
   const window = { startValue: 0, endValue: IN_VIEW - 1, zoomLock: true }
   return {
-    color: ['#FF6E1E'],
+    color: [palette.primary],
     animation: false,
     grid: { top: 36, right: 12, bottom: scrolls ? 36 : 12, left: 8, containLabel: true },
     legend: { top: 0 },

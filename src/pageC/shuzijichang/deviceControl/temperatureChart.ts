@@ -1,5 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core'
 import type { TemperaturePoint } from '@/pageC/api/device'
+import { palette } from '@/styles/palette'
 
 /** What the temperature chart draws: "HH:MM" labels and the readings, in answer order. */
 export interface TemperatureChart {
@@ -22,7 +23,7 @@ export function toTemperatureChart(points: readonly TemperaturePoint[]): Tempera
 /** An area chart: a smoothed 2 px line over a faint gradient, dashed level lines, degrees with one decimal. */
 export function temperatureChartOptions(chart: TemperatureChart): EChartsCoreOption {
   return {
-    color: ['#FF6E1E'],
+    color: [palette.primary],
     animation: false,
     grid: { top: 16, right: 12, bottom: 8, left: 8, containLabel: true },
     tooltip: { trigger: 'axis' },
@@ -46,7 +47,7 @@ export function temperatureChartOptions(chart: TemperatureChart): EChartsCoreOpt
         lineStyle: { width: 2 },
         areaStyle: {
           opacity: 0.2,
-          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: '#FF6E1E' }, { offset: 1, color: '#FFFFFF' }] },
+          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: palette.primary }, { offset: 1, color: '#FFFFFF' }] },
         },
       },
     ],

@@ -1,4 +1,5 @@
 import type { CanvasPainter } from '@/platform/device/canvas'
+import { palette } from '@/styles/palette'
 
 /** The share picture of a new post, in px: the canvas is drawn at twice the on-screen card. */
 export const SHARE_CARD = { width: 622, height: 784 }
@@ -32,8 +33,8 @@ export async function paintShareCard(painter: CanvasPainter, card: ShareCardText
   await painter.drawImage(card.background, 0, 0, SHARE_CARD.width, SHARE_CARD.height)
   painter.setFont(36, '#ffffff')
   painter.fillText(card.name, 80, 140)
-  painter.setFont(28, '#333333')
+  painter.setFont(28, palette.text)
   wrapCanvasText(painter, card.content, 80, 300, 474, 40)
-  painter.setFont(24, '#999999')
+  painter.setFont(24, palette.textMuted)
   painter.fillText(card.time, 80, 700)
 }

@@ -267,7 +267,7 @@ describe('publishing a new post', () => {
       { op: 'setFont', size: 36, color: '#ffffff' },
       { op: 'fillText', text: '王建国', x: 80, y: 140 },
     ])
-    expect(card!.calls.at(-2)).toEqual({ op: 'setFont', size: 24, color: '#999999' })
+    expect(card!.calls.at(-2)).toEqual({ op: 'setFont', size: 24, color: '#999' })
     expect(card!.calls.at(-1)).toMatchObject({ op: 'fillText', x: 80, y: 700, text: expect.stringMatching(/^\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}$/) })
     expect(page().querySelector('.supply-share__card-content')?.textContent).toBe(TEXT)
 
@@ -302,7 +302,7 @@ describe('publishing a new post', () => {
     const calls = devices.canvas.drawings[0]!.calls
     const from = calls.findIndex((c) => c.op === 'setFont' && c.size === 28)
     const to = calls.findIndex((c) => c.op === 'setFont' && c.size === 24)
-    expect(calls[from]).toEqual({ op: 'setFont', size: 28, color: '#333333' })
+    expect(calls[from]).toEqual({ op: 'setFont', size: 28, color: '#333' })
     const lines = calls.slice(from + 1, to) as { op: string; text: string; x: number; y: number }[]
     expect(lines.map((l) => [l.op, l.x, l.y, Array.from(l.text).length])).toEqual([
       ['fillText', 80, 300, 16],
