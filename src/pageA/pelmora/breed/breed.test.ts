@@ -6,7 +6,7 @@ import { requestsTo } from '~mock/log'
 import { answerWith } from '~test/server'
 import { openPage, signIn, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { typeInto } from '@/pageC/farmTesting'
+import { typeInto } from '~test/digitalFarm'
 
 const HANDBOOK = 'pageA/pelmora/breed/breed'
 

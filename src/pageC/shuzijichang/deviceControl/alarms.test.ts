@@ -9,7 +9,7 @@ import { apiPost, ok } from '~mock/route'
 import { answerWith } from '~test/answers'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toastEvents, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { holdPosts, pickOption, typeInto } from '@/pageC/farmTesting'
+import { holdPosts, pickOption, typeInto } from '~test/digitalFarm'
 
 const CONTROL = 'pageC/shuzijichang/deviceControl/control'
 const BASE_SET = 'pageC/shuzijichang/deviceControl/baseSet'

@@ -5,7 +5,7 @@ import { requestsTo } from '~mock/log'
 import { answerWith } from '~test/answers'
 import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { pickOption, typeInto } from '@/pageC/farmTesting'
+import { pickOption, typeInto } from '~test/digitalFarm'
 
 const REGISTRY = 'pageC/shuzijichang/deviceControl/device'
 const CONTROL = 'pageC/shuzijichang/deviceControl/control'

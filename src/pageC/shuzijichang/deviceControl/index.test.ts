@@ -8,7 +8,7 @@ import { apiGet, apiPost, fail, ok } from '~mock/route'
 import { chartIn, fakeCharts } from '~test/charts'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { holdPosts, typeInto } from '@/pageC/farmTesting'
+import { holdPosts, typeInto } from '~test/digitalFarm'
 
 vi.mock('@/components/chart/echarts', () => fakeCharts)
 

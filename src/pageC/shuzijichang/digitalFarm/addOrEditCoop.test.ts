@@ -7,7 +7,7 @@ import { server } from '~mock/node'
 import { apiGet, fail, ok } from '~mock/route'
 import { flush, stackRoutes, toasts, until } from '~test/app'
 import { $, byText, tap } from '~test/dom'
-import { answerOnce, fieldErrors, openOver, PAGE_BELOW, pageTitle, pickDay, typeInto } from '@/pageC/farmTesting'
+import { answerOnce, fieldErrors, openOver, PAGE_BELOW, pageTitle, pickDay, typeInto } from '~test/digitalFarm'
 
 const FORM = 'pageC/shuzijichang/digitalFarm/addOrEditCoop'
 

@@ -4,7 +4,7 @@ import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { flush, pageText, stackRoutes, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { fieldErrors, openOver, PAGE_BELOW, pageTitle, pickOption, typeInto } from '@/pageC/farmTesting'
+import { fieldErrors, openOver, PAGE_BELOW, pageTitle, pickOption, typeInto } from '~test/digitalFarm'
 
 const FORM = 'pageC/shuzijichang/digitalFarm/addOrEditFarm'
 

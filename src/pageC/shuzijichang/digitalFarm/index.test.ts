@@ -11,7 +11,7 @@ import { API, apiGet, fail, ok } from '~mock/route'
 import { chartIn, fakeCharts } from '~test/charts'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { pickOption, pickRange, typeInto } from '@/pageC/farmTesting'
+import { pickOption, pickRange, typeInto } from '~test/digitalFarm'
 import { deathChartLabel } from '@/pageC/components/death-chart/deathChart'
 import { orderFigures } from '~mock/fixtures/salesStats'
 

@@ -8,7 +8,7 @@ import { orderFigures } from '~mock/fixtures/salesStats'
 import { requestLog, requestsTo } from '~mock/log'
 import { flush, openPage, pageText, probePages, signIn, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { answerOnce, pickRange } from '@/pageC/farmTesting'
+import { answerOnce, pickRange } from '~test/digitalFarm'
 
 const LIST = 'pageC/shuzijichang/index/orderList'
 const DETAIL = 'pageC/shuzijichang/index/orderDetail'

@@ -7,7 +7,7 @@ import { server } from '~mock/node'
 import { apiPost, fail, ok } from '~mock/route'
 import { openPage, pageText, probePages, signIn, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { pickRange } from '@/pageC/farmTesting'
+import { pickRange } from '~test/digitalFarm'
 
 const SITE = 'pageC/shuzijichang/myOrder/myOrder'
 const NOTE = 'pageC/shuzijichang/orderDetail/orderDetail'

@@ -9,7 +9,7 @@ import { server } from '~mock/node'
 import { apiGet, fail } from '~mock/route'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { fieldErrors, openOver, PAGE_BELOW, pageTitle, pickDay, typeInto } from '@/pageC/farmTesting'
+import { fieldErrors, openOver, PAGE_BELOW, pageTitle, pickDay, typeInto } from '~test/digitalFarm'
 
 const FORM = 'pageC/shuzijichang/digitalFarm/chickenEntryRecords/addOrEditOrDelete'
 const LIST = 'pageC/shuzijichang/digitalFarm/chickenEntryRecords/index'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { chickOrderPaths as paths, orderPaths } from '@/market/api/paths'
 import { $emit, listenerCount } from '@/platform/events'
 import { currentPage, navigateBack } from '@/platform/navigation'
-import { pickOption, typeInto } from '@/pageC/farmTesting'
+import { pickOption, typeInto } from '~test/digitalFarm'
 import { api } from '@/pageH/common/api'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -151,7 +151,7 @@ describe('the seller’s confirmation', () => {
     await tap(byText('.chick-detail__button', '去确认'))
     await tap(byText('.van-button', '确定', sheet()))
     expect([...sheet()!.querySelectorAll('.split-confirm__error')].map((el) => el.textContent)).toEqual(['不能为空', '必选'])
-    const { pickDay } = await import('@/pageC/farmTesting')
+    const { pickDay } = await import('~test/digitalFarm')
     await pickDay(sheet()!.querySelector('.date-field__row'), '2027-01-05')
     await pickOption(sheet()!.querySelector('.option-picker__row'), '3批')
     await tap(byText('.van-button', '确定', sheet()))

@@ -5,10 +5,10 @@ import { server } from '~mock/node'
 import { API, readCtx } from '~mock/route'
 import type { AppUrl } from '@/pages'
 import { currentPage, navigateTo } from '@/platform/navigation'
-import { flush, openPage, probePages, signIn, topPageElement, until } from '~test/app'
-import { byText, openPicker, tap } from '~test/dom'
+import { flush, openPage, probePages, signIn, topPageElement, until } from './app'
+import { byText, openPicker, tap } from './dom'
 
-export { pickOption } from '~test/dom'
+export { pickOption } from './dom'
 
 /** What the digital farm's tests do on its pages: type, pick options and days in the kit's pickers. */
 
