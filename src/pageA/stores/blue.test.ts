@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SimulatedBleCall } from '@/platform/device/ble'
+import type { SimulatedBleCall } from '@/platform/device/bleSimulated'
 import { devices, flush, toasts, until } from '~test/app'
 import { CALIPER, pair, SCALE, subscribed } from '~test/weighing'
 import { useBlueStore } from './blue'

@@ -1,5 +1,5 @@
 import { installDevices } from './index'
-import { simulatedBle, type SimulatedBle } from './ble'
+import { simulatedBle, type SimulatedBle } from './bleSimulated'
 
 /** A scripted scale or caliper of the demo. */
 export interface DemoScale {

@@ -99,7 +99,7 @@ export function bleOnFirstUse(load: () => Promise<BleCentral>): BleCentral {
   }
 }
 
-const webBle = bleOnFirstUse(() => import('./ble').then((m) => m.webBle))
+const webBle = bleOnFirstUse(() => import('./bleWeb').then((m) => m.webBle))
 
 const webDevices: Devices = {
   push: webPush,

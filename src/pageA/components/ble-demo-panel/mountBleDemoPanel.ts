@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import type { Pinia } from 'pinia'
-import type { SimulatedBle } from '@/platform/device/ble'
+import type { SimulatedBle } from '@/platform/device/bleSimulated'
 import { demoScales } from '@/platform/device/bleDemo'
 import BleDemoPanel from './ble-demo-panel.vue'
 

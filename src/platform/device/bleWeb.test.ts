@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebBle, frameBytes, serialServiceUuids, type BleConnectionEvent, type BleFoundDevice, type BleValueEvent, type WebBluetooth } from './ble'
+import type { BleConnectionEvent, BleFoundDevice, BleValueEvent } from './ble'
+import { frameBytes } from './bleSimulated'
+import { createWebBle, serialServiceUuids, type WebBluetooth } from './bleWeb'
 
 /** A browser's Bluetooth with one serial scale behind its device chooser. */
 function fakeBrowserBluetooth(available = true) {
