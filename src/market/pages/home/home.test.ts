@@ -236,6 +236,9 @@ describe('the lists', () => {
   })
 
   it('searches only on "搜索", and later pages keep the keyword that was searched', async () => {
+    // More matches than a page holds, so that the bottom asks for page 2.
+    const match = db.marketGoods.find((g) => g.market === EGG.kind && g.name.includes('红壳'))!
+    db.marketGoods.push(...Array.from({ length: 12 }, (_, i) => ({ ...structuredClone(match), id: 9100 + i, name: `红壳鲜鸡蛋 ${i + 1}号` })))
     await openHome()
     const field = $('.market-home__search-field') as HTMLInputElement
     field.value = '红壳'
@@ -248,8 +251,12 @@ describe('the lists', () => {
     field.value = '白壳'
     field.dispatchEvent(new Event('input'))
     await bottom()
-    await flush()
-    expect(requestsTo(paths.apiGetProductList).slice(1).map((r) => r.query.keyword)).toEqual(['红壳'])
+    await until(() => goodsNames().length > 10, 'page 2')
+    expect(requestsTo(paths.apiGetProductList).slice(1).map((r) => [r.query.page, r.query.keyword])).toEqual([
+      ['1', '红壳'],
+      ['2', '红壳'],
+    ])
+    expect(goodsNames().every((name) => name!.includes('红壳'))).toBe(true)
   })
 
   it('drops the answer of a search left behind, and asks no further page while one is on its way', async () => {
