@@ -3,23 +3,16 @@ import { addTestPage } from '@/pages'
 import { overridePageComponent } from '@/platform/routes'
 import type { MarketOrder } from '@/market/api/orders'
 import { provideMarket, type NumericOrderMarket } from '@/market/useMarket'
-import { eggMarket } from '@/pageD/common/api'
-import { farmMarket } from '@/pageF/common/api'
 import { db } from '~mock/db'
 import type { MockOrder } from '~mock/fixtures/orders'
 import { devices, flush, openPage, pageText, topPageElement, until } from './app'
 import { $, tap } from './dom'
+import { EGG, FARM } from './markets'
 
 /** What the order pages' tests share: the two markets with numeric order states, and orders to try them on. */
 
-/**
- * Each market, its route folder and the kind its calls carry; the seeded shop whose orders a test
- * handles as the seller, and the index of its keeper among the seeded users (for `signIn`).
- */
-export const NUMERIC_MARKETS = [
-  { name: 'the egg market', market: eggMarket, folder: 'pageD/indexJiDan', kind: 'old_egg', shop: 21, keeper: 1 },
-  { name: 'the chicken-farm market', market: farmMarket, folder: 'pageF/indexJiChang', kind: 'new_egg', shop: 22, keeper: 2 },
-] as const
+/** The markets whose orders take numeric states. */
+export const NUMERIC_MARKETS = [EGG, FARM]
 
 /** An order as a page gets it, with whatever fields a test names. */
 export function marketOrder(fields: Partial<MarketOrder> = {}): MarketOrder {

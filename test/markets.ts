@@ -1,32 +1,55 @@
 import { eggMarket } from '@/pageD/common/api'
 import { farmMarket } from '@/pageF/common/api'
 import { chickMarket } from '@/pageH/common/api'
+import type { MarketFolder, MarketKind } from '@/market/config'
 import type { Market } from '@/market/useMarket'
 import { db } from '~mock/db'
 import { signIn } from './app'
 
-/** The three markets, for tests that run a shared page or control in each: `describe.each(MARKETS)('%s', ...)`. */
-export const MARKETS: [name: string, market: Market][] = [
-  ['egg market', eggMarket],
-  ['chicken-farm market', farmMarket],
-  ['young-chick market', chickMarket],
-]
+/**
+ * A market as its tests know it. The folder and the kind are written out here, not read from the
+ * market's config, so that a test sees a config gone wrong.
+ */
+export interface MarketCase {
+  /** As a test's title names it. */
+  name: string
+  market: Market
+  folder: MarketFolder
+  /** What its calls carry as `Model-Type`. */
+  kind: MarketKind
+  /** Its best-known shop and the user who keeps it. */
+  shopId: number
+  keeperId: number
+  /** A goods of that shop with reviews. */
+  goodsId: number
+}
+
+export const EGG = { name: 'the egg market', market: eggMarket, folder: 'pageD/indexJiDan', kind: 'old_egg', shopId: 21, keeperId: 1002, goodsId: 3 } satisfies MarketCase
+export const FARM = { name: 'the chicken-farm market', market: farmMarket, folder: 'pageF/indexJiChang', kind: 'new_egg', shopId: 22, keeperId: 1005, goodsId: 7 } satisfies MarketCase
+export const CHICK = { name: 'the young-chick market', market: chickMarket, folder: 'pageH/indexYouthChick', kind: 'youth_chick', shopId: 23, keeperId: 1006, goodsId: 12 } satisfies MarketCase
+
+/** The three markets, for tests that run a shared page or control in each: `describe.each(MARKETS)('$name ...', ...)`. */
+export const MARKETS: readonly MarketCase[] = [EGG, FARM, CHICK]
+
+/**
+ * The three markets, each with what one test expects of it besides:
+ * `describe.each(eachMarket({ old_egg: { title: '找鸡蛋' }, new_egg: { ... }, youth_chick: { ... } }))`.
+ */
+export function eachMarket<Own extends object>(own: Record<MarketKind, Own>): (MarketCase & Own)[] {
+  return MARKETS.map((market) => ({ ...market, ...own[market.kind] }))
+}
+
+/** The case of a market. */
+const caseOf = (market: Market): MarketCase => MARKETS.find((c) => c.market === market)!
 
 /** A route of a market's folder. */
-export const routeIn = (market: Market, path: string) => `${market.config.folder}/${path}`
-
-/** Each market's best-known shop and the user who keeps it (the egg market's 21, the farm's 22, the young chicks' 23). */
-export const SELLERS: Record<Market['config']['kind'], { shopId: number; userId: number }> = {
-  old_egg: { shopId: 21, userId: 1002 },
-  new_egg: { shopId: 22, userId: 1005 },
-  youth_chick: { shopId: 23, userId: 1006 },
-}
+export const routeIn = (market: Market, path: string) => `${caseOf(market).folder}/${path}`
 
 /** Signs in the keeper of the market's best-known shop and gives that shop's id. */
 export function signInSeller(market: Market): number {
-  const seller = SELLERS[market.config.kind]
-  signIn(db.users.findIndex((user) => user.id === seller.userId))
-  return seller.shopId
+  const { keeperId, shopId } = caseOf(market)
+  signIn(db.users.findIndex((user) => user.id === keeperId))
+  return shopId
 }
 
 /**

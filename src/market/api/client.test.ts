@@ -4,14 +4,11 @@ import { callApi } from '@/common/api/callApi'
 import { useAsyncCall } from '@/common/useAsyncCall'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
-import { eggMarket } from '@/pageD/common/api'
-import { farmMarket } from '@/pageF/common/api'
-import { chickMarket } from '@/pageH/common/api'
 import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API, readCtx } from '~mock/route'
 import { flush, openApp, stackRoutes, toasts, topRoute, until } from '~test/app'
-import type { Market } from '../useMarket'
+import { eachMarket } from '~test/markets'
 
 afterEach(() => vi.useRealTimers())
 
@@ -28,14 +25,10 @@ function answer(body: unknown, status = 200): void {
 
 const last = () => requestLog.at(-1)!
 
-/** Each market, the kind it sends and how it opens the login page for a call without a token. */
-const MARKETS: [string, Market, string, 'on top' | 'in place'][] = [
-  ['the egg market', eggMarket, 'old_egg', 'on top'],
-  ['the chicken-farm market', farmMarket, 'new_egg', 'in place'],
-  ['the young-chick market', chickMarket, 'youth_chick', 'in place'],
-]
+/** How each market opens the login page for a call without a token. */
+const CASES = eachMarket({ old_egg: { loginOpens: 'on top' }, new_egg: { loginOpens: 'in place' }, youth_chick: { loginOpens: 'in place' } })
 
-describe.each(MARKETS)('%s client', (_name, market, kind, loginOpens) => {
+describe.each(CASES)('$name client', ({ market, kind, loginOpens }) => {
   it('sends the device, the token unchanged and its market kind, beside the call’s own headers', async () => {
     setStorageSync('token', 'tok 1')
     answer({ code: 200, message: '', result: null })

@@ -64,7 +64,7 @@ describe('reading what the upload control is given', () => {
   })
 })
 
-describe.each(MARKETS)('the %s upload controls', (_name, market) => {
+describe.each(MARKETS)('$name upload controls', ({ market }) => {
   it('fill one slot of the merchant application: upload, one thumbnail and no add tile, delete empties it', async () => {
     const slot = reactive({ value: '' as unknown, events: [] as unknown[] })
     await host(market, () =>

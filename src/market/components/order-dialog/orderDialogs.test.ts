@@ -9,6 +9,7 @@ import { fail } from '~mock/route'
 import { flush, pageText, probePages, signIn, stackRoutes, toastEvents, topRoute, until } from '~test/app'
 import { $, tap } from '~test/dom'
 import { NUMERIC_MARKETS, openInMarket, seededOrder } from '~test/marketOrders'
+import { signInSeller } from '~test/markets'
 import { answerWith, holdAnswers } from '~test/server'
 import CancelOrderModal from '../cancel-order-modal/cancel-order-modal.vue'
 import ConfirmOrderModal from '../confirm-order-modal/confirm-order-modal.vue'
@@ -27,7 +28,7 @@ async function openDialog(market: NumericOrderMarket, dialog: Component, props: 
 const confirmButton = () => $('.order-dialog__button--confirm, .pay-modal__pay')!
 const sent = (path: string) => requestsTo(path).map((r) => ({ query: r.query, body: r.body, kind: r.headers['model-type'] }))
 
-describe.each(NUMERIC_MARKETS)('the order dialogs of $name', ({ market, folder, kind, shop, keeper }) => {
+describe.each(NUMERIC_MARKETS)('the order dialogs of $name', ({ market, folder, kind, shopId: shop }) => {
   it('cancels every order it was given in one call and starts again at the buyer’s order list', async () => {
     probePages(`${folder}/order/index`)
     signIn()
@@ -75,7 +76,7 @@ describe.each(NUMERIC_MARKETS)('the order dialogs of $name', ({ market, folder, 
   it('lets the seller confirm a shipment, the shop in the call’s address and in the result page’s', async () => {
     probePages(`${folder}/cart/pay-success`)
     const order = seededOrder(kind, 6, { type: 1, seller_id: shop })
-    signIn(keeper)
+    signInSeller(market)
     await openDialog(market, ConfirmSendoutModal, { trade_no: order.trade_no, seller_id: String(order.seller_id) })
     expect($('.order-dialog__title')!.textContent).toBe('确认发货吗？')
     await tap(confirmButton())

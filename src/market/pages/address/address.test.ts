@@ -9,12 +9,14 @@ import { server } from '~mock/node'
 import { fail, marketGet, marketPost, ok } from '~mock/route'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
+import { eachMarket } from '~test/markets'
 
-const MARKETS: { name: string; folder: MarketFolder; kind: string; tick: string }[] = [
-  { name: 'the egg market', folder: 'pageD/indexJiDan', kind: 'old_egg', tick: '/corvane_new_image/egg-image/address-default.png' },
-  { name: 'the chicken-farm market', folder: 'pageF/indexJiChang', kind: 'new_egg', tick: '/corvane_new_image/farm-image/address-default-farm.png' },
-  { name: 'the young-chick market', folder: 'pageH/indexYouthChick', kind: 'youth_chick', tick: '/corvane_new_image/egg-image/address-default.png' },
-]
+/** The tick each market draws beside the default address. */
+const MARKETS = eachMarket({
+  old_egg: { tick: '/corvane_new_image/egg-image/address-default.png' },
+  new_egg: { tick: '/corvane_new_image/farm-image/address-default-farm.png' },
+  youth_chick: { tick: '/corvane_new_image/egg-image/address-default.png' },
+})
 const EGG = MARKETS[0]!
 
 const WANG = {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { cartPaths as paths } from '@/market/api/paths'
 import type { CartGroup } from '@/market/api/cart'
-import type { MarketFolder } from '@/market/links'
 import { firePageHook, getCurrentPages, navigateBack } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -10,12 +9,14 @@ import { fail, marketGet, marketPost, ok } from '~mock/route'
 import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
 import { holdAnswers } from '~test/server'
 import { $, $$, byText, tap, typeInto } from '~test/dom'
+import { eachMarket } from '~test/markets'
 
-const MARKETS: { name: string; folder: MarketFolder; kind: string; shop: string; goods: string }[] = [
-  { name: 'the egg market', folder: 'pageD/indexJiDan', kind: 'old_egg', shop: '济南鲁源蛋业', goods: '鲁源精选红壳鲜鸡蛋 45斤/箱' },
-  { name: 'the chicken-farm market', folder: 'pageF/indexJiChang', kind: 'new_egg', shop: '河南豫丰养殖场', goods: '海兰褐产蛋鸡 500日龄整群转让' },
-  { name: 'the young-chick market', folder: 'pageH/indexYouthChick', kind: 'youth_chick', shop: '山东康源青年鸡场', goods: '120日龄京红青年鸡 免疫齐全' },
-]
+/** Each market's shop and goods in the seeded cart. */
+const MARKETS = eachMarket({
+  old_egg: { shop: '济南鲁源蛋业', goods: '鲁源精选红壳鲜鸡蛋 45斤/箱' },
+  new_egg: { shop: '河南豫丰养殖场', goods: '海兰褐产蛋鸡 500日龄整群转让' },
+  youth_chick: { shop: '山东康源青年鸡场', goods: '120日龄京红青年鸡 免疫齐全' },
+})
 const EGG = MARKETS[0]!.folder
 const CART = `${EGG}/cart/index`
 

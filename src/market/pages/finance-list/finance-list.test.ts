@@ -21,7 +21,7 @@ async function openList(market: Market): Promise<number> {
   return shopId
 }
 
-describe.each(MARKETS)('the %s income list', (_name, market) => {
+describe.each(MARKETS)('$name income list', ({ market }) => {
   it('lists the shop’s income newest first with "+" amounts, and its refunds with "-" where the market has them', async () => {
     const shopId = await openList(market)
     expect(requestsTo(sellerPaths.apiGetTradeList)[0]!.query).toEqual({ seller_id: String(shopId), type: 'income' })

@@ -83,7 +83,7 @@ async function editor(): Promise<Quill> {
   return QuillEditor.find($('.rich-editor .ql-container')!) as Quill
 }
 
-describe.each(MARKETS)('the %s goods editor', (_name, market) => {
+describe.each(MARKETS)('$name goods editor', ({ market }) => {
   it('adds a goods in three steps and, 2000 ms after "商品编辑成功", gives its place to the goods list', async () => {
     vi.useFakeTimers()
     const shopId = await openEditor(market)

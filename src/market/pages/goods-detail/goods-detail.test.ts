@@ -10,14 +10,7 @@ import { fail, marketGet, marketPost, ok } from '~mock/route'
 import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { holdAnswers } from '~test/server'
 import { $, $$, tap } from '~test/dom'
-
-const MARKETS = [
-  { name: 'the egg market', folder: 'pageD/indexJiDan', kind: 'old_egg', goodsId: 3 },
-  { name: 'the chicken-farm market', folder: 'pageF/indexJiChang', kind: 'new_egg', goodsId: 7 },
-  { name: 'the young-chick market', folder: 'pageH/indexYouthChick', kind: 'youth_chick', goodsId: 12 },
-] as const
-type MarketCase = (typeof MARKETS)[number]
-const EGG = MARKETS[0]
+import { EGG, MARKETS, type MarketCase } from '~test/markets'
 
 const goodsRoute = (market: MarketCase) => `${market.folder}/index/goosDetail`
 const HOME = (market: MarketCase) => `${market.folder}/index/index`

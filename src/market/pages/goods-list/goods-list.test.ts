@@ -42,7 +42,7 @@ async function openMenu(card: HTMLElement): Promise<void> {
   await tap(card.querySelector<HTMLElement>('.goods-item__more'))
 }
 
-describe.each(MARKETS)('the %s seller goods list', (_name, market) => {
+describe.each(MARKETS)('$name seller goods list', ({ market }) => {
   it('lists the shop’s goods ten a page with their menu, opens the editor and replaces itself with a goods detail', async () => {
     const shopId = await openList(market, (id) => giveShopGoods(market, id, 3, 1))
     expect(listCalls()).toEqual([{ seller_id: String(shopId), page: '1', type: 'all', page_size: '10' }])

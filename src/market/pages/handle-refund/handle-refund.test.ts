@@ -6,6 +6,7 @@ import { fail } from '~mock/route'
 import { flush, openPage, pageText, probePages, signIn, toasts, topRoute, until } from '~test/app'
 import { $, byText, tap } from '~test/dom'
 import { NUMERIC_MARKETS, messageOf, seededOrder, typeInto, untilShown } from '~test/marketOrders'
+import { signInSeller } from '~test/markets'
 import { answerWith, holdAnswers } from '~test/server'
 
 const confirmButton = () => $('.handle-refund__save')!
@@ -16,13 +17,13 @@ async function choose(text: '同意' | '拒绝' | '请选择'): Promise<void> {
   await tap(byText('.van-action-sheet__name', text))
 }
 
-describe.each(NUMERIC_MARKETS)('the after-sales handling of $name', ({ folder, kind, shop, keeper }) => {
+describe.each(NUMERIC_MARKETS)('the after-sales handling of $name', ({ market, folder, kind, shopId: shop }) => {
   const HANDLE = `${folder}/order/orderDetail/shouhou/handleShouhou`
 
   async function openHandling() {
     const order = seededOrder(kind, 11, { seller_id: shop })
     probePages(`${folder}/cart/pay-success`)
-    signIn(keeper)
+    signInSeller(market)
     await openPage(HANDLE, { seller_type: kind, trade_no: order.trade_no, seller_id: String(shop) })
     await untilShown('处理售后')
     return order

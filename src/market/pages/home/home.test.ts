@@ -9,11 +9,10 @@ import { fail, marketGet, ok } from '~mock/route'
 import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
 import { holdAnswers } from '~test/server'
 import { $, $$, byText, tap } from '~test/dom'
+import { eachMarket } from '~test/markets'
 
-interface MarketCase {
-  name: string
-  folder: string
-  kind: string
+/** What differs between the markets' homes. */
+interface HomePage {
   title: string
   bannerType: string
   /** Its goods banner, its shop banner and another market's goods banner, by skip type. */
@@ -26,11 +25,8 @@ interface MarketCase {
   phoneText: string
 }
 
-const MARKETS: MarketCase[] = [
-  {
-    name: 'the egg market',
-    folder: 'pageD/indexJiDan',
-    kind: 'old_egg',
+const MARKETS = eachMarket<HomePage>({
+  old_egg: {
     title: '找鸡蛋',
     bannerType: 'egg',
     goodsSkip: 'old_egg_shang_pin_banner',
@@ -40,10 +36,7 @@ const MARKETS: MarketCase[] = [
     emptyBadge: 'on',
     phoneText: '电话',
   },
-  {
-    name: 'the chicken-farm market',
-    folder: 'pageF/indexJiChang',
-    kind: 'new_egg',
+  new_egg: {
     title: '找鸡场',
     bannerType: 'farm',
     goodsSkip: 'new_egg_shang_pin_banner',
@@ -53,10 +46,7 @@ const MARKETS: MarketCase[] = [
     emptyBadge: 'on',
     phoneText: '电话',
   },
-  {
-    name: 'the young-chick market',
-    folder: 'pageH/indexYouthChick',
-    kind: 'youth_chick',
+  youth_chick: {
     title: ' 青年鸡 ',
     bannerType: 'chicken',
     goodsSkip: 'youth_chick_shang_pin_banner',
@@ -66,7 +56,8 @@ const MARKETS: MarketCase[] = [
     emptyBadge: 'off',
     phoneText: ' 电话',
   },
-]
+})
+type MarketCase = (typeof MARKETS)[number]
 const EGG = MARKETS[0]!
 const CHICK = MARKETS[2]!
 

@@ -10,36 +10,35 @@ import { API, fail, marketGet } from '~mock/route'
 import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { answerWith, holdAnswers } from '~test/server'
+import { eachMarket } from '~test/markets'
 
-const MARKETS = [
-  {
-    name: 'the egg market',
-    folder: 'pageD/indexJiDan',
-    kind: 'old_egg',
+/** What differs between the markets' mine pages. */
+interface MinePage {
+  centre: string
+  orderTypes: string[]
+  profileEditor: { path: string; onTop: boolean }
+}
+
+const MARKETS = eachMarket<MinePage>({
+  old_egg: {
     centre: paths.apiGetUserCenterInfo,
     orderTypes: ['all', 'waitdeposit', 'waitreceive', 'waitfinal', 'refund'],
     profileEditor: { path: 'mine/shopInfo', onTop: true },
   },
-  {
-    name: 'the chicken-farm market',
-    folder: 'pageF/indexJiChang',
-    kind: 'new_egg',
+  new_egg: {
     centre: paths.apiGetUserCenterInfo,
     orderTypes: ['all', 'waitdeposit', 'waitreceive', 'waitfinal', 'refund'],
     profileEditor: { path: 'mine/shopChickenInfo', onTop: false },
   },
-  {
-    name: 'the young-chick market',
-    folder: 'pageH/indexYouthChick',
-    kind: 'youth_chick',
+  youth_chick: {
     centre: paths.apiGetUserCenterChickInfo,
     // The young-chick order list's own tabs: both payments wait under "wait_pay".
     orderTypes: ['all', 'wait_pay', 'wait_receive', 'wait_pay', 'after_sale'],
     profileEditor: { path: 'mine/shopChickenInfo', onTop: false },
   },
-] as const
+})
 type Market = (typeof MARKETS)[number]
-const EGG = MARKETS[0]
+const EGG = MARKETS[0]!
 
 const ME = { id: 1001, tel: '13812345678' }
 const SELLER_PAGES = ['mine/shopForm', 'mine/shopCenter', 'mine/shopInfo', 'mine/shopChickenInfo', 'mine/shopQuote', 'mine/goods/goodsList', 'index/shopDetail', 'order/index', 'address/address', 'assess/assessControl']

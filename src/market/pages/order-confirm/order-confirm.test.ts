@@ -6,6 +6,7 @@ import { fail, ok } from '~mock/route'
 import { flush, openPage, pageText, probePages, signIn, toasts, topRoute, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { NUMERIC_MARKETS, fieldInput, marketOrder, messageOf, seededOrder, typeInto, untilShown, uploadPicture } from '~test/marketOrders'
+import { signInSeller } from '~test/markets'
 import { answerWith, holdAnswers } from '~test/server'
 
 const CONFIRM = 'pageD/indexJiDan/order/orderDetail/daiqueren/xiugaidingdan'
@@ -27,14 +28,14 @@ async function openForm(fields: Parameters<typeof marketOrder>[0] = {}, route = 
   await untilShown('总计')
 }
 
-describe.each(NUMERIC_MARKETS)('the seller’s forms of $name', ({ folder, kind, shop, keeper }) => {
+describe.each(NUMERIC_MARKETS)('the seller’s forms of $name', ({ market, folder, kind, shopId: shop }) => {
   it.each([
     ['confirms an order waiting for confirmation', 'daiqueren/xiugaidingdan', 4, orderPaths.apiConfirmOrderSeller, '确认订单完成', [5, 6]],
     ['ships an order of type 2', 'daifahuo/fahuo', 6, orderPaths.apiSendoutOrderSeller, '发货成功', [7]],
   ])('%s and opens the result page with the shop', async (_what, page, status, path, done, after) => {
     const order = seededOrder(kind, status, status === 6 ? { seller_id: shop, type: 2 } : { seller_id: shop })
     probePages(`${folder}/cart/pay-success`)
-    signIn(keeper)
+    signInSeller(market)
     await openPage(`${folder}/order/orderDetail/${page}`, { trade_no: order.trade_no, seller_id: String(shop) })
     await untilShown('地址信息')
     expect(requestsTo(orderPaths.apiGetOrderSellerDetail).map((r) => [r.query, r.headers['model-type']])).toEqual([[{ seller_id: String(shop), trade_no: order.trade_no }, kind]])

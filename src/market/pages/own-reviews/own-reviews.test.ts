@@ -8,25 +8,19 @@ import { API, fail, marketPost } from '~mock/route'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { holdAnswers } from '~test/server'
+import { EGG, MARKETS, type MarketCase } from '~test/markets'
 
-const MARKETS = [
-  { name: 'the egg market', folder: 'pageD/indexJiDan', kind: 'old_egg' },
-  { name: 'the chicken-farm market', folder: 'pageF/indexJiChang', kind: 'new_egg' },
-  { name: 'the young-chick market', folder: 'pageH/indexYouthChick', kind: 'youth_chick' },
-] as const
-type Market = (typeof MARKETS)[number]
-const EGG = MARKETS[0]
 const ME = 1001
 
 beforeEach(() => probePages('pages/login/login'))
 
 /** 王建国's reviews on the market's goods, as the fake server lists them. */
-function myReviews(market: Market) {
+function myReviews(market: MarketCase) {
   const goods = new Map(db.marketGoods.filter((g) => g.market === market.kind).map((g) => [g.id, g]))
   return db.productComments.filter((c) => c.user_id === ME && goods.has(c.product_id)).map((c) => ({ ...c, goods: goods.get(c.product_id)! }))
 }
 
-async function openOwnReviews(market: Market = EGG): Promise<void> {
+async function openOwnReviews(market: MarketCase = EGG): Promise<void> {
   signIn()
   await openPage(`${market.folder}/assess/assessControl`, { id: ME })
   await until(() => requestsTo(paths.apiGetUserComments).length === 1, 'the reviews call')

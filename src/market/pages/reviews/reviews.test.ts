@@ -7,14 +7,9 @@ import { server } from '~mock/node'
 import { fail, marketGet, ok } from '~mock/route'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, tap } from '~test/dom'
+import { EGG, MARKETS, type MarketCase } from '~test/markets'
 
-const MARKETS = [
-  { name: 'the egg market', folder: 'pageD/indexJiDan', kind: 'old_egg', goodsId: 3 },
-  { name: 'the chicken-farm market', folder: 'pageF/indexJiChang', kind: 'new_egg', goodsId: 7 },
-  { name: 'the young-chick market', folder: 'pageH/indexYouthChick', kind: 'youth_chick', goodsId: 12 },
-] as const
-const EGG = MARKETS[0]
-const route = (market: (typeof MARKETS)[number]) => `${market.folder}/assess/assess`
+const route = (market: MarketCase) => `${market.folder}/assess/assess`
 
 const picture = (n: number) => `https://img.corvane.example/goods/review-${n}.jpg`
 const review = (user_name: string, images: string[]) => ({ user_name, score: 4, create_time: '2026-12-01 10:20', content: `${user_name}的评价`, images })
@@ -26,7 +21,7 @@ function serveReviews(rows: object[]): void {
   server.use(marketGet(paths.apiGetProductComments, () => ok({ list: rows, total: rows.length })))
 }
 
-async function openReviews(market: (typeof MARKETS)[number] = EGG, id: number = market.goodsId): Promise<void> {
+async function openReviews(market: MarketCase = EGG, id: number = market.goodsId): Promise<void> {
   signIn()
   await openPage(route(market), { id })
   await until(() => requestsTo(paths.apiGetProductComments).length === 1, 'the reviews call')

@@ -6,14 +6,15 @@ import { ok } from '~mock/route'
 import { openPage, pageText, probePages, signIn, topRoute, until } from '~test/app'
 import { $$, byText, tap } from '~test/dom'
 import { NUMERIC_MARKETS, marketOrder, seededOrder } from '~test/marketOrders'
+import { signInSeller } from '~test/markets'
 import { answerWith } from '~test/server'
 
 const cards = () => $$('.order-list__card')
 const buttonsOf = (card: HTMLElement) => (card.querySelector('.order-list__buttons') ? [...card.querySelectorAll('.order-button')].map((b) => b.textContent) : undefined)
 
-describe.each(NUMERIC_MARKETS)('the seller’s order list of $name', ({ folder, kind, shop, keeper }) => {
+describe.each(NUMERIC_MARKETS)('the seller’s order list of $name', ({ market, folder, kind, shopId: shop }) => {
   async function openShopOrders(type?: string): Promise<void> {
-    signIn(keeper)
+    signInSeller(market)
     await openPage(`${folder}/order/seller`, { seller_id: String(shop), ...(type === undefined ? {} : { type }) })
     await until(() => cards().length > 0 || pageText().includes('暂无加购订单'), 'the orders')
   }

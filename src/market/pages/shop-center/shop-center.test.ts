@@ -8,7 +8,7 @@ import { requestLog, requestsTo } from '~mock/log'
 import { flush, openPage, pageText, probePages, stackRoutes, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { answerWith, holdAnswers } from '~test/server'
-import { giveShopGoods, MARKETS, routeIn, SELLERS, signInSeller } from '~test/markets'
+import { CHICK, giveShopGoods, MARKETS, routeIn, signInSeller } from '~test/markets'
 
 const CENTRE = 'mine/shopCenter'
 const info = (shop: object) => encodeURIComponent(JSON.stringify(shop))
@@ -37,7 +37,7 @@ async function scrollRanking(): Promise<void> {
   await flush()
 }
 
-describe.each(MARKETS)('the %s merchant centre', (_name, market) => {
+describe.each(MARKETS)('$name merchant centre', ({ market }) => {
   it('shows the shop, its figures and its ranking, and opens its orders, its income and the mine page', async () => {
     const shopId = await openCentre(market)
     const figures = requestsTo(market.config.sellerStatsCall === 'apiGetSellerInfo' ? sellerPaths.apiGetSellerInfo : sellerPaths.apiGetSellerChickInfo)
@@ -80,7 +80,7 @@ describe('the merchant centre’s shortcuts', () => {
     const figures = holdAnswers('get', sellerPaths.apiGetSellerChickInfo)
     signInSeller(chickMarket)
     probePages(routeIn(chickMarket, 'order/seller'), routeIn(chickMarket, 'mine/financeList'))
-    await openPage(routeIn(chickMarket, CENTRE), { info: info({ id: SELLERS.youth_chick.shopId, name: '康源', avatar: '' }), status: '2' })
+    await openPage(routeIn(chickMarket, CENTRE), { info: info({ id: CHICK.shopId, name: '康源', avatar: '' }), status: '2' })
     await until(() => figures.held.length === 1, 'the figures asked')
     await tap(byText('.shop-center__shortcut', '待确认'))
     expect(stackRoutes()).toEqual([routeIn(chickMarket, CENTRE)])

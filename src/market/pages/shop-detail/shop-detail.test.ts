@@ -12,12 +12,10 @@ import { fail, marketGet, ok, readCtx } from '~mock/route'
 import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
 import { holdAnswers } from '~test/server'
 import { $, $$, byText, tap } from '~test/dom'
+import { eachMarket } from '~test/markets'
 
-interface MarketCase {
-  name: string
-  folder: string
-  kind: string
-  shopId: number
+/** What differs between the markets' shop pages. */
+interface ShopPage {
   /** The commentary and purchase standard, and the breed rows. */
   eggTrade: boolean
   /** A gallery covers its fourth picture past this many. */
@@ -26,11 +24,12 @@ interface MarketCase {
   previewHidesMap: boolean
 }
 
-const MARKETS: MarketCase[] = [
-  { name: 'the egg market', folder: 'pageD/indexJiDan', kind: 'old_egg', shopId: 21, eggTrade: true, maskAbove: 3, previewHidesMap: true },
-  { name: 'the chicken-farm market', folder: 'pageF/indexJiChang', kind: 'new_egg', shopId: 22, eggTrade: false, maskAbove: 4, previewHidesMap: false },
-  { name: 'the young-chick market', folder: 'pageH/indexYouthChick', kind: 'youth_chick', shopId: 23, eggTrade: false, maskAbove: 4, previewHidesMap: false },
-]
+const MARKETS = eachMarket<ShopPage>({
+  old_egg: { eggTrade: true, maskAbove: 3, previewHidesMap: true },
+  new_egg: { eggTrade: false, maskAbove: 4, previewHidesMap: false },
+  youth_chick: { eggTrade: false, maskAbove: 4, previewHidesMap: false },
+})
+type MarketCase = (typeof MARKETS)[number]
 const EGG = MARKETS[0]!
 const HUB = 'pageMain/main/index/index'
 

@@ -61,7 +61,7 @@ async function fillNew(): Promise<void> {
   await choose('报价区域', '万邦国际市场')
 }
 
-describe.each(MARKETS)('the %s merchant application', (_name, market) => {
+describe.each(MARKETS)('$name merchant application', ({ market }) => {
   it('sends a new application with the account’s phone, four pictures and the quote choice, then replaces itself with the mine page', async () => {
     // 王建国 applies afresh in every market.
     db.qualifications = db.qualifications.filter((q) => q.phone !== '13812345678')

@@ -34,7 +34,7 @@ async function upload(): Promise<void> {
   await until(() => tiles().length === before + 1, 'the upload')
 }
 
-describe.each(MARKETS)('the %s egg-price note', (_name, market) => {
+describe.each(MARKETS)('$name egg-price note', ({ market }) => {
   it('opens the shop’s note, saves it as edited with its id when it has one, and 2000 ms later gives its place to the mine page', async () => {
     vi.useFakeTimers()
     const shopId = await openQuote(market)
