@@ -59,6 +59,7 @@ test('the shared link opens the city prices in a fresh browser, without the prom
   const context = await browser.newContext({ storageState: { cookies: [], origins: [] } })
   await ownFakeData(context, testInfo, baseURL, 'shared')
   const page = await context.newPage()
+  await page.clock.install()
   // As a share sheet hands the link over: the city name percent-encoded.
   await page.goto(`/#/${H5_ROUTE}?name=${encodeURIComponent('郑州市')}&id=410100`)
 
@@ -73,7 +74,7 @@ test('the shared link opens the city prices in a fresh browser, without the prom
   await expect(page.locator('.privacy-prompt')).toHaveCount(0)
 
   // The sign-in rule waits 2 s before it would replace the page: still here after that.
-  await page.waitForTimeout(2500)
+  await page.clock.runFor(2500)
   expect(await topRoute(page)).toBe(H5_ROUTE)
   await expect(active).not.toContainText('用户登录')
   await page.screenshot({ path: `${ARTIFACTS}/eggprice-shared.png` })

@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 /** Where journeys keep their screenshots. */
@@ -25,6 +25,13 @@ export async function picturesLoaded(page: Page): Promise<void> {
  */
 export async function settled(page: Page, selector = '.page.page--active'): Promise<void> {
   await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+}
+
+/** Taps an option of an open picker and waits until it is the column's choice and the column has stopped turning. */
+export async function tapOption(option: Locator): Promise<void> {
+  await option.click()
+  await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  await option.evaluate((el) => Promise.all((el.closest('.van-picker') ?? el).getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
 }
 
 /** The input of the form field labelled `label` on the page on top. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, staleCheckDoneToday, test, topRoute } from './fixtures'
+import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, settled, staleCheckDoneToday, tapOption, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const LIST = 'pageB/jidanbaoxian/insurance/insurance'
@@ -42,8 +42,7 @@ test.describe('cargo insurance', () => {
     await field(form, '模板选择').click()
     const picker = page.locator('.van-picker')
     await expect(picker.locator('.van-picker-column__item')).toHaveCount(3)
-    await picker.locator('.van-picker-column__item').nth(1).click()
-    await page.waitForTimeout(400)
+    await tapOption(picker.locator('.van-picker-column__item').nth(1))
     await picker.locator('.van-picker__confirm').click()
     await expect(picker).toBeHidden()
     await expect(field(form, '目的地').locator('input')).toHaveValue('广东省广州市白云区江南果菜批发市场')
@@ -76,7 +75,7 @@ test.describe('cargo insurance', () => {
     await expect(detail).toContainText('车牌号：豫A7M369')
     await expect(detail.locator('.van-step--process')).toContainText('审核中')
     await expect(detail.getByText('修改', { exact: true })).toBeVisible()
-    await page.waitForTimeout(400)
+    await settled(page, '.policy-detail')
     await page.screenshot({ path: `${ARTIFACTS}/insurance-detail.png` })
     await detail.locator('.policy-detail__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.screenshot({ path: `${ARTIFACTS}/insurance-detail-progress.png` })

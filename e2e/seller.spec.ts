@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { ARTIFACTS, expect, openSignedIn, picturesLoaded, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, picturesLoaded, tapOption, test, topRoute } from './fixtures'
 
 /** 李秀英 keeps the egg market's shop 济南鲁源蛋业 (21). */
 const EGG_SELLER = '15900001111'
@@ -106,8 +106,7 @@ test.describe('the seller centre', () => {
     await field('商品名称').locator('input').fill('鲁源双黄蛋 30枚/盒')
     await field('商品价格').locator('input').fill('58.80')
     await field('分类').click()
-    await page.locator('.van-picker-column__item', { hasText: '土鸡蛋' }).click()
-    await page.waitForTimeout(400)
+    await tapOption(page.locator('.van-picker-column__item', { hasText: '土鸡蛋' }))
     await page.locator('.van-picker__confirm').click()
     await expect(field('分类').locator('input')).toHaveValue('土鸡蛋')
     await field('库存').locator('input').fill('120')
@@ -182,8 +181,7 @@ test.describe('the seller centre', () => {
     await expect(slots.locator('.uploader__add')).toHaveCount(0)
     for (const [label, choice] of [['报价城市', '郑州市'], ['报价单位', '红蛋'], ['报价区域', '万邦国际市场']] as const) {
       await field(label).click()
-      await page.locator('.van-picker-column__item', { hasText: choice }).click()
-      await page.waitForTimeout(400)
+      await tapOption(page.locator('.van-picker-column__item', { hasText: choice }))
       await page.locator('.van-picker__confirm').click()
       await expect(field(label).locator('input')).toHaveValue(choice)
     }
@@ -228,8 +226,7 @@ test.describe('the seller centre', () => {
 
     await field('商户简介').locator('textarea').fill('二十年鲜蛋批发，自有蛋鸡场三座，红壳蛋、粉壳蛋每日直发，济南市内次日达。')
     await form.locator('.profile__select').nth(2).click()
-    await page.locator('.option-picker__popup:visible .van-picker-column__item', { hasText: '历下区' }).click()
-    await page.waitForTimeout(400)
+    await tapOption(page.locator('.option-picker__popup:visible .van-picker-column__item', { hasText: '历下区' }))
     await page.locator('.option-picker__popup:visible .van-picker__confirm').click()
     await expect(page.locator('.option-picker__popup:visible')).toHaveCount(0)
     await expect(form.locator('.profile__select').nth(2)).toHaveText('历下区')

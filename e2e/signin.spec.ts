@@ -74,15 +74,23 @@ test('a lapsed sign-in removes the token and returns to the sign-in page 2000 ms
   // A token the server no longer knows, written in the earlier prefixed form: it is moved to its own key;
   // the message list's call carries it and is answered with code 401, which removes it.
   await page.addInitScript(() => localStorage.setItem('corvane:token', JSON.stringify('tok_lapsed')))
+  // The page's clock moves only when the journey moves it, a frame at a time until the answer is in,
+  // so that the wait is counted from the answer whatever the machine's speed.
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await page.goto('/#/pageMain/main/index/messageList')
-  await expect.poll(() => page.evaluate(() => [localStorage.getItem('corvane:token'), localStorage.getItem('token')])).toEqual([null, null])
-  const removedAt = Date.now()
+  const tokens = () => page.evaluate(() => [localStorage.getItem('corvane:token'), localStorage.getItem('token')])
+  await expect(async () => {
+    await page.clock.runFor(16)
+    expect(await tokens()).toEqual([null, null])
+  }).toPass({ intervals: [0], timeout: 10_000 })
+  await page.clock.runFor(1900)
   expect(await topRoute(page)).toBe('pageMain/main/index/messageList')
+  await page.clock.runFor(200)
   await waitForRoute(page, LOGIN)
-  expect(Date.now() - removedAt).toBeGreaterThan(1500)
   await expect(activePage(page)).toContainText('用户登录')
   // Without a token the sign-in page stays.
-  await page.waitForTimeout(500)
+  await page.clock.runFor(3000)
   expect(await topRoute(page)).toBe(LOGIN)
   await expect(toast(page, '已登录，进入首页')).toHaveCount(0)
 })
