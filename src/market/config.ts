@@ -57,6 +57,8 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly stockPrefix: string
   /** A shop badge sent as an empty text: on, or off like 0. */
   readonly emptyBadge: 'on' | 'off'
+  /** The cart asks for its list when it is drawn as well as each time it is shown, so its first display asks twice. */
+  readonly cartLoadsOnMount: boolean
   /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
   readonly orderListTabBar: 'always' | 'whenAsked'
   /** A tap on a thumbnail of the upload control (`easyUpload`) opens the full-screen picture preview. */
@@ -119,6 +121,7 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   phoneButtonText: '电话',
   stockPrefix: '剩余',
   emptyBadge: 'on',
+  cartLoadsOnMount: false,
   orderListTabBar: 'always',
   thumbnailPreview: false,
   goodsPriceKeyboard: 'number',
@@ -165,6 +168,7 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   phoneButtonText: ' 电话',
   stockPrefix: ' 剩余',
   emptyBadge: 'off',
+  cartLoadsOnMount: true,
   orderListTabBar: 'whenAsked',
   thumbnailPreview: true,
   goodsPriceKeyboard: 'text',

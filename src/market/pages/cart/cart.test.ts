@@ -282,18 +282,24 @@ describe('cart deletion', () => {
 })
 
 describe('cart loading', () => {
-  it('shows neither lines nor the empty state until the first list has come, then "暂无加购商品"', async () => {
-    serveCart([])
-    const held = holdAnswers('get', paths.apiGetCartList)
-    signIn()
-    await openPage(CART)
-    await until(() => held.held.length === 2, 'the lists asked on drawing and showing')
-    expect([lines().length, $('.empty')]).toEqual([0, null])
-    held.releaseAll()
-    await until(() => !!$('.empty'), 'the empty state')
-    expect($('.empty')!.textContent).toContain('暂无加购商品')
-    held.stop()
-  })
+  // Only the young-chick cart asks when it is drawn as well as when it is shown.
+  it.each(MARKETS.map((market, i) => ({ ...market, asks: i === 2 ? 2 : 1 })))(
+    'in $name asks its list $asks time(s) on its first display, and shows neither lines nor the empty state until the list has come, then "暂无加购商品"',
+    async ({ folder, asks }) => {
+      serveCart([])
+      const held = holdAnswers('get', paths.apiGetCartList)
+      signIn()
+      await openPage(`${folder}/cart/index`)
+      await until(() => held.held.length >= 1, 'the list asked')
+      await flush()
+      await flush()
+      expect([held.held.length, lines().length, $('.empty')]).toEqual([asks, 0, null])
+      held.releaseAll()
+      await until(() => !!$('.empty'), 'the empty state')
+      expect([$('.empty')!.textContent, listCalls()]).toEqual([expect.stringContaining('暂无加购商品'), asks])
+      held.stop()
+    },
+  )
 
   it('applies only the answer to the latest ask, whatever arrives last', async () => {
     await openCart()
