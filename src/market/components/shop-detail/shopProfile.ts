@@ -1,4 +1,3 @@
-import { imageUrl } from '@/common/image'
 import type { PageQuery } from '@/platform/page'
 import type { SellerContent, SellerEggPriceRow, SellerEggPriceTable, ShopPhotoList } from '@/market/api/storefront'
 import type { ShopPageLayout } from '@/market/config'
@@ -76,12 +75,6 @@ export function pictureAddress(value: unknown): string {
 /** Whether the contact's number is shown: `phone_show` 1 (or true, as the editors' previews send it). */
 export function phoneShown(value: unknown): boolean {
   return value === 1 || value === '1' || value === true
-}
-
-/** The pictures of the shop page, by stem, in the shop folder of the picture host (two of them drawn at three times the size). */
-const LARGE_PICTURES = new Set(['shougoubiaozhun', 'bootom-bg'])
-export function shopPicture(stem: string): string {
-  return imageUrl(`/corvane-new-ui/shop/${stem}@${LARGE_PICTURES.has(stem) ? 3 : 2}x.png`)
 }
 
 /** The date of the egg-price note's title, as the phone's calendar has it: "2026年3月7日". */

@@ -160,12 +160,14 @@ describe.each(MARKETS)('$name home', (market) => {
     expect(getCurrentPages()[0]!.query).toEqual(market.kind === 'youth_chick' ? { showBottomNav: 'true' } : {})
   })
 
-  it(`draws a shop badge sent empty ${market.emptyBadge}, a missing one on, and names its phone button "${market.phoneText}"`, async () => {
+  it(`draws a shop badge sent empty ${market.emptyBadge}, a missing one on, each in double resolution, and names its phone button "${market.phoneText}"`, async () => {
     server.use(marketGet(paths.apiGetShopList, () => ok({ list: [{ id: 9, name: '测试蛋行', avatar: '', full_address: '', desc: '', is_you: 0, is_cheng: '0', is_shi: '', is_qi: 1 }], total: 1 })))
     await openHome(market)
     await tap(tabOf('商户'))
     await until(() => $$('.shop-card').length === 1, 'the shop')
-    expect($$('.shop-card__badge').map((el) => el.getAttribute('src')!.split('/').pop())).toEqual(['you_0.png', 'cheng_0.png', `shi_${market.emptyBadge === 'on' ? 1 : 0}.png`, 'qi_1.png', 'ping_1.png'])
+    expect($$('.shop-card__badge').map((el) => el.getAttribute('src')!.split('/').pop())).toEqual(['you_0@2x.png', 'cheng_0@2x.png', `shi_${market.emptyBadge === 'on' ? 1 : 0}@2x.png`, 'qi_1@2x.png', 'ping_1@2x.png'])
+    // The same double-resolution pictures the shop page shows.
+    expect($$('.shop-card__button-icon').map((el) => el.getAttribute('src')!.split('/').pop())).toEqual(['liaoliao_1@2x.png', 'dianhua_1@2x.png'])
     expect($('.shop-card__address')!.textContent).toBe('全国')
     expect($('.shop-card__phone-text')!.textContent).toBe(market.phoneText)
   })
