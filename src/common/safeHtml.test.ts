@@ -31,4 +31,13 @@ describe('safeHtml allow-list', () => {
   ])('removes %s', (_what, html, out) => {
     expect(safeHtml(html)).toBe(out)
   })
+
+  it.each([
+    ['a centred large title', '<h1 class="ql-align-center"><span class="ql-size-large">鲁源双黄蛋</span></h1>', '<h1 class="ql-align-center"><span class="ql-size-large">鲁源双黄蛋</span></h1>'],
+    ['every alignment, size and indent the editor offers', '<p class="ql-align-right ql-indent-8">一</p><p class="ql-align-justify ql-indent-1"><span class="ql-size-small">二</span><span class="ql-size-huge">三</span></p>', '<p class="ql-align-right ql-indent-8">一</p><p class="ql-align-justify ql-indent-1"><span class="ql-size-small">二</span><span class="ql-size-huge">三</span></p>'],
+    ['an editor format beside names of the app', '<p class="van-overlay ql-align-center  page--active">正文</p>', '<p class="ql-align-center">正文</p>'],
+    ['names the editor does not offer', '<p class="ql-indent-9 ql-align-left ql-size-99px ql-editor ql-direction-rtl">正文</p>', '<p>正文</p>'],
+  ])('keeps the editor\'s formats: %s', (_what, html, out) => {
+    expect(safeHtml(html)).toBe(out)
+  })
 })

@@ -3,9 +3,11 @@ import DOMPurify from 'dompurify'
 /**
  * Server HTML (policies, sellers' introductions) reduced to text markup before
  * `v-html`: what is not on these lists goes. No style sheets, forms, controls,
- * frames, embeds or scripts; `style` only with text properties; links and
- * pictures only with http(s) addresses. Draw the result with `safe-html`,
- * which keeps it inside its box and opens tapped links outside the app.
+ * frames, embeds or scripts; `style` only with text properties; `class` only
+ * with the names of the goods editor's formats; links and pictures only with
+ * http(s) addresses. Draw the result with `safe-html`, which keeps it inside
+ * its box, gives those format names their looks and opens tapped links
+ * outside the app.
  */
 
 const TEXT_TAGS = [
@@ -15,7 +17,13 @@ const TEXT_TAGS = [
   'u', 'ul',
 ]
 
-const TEXT_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'style']
+const TEXT_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'style', 'class']
+
+/**
+ * The goods editor writes alignment, size and indent as these class names (and only these: they
+ * are what its toolbar offers); any other name, the app's own included, goes.
+ */
+const EDITOR_CLASS = /^ql-(?:align-(?:center|right|justify)|size-(?:small|large|huge)|indent-[1-8])$/
 
 /** What `style` may set: the look of text, never place, size of boxes or pictures. */
 const TEXT_PROPERTIES = new Set([
@@ -51,6 +59,9 @@ function addHooks(): void {
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'style') {
       data.attrValue = textStyle(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
+    } else if (data.attrName === 'class') {
+      data.attrValue = data.attrValue.split(/\s+/).filter((name) => EDITOR_CLASS.test(name)).join(' ')
       if (!data.attrValue) data.keepAttr = false
     } else if ((data.attrName === 'href' || data.attrName === 'src') && !WEB_ADDRESS.test(data.attrValue.trim())) {
       data.keepAttr = false

@@ -71,6 +71,17 @@ describe('the rich-text editor', () => {
     expect(tools.filter((tool) => /direction|date|lineheight|letter|check|export|video/i.test(tool))).toEqual([])
   })
 
+  // The goods page's cleaner keeps these class names (see its own tests).
+  it('writes the alignment, size and indent of its toolbar as the class names of its formats', async () => {
+    const { bound, quill } = await openEditor('<h1>鲁源双黄蛋</h1><p>每盒三十枚</p><p>当日发货</p>')
+    quill.formatLine(0, 1, 'align', 'center', 'user')
+    quill.formatText(0, 5, 'size', 'large', 'user')
+    quill.formatLine(7, 1, 'align', 'right', 'user')
+    quill.formatLine(13, 1, 'indent', '+1', 'user')
+    await flush()
+    expect(bound.html).toBe('<h1 class="ql-align-center"><span class="ql-size-large">鲁源双黄蛋</span></h1><p class="ql-align-right">每盒三十枚</p><p class="ql-indent-1">当日发货</p>')
+  })
+
   it('uploads a picked picture with the market’s credentials and puts it at the cursor, 80 % wide', async () => {
     const { bound, quill } = await openEditor('<p>鸡场实拍</p>')
     quill.setSelection(2, 0)
