@@ -338,6 +338,7 @@ describe('the stock of a goods being edited', () => {
       ['', '填写方式：+n或者-n'],
     ])
     expect(dialog().textContent).toContain('在原始库存的基础上添加n个或者减少n个')
+    expect([...dialog().querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent!.trim())).toEqual(['取消', '确定'])
     await change(typed)
     await until(() => toasts().includes('编辑成功'), 'the change')
     expect(requestsTo(sellerPaths.apiSaveProductInventory).map((r) => r.body)).toEqual([{ id: '3', change_num: sent }])
