@@ -122,7 +122,7 @@ describe.each(MARKETS)('$name goods editor', ({ market }) => {
       sale_price: '12.5',
       seller_category_id: category.id,
       desc: '产地直发',
-      inventory: 300,
+      inventory: '300',
       content: '<p>整箱发货，破损包赔</p>',
       image: [
         { path: pictures[0], sort: 0, is_cover: 0 },
@@ -176,17 +176,20 @@ describe('the goods editor checks', () => {
     expect(tabs()[1]!.getAttribute('aria-selected')).toBe(String(message === undefined))
   })
 
-  it.each([
+  it.each<[string | undefined, number | string]>([
+    [undefined, 0],
     ['', 0],
+    // The field already shows the 0 it starts with: typing it changes nothing.
     ['0', 0],
-    ['120', 120],
-  ])('a new goods with the stock "%s"', async (stock, sent) => {
+    ['120', '120'],
+    [' 12 ', '12'],
+  ])('a new goods with the stock %j', async (stock, sent) => {
     vi.useFakeTimers()
     await openEditor(eggMarket)
     await type('商品名称', '红蛋')
     await type('商品价格', '4.2')
     await pickCategory('红壳蛋')
-    await type('库存', stock)
+    if (stock !== undefined) await type('库存', stock)
     await addPictures('a.png')
     await tap(tabs()[2]!)
     await tap(footer())

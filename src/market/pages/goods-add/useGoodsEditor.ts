@@ -198,7 +198,8 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
       sale_price: goodsInfo.goodsPrice,
       seller_category_id: goodsInfo.cate,
       desc: goodsInfo.desc,
-      inventory: editing() ? goodsInfo.sku : stock === '' ? 0 : Number(stock),
+      // A new goods sends its stock as typed (a number only while the field was never touched); a blank one sends 0.
+      inventory: editing() || typeof goodsInfo.sku === 'number' ? goodsInfo.sku : stock === '' ? 0 : stock,
       content: content.value,
       image: goodsInfo.shop_front.map((path, sort) => ({ path, sort, is_cover: path === goodsInfo.cover ? 1 : 0 })),
       video: [video],
