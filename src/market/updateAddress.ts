@@ -1,4 +1,4 @@
-import { $emit, $off, $on } from '@/platform/events'
+import { appEvent } from '@/platform/events'
 import type { DeliveryAddress } from './api/address'
 
 /**
@@ -8,18 +8,13 @@ import type { DeliveryAddress } from './api/address'
  * included), so the order page is on top and listening when it arrives.
  */
 export const UPDATE_ADDRESS = 'updateAddress'
+const pickedAddress = appEvent<DeliveryAddress>(UPDATE_ADDRESS)
 
-export function sendPickedAddress(address: DeliveryAddress): void {
-  $emit(UPDATE_ADDRESS, address)
-}
+export const sendPickedAddress = pickedAddress.send
 
 /**
  * Listens for picked addresses; the answer stops this listener alone (other pages listening at
  * the same time keep theirs). An order page calls it when it starts listening and stops it when
  * it unloads.
  */
-export function onPickedAddress(fn: (address: DeliveryAddress) => void): () => void {
-  const listener = (address: DeliveryAddress) => fn(address)
-  $on(UPDATE_ADDRESS, listener)
-  return () => $off(UPDATE_ADDRESS, listener)
-}
+export const onPickedAddress = pickedAddress.listen

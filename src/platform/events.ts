@@ -27,6 +27,21 @@ export function $emit(name: string, ...args: unknown[]): void {
   for (const fn of [...(handlers.get(name) ?? [])]) (fn as (...a: unknown[]) => void)(...args)
 }
 
+/**
+ * One app-wide event that carries one kind of value: `send` hands it to every listener; `listen`
+ * answers the function that stops that listener alone (other listeners of the event keep theirs).
+ */
+export function appEvent<T>(name: string): { send: (value: T) => void; listen: (fn: (value: T) => void) => () => void } {
+  return {
+    send: (value) => $emit(name, value),
+    listen(fn) {
+      const listener = (value: T) => fn(value)
+      $on(name, listener)
+      return () => $off(name, listener)
+    },
+  }
+}
+
 export function listenerCount(name: string): number {
   return handlers.get(name)?.size ?? 0
 }

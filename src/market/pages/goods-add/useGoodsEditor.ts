@@ -2,6 +2,7 @@ import { inject, provide, reactive, ref, type InjectionKey } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import type { GoodsEditInfo, GoodsEditScene, GoodsForm } from '@/market/api/seller'
 import type { GoodsTag } from '@/market/api/storefront'
+import { sendGoodsSaved } from '@/market/goodsSaved'
 import type { Market } from '@/market/useMarket'
 import { showToast } from '@/platform/ui'
 
@@ -239,6 +240,7 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
       return
     }
     showToast({ title: '商品编辑成功' })
+    sendGoodsSaved({ kind: market.config.kind, sellerId: sellerId.value })
     onSaved()
   }
 

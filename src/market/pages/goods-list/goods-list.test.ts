@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { currentPage, firePageHook } from '@/platform/navigation'
+import { describe, expect, it, vi } from 'vitest'
+import { currentPage, firePageHook, navigateBack } from '@/platform/navigation'
 import { sellerPaths } from '@/market/api/paths'
 import { serviceHotline } from '@/settings'
 import { eggMarket } from '@/pageD/common/api'
@@ -8,7 +8,7 @@ import type { Market } from '@/market/useMarket'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { devices, flush, modals, openPage, pageText, probePages, stackRoutes, toastEvents, topPageElement, until } from '~test/app'
-import { $, $$, byText, tap } from '~test/dom'
+import { $, $$, byText, fieldByLabel, tap, typeInto } from '~test/dom'
 import { answerWith, holdAnswers } from '~test/server'
 import { giveShopGoods, MARKETS, routeIn, signInSeller } from '~test/markets'
 
@@ -151,6 +151,44 @@ describe('the seller goods list menu', () => {
     await tap(byText('.goods-item__menu button', '编辑'))
     expect(stackRoutes().at(-1)).toBe('pageD/indexJiDan/mine/goods/goodsAdd')
     expect(currentPage()!.query).toEqual({ id: '21', editId: String(db.marketGoods.find((g) => g.seller_id === 21)!.id) })
+  })
+})
+
+describe('the seller goods list after the goods editor', () => {
+  const EDITOR = 'pageD/indexJiDan/mine/goods/goodsAdd'
+
+  /** Opens the editor of the first card from its menu, as the real page, and waits for its saved basics. */
+  async function editFirst(): Promise<void> {
+    const edits = requestsTo(sellerPaths.apiGetProductEditInfo).length
+    await openMenu(cards()[0]!)
+    await tap(byText('.goods-item__menu button', '编辑'))
+    await until(() => requestsTo(sellerPaths.apiGetProductEditInfo).length > edits && fieldByLabel('商品名称')?.querySelector('input')?.value !== '', 'the editor')
+    await flush()
+  }
+
+  it('shows a goods saved meanwhile when the seller goes back before the editor moves on, and asks nothing again after a visit that saved nothing', async () => {
+    vi.useFakeTimers()
+    const shopId = signInSeller(eggMarket)
+    giveShopGoods(eggMarket, shopId, 2)
+    await openPage(routeIn(eggMarket, LIST), { id: shopId })
+    await until(() => cards().length === 2, 'the goods')
+
+    await editFirst()
+    await navigateBack()
+    await flush()
+    expect(listCalls()).toHaveLength(1)
+
+    await editFirst()
+    await typeInto(fieldByLabel('商品名称')!.querySelector('input')!, '鲁源精选红壳鲜鸡蛋 整车价')
+    await tap($$('.seller-tabs__tab')[2]!)
+    await tap($('.goods-add__footer button'))
+    await until(() => toastEvents().some((t) => t.title === '商品编辑成功'), 'the save')
+    await navigateBack()
+    await until(() => names()[0] === '鲁源精选红壳鲜鸡蛋 整车价', 'the saved goods in the list')
+    expect([listCalls().length, listCalls().at(-1)!.page, stackRoutes()]).toEqual([2, '1', [routeIn(eggMarket, LIST)]])
+    // The editor is gone with its move to a fresh list.
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([stackRoutes(), listCalls().length, stackRoutes().includes(EDITOR)]).toEqual([[routeIn(eggMarket, LIST)], 2, false])
   })
 })
 
