@@ -88,6 +88,27 @@ describe('the seller’s confirmation form', () => {
     expect(sentBodies(orderPaths.apiConfirmOrderSeller)[0]).toMatchObject({ buy_insurance: 0, insurant_name: '张德明' })
   })
 
+  it.each([
+    ['confirmation', CONFIRM],
+    ['shipping', 'pageD/indexJiDan/order/orderDetail/daifahuo/fahuo'],
+  ])('on the %s form takes the message of "被保人姓名" away with its rule when "否" is chosen', async (_form, route) => {
+    await openForm({}, route)
+    await tap(saveButton())
+    await flush()
+    expect(messageOf('insurant_name')).toBe('不能为空')
+    await tap(byText('.van-radio__label', '否'))
+    await flush()
+    const field = fieldInput('insurant_name')!.closest('.van-field')!
+    expect([messageOf('insurant_name'), field.classList.contains('van-field--error'), field.classList.contains('van-cell--required')]).toEqual(['', false, false])
+    // "是" again brings the rule back, and its message with the next check.
+    await tap(byText('.van-radio__label', '是'))
+    await flush()
+    expect(messageOf('insurant_name')).toBe('')
+    await tap(saveButton())
+    await flush()
+    expect(messageOf('insurant_name')).toBe('不能为空')
+  })
+
   it('sends the pictures in the order they were added, and no field that was cleared', async () => {
     await openForm()
     await uploadPicture('a.png')
