@@ -64,6 +64,19 @@ describe('the fake server’s orders', () => {
     expect(detail.refund).toMatchObject({ status: 1, status_name: '退款成功', refund_amount: '80.00' })
   })
 
+  it('refuse a shipped amount below the deposit paid, and take one of the deposit itself with nothing left to pay', async () => {
+    const order = db.orders.find((o) => o.market === 'old_egg' && o.status === 4 && o.seller_id === 21)!
+    as(0)
+    const deposit = (await eggApi.apiGetOrderDetail({ trade_no: order.trade_no })).result!.deposit
+    const cent = (Math.round(Number(deposit) * 100) - 1) / 100
+    as(1)
+    expect(await eggApi.apiConfirmOrderSeller(21, { trade_no: order.trade_no, ...vehicle, final_amount: cent.toFixed(2) })).toMatchObject({ code: 500, message: `发货金额不能低于已付定金¥${deposit}` })
+    expect([order.status, order.confirmation]).toEqual([4, null])
+    expect((await eggApi.apiConfirmOrderSeller(21, { trade_no: order.trade_no, ...vehicle, final_amount: String(deposit) })).code).toBe(200)
+    as(0)
+    expect((await eggApi.apiGetOrderDetail({ trade_no: order.trade_no })).result).toMatchObject({ status: 5, final_amount: '0.00' })
+  })
+
   it('refuse a step out of turn, and the orders of another buyer or shop', async () => {
     const waiting = db.orders.find((o) => o.market === 'old_egg' && o.status === 4 && o.buyer_id === 1001)!
     as(0)

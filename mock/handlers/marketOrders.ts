@@ -153,6 +153,8 @@ export const marketOrders = defineFamily({
       for (const field of ['final_amount', 'extra_amount']) {
         if (filled(body[field]) && !(Number(body[field]) >= 0)) return '金额格式不正确'
       }
+      // The deposit is paid already: the balance can be nothing, never below it.
+      if (filled(body.final_amount) && fenOf(body.final_amount) < deposit(order)) return `发货金额不能低于已付定金¥${yuan(deposit(order))}`
       const shipped = filled(body.final_amount) ? fenOf(body.final_amount) : (order.confirmation?.final_amount ?? total(order))
       order.confirmation = { final_amount: shipped, final_remark: str(body.final_remark), final_image: texts(body.final_images) }
       if (filled(body.plate_number)) order.transport = { plate_number: str(body.plate_number), driver_name: str(body.driver_name), driver_phone: str(body.driver_phone) }

@@ -54,6 +54,20 @@ describe.each(NUMERIC_MARKETS)('the seller’s forms of $name', ({ market, folde
 })
 
 describe('the seller’s confirmation form', () => {
+  it('shows the server’s refusal of a "发货金额" below the deposit paid, and stays with what was typed', async () => {
+    const order = seededOrder('old_egg', 4, { seller_id: 21 })
+    signIn(1)
+    await openPage(CONFIRM, { trade_no: order.trade_no, seller_id: '21' })
+    await untilShown('地址信息')
+    await fillVehicle()
+    await typeInto('final_amount', '0.01')
+    await tap(byText('.van-radio__label', '否'))
+    await tap(saveButton())
+    await until(() => toasts().length === 1, 'the refusal')
+    expect(toasts()[0]).toMatch(/^发货金额不能低于已付定金¥\d+\.\d{2}$/)
+    expect([topRoute(), fieldInput('final_amount').value, order.status]).toEqual([CONFIRM, '0.01', 4])
+  })
+
   it('asks for every required field on the button and sends nothing', async () => {
     await openForm()
     await tap(saveButton())
