@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToText, normalizeAmount, sanitizeAmountInput, toCents, toUnits } from './money'
+import { centsToText, linesTotal, normalizeAmount, sanitizeAmountInput, toCents, toUnits } from './money'
 
 describe('money in whole cents', () => {
   it.each<[unknown, number | undefined]>([
@@ -54,6 +54,20 @@ describe('money in whole cents', () => {
     const sum = toCents("1.13")! - toCents("0.1")! + toCents("0")!
     expect(centsToText(sum, 'plain')).toBe('1.03')
     expect(centsToText(toCents(0.1)! + toCents(0.2)!, 'plain')).toBe('0.3')
+  })
+})
+
+describe('page totals', () => {
+  it.each<[string, [unknown, unknown][], number, string]>([
+    ['0.125 × 8 in thousandths, not rounded to cents first', [['0.125', 8]], 3, '1.00'],
+    ['0.1 × 3 and 0.2', [['0.1', 3], [0.2, 1]], 3, '0.50'],
+    ['19.9 × 3', [['19.9', '3']], 3, '59.70'],
+    ['a price finer than the factor, rounded to it', [['0.0125', 8]], 3, '0.10'],
+    ['half a cent once at the end', [['0.125', 1]], 6, '0.13'],
+    ['a price or quantity that is no number', [['面议', 3], ['4.35', 'x'], ['2', '2']], 3, '4.00'],
+    ['nothing', [], 6, '0.00'],
+  ])('%s', (_what, lines, decimals, total) => {
+    expect(linesTotal(lines.map(([price, quantity]) => ({ price, quantity })), decimals)).toBe(total)
   })
 })
 

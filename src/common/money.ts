@@ -38,6 +38,21 @@ export function toUnits(value: unknown, decimals: number): number | undefined {
 export const toCents = (value: unknown): number | undefined => toUnits(value, 2)
 
 /**
+ * A page's total of price × quantity over its lines, with exactly two decimals: each price is
+ * taken in whole units of 10^-`decimals` yuan (the page's factor: 3 for 1000, 6 for 1000000),
+ * multiplied by its quantity and added, and the sum rounded once to the nearest cent, so 0.125 × 8
+ * is "1.00" and 0.1 + 0.2 is "0.30". A price or quantity that is no number counts as 0.
+ */
+export function linesTotal(lines: Iterable<{ price: unknown; quantity: unknown }>, decimals: number): string {
+  let units = 0
+  for (const { price, quantity } of lines) {
+    const count = Number(quantity)
+    units += (toUnits(price, decimals) ?? 0) * (Number.isFinite(count) ? count : 0)
+  }
+  return centsToText(Math.round(units / 10 ** (decimals - 2)))
+}
+
+/**
  * Cents as yuan text: `fixed` with exactly two decimals ("12.30"), `plain`
  * without trailing zeros ("94.5", "100").
  */

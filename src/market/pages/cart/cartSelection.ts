@@ -1,4 +1,4 @@
-import { centsToText, toUnits } from '@/common/money'
+import { linesTotal } from '@/common/money'
 import type { CartGroup } from '@/market/api/cart'
 
 /**
@@ -35,22 +35,14 @@ export function allTicked(groups: CartGroup[], selection: readonly number[]): bo
   return groups.length > 0 && lines.every((id) => selection.includes(id))
 }
 
-/** Millionths of a yuan: fine enough that any price of the server adds up without a rounding of its own. */
-const PRICE_DECIMALS = 6
-
 /**
- * The total of the selected lines with exactly two decimals: each price × quantity is added in
- * whole millionths of a yuan and the sum rounded once to the nearest cent, so 0.1 + 0.2 is
- * "0.30". A price or quantity that is no number counts as 0.
+ * The total of the selected lines with exactly two decimals, each price × quantity added in whole
+ * millionths of a yuan: fine enough that any price of the server adds up without a rounding of
+ * its own.
  */
 export function cartTotal(groups: CartGroup[], selection: readonly number[]): string {
-  let units = 0
-  for (const item of groups.flatMap((group) => group.items)) {
-    if (!selection.includes(item.id)) continue
-    const quantity = Number(item.quantity)
-    units += (toUnits(item.sale_price, PRICE_DECIMALS) ?? 0) * (Number.isFinite(quantity) ? quantity : 0)
-  }
-  return centsToText(Math.round(units / 10 ** (PRICE_DECIMALS - 2)))
+  const selected = groups.flatMap((group) => group.items).filter((item) => selection.includes(item.id))
+  return linesTotal(selected.map((item) => ({ price: item.sale_price, quantity: item.quantity })), 6)
 }
 
 /** The shop whose phone "结算" offers: the first in the list with a selected line; none when no selected line is left. */

@@ -53,6 +53,14 @@ describe('the young-chick order submission', () => {
     expect(stackRoutes()).toHaveLength(3)
   })
 
+  it.each([
+    ['a cart shop', { cart_goods: json([{ ...cart[0], items: [{ ...cart[0]!.items[0]!, sale_price: '0.125', quantity: 8 }] }]) }, '总计:¥1.00'],
+    ['a goods bought at once', { goods: json({ ...goods, sale_price: '0.125' }), quantity: '8' }, '合计:¥1.00'],
+  ])('works the total of %s in thousandths of a yuan: 0.125 × 8 is ¥1.00', async (_what, query, sum) => {
+    await openSubmit(query)
+    expect($$('.submit-order__sum').map((el) => el.textContent)).toEqual([sum])
+  })
+
   it('orders the cart’s shops in one call with every line, each shop with its total', async () => {
     await openSubmit({ cart_goods: json(cart) })
     expect($$('.submit-order__sum').map((el) => el.textContent)).toEqual(['总计:¥0.50', '总计:¥238.00'])
