@@ -3,7 +3,7 @@ import { chickOrderPaths as paths } from '@/market/api/paths'
 import { currentPage } from '@/platform/navigation'
 import { requestsTo } from '~mock/log'
 import { answerWith, holdAnswers } from '~test/server'
-import { flush, openPage, pageText, probePages, pullDown, reachBottom, signIn, stackRoutes, topRoute, until } from '~test/app'
+import { flush, openPage, pageText, probePages, pullDown, reachBottom, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { BUYER_LIST, DETAIL, RESULT, SELLER_LIST, orderOf } from '~test/chickOrders'
 
@@ -31,6 +31,13 @@ describe('the buyer’s young-chick orders', () => {
     await openList(BUYER_LIST, type === undefined ? {} : { type })
     expect(activeTab()).toEqual(highlighted)
     expect(asked(paths.apiGetChickOrderList)).toEqual([{ page: '1', type: sent }])
+  })
+
+  it('asks only for its list: not for the range of batches, whose refusal to a buyer would show', async () => {
+    answerWith('post', paths.apiGetBatchNumRange, { code: 500, message: '您还不是商户', result: null })
+    await openList(BUYER_LIST, {})
+    await flush()
+    expect([requestsTo(paths.apiGetBatchNumRange), toasts()]).toEqual([[], []])
   })
 
   it('lists cards headed by the shop with the total and what is left to pay; a tab sends its value on every page', async () => {
@@ -147,6 +154,8 @@ describe('a shop’s young-chick orders', () => {
     expect($$('.chick-card__button').map((b) => b.textContent?.trim())).toEqual(['去确认'])
     await tap(byText('.chick-card__button', '去确认'))
     expect(document.body.textContent).toContain('确认订单')
+    // The shop's list holds the confirmation, which asked for its range when the list was made.
+    expect(requestsTo(paths.apiGetBatchNumRange)).toHaveLength(1)
 
     await openList(SELLER_LIST, { type: 'all', seller_id: 301 }, 1)
     const asking = orderOf('apply_close', 301, 'user')

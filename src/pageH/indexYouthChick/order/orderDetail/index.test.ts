@@ -143,6 +143,18 @@ describe('the batch payment', () => {
 })
 
 describe('the seller’s confirmation', () => {
+  it('asks for the range of batches when the page is made, before the order has come', async () => {
+    const held = holdAnswers('post', paths.apiGetAllTypeOrderDetail)
+    signIn(1)
+    await openPage(DETAIL, { trade_no: orderOf('wait_confirm', 301).trade_no, seller_type: 'youth_chick', seller_id: '301' })
+    await until(() => requestsTo(paths.apiGetBatchNumRange).length === 1, 'the range')
+    expect(held.held).toHaveLength(1)
+    held.stop()
+    held.releaseAll()
+    await until(() => buttonTexts().length > 0, 'the order')
+    expect(requestsTo(paths.apiGetBatchNumRange)).toHaveLength(1)
+  })
+
   it('sends the day as seconds of its UTC midnight and the batches, in that order, then opens the seller’s detail', async () => {
     answerWith('post', paths.apiGetBatchNumRange, { code: 200, message: '', result: ['2,4'] })
     const order = orderOf('wait_confirm', 301)
