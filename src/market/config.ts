@@ -59,6 +59,8 @@ export interface MarketConfig<F extends OrderFlow = OrderFlow> {
   readonly emptyBadge: 'on' | 'off'
   /** The cart asks for its list when it is drawn as well as each time it is shown, so its first display asks twice. */
   readonly cartLoadsOnMount: boolean
+  /** A review text that reads as zero ("0", "00", "0.0") counts as missing, as a blank one does. */
+  readonly reviewZeroTextMissing: boolean
   /** The buyer order list shows the market's tab bar always, or only when its link asks for it. */
   readonly orderListTabBar: 'always' | 'whenAsked'
   /** A tap on a thumbnail of the upload control (`easyUpload`) opens the full-screen picture preview. */
@@ -122,6 +124,7 @@ export const EGG_MARKET: MarketConfig<'numeric'> = Object.freeze({
   stockPrefix: '剩余',
   emptyBadge: 'on',
   cartLoadsOnMount: false,
+  reviewZeroTextMissing: true,
   orderListTabBar: 'always',
   thumbnailPreview: false,
   goodsPriceKeyboard: 'number',
@@ -169,6 +172,7 @@ export const CHICK_MARKET: MarketConfig<'text'> = Object.freeze({
   stockPrefix: ' 剩余',
   emptyBadge: 'off',
   cartLoadsOnMount: true,
+  reviewZeroTextMissing: false,
   orderListTabBar: 'whenAsked',
   thumbnailPreview: true,
   goodsPriceKeyboard: 'text',

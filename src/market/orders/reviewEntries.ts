@@ -17,21 +17,27 @@ export function reviewEntries(items: readonly OrderItem[]): ReviewEntry[] {
   return [...entries.values()]
 }
 
-/** Nothing, no star, an empty list, or a text that is blank or reads as zero ("0", "00", "0.0"). */
-export function isMissing(value: unknown): boolean {
+/**
+ * Nothing, no star, an empty list, or a text that is blank or, where `zeroText` says so, reads as
+ * zero ("0", "00", "0.0").
+ */
+function isMissing(value: unknown, zeroText: boolean): boolean {
   if (value === null || value === undefined) return true
   if (typeof value === 'number') return value === 0
   if (Array.isArray(value)) return value.length === 0
   if (typeof value === 'string') {
     const text = value.trim()
-    return text === '' || Number(text) === 0
+    return text === '' || (zeroText && Number(text) === 0)
   }
   return false
 }
 
-/** Whether the review may be sent: at least one entry, and none with a field missing. */
-export function reviewComplete(entries: readonly ReviewEntry[]): boolean {
-  return entries.length > 0 && entries.every((entry) => !Object.values(entry).some(isMissing))
+/**
+ * Whether the review may be sent: at least one entry, and none with a field missing; a text that
+ * reads as zero is missing in a market whose `reviewZeroTextMissing` says so.
+ */
+export function reviewComplete(entries: readonly ReviewEntry[], zeroTextMissing: boolean): boolean {
+  return entries.length > 0 && entries.every((entry) => !Object.values(entry).some((value) => isMissing(value, zeroTextMissing)))
 }
 
 /** The comments sent, one per entry, each picture as its address. */

@@ -36,6 +36,25 @@ describe('the young-chick review and after-sales request', () => {
     expect(order.status).toBe('finished')
   })
 
+  // Unlike the egg markets' review, only a text of blanks counts as empty here.
+  it.each([
+    ['blanks only', '   ', true],
+    ['"0"', '0', false],
+    ['"00"', '00', false],
+    ['"0.0"', '0.0', false],
+  ])('takes a review text of %s as empty: %s', async (_what, typed, held) => {
+    signIn()
+    await openPage(REVIEW, { seller_type: 'youth_chick', trade_no: orderOf('wait_comment', 23).trade_no })
+    await until(() => $$('.van-rate').length === 1, 'the order’s line')
+    await tap($('.van-rate')!.querySelectorAll('.van-rate__item')[4])
+    await uploadPicture('chick-review.png')
+    const text = $('.review__text textarea') as HTMLTextAreaElement
+    text.value = typed
+    text.dispatchEvent(new Event('input'))
+    await flush()
+    expect(($('.review__submit') as HTMLButtonElement).disabled).toBe(held)
+  })
+
   it('files an after-sales request as the buyer’s process step, with the order’s total as the amount', async () => {
     const order = orderOf('wait_receive', 23)
     signIn()
