@@ -317,3 +317,53 @@ for (const M of MARKETS) {
     await shot(page, `${M.shot}-buyer-negotiation-record`)
   })
 }
+
+test('a checkout reloaded twice and opened in a second tab shows the one order it made, and says it has ended once the deposit is paid', async ({ page, context }) => {
+  const CHECKOUT = 'pageD/indexJiDan/cart/daifudingjing'
+  const ADDRESS = `/${CHECKOUT}?buy_now=1&product_id=3&quantity=2`
+  const creates: string[] = []
+  context.on('request', (request) => {
+    if (request.method() === 'POST' && /\/mobile\/shop\/order\/create$/.test(new URL(request.url()).pathname)) creates.push(request.url())
+  })
+  const numberShown = async (tab: Page) => {
+    const group = view(tab, CHECKOUT).locator('.checkout__group')
+    await expect(group).toHaveCount(1)
+    return ((await group.locator('.checkout__row', { hasText: '订单编号：' }).locator('span').last().textContent()) ?? '').trim()
+  }
+
+  await openSignedIn(page, ADDRESS)
+  const tradeNo = await numberShown(page)
+  expect(tradeNo).toMatch(/^DD/)
+  for (const _ of [1, 2]) {
+    await page.reload()
+    expect(await numberShown(page)).toBe(tradeNo)
+  }
+  await shot(page, 'checkout-reloaded')
+
+  const second = await context.newPage()
+  await second.goto(`/#${ADDRESS}`)
+  expect(await numberShown(second)).toBe(tradeNo)
+  await expect(view(second, CHECKOUT).locator('.checkout__pay')).toHaveText(/^￥\d+\.\d{2} 立即支付$/)
+  expect(creates).toHaveLength(1)
+
+  // The deposit paid in the second tab ends the checkout in the first.
+  await view(second, CHECKOUT).locator('.checkout__pay').click()
+  await second.locator('.pay-modal').getByRole('button', { name: '支付' }).click()
+  await expect.poll(() => topRoute(second)).toBe('pageD/indexJiDan/cart/pay-success')
+  await second.close()
+  await page.reload()
+  const ended = view(page, CHECKOUT)
+  await expect(ended.getByText('本次结算已结束')).toBeVisible()
+  await expect(ended.getByText('这次结算的订单请在订单列表中查看')).toBeVisible()
+  await shot(page, 'checkout-ended')
+  await ended.getByRole('button', { name: '查看订单' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pageD/indexJiDan/order/index')
+  await expect(view(page, 'pageD/indexJiDan/order/index').locator('.order-list__card').first()).toBeVisible()
+  expect(creates).toHaveLength(1)
+
+  // A quantity of no whole pieces sends nothing.
+  await page.evaluate(() => history.replaceState(null, '', '#/pageD/indexJiDan/cart/daifudingjing?buy_now=1&product_id=3&quantity=0'))
+  await page.reload()
+  await expect(view(page, CHECKOUT).getByText('选择地址')).toBeVisible()
+  expect(creates).toHaveLength(1)
+})

@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { orderPaths } from '@/market/api/paths'
 import type { CheckoutResult } from '@/market/api/orders'
 import { sendPickedAddress } from '@/market/updateAddress'
-import { currentPage, navigateBack } from '@/platform/navigation'
+import { currentPage, navigateBack, reLaunch } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
-import { fail, ok } from '~mock/route'
-import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
+import { server } from '~mock/node'
+import { fail, marketPost, ok } from '~mock/route'
+import { flush, openPage, pageText, probePages, reloadApp, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { NUMERIC_MARKETS, untilShown } from '~test/marketOrders'
 import { answerWith, holdAnswers } from '~test/server'
+import { setStorageSync } from '@/platform/storage'
 
 const groups = () => $$('.checkout__group')
 const created = () => requestsTo(orderPaths.apiCreateOrder).map((r) => r.body)
@@ -58,6 +60,11 @@ describe('the checkout', () => {
 
   it.each<[string, Record<string, string>, object | undefined]>([
     ['buys one goods at once, every value a number', { buy_now: '1', product_id: '3', quantity: '20' }, { buy_now: 1, product_id: 3, quantity: 20 }],
+    ['sends nothing for a quantity of 0', { buy_now: '1', product_id: '3', quantity: '0' }, undefined],
+    ['sends nothing for a negative quantity', { buy_now: '1', product_id: '3', quantity: '-2' }, undefined],
+    ['sends nothing for a quantity with a fraction', { buy_now: '1', product_id: '3', quantity: '1.5' }, undefined],
+    ['sends nothing for a quantity that is no number', { buy_now: '1', product_id: '3', quantity: 'abc' }, undefined],
+    ['sends nothing without a quantity', { buy_now: '1', product_id: '3' }, undefined],
     ['sends the parsed cart lines with buy_now as a number', { cart_ids: cartIds([7001, 7002]), buy_now: '0' }, { cart_ids: [7001, 7002], buy_now: 0 }],
     ['sends null for a missing buy_now', { cart_ids: cartIds([7003]) }, { cart_ids: [7003], buy_now: null }],
     ['sends nothing for cart ids that are no JSON', { cart_ids: '%5B7001' }, undefined],
@@ -138,5 +145,94 @@ describe('the checkout', () => {
     await until(() => groups().length === 1, 'the order')
     expect(held.held).toHaveLength(1)
     expect(db.orders.filter((o) => o.id >= 5000)).toHaveLength(1)
+  })
+})
+
+describe('the checkout loaded again', () => {
+  const CHECKOUT = 'pageD/indexJiDan/cart/daifudingjing'
+  const ORDERS = 'pageD/indexJiDan/order/index'
+  const BUY = { buy_now: '1', product_id: '3', quantity: '2' }
+  const made = () => db.orders.filter((o) => o.id >= 5000)
+  const numbers = () => groups().map((g) => g.textContent!.match(/订单编号：([A-Z]{2}\d+)/)![1])
+
+  async function openCheckout(query: Record<string, string> = BUY): Promise<void> {
+    signIn()
+    await openPage(CHECKOUT, query)
+    await until(() => groups().length > 0 || pageText().includes('选择地址'), 'the checkout')
+    await flush()
+  }
+
+  it('shows the orders it made after a reload and when its address is opened again, and makes no more', async () => {
+    await openCheckout()
+    await until(() => groups().length === 1, 'the order')
+    const [first] = numbers()
+    await reloadApp()
+    await until(() => groups().length === 1, 'the order after the reload')
+    expect([stackRoutes(), numbers(), created()]).toEqual([[CHECKOUT], [first], [{ buy_now: 1, product_id: 3, quantity: 2 }]])
+    // Another tab on the same address: the same phone, the same orders.
+    await reLaunch(`/${CHECKOUT}?buy_now=1&product_id=3&quantity=2`)
+    await until(() => groups().length === 1, 'the order opened again')
+    expect([numbers(), created().length, made().map((o) => o.trade_no)]).toEqual([[first], 1, [first]])
+    // Another quantity is another checkout.
+    await reLaunch(`/${CHECKOUT}?buy_now=1&product_id=3&quantity=3`)
+    await until(() => created().length === 2 && groups().length === 1, 'the second checkout')
+    expect(made()).toHaveLength(2)
+  })
+
+  it('shows the address picked for its orders after a reload', async () => {
+    await openCheckout()
+    await until(() => groups().length === 1, 'the order')
+    made()[0]!.address = { id: 8002, name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: 410000, city: 410100, district: 410122, is_default: 0 } as never
+    await reloadApp()
+    await untilShown('河南省郑州市中牟县白沙镇豫丰路 16 号')
+    expect(created()).toHaveLength(1)
+  })
+
+  it.each<[string, (order: (typeof db.orders)[number]) => void]>([
+    ['once its deposit is paid', (order) => (order.status = 4)],
+    ['once it is cancelled', (order) => (order.status = 2)],
+    ['once the order is gone', (order) => (db.orders = db.orders.filter((o) => o !== order))],
+  ])('says it has ended %s, and leads to the order list', async (_when, change) => {
+    probePages(ORDERS)
+    await openCheckout()
+    await until(() => groups().length === 1, 'the order')
+    change(made()[0]!)
+    await reLaunch(`/${CHECKOUT}?buy_now=1&product_id=3&quantity=2`)
+    await untilShown('本次结算已结束')
+    expect([pageText(), $$('.order-button').map((b) => b.textContent), created().length]).toEqual([expect.stringContaining('这次结算的订单请在订单列表中查看'), ['查看订单'], 1])
+    await tap(byText('.order-button', '查看订单'))
+    await until(() => topRoute() === ORDERS, 'the order list')
+    expect(stackRoutes()).toEqual([ORDERS])
+  })
+
+  it('says it has ended when loaded again while its first ask got no answer, for the orders may have been made', async () => {
+    const held = holdAnswers('post', orderPaths.apiCreateOrder)
+    signIn()
+    await openPage(CHECKOUT, BUY)
+    await until(() => held.held.length === 1, 'the first ask')
+    await reloadApp()
+    await untilShown('本次结算已结束')
+    expect(held.held).toHaveLength(1)
+    held.stop()
+  })
+
+  it('asks again when loaded after the server refused, as nothing was made', async () => {
+    server.use(marketPost(orderPaths.apiCreateOrder, () => fail('库存不足')))
+    await openCheckout()
+    await until(() => toasts().includes('库存不足'), 'the refusal')
+    server.resetHandlers()
+    await reloadApp()
+    await until(() => groups().length === 1, 'the order')
+    expect(created()).toHaveLength(2)
+  })
+
+  it('reads a kept record of another shape as none', async () => {
+    setStorageSync('marketCheckouts', { key: 'old_egg:{}' })
+    await openCheckout()
+    await until(() => groups().length === 1, 'the order')
+    setStorageSync('marketCheckouts', [{ key: 7 }, 'x', { key: `old_egg:${JSON.stringify({ buy_now: 1, product_id: 3, quantity: 2 })}`, result: { seller_groups: 'none' } }])
+    await reloadApp()
+    await untilShown('本次结算已结束')
+    expect(created()).toHaveLength(1)
   })
 })
