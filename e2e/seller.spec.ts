@@ -164,6 +164,72 @@ test.describe('the seller centre', () => {
     await expect(again).toContainText('产地直供')
   })
 
+  test('a seller writes a centred large title and an indented line, goes back at once after the save and finds the goods; buyers see the details as written', async ({ page }) => {
+    const NAME = '鲁源初生蛋 20枚/盒'
+    await openSignedIn(page, `/${EGG}/mine/goods/goodsList?id=21`, EGG_SELLER)
+    const list = active(page)
+    await expect(list.locator('.goods-list__cards > .goods-item').first()).toBeVisible()
+    await list.getByRole('button', { name: '新增商品' }).click()
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/goods/goodsAdd`)
+    const form = active(page)
+    const field = (label: string) => form.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    await field('商品名称').locator('input').fill(NAME)
+    await field('商品价格').locator('input').fill('36.00')
+    await field('分类').click()
+    await page.locator('.van-picker-column__item', { hasText: '土鸡蛋' }).click()
+    await expect(page.locator('.van-picker-column__item--selected')).toHaveText('土鸡蛋')
+    await page.locator('.van-picker__confirm').click()
+    await expect(field('分类').locator('input')).toHaveValue('土鸡蛋')
+    await upload(page, form.locator('.goods-basic__media .uploader').first(), await photo(page, 'first.png', '#E0803A', '初生蛋'))
+    await form.getByRole('button', { name: '下一步' }).click()
+    await form.getByRole('button', { name: '下一步' }).click()
+
+    const details = form.locator('.rich-editor .ql-editor')
+    await details.click()
+    const pick = async (format: string, value: string) => {
+      await form.locator(`.ql-toolbar .ql-${format} .ql-picker-label`).click()
+      // The picker's plain choice (left, normal size) carries no value.
+      await form.locator(`.ql-toolbar .ql-${format} .ql-picker-item${value ? `[data-value="${value}"]` : ':not([data-value])'}`).click()
+    }
+    await pick('header', '1')
+    await pick('align', 'center')
+    await pick('size', 'large')
+    await page.keyboard.type('开产首月初生蛋')
+    await page.keyboard.press('Enter')
+    await pick('align', '')
+    await form.locator('.ql-toolbar button.ql-indent[value="+1"]').click()
+    await page.keyboard.type('每盒二十枚，当日发货')
+    await expect(details.locator('h1.ql-align-center .ql-size-large')).toHaveText('开产首月初生蛋')
+    await expect(details.locator('p.ql-indent-1')).toHaveText('每盒二十枚，当日发货')
+    await page.screenshot({ path: `${ARTIFACTS}/seller-goods-add-formatted.png` })
+    await form.getByRole('button', { name: '发布商品' }).click()
+    await toast(page, '商品编辑成功')
+
+    // Back at once, before the editor moves on: the list the seller came from shows the new goods first.
+    await page.locator('.page--active .title-bar__back').click()
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/mine/goods/goodsList`)
+    await expect(active(page).locator('.goods-list__cards > .goods-item').first().locator('.goods-item__name')).toHaveText(NAME)
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/seller-goods-back-after-save.png` })
+
+    // The buyer's goods page draws the details as the editor did.
+    await active(page).locator('.goods-list__cards > .goods-item').first().locator('.goods-item__name').click()
+    await expect.poll(() => topRoute(page)).toBe(`${EGG}/index/goosDetail`)
+    const content = active(page).locator('.goods-detail__content')
+    const title = content.locator('h1.ql-align-center')
+    await expect(title).toHaveText('开产首月初生蛋')
+    await title.scrollIntoViewIfNeeded()
+    const looks = await content.evaluate((box) => {
+      const style = (selector: string) => getComputedStyle(box.querySelector(selector)!)
+      return { align: style('h1').textAlign, title: parseFloat(style('h1 .ql-size-large').fontSize), heading: parseFloat(style('h1').fontSize), indent: parseFloat(style('p.ql-indent-1').paddingLeft), text: parseFloat(style('p.ql-indent-1').fontSize) }
+    })
+    expect(looks.align).toBe('center')
+    expect(looks.title).toBeCloseTo(looks.heading * 1.5, 0)
+    expect(looks.indent).toBeCloseTo(looks.text * 3, 0)
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/goods-detail-formatted.png` })
+  })
+
   test('a person applies as a merchant of the egg market, and a merchant opens the centre of an approved shop', async ({ page }) => {
     // 王建国 has not applied in the egg market: the mine page's "申请" opens a new application.
     await openSignedIn(page, `/${EGG}/mine/shopForm?applyStatus=-1&shopId=0`)
