@@ -11,11 +11,12 @@ import { holdAnswers } from '~test/server'
 import { $, $$, byText, tap, typeInto } from '~test/dom'
 import { eachMarket } from '~test/markets'
 
-/** Each market's shop and goods in the seeded cart. */
+/** Each market's shop and goods in the seeded cart, and how often its cart asks for the list when first shown. */
 const MARKETS = eachMarket({
-  old_egg: { shop: '济南鲁源蛋业', goods: '鲁源精选红壳鲜鸡蛋 45斤/箱' },
-  new_egg: { shop: '河南豫丰养殖场', goods: '海兰褐产蛋鸡 500日龄整群转让' },
-  youth_chick: { shop: '山东康源青年鸡场', goods: '120日龄京红青年鸡 免疫齐全' },
+  old_egg: { shop: '济南鲁源蛋业', goods: '鲁源精选红壳鲜鸡蛋 45斤/箱', firstAsks: 1 },
+  new_egg: { shop: '河南豫丰养殖场', goods: '海兰褐产蛋鸡 500日龄整群转让', firstAsks: 1 },
+  // Only the young-chick cart asks when it is drawn as well as when it is shown.
+  youth_chick: { shop: '山东康源青年鸡场', goods: '120日龄京红青年鸡 免疫齐全', firstAsks: 2 },
 })
 const EGG = MARKETS[0]!.folder
 const CART = `${EGG}/cart/index`
@@ -282,10 +283,9 @@ describe('cart deletion', () => {
 })
 
 describe('cart loading', () => {
-  // Only the young-chick cart asks when it is drawn as well as when it is shown.
-  it.each(MARKETS.map((market, i) => ({ ...market, asks: i === 2 ? 2 : 1 })))(
-    'in $name asks its list $asks time(s) on its first display, and shows neither lines nor the empty state until the list has come, then "暂无加购商品"',
-    async ({ folder, asks }) => {
+  it.each(MARKETS)(
+    'in $name asks its list $firstAsks time(s) on its first display, and shows neither lines nor the empty state until the list has come, then "暂无加购商品"',
+    async ({ folder, firstAsks: asks }) => {
       serveCart([])
       const held = holdAnswers('get', paths.apiGetCartList)
       signIn()
