@@ -268,4 +268,16 @@ export function signIn(userIndex = 0): string {
   return token
 }
 
+/**
+ * What another tab of the app does to the storage both share: writes `value` under `key`,
+ * removes `key` (no value) or clears everything (no key); this tab hears of it as a browser
+ * tells it, once the change is made.
+ */
+export function changeInAnotherTab(key: string | null, value?: string): void {
+  if (key === null) localStorage.clear()
+  else if (value === undefined) localStorage.removeItem(key)
+  else localStorage.setItem(key, value)
+  window.dispatchEvent(new StorageEvent('storage', { key, newValue: value ?? null, storageArea: localStorage }))
+}
+
 export { setAppVisible }

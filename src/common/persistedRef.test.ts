@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { nextTick } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync, clearStorageSync, watchStorageKey } from '@/platform/storage'
+import { changeInAnotherTab } from '~test/app'
 import { persistedRef } from './persistedRef'
 
 afterEach(() => vi.useRealTimers())
@@ -83,6 +84,36 @@ describe('persistedRef', () => {
     vi.advanceTimersByTime(200)
     expect(getStorageSync('token')).toBe('theirs')
     expect(token.value).toBe('theirs')
+  })
+})
+
+describe('a value changed by another tab', () => {
+  it('follows its writes, removals and clearing at once, over a write-back of its own still waiting', () => {
+    vi.useFakeTimers()
+    const token = persistedRef('token', '')
+    const flag = persistedRef('isLogin', false)
+    const list = persistedRef('standList', [] as string[])
+    token.value = 'tok-here'
+    changeInAnotherTab('token', 'tok-there')
+    vi.advanceTimersByTime(200)
+    expect([token.value, localStorage.getItem('token')]).toEqual(['tok-there', 'tok-there'])
+
+    // Read by the kind of each value, as a value stored here is.
+    changeInAnotherTab('standList', '["x","y"]')
+    changeInAnotherTab('isLogin', 'true')
+    expect([list.value, flag.value]).toEqual([['x', 'y'], true])
+
+    changeInAnotherTab('token')
+    expect(token.value).toBeUndefined()
+    changeInAnotherTab(null)
+    expect([flag.value, list.value]).toEqual([undefined, undefined])
+  })
+
+  it('ignores changes to the other storage of the tab', () => {
+    const token = persistedRef('token', 'tok-here')
+    sessionStorage.setItem('token', 'tok-session')
+    window.dispatchEvent(new StorageEvent('storage', { key: 'token', newValue: 'tok-session', storageArea: sessionStorage }))
+    expect(token.value).toBe('tok-here')
   })
 })
 

@@ -4,7 +4,8 @@
  * data written by an earlier edition reads back. Other data (a version code the server sent as a
  * number, a record) is stored as its JSON text and read back with its type: the keys holding such
  * values are listed under one key of the storage's own. Every change made through this module is
- * reported to the watchers of its key, in the same step as the call.
+ * reported to the watchers of its key, in the same step as the call; a change that another tab of
+ * the app made to the same storage is reported when the browser tells of it.
  */
 
 export type StoredValue = string | number | boolean | null | object
@@ -57,7 +58,8 @@ function webBackend(): Backend | undefined {
   }
 }
 
-const backend: Backend = webBackend() ?? memoryBackend()
+const web = webBackend()
+const backend: Backend = web ?? memoryBackend()
 
 function jsonKeys(): Set<string> {
   try {
@@ -170,6 +172,29 @@ export function clearStorageSync(): void {
 export function storageKeys(): string[] {
   return backend.keys().filter((key) => key !== KINDS_KEY)
 }
+
+/**
+ * Another tab's write, removal or clearing of the same storage reaches the watchers of its keys as
+ * a change made here would, with the value stored now: a tab never goes on with a sign-in, a flag
+ * or a pick that another tab has replaced since.
+ */
+function followOtherTabs(): void {
+  if (!web || typeof globalThis.addEventListener !== 'function') return
+  globalThis.addEventListener('storage', (event: StorageEvent) => {
+    try {
+      if (event.storageArea !== globalThis.localStorage) return
+    } catch {
+      return
+    }
+    if (event.key === null) {
+      for (const key of [...watchers.keys()]) notify(key, getStorageSync(key))
+    } else if (event.key !== KINDS_KEY && !event.key.startsWith(OLD_PREFIX)) {
+      notify(event.key, getStorageSync(event.key))
+    }
+  })
+}
+
+followOtherTabs()
 
 /** Reports every later write (the new value) or removal (undefined) of `key`. Returns the unwatch function. */
 export function watchStorageKey(key: string, fn: Watcher): () => void {

@@ -1,7 +1,7 @@
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { redirectTo } from '@/platform/navigation'
-import { removeStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { loginPage } from '@/pages/links'
 import { joinUrl } from './paths'
@@ -76,20 +76,30 @@ export function handleLapsedSignIn(): void {
 /** The token of the last lapsed sign-in, while no other has been stored since. */
 let lapsedToken: string | undefined
 
+/** The token in storage now, which every tab of the app shares; empty when none is stored. */
+function storedToken(): string {
+  const stored = getStorageSync('token')
+  return typeof stored === 'string' ? stored : ''
+}
+
 /**
- * Whether a 401 answer speaks of the sign-in held now. A call sent without
- * the token (an outside party) signs nobody out; a late answer to a call of an
- * earlier session leaves the session that followed it alone. Calls of a
- * session that has just lapsed still each send the user to the login page.
+ * Whether a 401 answer speaks of the sign-in held now, by this tab (`held`)
+ * and in storage. A call sent without the token (an outside party) signs
+ * nobody out; a late answer to a call of an earlier session leaves the session
+ * that followed it alone, also one that another tab stored before this tab
+ * heard of it. Calls of a session that has just lapsed still each send the
+ * user to the login page.
  */
 function concernsHeldSignIn(carried: string | undefined, held: string): boolean {
   if (carried === undefined) return false
-  return carried === held || (held === '' && carried === lapsedToken)
+  const stored = storedToken()
+  return (carried === held && carried === stored) || (held === '' && stored === '' && carried === lapsedToken)
 }
 
 /**
  * The answer rule of every client that sends the token: a lapsed sign-in ends
- * the session the call carried, when that is the one held now (`held`).
+ * the session the call carried, when that is the one held now (`held`, and the
+ * token stored now).
  */
 export function signOutIfLapsed(body: unknown, carried: string | undefined, held: string, options: { acceptText: boolean }): void {
   if (!isLapsedSignIn(body, options.acceptText) || !concernsHeldSignIn(carried, held)) return

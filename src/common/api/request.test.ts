@@ -6,7 +6,7 @@ import { API, readCtx } from '~mock/route'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
-import { flush, openApp, stackRoutes, topRoute, until } from '~test/app'
+import { changeInAnotherTab, flush, openApp, stackRoutes, topRoute, until } from '~test/app'
 import { request, RequestError } from './request'
 
 afterEach(() => vi.useRealTimers())
@@ -169,6 +169,26 @@ describe('a lapsed sign-in', () => {
     await vi.advanceTimersByTimeAsync(2500)
     expect(getStorageSync('token')).toBe('tok-new')
     expect(stackRoutes()).toEqual(['pages/logs/logs'])
+  })
+
+  it('a 401 answer to a tab still holding the token another tab has replaced keeps the new sign-in', async () => {
+    vi.useFakeTimers()
+    setStorageSync('token', 'tok-a')
+    await openApp('/pages/logs/logs')
+    // The other tab signed out and in as someone else; this tab has not heard of it yet.
+    localStorage.setItem('token', 'tok-b')
+    answer({ code: 401, message: '登录已失效', result: null })
+    await request.get('/probe')
+    expect(last().headers.authorization).toBe('tok-a')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(localStorage.getItem('token')).toBe('tok-b')
+    expect(stackRoutes()).toEqual(['pages/logs/logs'])
+
+    // Once told, it calls with the new sign-in, and a lapse of that one signs out as ever.
+    changeInAnotherTab('token', 'tok-b')
+    await request.get('/probe')
+    expect(last().headers.authorization).toBe('tok-b')
+    expect(getStorageSync('token')).toBeUndefined()
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { fail } from '~mock/route'
 import { answerWith } from '~test/answers'
-import { devices, openPage, pageText, probePages, signIn, stackRoutes, topPageElement, until } from '~test/app'
+import { changeInAnotherTab, devices, flush, openPage, pageText, probePages, signIn, stackRoutes, topPageElement, until } from '~test/app'
 import { $, byText, tap } from '~test/dom'
 
 const MINE = 'pageMain/main/mine/mine'
@@ -36,6 +36,15 @@ describe('mine tab', () => {
     expect(pageText()).toContain(serviceHotline)
     // The tab bar highlights "我的".
     expect(byText('.tabbar__label', '我的')!.closest('.tabbar__item')!.querySelector('img')!.getAttribute('src')).toMatch(/mine1\.png$/)
+  })
+
+  it("takes the person's name, phone and membership away when another tab signs out", async () => {
+    await openMine()
+    await until(() => pageText().includes('有效期至：2027-06-30'), 'the membership')
+    changeInAnotherTab('token', '')
+    await flush()
+    expect(header()).toEqual(['昵称：', '账号：'])
+    expect(pageText()).not.toContain('有效期至')
   })
 
   it.each([
