@@ -1,12 +1,11 @@
-import { ARTIFACTS, BANK_PAGES, expect, openSignedIn, serveBankPages, test, topRoute } from './fixtures'
+import { ARTIFACTS, bankPages, expect, openSignedIn, test, topRoute } from './fixtures'
 
 const WALLET = 'pageMain/main/mine/purse/purse'
 const FORM = 'pageMain/main/mine/purse/contractForm'
 const BILLS = 'pageMain/main/mine/invoice/index'
 const ERP_DETAIL = 'pageMain/main/mine/ERPOrder/detail'
 
-test('李秀英 signs the savings contract on the bank’s page and then sees it signed', async ({ page, context, baseURL }) => {
-  await serveBankPages(context, baseURL)
+test('李秀英 signs the savings contract on the bank’s page and then sees it signed', async ({ page, baseURL }) => {
   await openSignedIn(page, `/${WALLET}`, '15900001111')
   const active = page.locator('.page.page--active')
   await active.locator('.purse__card-head').click()
@@ -25,7 +24,7 @@ test('李秀英 signs the savings contract on the bank’s page and then sees it
   await expect(page.getByText('签约成功')).toBeVisible()
 
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pageMain/main/mine/purse/webViewH5')
-  await expect(active.locator('iframe.web-view__frame')).toHaveAttribute('src', new RegExp(`^${BANK_PAGES}/psbc/sign\\?order=`))
+  await expect(active.locator('iframe.web-view__frame')).toHaveAttribute('src', new RegExp(`^${bankPages(baseURL)}/psbc/sign\\?order=`))
   const bank = active.frameLocator('iframe.web-view__frame')
   await expect(bank.getByText('李秀英')).toBeVisible()
   await page.screenshot({ path: `${ARTIFACTS}/contract-bank-page.png` })

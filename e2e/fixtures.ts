@@ -1,5 +1,6 @@
 import { test as base, expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { originBeside, PAGES_PORT_STEP } from '../src/platform/pagesOrigin'
 
 /** Where journeys keep their screenshots. */
 export const ARTIFACTS = 'e2e/artifacts'
@@ -117,21 +118,14 @@ export async function closeHubMessagePopup(page: Page): Promise<void> {
   await expect(popup).toBeHidden()
 }
 
-/** The bank's own pages (top-up, signing), at the host the app's web view may open. */
-export const BANK_PAGES = 'https://ebank.psbc.example'
-
 /**
- * The browser reaches the bank's host through the fake server: it plays the
- * bank's pages at their own https address, so the web view frames them as it
- * would the real bank's, apart from the app.
+ * Where the local server plays the outside pages (the bank's, the agreement site) for the app at
+ * `baseURL`: beside it on the next port, another origin, as a person on `npm start` reaches them.
  */
-export async function serveBankPages(context: BrowserContext, baseURL: string | undefined): Promise<void> {
-  await context.route(`${BANK_PAGES}/**`, async (route) => {
-    const url = new URL(route.request().url())
-    const response = await route.fetch({ url: `${baseURL ?? 'http://localhost'}/_fake/${url.host}${url.pathname}${url.search}` })
-    await route.fulfill({ response })
-  })
-}
+export const outsidePages = (baseURL: string | undefined, host: string) => `${originBeside(baseURL ?? 'http://localhost:4173', PAGES_PORT_STEP)}/_fake/${host}`
+
+/** The bank's own pages (top-up, signing), as the app's web view reaches them. */
+export const bankPages = (baseURL: string | undefined) => outsidePages(baseURL, 'ebank.psbc.example')
 
 /** The cookie that names a caller's own data on the fake server. */
 const FAKE_DB_COOKIE = 'fake-db'

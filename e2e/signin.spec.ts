@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { acceptPrivacyPrompt, ARTIFACTS, expect, test, topRoute } from './fixtures'
+import { acceptPrivacyPrompt, ARTIFACTS, expect, outsidePages, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const LOGIN = 'pages/login/login'
@@ -111,17 +111,38 @@ test('the privacy page shows the policy from the server', async ({ page }) => {
   await expect(activePage(page).locator('.privacy p').first()).toContainText('本应用尊重并保护')
 })
 
-test('the agreements open from the fake agreement site: the prompt’s in a new tab, the sign-in page’s 《用户协议》 in its web view', async ({ page, context }) => {
+test('the agreements open from the fake agreement site beside the app: the prompt’s in a new tab, the sign-in page’s 《用户协议》 in its web view, which reaches nothing of the app', async ({ page, context, baseURL }) => {
+  const site = outsidePages(baseURL, 'www.corvane.example')
   await page.goto('/')
   const [agreement] = await Promise.all([context.waitForEvent('page'), prompt(page).getByText('《服务协议》').first().click()])
+  await expect(agreement).toHaveURL(`${site}/agreement/corvane/register`)
   await expect(agreement.locator('h3')).toHaveText('服务协议')
   await agreement.close()
   await page.getByRole('button', { name: '同意并接受' }).click()
+  // Signed in, so that there is a token a framed page might try to read.
+  await page.evaluate(() => localStorage.setItem('token', 'tok_held_by_the_app'))
 
   await page.getByText('《用户协议》').click()
   await waitForRoute(page, 'pages/login/intimacy/userYin')
-  const view = activePage(page).frameLocator('iframe.agreement-view')
+  const frame = activePage(page).locator('iframe.web-view__frame')
+  await expect(frame).toHaveAttribute('src', `${site}/agreement/corvane/register`)
+  const view = activePage(page).frameLocator('iframe.web-view__frame')
   await expect(view.locator('h3')).toHaveText('服务协议')
   await expect(view.locator('p').first()).toContainText('欢迎使用本应用')
+  // A script of the framed site reaches neither the app's storage nor its own.
+  const framed = page.frames().find((f) => f.url().startsWith(site))!
+  const reach = await framed.evaluate(() => {
+    const tryRead = (read: () => unknown) => {
+      try {
+        return String(read())
+      } catch {
+        return 'refused'
+      }
+    }
+    return [tryRead(() => parent.localStorage.getItem('token')), tryRead(() => localStorage.length)]
+  })
+  expect(reach).toEqual(['refused', 'refused'])
+  // The app's own origin no longer plays the site at all.
+  expect((await page.request.get('/_fake/www.corvane.example/agreement/corvane/register')).status()).toBe(404)
   await page.screenshot({ path: `${ARTIFACTS}/user-agreement.png` })
 })

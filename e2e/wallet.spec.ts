@@ -1,11 +1,10 @@
-import { ARTIFACTS, BANK_PAGES, expect, openSignedIn, serveBankPages, test, topRoute } from './fixtures'
+import { ARTIFACTS, bankPages, expect, openSignedIn, test, topRoute } from './fixtures'
 
 const MINE = 'pageMain/main/mine/mine'
 const WALLET = 'pageMain/main/mine/purse/purse'
 const BANK_HOST = 'pageMain/main/mine/purse/webViewH5'
 
-test('a person tops up the wallet on the bank’s page, sees the new balance, and signs out', async ({ page, context, baseURL }) => {
-  await serveBankPages(context, baseURL)
+test('a person tops up the wallet on the bank’s page, sees the new balance, and signs out', async ({ page, baseURL }) => {
   await openSignedIn(page, `/${MINE}`)
   const active = page.locator('.page.page--active')
   await expect(active.locator('.mine__line').first()).toHaveText('昵称：王建国')
@@ -32,7 +31,7 @@ test('a person tops up the wallet on the bank’s page, sees the new balance, an
   // Two seconds later the bank's own page, framed apart from the app.
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(BANK_HOST)
   const frame = active.locator('iframe.web-view__frame')
-  await expect(frame).toHaveAttribute('src', new RegExp(`^${BANK_PAGES}/psbc/top-up\\?order=`))
+  await expect(frame).toHaveAttribute('src', new RegExp(`^${bankPages(baseURL)}/psbc/top-up\\?order=`))
   const bank = active.frameLocator('iframe.web-view__frame')
   await expect(bank.locator('.amount')).toHaveText('200.50')
   await page.screenshot({ path: `${ARTIFACTS}/wallet-bank-page.png` })

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { db } from './db'
 import { inNamespace } from './family'
-import { addressRewriter, answerFakeCall } from './http'
+import { addressRewriter, answerFakeCall, type FakeOrigin } from './http'
 
 const ORIGIN = 'http://192.168.1.20:4173'
 const API = '/api.corvane.example/mobile'
@@ -15,12 +15,16 @@ interface Answer {
 }
 
 /** One call as the local server hands it over (the path below `/_fake`), from a page at ORIGIN. */
-async function call(method: string, path: string, { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {}): Promise<Answer> {
+async function call(
+  method: string,
+  path: string,
+  { body, headers = {}, served = 'app' }: { body?: unknown; headers?: Record<string, string>; served?: FakeOrigin } = {},
+): Promise<Answer> {
   const raw = body === undefined ? [] : [Buffer.from(JSON.stringify(body))]
   const req = Object.assign(Readable.from(raw), {
     method,
     url: path,
-    headers: { host: '192.168.1.20:4173', ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+    headers: { host: served === 'app' ? '192.168.1.20:4173' : '192.168.1.20:4174', ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
     socket: {},
   }) as unknown as IncomingMessage
   const answer: Answer = { status: 0, headers: {}, text: '' }
@@ -33,7 +37,7 @@ async function call(method: string, path: string, { body, headers = {} }: { body
       answer.text = chunk?.toString('utf8') ?? ''
     },
   } as unknown as ServerResponse
-  await answerFakeCall(req, res)
+  await answerFakeCall(req, res, served)
   return answer
 }
 
@@ -80,6 +84,29 @@ describe('the fake server over HTTP', () => {
     const added = await call('POST', `${API}/supplyDemand/add`, { body: sent, headers: { authorization: token, cookie: 'fake-db=phone-c' } })
     expect(JSON.parse(added.text).code).toBe(200)
     expect(inNamespace('phone-c', () => db.supplyPosts[0]!.images)).toEqual(['https://corvane-media.oss.example/1001/pelmora/1234567.png'])
+  })
+
+  it('plays the outside pages the app frames on their own origin beside the app’s, and only there', async () => {
+    const PAGES = 'http://192.168.1.20:4174'
+    const token = await signInAs('phone-d')
+    const signed = { authorization: token, cookie: 'fake-db=phone-d' }
+    const topUp = JSON.parse((await call('POST', `${API}/java/sign-contract/top-up`, { body: { payerPhone: '13812345678', txAmt: '200.50' }, headers: signed })).text) as {
+      result: { userLgnUrl: string }
+    }
+    const bankPage = topUp.result.userLgnUrl
+    expect(bankPage).toMatch(new RegExp(`^${PAGES}/_fake/ebank\\.psbc\\.example/psbc/top-up\\?order=`))
+
+    const below = bankPage.slice(`${PAGES}/_fake`.length)
+    const page = await call('GET', below, { headers: { cookie: 'fake-db=phone-d' }, served: 'pages' })
+    expect(page.status).toBe(200)
+    // Its form posts back to where it was played.
+    expect(page.text).toContain(`action="${PAGES}/_fake/ebank.psbc.example/psbc/top-up/confirm"`)
+
+    // Neither origin plays the other's hosts.
+    expect((await call('GET', below, { headers: { cookie: 'fake-db=phone-d' } })).status).toBe(404)
+    expect((await call('GET', '/www.corvane.example/agreement/corvane/register')).status).toBe(404)
+    expect((await call('GET', '/www.corvane.example/agreement/corvane/register', { served: 'pages' })).status).toBe(200)
+    expect((await call('GET', `${API}/other/privacy`, { served: 'pages' })).status).toBe(404)
   })
 
   it('answers 404 where no handler does', async () => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getResponse } from 'msw'
 import * as settings from '@/settings'
+import { originBeside, PAGES_PORT_STEP } from '@/platform/pagesOrigin'
 import { DEFAULT_NAMESPACE, inNamespace } from './family'
 import { handlers } from './handlers'
 import { MOCK_BUCKET_HOST } from './handlers/upload'
@@ -21,12 +22,18 @@ const NAMESPACE = /^[\w-]{1,64}$/
 const HOST = /^[a-z0-9.-]+(:\d+)?$/i
 const TEXT = /json|xml|html|text\/|javascript|svg|x-www-form-urlencoded/i
 
-/** Every host the fake server answers for. */
+/**
+ * The hosts of the outside pages that the app frames or opens in a tab (the bank's, the agreement
+ * and share site's): played on the pages' own origin beside the app's, never on the app's.
+ */
+function pageHosts(): string[] {
+  return [...new Set([...settings.bankPageHosts, new URL(settings.agreementBaseUrl).host, new URL(settings.shareSiteBaseUrl).host])]
+}
+
+/** Every other host the fake server answers for, on the app's origin. */
 function fakeHosts(): string[] {
   const urls = [
     settings.apiBaseUrl,
-    settings.agreementBaseUrl,
-    settings.shareSiteBaseUrl,
     settings.imageBaseUrl,
     settings.eggPriceSiteBaseUrl,
     settings.amapBaseUrl,
@@ -34,7 +41,8 @@ function fakeHosts(): string[] {
     settings.deliveryNoteBaseUrl,
     settings.bankPlatformBaseUrl,
   ]
-  return [...new Set([...urls.map((url) => new URL(url).host), ...settings.appPackageHosts, MOCK_BUCKET_HOST])]
+  const pages = pageHosts()
+  return [...new Set([...urls.map((url) => new URL(url).host), ...settings.appPackageHosts, MOCK_BUCKET_HOST])].filter((host) => !pages.includes(host))
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -78,18 +86,29 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
+/** Which of the local server's two origins a call came to: the app's, or the outside pages' beside it. */
+export type FakeOrigin = 'app' | 'pages'
+
 /**
- * Answers one call below `/_fake` (`req.url` is the rest: `/<host>/<path>`).
- * Writes 404 for an address no handler answers.
+ * Answers one call below `/_fake` (`req.url` is the rest: `/<host>/<path>`) that
+ * came to the app's origin or to the pages' (`served`): each answers only for its
+ * own hosts. Writes 404 for an address no handler answers.
  */
-export async function answerFakeCall(req: IncomingMessage, res: ServerResponse): Promise<void> {
+export async function answerFakeCall(req: IncomingMessage, res: ServerResponse, served: FakeOrigin = 'app'): Promise<void> {
   const [, host = '', ...rest] = (req.url ?? '/').split('/')
-  if (!HOST.test(host)) {
+  if (!HOST.test(host) || pageHosts().includes(host.toLowerCase()) !== (served === 'pages')) {
     res.statusCode = 404
     res.end()
     return
   }
-  const rewrite = addressRewriter(originOf(req))
+  const here = originOf(req)
+  const app = served === 'app' ? here : originBeside(here, -PAGES_PORT_STEP)
+  const pages = served === 'pages' ? here : originBeside(here, PAGES_PORT_STEP)
+  const rewriters = [addressRewriter(app), addressRewriter(pages, pageHosts())]
+  const rewrite = {
+    toLocal: (text: string) => rewriters.reduce((out, r) => r.toLocal(out), text),
+    toOutside: (text: string) => rewriters.reduce((out, r) => r.toOutside(out), text),
+  }
   const headers = new Headers()
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined || name.startsWith(':') || ['host', 'connection', 'content-length'].includes(name)) continue

@@ -3,6 +3,8 @@
  * nowhere else; each can be overridden by the `VITE_*` variable named beside it
  * (see `.env.example`).
  */
+import { originBeside, PAGES_PORT_STEP } from '@/platform/pagesOrigin'
+
 const env = import.meta.env
 
 function read(value: string | undefined, fallback: string): string {
@@ -32,12 +34,35 @@ export const FAKE_SERVER_PATH = '/_fake'
  * (`import.meta.env.SSR`) and Vitest keep the real addresses.
  */
 const servedLocally = __FAKE_SERVER__ && !import.meta.env.SSR && typeof location !== 'undefined'
+const appOrigin = servedLocally ? location.origin : undefined
 
-/** An outside address as this build reaches it. */
-function reached(url: string): string {
-  if (!servedLocally) return url
+/**
+ * Where a build on the fake server reaches the outside pages it frames or opens in a tab: beside
+ * the app's origin, never in it (see `platform/pagesOrigin.ts`).
+ */
+const pagesOrigin = servedLocally ? originBeside(location.origin, PAGES_PORT_STEP) : undefined
+
+/** An outside address as this build reaches it: below `origin` on the local server, when it answers for the services. */
+function reachedOn(origin: string | undefined, url: string): string {
+  // Spelled out so that a build for a real server leaves the rest out.
+  if (!servedLocally || !origin) return url
   const { host, pathname, search } = new URL(url)
-  return trimSlash(`${location.origin}${FAKE_SERVER_PATH}/${host}${pathname}${search}`)
+  return trimSlash(`${origin}${FAKE_SERVER_PATH}/${host}${pathname}${search}`)
+}
+
+/** An outside service's address as this build reaches it. */
+const reached = (url: string) => reachedOn(appOrigin, url)
+/** An outside page's address as this build reaches it. */
+const reachedPage = (url: string) => reachedOn(pagesOrigin, url)
+
+/** The origin of an https address; none for any other. */
+function httpsOrigins(url: string): string[] {
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'https:' ? [parsed.origin] : []
+  } catch {
+    return []
+  }
 }
 
 /** The address of an object-store bucket that the API server names by its host. */
@@ -45,14 +70,14 @@ export function bucketUrl(host: string): string {
   return reached(`https://${host}`)
 }
 
-const appOrigin = servedLocally ? location.origin : undefined
-
 /** The API server; requests go to `apiBaseUrl + "/mobile"`. */
 export const apiBaseUrl = reached(trimSlash(read(env.VITE_API_BASE_URL, 'https://api.corvane.example')))
 /** Agreement and share pages are one web site. */
 const agreementSite = trimSlash(read(env.VITE_AGREEMENT_BASE_URL, 'https://www.corvane.example'))
-export const agreementBaseUrl = reached(agreementSite)
-export const shareSiteBaseUrl = reached(trimSlash(read(env.VITE_SHARE_SITE_BASE_URL, agreementSite)))
+export const agreementBaseUrl = reachedPage(agreementSite)
+export const shareSiteBaseUrl = reachedPage(trimSlash(read(env.VITE_SHARE_SITE_BASE_URL, agreementSite)))
+/** Where the web view may show the agreement site: its https origin, or where a build on the fake server plays it. */
+export const agreementPageOrigins: readonly string[] = pagesOrigin ? [pagesOrigin] : httpsOrigins(agreementSite)
 /** Where the app's own web build is served (shared egg-price and shop pages); a build on the fake server is its own. */
 export const h5BaseUrl = appOrigin ?? trimSlash(read(env.VITE_H5_BASE_URL, 'https://h5.corvane.example'))
 /** The picture host of every icon, tab picture, background and placeholder. */
@@ -86,6 +111,8 @@ export const bankPlatformAccessKey = read(env.VITE_BANK_PLATFORM_ACCESS_KEY, 'co
  * which the web view never frames.
  */
 export const bankPageHosts: readonly string[] = hostList(env.VITE_BANK_PAGE_HOSTS, 'ebank.psbc.example')
+/** Where the web view may show the bank's pages: their hosts over https, or where a build on the fake server plays them. */
+export const bankPageOrigins: readonly string[] = pagesOrigin ? [pagesOrigin] : bankPageHosts.map((host) => `https://${host}`)
 
 /** Hosts from which a silent app update may download its package (comma separated). */
 export const appPackageHosts: readonly string[] = hostList(env.VITE_APP_PACKAGE_HOSTS, 'download.corvane.example')

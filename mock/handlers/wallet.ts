@@ -17,10 +17,10 @@ import { apiGet, apiPost, fail, ok, positiveInt, str, type SignedInCtx } from '.
  * raises the balance and shows in the bills.
  */
 
-/** The bank's pages, at the first host the web view may open. */
 /** The service's page when a call names none (the app asks for 20). */
 const BILL_PAGE_SIZE = 20
 
+/** The bank's pages, at the first host the web view may open; their own links name it in full, so that they lead wherever the pages are played. */
 export const BANK_PAGE_BASE = `https://${bankPageHosts[0]}`
 
 interface BankOrder {
@@ -151,7 +151,7 @@ export const wallet = defineFamily({
           return bankPage(
             '充值',
             `<dl><dt>订单号</dt><dd>${escapeHtml(order.order)}</dd><dt>转入金额（元）</dt><dd class="amount">${centsToText(order.cents)}</dd><dt>转入账户</dt><dd>邮储钱包 ${escapeHtml(order.phone.slice(0, 3))}****${escapeHtml(order.phone.slice(-4))}</dd></dl>` +
-              `<form method="post" action="/psbc/top-up/confirm"><input type="hidden" name="order" value="${escapeHtml(order.order)}"><button type="submit">确认转入</button></form>`,
+              `<form method="post" action="${BANK_PAGE_BASE}/psbc/top-up/confirm"><input type="hidden" name="order" value="${escapeHtml(order.order)}"><button type="submit">确认转入</button></form>`,
           )
         },
         { auth: false, base: BANK_PAGE_BASE },
@@ -180,7 +180,7 @@ export const wallet = defineFamily({
           return bankPage(
             '储蓄签约',
             `<dl><dt>姓名</dt><dd>${escapeHtml(info?.custName ?? '')}</dd><dt>证件号</dt><dd>${escapeHtml(info?.custIdNo ?? '')}</dd><dt>手机号</dt><dd>${escapeHtml(order.phone)}</dd></dl>` +
-              `<form method="post" action="/psbc/sign/confirm"><input type="hidden" name="order" value="${escapeHtml(order.order)}"><button type="submit">确认签约</button></form>`,
+              `<form method="post" action="${BANK_PAGE_BASE}/psbc/sign/confirm"><input type="hidden" name="order" value="${escapeHtml(order.order)}"><button type="submit">确认签约</button></form>`,
           )
         },
         { auth: false, base: BANK_PAGE_BASE },

@@ -9,14 +9,17 @@ export interface BrowserAdapter {
 
 /**
  * The address as a URL when it is a well-formed https address, or one of the
- * app's own origin (which a local build serves over plain http); anything else
- * is refused.
+ * local server that serves this build over plain http (the app's own origin,
+ * and the outside pages it plays beside it on the same host); anything else is
+ * refused.
  */
 export function httpsUrl(text: unknown): URL | undefined {
   if (typeof text !== 'string') return undefined
   try {
     const url = new URL(text)
-    return url.protocol === 'https:' || url.origin === globalThis.location?.origin ? url : undefined
+    const here = globalThis.location
+    const local = url.protocol === 'http:' && here?.protocol === 'http:' && url.hostname === here.hostname
+    return url.protocol === 'https:' || local ? url : undefined
   } catch {
     return undefined
   }

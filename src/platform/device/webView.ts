@@ -1,7 +1,8 @@
 /**
- * A web view for outside pages (the bank's top-up and signing pages). It opens
- * only https pages of the hosts the caller allows, and the page gets nothing of
- * the app: no bridge, no token, no access to the app's own page.
+ * A web view for outside pages (the bank's top-up and signing pages, the
+ * service agreement). It opens only pages of the origins the caller allows,
+ * never the app's own, and the page gets nothing of the app: no bridge, no
+ * token, no access to the app's own page.
  */
 
 import { httpsUrl } from './browser'
@@ -21,12 +22,13 @@ function refuse(reason: WebViewRefusal): WebViewCheck {
 }
 
 /**
- * Whether the web view may open `address`: a well-formed https address whose
- * host (with its port, when not the default) is one of `hosts`. The app's own
- * host is refused whatever the list says: the frame lets the page run scripts
- * in its own origin, which for the app's origin would reach into the app.
+ * Whether the web view may open `address`: a well-formed address of one of
+ * `origins` (the bank's https origins; a build on the fake server lists where
+ * its local server plays the pages, over its own scheme). The app's own origin
+ * is refused whatever the list says: a page framed there would run in the app's
+ * origin and reach into it.
  */
-export function checkWebViewAddress(address: unknown, hosts: readonly string[], appHost: string | undefined = globalThis.location?.host): WebViewCheck {
+export function checkWebViewAddress(address: unknown, origins: readonly string[], appOrigin: string | undefined = globalThis.location?.origin): WebViewCheck {
   if (typeof address !== 'string') return refuse('malformed')
   let url: URL
   try {
@@ -34,11 +36,20 @@ export function checkWebViewAddress(address: unknown, hosts: readonly string[], 
   } catch {
     return refuse('malformed')
   }
-  if (url.protocol !== 'https:') return refuse('not-https')
-  const host = url.host.toLowerCase()
-  if (!hosts.some((allowed) => allowed.toLowerCase() === host)) return refuse('host-not-allowed')
-  if (appHost && host === appHost.toLowerCase()) return refuse('host-not-allowed')
+  // A script or data address has no origin of its own ("null"), which no list entry may match.
+  if (url.origin === 'null') return refuse('not-https')
+  const listed = origins.some((allowed) => originOf(allowed) === url.origin)
+  if (!listed) return refuse(url.protocol === 'https:' ? 'host-not-allowed' : 'not-https')
+  if (appOrigin && url.origin === originOf(appOrigin)) return refuse('host-not-allowed')
   return { ok: true, url: url.href }
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
 }
 
 export interface WebViewPage {
@@ -46,18 +57,28 @@ export interface WebViewPage {
   close(): void
 }
 
+export interface WebViewOptions {
+  /**
+   * The page keeps its own origin's rights (its cookies and storage), as the
+   * bank's pages need for their session. Without, it runs its scripts in an
+   * origin of its own that reaches nothing: enough for a page to be read.
+   */
+  keepsOrigin?: boolean
+}
+
 export interface WebViewAdapter {
   /** Shows the page at `url`, an address that passed `checkWebViewAddress`, filling `host`. */
-  show(host: HTMLElement, url: string, title: string): WebViewPage
+  show(host: HTMLElement, url: string, title: string, options?: WebViewOptions): WebViewPage
 }
 
 /**
- * A sandboxed frame. The page may run its scripts, send its forms and keep its
- * cookies in its own origin; it may not navigate the app, open windows or
- * dialogs over it, and is not told where it was opened from.
+ * A sandboxed frame. The page may run its scripts (and, when it keeps its
+ * origin, send its forms and keep its cookies there); it may not navigate the
+ * app, open windows or dialogs over it, and is not told where it was opened
+ * from.
  */
 export const webWebView: WebViewAdapter = {
-  show(host, url, title) {
+  show(host, url, title, options = {}) {
     if (!httpsUrl(url)) {
       console.warn('[webView] refused to show a non-https address')
       return { close: () => undefined }
@@ -65,7 +86,7 @@ export const webWebView: WebViewAdapter = {
     const frame = host.ownerDocument.createElement('iframe')
     frame.className = 'web-view__frame'
     frame.title = title
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
+    frame.setAttribute('sandbox', sandboxOf(options))
     frame.setAttribute('referrerpolicy', 'no-referrer')
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
     frame.src = url
@@ -74,9 +95,14 @@ export const webWebView: WebViewAdapter = {
   },
 }
 
+/** The frame's rights: scripts always, the origin with its forms only when asked for. */
+export const sandboxOf = (options: WebViewOptions) => (options.keepsOrigin ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts')
+
 export interface SimulatedWebView extends WebViewAdapter {
   /** Every address shown, in order. */
   opened: string[]
+  /** The frame's rights of each page shown, in order (see `sandboxOf`). */
+  sandboxes: string[]
   /** Every address taken away again, in order. */
   closed: string[]
 }
@@ -85,9 +111,11 @@ export interface SimulatedWebView extends WebViewAdapter {
 export function simulatedWebView(): SimulatedWebView {
   const view: SimulatedWebView = {
     opened: [],
+    sandboxes: [],
     closed: [],
-    show(host, url, title) {
+    show(host, url, title, options = {}) {
       view.opened.push(url)
+      view.sandboxes.push(sandboxOf(options))
       const page = host.ownerDocument.createElement('div')
       page.className = 'web-view__simulated'
       page.dataset.url = url
