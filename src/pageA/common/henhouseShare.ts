@@ -5,6 +5,8 @@ import { useDevices } from '@/platform/device'
 import { debugLog } from '@/platform/log'
 import { miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { henhouseShareDetail } from '@/pageA/links'
+import { inWebBuild } from '@/pageH5/links'
+import type { AppUrl } from '@/pages'
 import type { HomogeneityKey } from './homogeneity'
 
 /**
@@ -66,7 +68,7 @@ export type ShareChannel = 'chat' | 'timeline'
 /** The tool's picture on its chat cards and timeline links. */
 export const SHARE_PICTURE = imageUrl('/corvane_new_image/pelmora/share-card.png')
 
-export function shareRoute(henhouse: SharedHenhouse, choice: ShareChoice): string {
+export function shareRoute(henhouse: SharedHenhouse, choice: ShareChoice): AppUrl {
   return henhouseShareDetail({ farmId: henhouse.farmId, id: henhouse.id, field: fieldText(choice), measure: measureText(choice), henhouseName: henhouse.name })
 }
 
@@ -78,13 +80,14 @@ export function shareRoute(henhouse: SharedHenhouse, choice: ShareChoice): strin
 export async function shareHenhouse(channel: ShareChannel, henhouse: SharedHenhouse, choice: ShareChoice): Promise<void> {
   void callApi(apiShareHenhouse(henhouse.id), { failure: 'log', logAs: 'henhouse share note' })
   const route = shareRoute(henhouse, choice)
+  const browserUrl = inWebBuild(route)
   const { share } = useDevices()
   try {
     if (channel === 'chat') {
-      await share.shareToChat({ miniProgramId, edition: 'release', path: route.slice(1), title: henhouse.name, summary: '', imageUrl: SHARE_PICTURE, webUrl: miniProgramWebUrl })
+      await share.shareToChat({ miniProgramId, edition: 'release', path: route.slice(1), title: henhouse.name, summary: '', imageUrl: SHARE_PICTURE, webUrl: miniProgramWebUrl, browserUrl })
     } else {
       const query = route.slice(route.indexOf('?') + 1)
-      await share.shareToTimeline({ href: `${shareSiteBaseUrl}/shareDetail?${query}`, title: `${henhouse.farmName}-${henhouse.name}的分享`, summary: '', imageUrl: SHARE_PICTURE })
+      await share.shareToTimeline({ href: `${shareSiteBaseUrl}/shareDetail?${query}`, title: `${henhouse.farmName}-${henhouse.name}的分享`, summary: '', imageUrl: SHARE_PICTURE, browserUrl })
     }
     debugLog('[share] henhouse shared', channel, henhouse.id)
   } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
+import { defaultSharePicture, h5BaseUrl, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { devices } from '~test/app'
 import { shareSupplyPost } from './shareSupplyPost'
 
@@ -17,6 +17,7 @@ describe('sharing a post', () => {
         summary: '粉壳蛋今日到货',
         imageUrl: defaultSharePicture,
         webUrl: miniProgramWebUrl,
+        browserUrl: `${h5BaseUrl}/#/pageMain/main/supply/shareSupply?id=311`,
       },
     ])
     expect(devices.share.timelines).toEqual([])
@@ -25,7 +26,13 @@ describe('sharing a post', () => {
   it('sends a timeline link to the share site, with a drawn picture when there is one', async () => {
     await shareSupplyPost('timeline', { ...content, summary: '', picture: 'blob:share-card' })
     expect(devices.share.timelines).toEqual([
-      { title: '济南鲁源蛋业的供信息分享', summary: '', href: `${shareSiteBaseUrl}/supplyShare?supplyId=311`, imageUrl: 'blob:share-card' },
+      {
+        title: '济南鲁源蛋业的供信息分享',
+        summary: '',
+        href: `${shareSiteBaseUrl}/supplyShare?supplyId=311`,
+        imageUrl: 'blob:share-card',
+        browserUrl: `${h5BaseUrl}/#/pageMain/main/supply/shareSupply?id=311`,
+      },
     ])
     expect(devices.share.chats).toEqual([])
   })

@@ -3,7 +3,8 @@ import type { ChatCard, TimelineLink } from '@/platform/device/share'
 import { debugLog } from '@/platform/log'
 import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { asWritten } from '@/platform/links'
-import { publisherList } from '@/pageMain/links'
+import { publisherList, sharedPostPage } from '@/pageMain/links'
+import { inWebBuild } from '@/pageH5/links'
 
 /**
  * Shares one supply/demand post: to a chat as a mini-program card that opens
@@ -39,8 +40,11 @@ export function supplyChatCard(content: SupplyShareContent): ChatCard {
     summary: content.summary,
     imageUrl: content.picture || defaultSharePicture,
     webUrl: miniProgramWebUrl,
+    browserUrl: postInWebBuild(content),
   }
 }
+
+const postInWebBuild = (content: SupplyShareContent) => inWebBuild(sharedPostPage({ id: content.postId }))
 
 export function supplyTimelineLink(content: SupplyShareContent): TimelineLink {
   return {
@@ -48,6 +52,7 @@ export function supplyTimelineLink(content: SupplyShareContent): TimelineLink {
     summary: content.summary,
     href: `${shareSiteBaseUrl}/supplyShare?supplyId=${content.postId}`,
     imageUrl: content.picture || defaultSharePicture,
+    browserUrl: postInWebBuild(content),
   }
 }
 

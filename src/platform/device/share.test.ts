@@ -18,7 +18,18 @@ function browserWith(share: (() => Promise<void>) | undefined, writeText: (() =>
 
 const refused = (name: string) => () => Promise.reject(Object.assign(new Error(name), { name }))
 const fine = () => Promise.resolve()
-const LINK = { title: '郑州市的蛋价分享', summary: '', href: 'https://h5.corvane.example/#/pageH5/pages/eggPrice/eggPrice?name=郑州市&id=410100' }
+const SHOP_PAGE = 'https://h5.corvane.example/#/pageH5/pages/shopDetail/shopDetail?shopId=104'
+const LINK = { title: '合肥绿野生态蛋店铺分享', summary: '', href: 'https://www.corvane.example/shopDetail?shopId=104', browserUrl: SHOP_PAGE }
+const CARD = {
+  miniProgramId: 'gh_corvane0001',
+  edition: 'release' as const,
+  path: 'pageD/indexJiDan/index/shopDetail?shopId=104',
+  title: '合肥绿野生态蛋店铺分享',
+  summary: '合肥绿野生态蛋',
+  imageUrl: 'https://img.corvane.example/a.png',
+  webUrl: 'https://h5.corvane.example',
+  browserUrl: SHOP_PAGE,
+}
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'share')
@@ -41,7 +52,18 @@ describe('sharing in a browser', () => {
       () => false,
     )
     expect(await outcome).toBe(shared)
-    expect(calls.copied).toEqual(Array(copies).fill(LINK.href))
+    expect(calls.copied).toEqual(Array(copies).fill(SHOP_PAGE))
     expect(toasts()).toEqual(said)
+  })
+
+  it('offers the shared thing in the web build for a chat card and a timeline link alike, not the bare fallback or the share site', async () => {
+    const offered: unknown[] = []
+    Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => (offered.push(data), Promise.resolve()) })
+    await webShare.shareToChat(CARD)
+    await webShare.shareToTimeline(LINK)
+    expect(offered).toEqual([
+      { title: CARD.title, text: CARD.summary, url: SHOP_PAGE },
+      { title: LINK.title, text: '', url: SHOP_PAGE },
+    ])
   })
 })

@@ -16,6 +16,8 @@ export interface ChatCard {
   imageUrl: string
   /** Where a phone without the mini-program opens the card. */
   webUrl: string
+  /** Where the card leads when it goes out from a browser, which has no chat app: the shared thing in the app's web build. */
+  browserUrl: string
 }
 
 export interface TimelineLink {
@@ -23,6 +25,8 @@ export interface TimelineLink {
   summary?: string
   href: string
   imageUrl?: string
+  /** Where the link leads when it goes out from a browser: the shared thing in the app's web build. */
+  browserUrl: string
 }
 
 export interface ShareAdapter {
@@ -56,10 +60,14 @@ async function shareOrCopy(title: string, text: string | undefined, url: string)
   showToast({ title: '链接已复制，快去分享吧' })
 }
 
-/** A browser has no chat app: it offers the system share sheet where there is one, else copies the link. */
+/**
+ * A browser has no chat app: it offers the system share sheet where there is one, else copies the
+ * link, which leads to the shared thing in the app's web build (not to the mini-program's bare
+ * fallback or a share site), so that whoever gets it sees what was shared.
+ */
 export const webShare: ShareAdapter = {
-  shareToChat: (card) => shareOrCopy(card.title, card.summary, card.webUrl),
-  shareToTimeline: (link) => shareOrCopy(link.title, link.summary, link.href),
+  shareToChat: (card) => shareOrCopy(card.title, card.summary, card.browserUrl),
+  shareToTimeline: (link) => shareOrCopy(link.title, link.summary, link.browserUrl),
 }
 
 export interface SimulatedShare extends ShareAdapter {

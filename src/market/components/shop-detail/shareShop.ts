@@ -34,6 +34,7 @@ export function shopChatCard(content: ShopShareContent): ChatCard {
     summary: content.name,
     imageUrl: content.avatar || defaultSharePicture,
     webUrl: miniProgramWebUrl,
+    browserUrl: sharedShopPage({ shopId: content.shopId }),
   }
 }
 
@@ -43,6 +44,7 @@ export function shopTimelineLink(content: ShopShareContent): TimelineLink {
     summary: '',
     href: content.timelineHref ?? sharedShopPage({ shopId: content.shopId }),
     imageUrl: content.avatar || defaultSharePicture,
+    browserUrl: sharedShopPage({ shopId: content.shopId }),
   }
 }
 

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { userCenterPaths as paths } from '@/market/api/paths'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
-import { defaultSharePicture, shareSiteBaseUrl } from '@/settings'
+import { defaultSharePicture, h5BaseUrl, shareSiteBaseUrl } from '@/settings'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
@@ -274,7 +274,15 @@ describe('the merchant centre card', () => {
     await openMine(EGG)
     await tap(byText('.own-shop__action', '分享', shopCards()[0]))
     await tap(timelineTarget())
-    expect(devices.share.timelines).toEqual([{ title: '合肥绿野生态蛋店铺分享', summary: '', href: `${shareSiteBaseUrl}/shopDetail?shopId=104`, imageUrl: sharedPicture }])
+    expect(devices.share.timelines).toEqual([
+      {
+        title: '合肥绿野生态蛋店铺分享',
+        summary: '',
+        href: `${shareSiteBaseUrl}/shopDetail?shopId=104`,
+        imageUrl: sharedPicture,
+        browserUrl: `${h5BaseUrl}/#/pageH5/pages/shopDetail/shopDetail?shopId=104`,
+      },
+    ])
     expect(timelineTarget()).not.toBeNull()
     expect(document.querySelectorAll('.shop-share__target')).toHaveLength(1)
     devices.share.fail = true

@@ -148,10 +148,20 @@ describe.each(MARKETS)('the shop page of $name', (market) => {
     await tap(shareSheet()!.querySelector('[data-target="chat"]'))
     await tap(shareSheet()!.querySelector('[data-target="timeline"]'))
     await tap(shareSheet()!.querySelector('[data-target="timeline"]'))
+    const webPage = `${h5BaseUrl}/#/pageH5/pages/shopDetail/shopDetail?shopId=${shop.id}`
     expect(devices.share.chats).toEqual([
-      { miniProgramId, edition: 'release', path: `${market.folder}/index/shopDetail?shopId=${shop.id}`, title: `${shop.name}店铺分享`, summary: shop.name, imageUrl: shop.avatar, webUrl: miniProgramWebUrl },
+      {
+        miniProgramId,
+        edition: 'release',
+        path: `${market.folder}/index/shopDetail?shopId=${shop.id}`,
+        title: `${shop.name}店铺分享`,
+        summary: shop.name,
+        imageUrl: shop.avatar,
+        webUrl: miniProgramWebUrl,
+        browserUrl: webPage,
+      },
     ])
-    const link = { title: `${shop.name}店铺分享`, summary: '', href: `${h5BaseUrl}/#/pageH5/pages/shopDetail/shopDetail?shopId=${shop.id}`, imageUrl: shop.avatar }
+    const link = { title: `${shop.name}店铺分享`, summary: '', href: webPage, imageUrl: shop.avatar, browserUrl: webPage }
     expect(devices.share.timelines).toEqual([link, link])
     expect(shareSheetOpen()).toBe(true)
 

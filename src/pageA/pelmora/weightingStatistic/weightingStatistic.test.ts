@@ -4,7 +4,7 @@ import type { MeasureRecord } from '@/common/api/farmMeasure'
 import { GOOD, MIDDLE, POOR } from '@/pageA/common/homogeneity'
 import { queryValue } from '@/platform/queryValue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { miniProgramId, shareSiteBaseUrl } from '@/settings'
+import { h5BaseUrl, miniProgramId, shareSiteBaseUrl } from '@/settings'
 import { requestsTo } from '~mock/log'
 import { chartIn, fakeCharts } from '~test/charts'
 import { answerWith, holdAnswers } from '~test/server'
@@ -231,6 +231,8 @@ describe('weighing statistics: sharing', () => {
         miniProgramId,
         title: '一号鸡舍',
         path: `pageA/pelmora/shareDetail/shareDetail?farmId=501&id=601&field=breed,current_day,epidemic_prevention,factory_type,introduction,factory,count&measure=one,two,three,all&henhouseName=${encodeURIComponent('一号鸡舍')}`,
+        // Out of a browser, the shared page itself in the web build.
+        browserUrl: `${h5BaseUrl}/#/pageA/pelmora/shareDetail/shareDetail?farmId=501&id=601&field=breed,current_day,epidemic_prevention,factory_type,introduction,factory,count&measure=one,two,three,all&henhouseName=${encodeURIComponent('一号鸡舍')}`,
       }),
     ])
     expect(shareCalls()).toEqual([{ id: '601', type: 2 }])
@@ -255,6 +257,7 @@ describe('weighing statistics: sharing', () => {
         title: '豫丰蛋鸡养殖场-3号舍 A&B的分享',
         summary: '',
         href: `${shareSiteBaseUrl}/shareDetail?farmId=501&id=601&field=current_day,epidemic_prevention,introduction,factory,count&measure=one,two&henhouseName=${encodeURIComponent('3号舍 A&B')}`,
+        browserUrl: `${h5BaseUrl}/#/pageA/pelmora/shareDetail/shareDetail?farmId=501&id=601&field=current_day,epidemic_prevention,introduction,factory,count&measure=one,two&henhouseName=${encodeURIComponent('3号舍 A&B')}`,
       }),
     ])
     expect(shareCalls()).toHaveLength(1)

@@ -336,6 +336,7 @@ describe('egg-price page: share to the timeline', () => {
         href: `${h5BaseUrl}/#/pageH5/pages/eggPrice/eggPrice?name=重新定位&id=0`,
         summary: '',
         imageUrl: `${imageBaseUrl}/corvane-new-ui/shop/danjia.jpg`,
+        browserUrl: `${h5BaseUrl}/#/pageH5/pages/eggPrice/eggPrice?name=重新定位&id=0`,
       },
     ])
   })

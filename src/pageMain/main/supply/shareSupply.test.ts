@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
+import { defaultSharePicture, h5BaseUrl, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, fail, ok } from '~mock/route'
@@ -41,6 +41,7 @@ describe('share page of a post', () => {
         summary: '粉壳蛋今日到货，蛋面干净，破损率低于1%，济南本地可送货上门。',
         imageUrl: defaultSharePicture,
         webUrl: miniProgramWebUrl,
+        browserUrl: `${h5BaseUrl}/#/pageMain/main/supply/shareSupply?id=303`,
       },
     ])
     expect(devices.share.timelines).toEqual([])
@@ -53,7 +54,13 @@ describe('share page of a post', () => {
     expect(el('.share-supply__name')!.textContent).toBe('用户王建国')
     await tapShare()
     expect(devices.share.timelines).toEqual([
-      { title: '王建国的求信息分享', summary: '', href: `${shareSiteBaseUrl}/supplyShare?supplyId=302`, imageUrl: defaultSharePicture },
+      {
+        title: '王建国的求信息分享',
+        summary: '',
+        href: `${shareSiteBaseUrl}/supplyShare?supplyId=302`,
+        imageUrl: defaultSharePicture,
+        browserUrl: `${h5BaseUrl}/#/pageMain/main/supply/shareSupply?id=302`,
+      },
     ])
     expect(devices.share.chats).toEqual([])
   })

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
 import { useAccountStore } from '@/common/stores/account'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
-import { defaultSharePicture, imageBaseUrl, miniProgramId, miniProgramWebUrl, serviceHotline, shareSiteBaseUrl } from '@/settings'
+import { defaultSharePicture, h5BaseUrl, imageBaseUrl, miniProgramId, miniProgramWebUrl, serviceHotline, shareSiteBaseUrl } from '@/settings'
 import { db } from '~mock/db'
 import { MOCK_BUCKET_HOST } from '~mock/handlers/upload'
 import { requestsTo } from '~mock/log'
@@ -282,9 +282,18 @@ describe('publishing a new post', () => {
         summary: TEXT,
         imageUrl: 'blob:simulated/canvas-1',
         webUrl: miniProgramWebUrl,
+        browserUrl: `${h5BaseUrl}/#/pageMain/main/supply/shareSupply?id=${post.id}`,
       },
     ])
-    expect(devices.share.timelines).toEqual([{ title: '王建国供求信息分享', summary: TEXT, href: `${shareSiteBaseUrl}/supplyShare?supplyId=${post.id}`, imageUrl: 'blob:simulated/canvas-1' }])
+    expect(devices.share.timelines).toEqual([
+      {
+        title: '王建国供求信息分享',
+        summary: TEXT,
+        href: `${shareSiteBaseUrl}/supplyShare?supplyId=${post.id}`,
+        imageUrl: 'blob:simulated/canvas-1',
+        browserUrl: `${h5BaseUrl}/#/pageMain/main/supply/shareSupply?id=${post.id}`,
+      },
+    ])
     expect(stackRoutes()).toEqual([ROUTE])
 
     await tap(page().querySelector('.supply-share__close'))
