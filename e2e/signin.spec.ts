@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { acceptPrivacyPrompt, ARTIFACTS, expect, outsidePages, test, topRoute } from './fixtures'
+import { acceptPrivacyPrompt, ARTIFACTS, expect, openSignedIn, outsidePages, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const LOGIN = 'pages/login/login'
@@ -93,6 +93,62 @@ test('a lapsed sign-in removes the token and returns to the sign-in page 2000 ms
   await page.clock.runFor(3000)
   expect(await topRoute(page)).toBe(LOGIN)
   await expect(toast(page, '已登录，进入首页')).toHaveCount(0)
+})
+
+const MINE = 'pageMain/main/mine/mine'
+
+/** Signs out from the mine tab on `page`, which ends on the sign-in page. */
+async function signOutFromMine(page: Page): Promise<void> {
+  await activePage(page).getByText('退出登录', { exact: true }).click()
+  await activePage(page).locator('.my-modal__button--confirm').click()
+  await waitForRoute(page, LOGIN)
+}
+
+/** Signs in on the sign-in page shown on `page`, and waits for the hub. */
+async function signInAs(page: Page, tel: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(tel)
+  await page.locator('.login__send').click()
+  await page.getByPlaceholder('请输入验证码').fill('246810')
+  await page.locator('.login .van-checkbox').click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await waitForRoute(page, HUB)
+}
+
+test('a second tab follows a sign-out in the first: the person’s name and phone leave its mine tab', async ({ page, context }) => {
+  await openSignedIn(page, `/${MINE}`)
+  const other = await context.newPage()
+  await other.goto(`/#/${MINE}`)
+  await expect(activePage(other).locator('.mine__line')).toHaveText(['昵称：王建国', '账号：13812345678'])
+
+  await signOutFromMine(page)
+  await expect(activePage(other).locator('.mine__line')).toHaveText(['昵称：', '账号：'])
+  await other.screenshot({ path: `${ARTIFACTS}/signin-other-tab-signed-out.png` })
+})
+
+test('a 401 answer to a tab still holding the first sign-in leaves the sign-in another tab made since', async ({ page, context }) => {
+  await openSignedIn(page, `/${MINE}`)
+  const stale = await context.newPage()
+  // A tab that has not heard of the other tab's changes yet: the browser tells it nothing.
+  await stale.addInitScript(() => addEventListener('storage', (event) => event.stopImmediatePropagation(), true))
+  await stale.goto(`/#/${MINE}`)
+  await expect(activePage(stale).locator('.mine__line').first()).toHaveText('昵称：王建国')
+
+  await signOutFromMine(page)
+  await signInAs(page, '15900001111')
+  const signedIn = await page.evaluate(() => localStorage.getItem('token'))
+  expect(signedIn).toMatch(/^tok_/)
+
+  // The stale tab calls with the token the sign-out ended and is answered 401: that sign-in is not the one stored now.
+  const lapsed = stale.waitForResponse(async (response) => response.url().includes('/mobile/user/') && ((await response.json()) as { code?: unknown }).code === 401)
+  await activePage(stale).getByText('我的钱包', { exact: true }).click()
+  await lapsed
+  // Said once the answer went through the client's rules.
+  await expect(toast(stale, '获取信息失败')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(signedIn)
+
+  await page.reload()
+  await waitForRoute(page, HUB)
+  await expect(activePage(page)).not.toContainText('用户登录')
 })
 
 test('an outside viewer of a shared page sees neither the prompt nor the sign-in page', async ({ page }) => {

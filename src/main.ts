@@ -27,8 +27,10 @@ async function start(): Promise<void> {
   app.use(pinia)
   if (__FAKE_SERVER__) {
     // No Bluetooth hardware in the demo: scripted scales, loaded at the first use of Bluetooth, and a
-    // panel to make them send once one is connected.
+    // panel to make them send once one is connected. No chat app either: the fake server's chat
+    // platform signs in the person signed in to the app.
     installDevices({
+      chatLogin: { getLoginCode: () => import('@/platform/device/chatLoginDemo').then(({ demoChatLogin }) => demoChatLogin.getLoginCode()) },
       ble: bleOnFirstUse(() =>
         import('@/platform/device/bleDemo').then(({ startBleDemo }) =>
           startBleDemo((central) =>

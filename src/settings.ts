@@ -65,10 +65,13 @@ function httpsOrigins(url: string): string[] {
   }
 }
 
-/** The address of an object-store bucket that the API server names by its host. */
-export function bucketUrl(host: string): string {
+/** The address of an outside service known by its host alone: an object-store bucket that the API server names, the demo's chat platform. */
+export function hostUrl(host: string): string {
   return reached(`https://${host}`)
 }
+
+/** The address of an object-store bucket that the API server names by its host. */
+export const bucketUrl = hostUrl
 
 /** The API server; requests go to `apiBaseUrl + "/mobile"`. */
 export const apiBaseUrl = reached(trimSlash(read(env.VITE_API_BASE_URL, 'https://api.corvane.example')))

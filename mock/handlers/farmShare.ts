@@ -1,4 +1,5 @@
 import { paths } from '@/common/api/paths'
+import { DEMO_CHAT_LOGIN_HOST } from '@/platform/device/chatLoginDemo'
 import type { ApplyStatus, BrowseRecord, HenhouseShareInfoAsSent, ShareApply } from '@/common/api/farmShare'
 import type { MeasureRecord } from '@/common/api/farmMeasure'
 import { defineFamily, nextId } from '../family'
@@ -77,7 +78,7 @@ function seed() {
     { id: 7203, apply_id: 7103, henhouse_name: '二号鸡舍', type: 2, created_at: now - DAY - 3600 },
     { id: 7204, apply_id: 7103, henhouse_name: '二号鸡舍', type: 1, created_at: now - 3 * DAY },
   ]
-  return { shares: [] as MockShareNote[], applications, browse }
+  return { shares: [] as MockShareNote[], applications, browse, chatLoginCodes: new Map<string, number>() }
 }
 
 export const farmShare = defineFamily({
@@ -200,7 +201,28 @@ export const farmShare = defineFamily({
         return ok({ list, total })
       }),
 
-      apiPost(paths.apiMiniAuth, ({ body }) => (str(body.code) ? ok({ openid: `openid-${str(body.code)}` }) : fail('登录码无效')), { auth: false }),
+      // The demo's chat platform: a one-time login code for the person signed in to the app.
+      apiPost(
+        '/code',
+        ({ user }) => {
+          const loginCode = `chat-code-${nextId()}`
+          tables.chatLoginCodes.set(loginCode, user.id)
+          return ok({ loginCode })
+        },
+        { base: `https://${DEMO_CHAT_LOGIN_HOST}` },
+      ),
+      // A code of the demo's platform gives its person's openid, the same at every login; another code one of its own.
+      apiPost(
+        paths.apiMiniAuth,
+        ({ body }) => {
+          const code = str(body.code)
+          if (!code) return fail('登录码无效')
+          const person = tables.chatLoginCodes.get(code)
+          tables.chatLoginCodes.delete(code)
+          return ok({ openid: person === undefined ? `openid-${code}` : `openid-user-${person}` })
+        },
+        { auth: false },
+      ),
     ]
   },
 })

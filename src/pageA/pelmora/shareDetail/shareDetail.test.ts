@@ -5,7 +5,11 @@ import { OPENID_KEY } from '@/pageA/common/miniOpenid'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { requestsTo } from '~mock/log'
 import { answerWith } from '~test/server'
-import { devices, flush, openPage, pageText, probePages, stackRoutes, until } from '~test/app'
+import { installDevices } from '@/platform/device'
+import { demoChatLogin } from '@/platform/device/chatLoginDemo'
+import { db } from '~mock/db'
+import { farmShare } from '~mock/handlers/farmShare'
+import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, until } from '~test/app'
 import { $, $$, tap } from '~test/dom'
 
 const SHARED = 'pageA/pelmora/shareDetail/shareDetail'
@@ -32,6 +36,25 @@ async function openShared(query: Record<string, string | number> = {}): Promise<
 const title = () => document.querySelector('.page--active .title-bar__title')?.textContent?.trim()
 const plainRows = () => $$('.share-detail__table .custom-table__row').map((r) => r.querySelector('td')!.textContent)
 const blurredRows = () => $$('.share-detail__blurred .custom-table__row').map((r) => r.querySelector('td')!.textContent)
+
+describe('shared henhouse page in a build on the fake server', () => {
+  it("knows the viewer by the signed-in person's openid, so that an approval of his application shows him every record on his next visit", async () => {
+    installDevices({ chatLogin: demoChatLogin })
+    signIn(1)
+    await openShared()
+    await until(() => !!$('.share-detail__overlay'), 'the preview')
+    expect(plainRows()).toHaveLength(5)
+    const openid = getStorageSync(OPENID_KEY)
+    expect(openid).toBe(`openid-user-${db.users[1]!.id}`)
+    expect(requestsTo(paths.apiGetHenhouseShareInfo)[0]!.body).toMatchObject({ openid })
+
+    // The owner approves the application that the viewer sent with that openid.
+    farmShare.tables.applications.push({ id: 7999, farm_id: 501, nickname: '', name: '冯建华', tel: '13637190088', openid: String(openid), status: 1, created_at: 0 })
+    await openShared()
+    await until(() => requestsTo(paths.apiGetHenhouseShareInfo).length === 2 && plainRows().length > 7, 'every record')
+    expect($('.share-detail__overlay')).toBeNull()
+  })
+})
 
 describe('shared henhouse page', () => {
   it('asks without the token with the stored openid, and shows the shared fields only', async () => {
