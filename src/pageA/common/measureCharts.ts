@@ -79,7 +79,10 @@ export function ringOptions(records: readonly MeasureRecord[]) {
         radius: ['38%', '68%'],
         center: ['50%', '44%'],
         data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
-        label: { show: true, formatter: '{c}' },
+        // Each count stands beside its slice, held inside the chart's box: a label that runs out past
+        // the box's edge is not drawn at all.
+        label: { show: true, formatter: '{c}', alignTo: 'edge', edgeDistance: 16 },
+        labelLine: { length: 12, length2: 0 },
         emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.5 } },
       },
     ],
@@ -103,7 +106,8 @@ export function trendOptions(records: readonly MeasureRecord[]) {
     grid: { left: 48, right: 48, top: 40, bottom: 56 },
     tooltip: { trigger: 'axis' },
     legend: { top: 0, data: ['体重', '趋势'] },
-    xAxis: { type: 'category', data: categories, splitLine: { show: false }, axisTick: { show: false } },
+    // Every day in view is labelled: the library would otherwise drop labels it thinks crowded.
+    xAxis: { type: 'category', data: categories, splitLine: { show: false }, axisTick: { show: false }, axisLabel: { interval: 0, fontSize: 10 } },
     yAxis: [valueAxis('趋势', 'left'), valueAxis('体重', 'right')],
     dataZoom: [
       { type: 'inside', startValue: 0, endValue: DAYS_IN_VIEW - 1, zoomLock: true, moveOnMouseWheel: true },
