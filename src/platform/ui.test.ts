@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { flush, openApp, until } from '~test/app'
 import { navigateTo } from './navigation'
-import { showModal, showToast } from './ui'
+import { showLoading, showModal, showToast } from './ui'
 
 const zIndexOf = (selector: string) => Number(document.querySelector<HTMLElement>(selector)?.style.zIndex)
 
@@ -23,5 +23,22 @@ describe('toasts', () => {
     expect(toast).toBeGreaterThan(zIndexOf('.test-popup'))
     expect(toast).toBeGreaterThan(zIndexOf('.page-stack > .page:last-child'))
     popup.unmount()
+  })
+
+  it('without text shows nothing, but ends the loading it would have taken the place of', async () => {
+    await openApp('/pages/logs/logs')
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
+    showToast({ title: '已保存', duration: 0 })
+    await until(() => shown().length === 1, 'the toast')
+    showToast({ title: '' })
+    await flush()
+    expect(shown()).toEqual(['已保存'])
+
+    showLoading({ title: '发送中' })
+    await until(() => shown()[0] === '发送中', 'the loading')
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    showToast({ title: '' })
+    await until(() => shown().length === 0, 'the loading to end')
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 })

@@ -75,7 +75,16 @@ function withToastKit(use: (kit: ToastKit) => void): void {
   else loadToastKit().then(use, (error: unknown) => console.warn('[ui] toast not shown', error))
 }
 
+/** Whether the loading toast is up: a toast takes its place, also one that has no text to show. */
+let loadingShown = false
+
 export function showToast(options: ToastOptions): void {
+  if (!options.title) {
+    // Nothing to show; but a refusal without text must still end the loading put up for its call.
+    if (loadingShown) hideLoading()
+    return
+  }
+  loadingShown = false
   const icon = options.icon ?? 'none'
   report({ kind: 'toast', title: options.title, icon })
   const duration = options.duration ?? 1500
@@ -89,17 +98,20 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   withToastKit(({ closeToast }) => closeToast())
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   report({ kind: 'loading', title: options.title ?? '' })
+  loadingShown = true
   withToastKit(({ showLoadingToast }) =>
     showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, zIndex: TOAST_LAYER }),
   )
 }
 
 export function hideLoading(): void {
+  loadingShown = false
   withToastKit(({ closeToast }) => closeToast())
 }
 

@@ -21,7 +21,7 @@ export interface CallApiOptions {
   failure?: 'toast' | 'log' | 'silent'
   /** Also writes a call that got no answer to the console, after this text (in every mode). */
   logAs?: string
-  /** The toast of a refusal without a message; without it such a refusal shows nothing. */
+  /** The toast of a refusal without a message; without it such a refusal shows nothing (and still ends a loading). */
   fallback?: string
   /** The toast of a call that got no answer; without it such a call shows nothing. */
   offline?: string
@@ -43,7 +43,8 @@ export async function callApi<T>(call: Promise<ApiEnvelope<T>> | (() => Promise<
     answer = await (typeof call === 'function' ? call() : call)
   } catch (error) {
     const message = options.offline ?? ''
-    if (failure === 'toast' && message) showToast({ title: message, icon: options.icon, mask: options.mask })
+    // Even without a text the toast is asked for: it ends a loading shown for the call.
+    if (failure === 'toast') showToast({ title: message, icon: options.icon, mask: options.mask })
     if (failure !== 'silent') debugLog('call got no answer', error)
     if (options.logAs !== undefined) console.error(options.logAs, error)
     return { ok: false, message, error }
@@ -51,7 +52,7 @@ export async function callApi<T>(call: Promise<ApiEnvelope<T>> | (() => Promise<
   if (isRecord(answer) && answer.code === 200) return { ok: true, result: answer.result, answer }
   const refusal = isRecord(answer) ? answer : undefined
   const message = (typeof refusal?.message === 'string' && refusal.message) || options.fallback || ''
-  if (failure === 'toast' && message) showToast({ title: message, icon: options.icon, mask: options.mask })
+  if (failure === 'toast') showToast({ title: message, icon: options.icon, mask: options.mask })
   if (failure === 'log') debugLog('call refused', refusal?.code, message)
   return { ok: false, message, answer: refusal }
 }

@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import { requestsTo } from '~mock/log'
 import { answerWith } from '~test/server'
 import { errorOf, leaveField, typeInto } from '~test/farm'
-import { flush, openPage, pageText, probePages, stackRoutes, toasts, until } from '~test/app'
+import { openPage, pageText, probePages, stackRoutes, toasts, until } from '~test/app'
 import { $, tap } from '~test/dom'
 
 const APPLY = 'pageA/pelmora/authorityApply/authorityApply'
@@ -21,6 +21,10 @@ async function openForm(): Promise<void> {
 
 const codeButton = () => $('.access-apply__code') as HTMLButtonElement
 const submit = () => tap($('.access-apply__submit'))
+const loadingShown = () => {
+  const loading = document.querySelector<HTMLElement>('.van-toast--loading')
+  return !!loading && loading.style.display !== 'none'
+}
 
 describe('access application', () => {
   it('sends the application without the token, with the farm and the openid, and opens the confirmation', async () => {
@@ -87,15 +91,20 @@ describe('access application', () => {
     expect(codeButton().disabled).toBe(false)
   })
 
-  it('a refused code shows its message and starts no countdown; "发送中" ends either way', async () => {
-    answerWith('post', paths.apiSendApplySms, { code: 500, message: '发送过于频繁', result: null })
+  it.each([
+    ['with its message', '发送过于频繁', ['发送过于频繁']],
+    ['without a message', '', []],
+  ])('a code refused %s shows what it says, starts no countdown, and "发送中" ends all the same', async (_case, message, shown) => {
+    answerWith('post', paths.apiSendApplySms, { code: 500, message, result: null })
     await openForm()
     await typeInto('手机号', '13937125566')
     await tap(codeButton())
-    await until(() => toasts().includes('发送过于频繁'), 'the refusal')
-    await flush()
+    await until(() => requestsTo(paths.apiSendApplySms).length === 1, 'the code request')
+    await until(() => !loadingShown(), 'the loading to end')
+    expect(toasts()).toEqual(shown)
+    // The loading's mask no longer takes the taps: the button answers again.
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     expect(codeButton().disabled).toBe(false)
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
     expect(pageText()).not.toContain('59s')
   })
 })
