@@ -57,7 +57,8 @@ describe('approved viewers', () => {
     await openPage(VIEWERS)
     await until(() => cards().length === 2, 'the viewers')
     expect(requestsTo(paths.apiGetApplyList).map((r) => r.query)).toEqual([{ status: 'pass' }])
-    expect(cards()).toEqual(['查看浏览记录姓名：孙志强手机号：13598761234取消授权', '查看浏览记录姓名：周秀梅手机号：18703715678已取消'])
+    // No colons after the labels here, unlike the waiting applications.
+    expect(cards()).toEqual(['查看浏览记录姓名孙志强手机号13598761234取消授权', '查看浏览记录姓名周秀梅手机号18703715678已取消'])
     await tap($$('.user-list__cancel')[1])
     await flush()
     expect(requestsTo(paths.apiCancelApply)).toHaveLength(0)
