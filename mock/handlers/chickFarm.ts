@@ -79,7 +79,9 @@ export const chickFarm = defineFamily({
       return ok(null, '修改成功')
     }
 
-    const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined)
+    const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined)
+    /** Birds and eggs come whole. */
+    const count = (value: unknown) => (Number.isInteger(value) ? amount(value) : undefined)
     const numberOr = (value: unknown) => (value === null || value === undefined || value === '' ? null : Number.isFinite(Number(value)) ? Number(value) : null)
 
     /** Fields of the farm body that must not be empty, with the server's message. */
@@ -144,7 +146,7 @@ export const chickFarm = defineFamily({
       apiPost(paths.apiSaveHaoLiaoRecord, ({ body, user }) => {
         const entry = entryOf(user.id, body.record_id)
         if (!entry) return fail('进鸡记录不存在', 404)
-        const weight = count(body.num)
+        const weight = amount(body.num)
         if (!str(body.hao_liao)) return fail('请选择耗料类型')
         if (weight === undefined) return fail('请输入耗料量')
         saveToday(entry.id, 'haoliao', { hao_liao: str(body.hao_liao), num: weight })

@@ -237,16 +237,19 @@ describe('coop records home: daily records', () => {
   })
 
   it.each([
-    ['nothing', '', '请输入死淘数'],
-    ['a negative count', '-3', '请输入死淘数'],
-  ])('sends nothing for %s and says what is wanted', async (_what, typed, message) => {
+    ['nothing', 0, '', '请输入死淘数'],
+    ['a negative count', 0, '-3', '请输入死淘数'],
+    ['a part of a bird', 0, '1.5', '请输入死淘数'],
+    ['a part of an egg', 1, '10500.5', '请输入产蛋量'],
+  ])('sends nothing for %s and says what is wanted', async (_what, index, typed, message) => {
     await openHome()
     await untilFigures(1)
-    await openDialog(0)
+    await openDialog(index)
     await typeInto(amountField(), typed)
     await tap(byText('.dialog-buttons__button', '确定', dialog()!))
     expect(toasts()).toContain(message)
     expect(requestsTo(SITAO)).toEqual([])
+    expect(requestsTo('/digitalize/record/chan-dan-record')).toEqual([])
     expect(dialog()).not.toBeNull()
   })
 
