@@ -9,7 +9,7 @@ import { sharedCall } from '@/common/sharedCall'
  * read by the post cards, the publish form and the account pages. Readers
  * `load…()` (one call for all of them); a page whose data may have changed
  * elsewhere (a membership bought, a placement used) asks `refresh…()`.
- * `loadPhone()` is the user's phone for the outside services.
+ * `refreshPhone()` is the user's phone for the outside services.
  */
 export const useAccountStore = defineStore('account', () => {
   const member = sharedCall(apiGetMemberInfo)
@@ -17,11 +17,13 @@ export const useAccountStore = defineStore('account', () => {
 
   /**
    * The signed-in user's phone, from their own record: the key by which the
-   * outside services select the user's data. Undefined while no record could
+   * outside services select the user's data. The record is asked anew (a call
+   * in flight serves), since a page of those services asks it each time it
+   * loads: the phone may have changed since. Undefined while no record could
    * be read or it holds no phone, so that nothing is asked for anybody else.
    */
-  async function loadPhone(): Promise<string | undefined> {
-    const outcome = await user.load()
+  async function refreshPhone(): Promise<string | undefined> {
+    const outcome = await user.refresh()
     const tel = outcome.ok ? outcome.result?.user?.tel : undefined
     return typeof tel === 'string' && tel.trim() ? tel : undefined
   }
@@ -35,6 +37,6 @@ export const useAccountStore = defineStore('account', () => {
     user: computed(() => user.data.value?.user ?? undefined),
     loadUser: user.load,
     refreshUser: user.refresh,
-    loadPhone,
+    refreshPhone,
   }
 })

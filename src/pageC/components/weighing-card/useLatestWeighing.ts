@@ -13,7 +13,7 @@ export function useLatestWeighing() {
   const latest = ref<SalesOrder>()
 
   async function load(): Promise<void> {
-    const phone = await account.loadPhone()
+    const phone = await account.refreshPhone()
     if (!phone) return
     const tenants = await callApi(() => apiGetTenantList(phone), { failure: 'silent' })
     const first = tenants.ok ? tenants.result[0] : undefined

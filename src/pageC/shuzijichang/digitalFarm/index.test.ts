@@ -343,6 +343,16 @@ describe('coop records home: chart and weighing', () => {
     expect(pageText()).toContain('暂无统计数据')
   })
 
+  it("asks the weighing on every show, starting from the user's own record asked anew", async () => {
+    await openHome()
+    await until(() => requestsTo(servicePaths.apiGetIndentOrderList).length === 1, 'the weighing')
+    db.users[0]!.tel = '13700001111'
+    await showAgain()
+    await until(() => requestsTo(servicePaths.apiGetTenantList).length === 2, 'the weighing again')
+    expect(requestsTo('/user/getUserInfo')).toHaveLength(2)
+    expect(requestsTo(servicePaths.apiGetTenantList).map((r) => r.query.phoneNum)).toEqual(['13812345678', '13700001111'])
+  })
+
   it.each([
     ['the newest order at the first merchant', () => undefined, () => orderFigures(db.salesOrders.find((o) => o.orderId === 8801)!)],
     ['a user without merchants', () => (db.tenants = []), () => undefined],

@@ -98,7 +98,9 @@ describe('sales order list', () => {
 
     await tap($('.order-list__bar .van-icon-search'))
     await tap(byText('.order-filter__button', '重置'))
+    // The close icon closes the filter, keeping the range the list was loaded with.
     await tap($('.order-filter__close'))
+    await until(() => ($('.order-filter') as HTMLElement | null)?.style.display === 'none', 'the filter closed')
     expect(requestsTo(ORDERS)).toHaveLength(2)
     // The next page belongs to the range the list was loaded with.
     await reachBottom()
@@ -124,6 +126,22 @@ describe('sales order detail', () => {
     expect(text()).toContain('蛋商名称：河南鑫达蛋业')
     expect(text()).toContain(`本单合计：${orderFigures(order).total.toFixed(2)}`)
     expect($$('.stripe-table tbody tr')).toHaveLength(order.lines.length)
+  })
+
+  it("asks the user's record anew on each opening, so a phone changed since is the one sent", async () => {
+    const USER = '/user/getUserInfo'
+    await openList()
+    expect(requestsTo(USER)).toHaveLength(1)
+    db.users[0]!.tel = '13700001111'
+    await tap(byText('.order-card__foot', '查看详情', cards()[0]))
+    await until(() => currentPage()!.route === DETAIL && requestsTo(servicePaths.apiGetIndentOrderHeader).length === 1, 'the detail')
+    expect(requestsTo(USER)).toHaveLength(2)
+    expect(requestsTo(servicePaths.apiGetIndentOrderHeader)[0]!.query.phoneNum).toBe('13700001111')
+
+    await openPage(LIST, { id: 3101 })
+    await until(() => requestsTo(ORDERS).length === 2, 'the list again')
+    expect(requestsTo(USER)).toHaveLength(3)
+    expect(requestsTo(ORDERS)[1]!.query.phoneNum).toBe('13700001111')
   })
 
   it('shows the text of a refused order in a toast', async () => {
