@@ -104,11 +104,18 @@ describe('the delivery note of a message', () => {
     expect(text()).toContain('本单合计：0')
   })
 
-  it('reads the note the fake service keeps for the message\'s records', async () => {
+  it('reads the note the fake service keeps for the message\'s records: its lines add up to its total', async () => {
     signIn()
+    // Two loads of red-shell eggs, sold at different prices.
     await openPage(MESSAGE_NOTE, { egg_type: 'hongdan', record_id: encodeURIComponent('[3,7]') })
     await until(() => lines()[1] === '蛋商名称：惠民蛋品收购站', 'the note')
-    expect(tableRows($('.stripe-table')).length).toBeGreaterThan(0)
+    const rows = tableRows($('.stripe-table')).map((row) => row.map(Number))
+    expect(rows.length).toBeGreaterThan(2)
+    const cents = (n: number) => Math.round(n * 100)
+    for (const [weight, price, count, total] of rows) expect(cents(total!)).toBe(cents(weight! * price! * count!))
+    const goods = lines().find((l) => l!.startsWith('总价：'))!.slice('总价：'.length)
+    expect(rows.reduce((sum, row) => sum + cents(row[3]!), 0)).toBe(cents(Number(goods)))
+    expect(lines()).toContain(`件数：${rows.reduce((sum, row) => sum + row[2]!, 0)}`)
   })
 })
 
