@@ -176,6 +176,11 @@ test.describe('digital farm', () => {
     await farm.getByPlaceholder('请输入养殖户年龄').fill('46')
     await farm.getByPlaceholder('请输入养殖场名称').fill('中牟刘集蛋鸡场')
     await farm.getByPlaceholder('请输入联系电话').fill('13812345678')
+    // The three selects show their placeholders whole.
+    const selects = farm.locator('.district-county .option-picker__text')
+    await expect(selects).toHaveText(['省', '市', '区/县'])
+    expect(await selects.evaluateAll((texts) => texts.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent))).toEqual([])
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-farm-form-region.png` })
     await pick(page, farm.locator('.district-county .option-picker__row').nth(0), '河南省')
     await pick(page, farm.locator('.district-county .option-picker__row').nth(1), '郑州市')
     await pick(page, farm.locator('.district-county .option-picker__row').nth(2), '中牟县')
@@ -192,6 +197,10 @@ test.describe('digital farm', () => {
     // Every show makes the first farm current: the person switches to the new one and adds its coop.
     await switchFarm(page, '中牟刘集蛋鸡场')
     await expect(home.locator('.coop-tabs__tab')).toHaveCount(0)
+    // A farm without coops says so where its coops would stand, with no drop-down to open.
+    await expect(home.locator('.coop-tabs')).toHaveText('暂无鸡舍')
+    await expect(home.locator('.coop-tabs__toggle')).toHaveCount(0)
+    await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-farm-without-coops.png` })
     await home.locator('.coop-home__link', { hasText: '添加鸡舍' }).click()
     await expect.poll(() => topRoute(page)).toBe(COOP_FORM)
     const coop = active(page)

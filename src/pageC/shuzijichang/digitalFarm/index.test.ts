@@ -141,6 +141,9 @@ describe('coop records home: farms, coops and figures', () => {
     await tap($('.farm-switch__confirm'))
     await until(() => farmName() === '北郊育雏分场', 'the farm')
     expect(tabs()).toEqual([])
+    // Where the coops would stand: a line that says there are none, and no drop-down to open.
+    expect($('.coop-tabs')!.textContent).toBe('暂无鸡舍')
+    expect($('.coop-tabs__toggle')).toBeNull()
     expect($('.coop-home__coop-name')!.textContent).toBe('')
     expect(figures()).toEqual(['-存栏', '-日龄', '-品种'])
     expect(pageText()).toContain('暂无统计数据')
