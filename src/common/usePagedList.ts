@@ -78,6 +78,13 @@ export interface PagedList<T, P extends object> {
   clear: () => void
 }
 
+/**
+ * A short-page list that reads "loadmore" between pages and after a failure, and asks a failed page
+ * (refused, or without an answer) again at the next bottom reach, so that none of its rows is
+ * skipped: the lists of orders, insurance, logistics, bills and ERP payments.
+ */
+export const LOADMORE_LIST = { openStatus: 'loadmore', failedStatus: 'loadmore', askFailedPageAgain: true } as const
+
 function isShortPage(rows: number, size: unknown): boolean {
   if (size === undefined || size === null || size === '') return false
   const full = Number(size)

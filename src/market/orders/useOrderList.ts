@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ApiEnvelope } from '@/common/api/client'
-import { usePagedList } from '@/common/usePagedList'
+import { LOADMORE_LIST, usePagedList } from '@/common/usePagedList'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/page'
 import type { MarketOrder, OrderPage } from '../api/orders'
 
@@ -31,11 +31,7 @@ export function useOrderList(call: OrderListCall) {
   const selected = ref<string>('all')
   /** The index of the marked tab; -1 marks none. */
   const marked = ref(0)
-  const orders = usePagedList<MarketOrder, { type: string }>(({ page, type = '' }) => call({ page, type }, query.value), {
-    openStatus: 'loadmore',
-    failedStatus: 'loadmore',
-    askFailedPageAgain: true,
-  })
+  const orders = usePagedList<MarketOrder, { type: string }>(({ page, type = '' }) => call({ page, type }, query.value), LOADMORE_LIST)
 
   const reload = () => void orders.reset({ type: selected.value })
 

@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import type { ApiEnvelope } from '@/common/api/client'
-import { usePagedList, type PagedResult } from '@/common/usePagedList'
+import { LOADMORE_LIST, usePagedList, type PagedResult } from '@/common/usePagedList'
 import { onReachBottom, onShow } from '@/platform/page'
-import { INSURANCE_LIST } from './lists'
 
 /**
  * A list page with a search popup (saved contents, templates): every show and
@@ -13,7 +12,7 @@ import { INSURANCE_LIST } from './lists'
 export function useSearchedList<T>(call: (params: { page: number; keyword: string }) => Promise<ApiEnvelope<PagedResult<T> | null>>) {
   const keyword = ref('')
   const searchOpen = ref(false)
-  const pages = usePagedList<T>(({ page }) => call({ page, keyword: keyword.value }), INSURANCE_LIST)
+  const pages = usePagedList<T>(({ page }) => call({ page, keyword: keyword.value }), LOADMORE_LIST)
 
   function reload(): void {
     searchOpen.value = false

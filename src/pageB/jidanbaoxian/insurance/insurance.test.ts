@@ -6,9 +6,10 @@ import { formatTimestamp } from '@/common/format'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { fail, ok } from '~mock/route'
-import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, until } from '~test/app'
+import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { answerWith, holdAnswers } from '~test/server'
+import { answerOnce } from '~test/digitalFarm'
 
 const LIST = 'pageB/jidanbaoxian/insurance/insurance'
 const FORM = 'pageB/jidanbaoxian/insurance/add'
@@ -238,5 +239,18 @@ describe('policy list', () => {
     firePageHook(currentPage()!, 'reachBottom')
     await flush()
     expect(listCalls()).toHaveLength(2)
+  })
+
+  it('asks a refused page again at the next bottom, so the list ends with every policy', async () => {
+    await openList()
+    expect(cards()).toHaveLength(10)
+    answerOnce('get', paths.apiGetInsuranceList, { code: 500, message: '服务繁忙', result: null })
+    firePageHook(currentPage()!, 'reachBottom')
+    await until(() => toasts().includes('服务繁忙'), 'the refusal')
+    expect($('.bx-policies__footer')?.dataset.status).toBe('loadmore')
+    firePageHook(currentPage()!, 'reachBottom')
+    await until(() => cards().length === 12, 'page 2 on the second try')
+    expect(listCalls().map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect($('.bx-policies__footer')?.dataset.status).toBe('nomore')
   })
 })

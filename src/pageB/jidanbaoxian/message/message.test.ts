@@ -7,6 +7,7 @@ import { fail } from '~mock/route'
 import { flush, modals, openPage, pageText, probePages, signIn, stackRoutes, tapDialogButton, toastEvents, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { answerWith } from '~test/server'
+import { answerOnce } from '~test/digitalFarm'
 
 const PAGE = 'pageB/jidanbaoxian/message/message'
 const TEMPLATES = 'pageB/jidanbaoxian/message/messageTemplate'
@@ -114,5 +115,21 @@ describe('saved contents page', () => {
     await openContents()
     expect(pageText()).toContain('暂无信息')
     expect($('.bx-contents__footer')).toBeNull()
+  })
+
+  it('asks a refused page again at the next bottom, so no saved content is skipped', async () => {
+    const owner = db.savedContents[0]!.userId
+    db.savedContents.push(
+      { id: 391, userId: owner, type: 3, type_name: '目的地', value: '北京市大兴区新发地批发市场', is_default: 0 },
+      { id: 392, userId: owner, type: 3, type_name: '目的地', value: '天津市西青区红旗农贸批发市场', is_default: 0 },
+    )
+    await openContents()
+    expect(cards()).toHaveLength(10)
+    answerOnce('get', paths.apiGetUserContentList, { code: 500, message: '服务繁忙', result: null })
+    firePageHook(currentPage()!, 'reachBottom')
+    await until(() => toasts().includes('服务繁忙'), 'the refusal')
+    firePageHook(currentPage()!, 'reachBottom')
+    await until(() => cards().length === 12, 'page 2 on the second try')
+    expect(listCalls().map((q) => q.page)).toEqual(['1', '2', '2'])
   })
 })
