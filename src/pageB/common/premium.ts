@@ -7,6 +7,8 @@
  */
 
 const AMOUNT = /^\s*(\d+)(?:\.(\d*))?\s*$/
+/** A number below zero: an amount, only under the minimum. */
+const NEGATIVE = /^\s*-(?:\d+(?:\.\d*)?|\.\d+)\s*$/
 
 /** The smallest insured amount, in whole yuan. */
 export const MIN_INSURED_AMOUNT = 100000n
@@ -35,10 +37,10 @@ export function premiumText(amount: unknown): string {
   return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`
 }
 
-/** The rule of "投保货额": given, a number, and its whole-number part at least 100000; '' when it holds. */
+/** The rule of "投保货额": given, a number, and its whole-number part at least 100000 (a negative one is not); '' when it holds. */
 export function insuredAmountMessage(amount: unknown): string {
   const read = readAmount(amount)
-  if (!read) return '不能为空'
+  if (!read) return NEGATIVE.test(String(amount ?? '')) ? '必须大于等于100000' : '不能为空'
   const whole = read.units / 10n ** BigInt(read.decimals)
   return whole >= MIN_INSURED_AMOUNT ? '' : '必须大于等于100000'
 }
