@@ -33,6 +33,7 @@ import { clearPageOverrides, overridePageComponent } from '@/platform/routes'
 import { clearTestPages, type AppUrl } from '@/pages'
 import { clearStorageSync } from '@/platform/storage'
 import { setSystemInfoOverrides } from '@/platform/system'
+import { resetTaps } from '@/platform/taps'
 import { observeUi, type UiEvent } from '@/platform/ui'
 import { db, openSession, resetDb } from '~mock/db'
 import { clearRequestLog } from '~mock/log'
@@ -95,6 +96,7 @@ export async function resetTestApp(): Promise<void> {
   clearTestPages()
   resetApp()
   resetEvents()
+  resetTaps()
   resetPersistedRefs()
   clearStorageSync()
   resetDb()

@@ -42,3 +42,15 @@ export async function pickOption(row: Element | null | undefined, text: string):
   await tap(byText('.van-picker-column__item', text, picker))
   await tap(picker.querySelector<HTMLElement>('.van-picker__confirm'))
 }
+
+/**
+ * Taps as a finger does, at a point of the screen: press, release, then the click, which lands on
+ * `on` (by default what was pressed; a test gives another when what was pressed moved away).
+ */
+export async function fingerTap(pressed: Element, point: { x: number; y: number }, on: Element = pressed): Promise<void> {
+  const at = { bubbles: true, cancelable: true, isPrimary: true, pointerType: 'touch', clientX: point.x, clientY: point.y }
+  pressed.dispatchEvent(new PointerEvent('pointerdown', at))
+  pressed.dispatchEvent(new PointerEvent('pointerup', at))
+  on.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: point.x, clientY: point.y }))
+  await flush()
+}

@@ -4,7 +4,7 @@ import { browseDays } from '@/pageA/common/browseDays'
 import { requestsTo } from '~mock/log'
 import { answerWith } from '~test/server'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
-import { $, $$, byText, tap } from '~test/dom'
+import { $, $$, byText, fingerTap, tap } from '~test/dom'
 
 const APPLICATIONS = 'pageA/pelmora/index/userApply'
 const VIEWERS = 'pageA/pelmora/mine/userlist'
@@ -39,6 +39,19 @@ describe('waiting applications', () => {
     await tap($('.user-apply__refuse'))
     await until(() => toasts().includes('该申请已处理'), 'the message')
     expect(cards()).toHaveLength(1)
+  })
+
+  it('takes a double tap on "拒绝" once: the next applicant, moved up under the finger, is not refused with it', async () => {
+    signIn()
+    await openPage(APPLICATIONS)
+    await until(() => cards().length === 2, 'the applications')
+    const finger = { x: 120, y: 180 }
+    await fingerTap($$('.user-apply__refuse')[0]!, finger)
+    await until(() => cards().length === 1, 'the list without 赵德顺')
+    await fingerTap($('.user-apply__refuse')!, finger)
+    await flush()
+    expect(requestsTo(paths.apiHandleApply).map((r) => r.body)).toEqual([{ id: 7101, status: 2 }])
+    expect(cards()).toEqual(['姓名：钱玉兰手机号：15838290011拒绝同意'])
   })
 
   it('shows the empty picture alone without applications, also after a refused list', async () => {
