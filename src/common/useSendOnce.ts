@@ -1,6 +1,6 @@
-import { ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import { useBusy } from './useSend'
 import { useTimeouts } from './useTimeouts'
 
 /**
@@ -11,19 +11,17 @@ import { useTimeouts } from './useTimeouts'
  * and the page goes back `leaveAfterMs` later, unless it has gone by then.
  */
 export function useSendOnce(leaveAfterMs: number) {
-  const busy = ref(false)
+  const { busy, run, hold } = useBusy()
   const { later } = useTimeouts()
 
   async function send(step: () => Promise<string | undefined>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    const done = await step()
-    if (!done) {
-      busy.value = false
-      return
-    }
-    showToast({ title: done })
-    later(leaveAfterMs, () => void navigateBack().catch(() => undefined))
+    await run(async () => {
+      const done = await step()
+      if (!done) return
+      hold()
+      showToast({ title: done })
+      later(leaveAfterMs, () => void navigateBack().catch(() => undefined))
+    })
   }
 
   return { busy, send }

@@ -92,6 +92,10 @@ describe('deleting a review', () => {
     expect(dialogShown()).toBe(false)
     expect(openMenus()).toEqual([])
     expect(cards().map((card) => card.querySelector('.review-card__content')!.textContent)).toEqual(rest.map((r) => r.content))
+    // A tap on the dialog while it closes asks nothing again.
+    await tap(confirm)
+    expect(requestsTo(paths.apiDeleteUserComment)).toHaveLength(1)
+    expect(toasts()).toEqual(['删除成功'])
   })
 
   it.each([

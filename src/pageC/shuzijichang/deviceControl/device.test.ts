@@ -93,12 +93,17 @@ describe('device registry: registering a device', () => {
     await confirmForm()
     expect(toasts()).toEqual(['请选择所属鸡舍'])
     await pickOption(pickerRow('所属鸡舍'), '2号鸡舍')
+    const confirm = form().querySelector('.dialog-buttons__button--confirm')
     await confirmForm()
     await until(() => toasts().includes('设备添加成功'), 'the success')
     expect(addCalls()).toEqual([{ name: '设备', device_no: 'HJ2025011206', barton_id: 102 }])
     await until(() => cards().length === 5, 'the new device listed')
     expect(listCalls().at(-1)).toEqual({ farm_id: 21, barton_id: 0 })
     expect(formShown()).toBe(false)
+    // A tap on the form while it closes neither sends nor asks for what it emptied.
+    await tap(confirm)
+    expect(toasts()).toEqual(['请选择所属鸡舍', '设备添加成功'])
+    expect(addCalls()).toHaveLength(1)
 
     // The next entry starts afresh: "设备", no number, no coop.
     await openMenu()

@@ -229,11 +229,16 @@ describe('coop records home: daily records', () => {
     await openDialog(0)
     expect(amountField().placeholder).toBe('请输入死淘数')
     await typeInto(amountField(), '9')
-    await tap(byText('.dialog-buttons__button', '确定', dialog()!))
+    const confirm = byText('.dialog-buttons__button', '确定', dialog()!)
+    await tap(confirm)
     await until(() => toasts().includes('修改成功'), 'the save')
     expect(requestsTo(SITAO).map((r) => ({ url: r.url, body: r.body }))).toEqual([{ url: `${API}${SITAO}`, body: { record_id: 302, kill_num: 9 } }])
     await until(() => figureCalls().length === 2 && records()[0] === '死淘量9', 'the figures again')
     expect(dialog()).toBeNull()
+    // A tap on the dialog while it closes saves nothing again.
+    await tap(confirm)
+    expect(requestsTo(SITAO)).toHaveLength(1)
+    expect(toasts()).toEqual(['修改成功'])
 
     await openDialog(0)
     expect(amountField().value).toBe('9')

@@ -283,6 +283,28 @@ describe('comment popup', () => {
     expect(toasts()).toEqual(['发表成功'])
   })
 
+  it('sends nothing for a tap on "发表" right after a comment was posted; once more is typed it posts again', async () => {
+    await openComments()
+    const field = topPageElement().querySelector<HTMLTextAreaElement>('.supply-comments__field textarea')!
+    const typed = async (text: string) => {
+      field.value = text
+      field.dispatchEvent(new Event('input'))
+      await flush()
+    }
+    await typed('两箱起批')
+    await click(byText('.supply-comments__send', '发表'))
+    await until(() => textOf('.supply-comments__title') === '共4条评论', 'the list with it')
+    await click(byText('.supply-comments__send', '发表'))
+    await flush()
+    expect(requestsTo(paths.apiAddComment).map((r) => (r.body as { content: string }).content)).toEqual(['两箱起批'])
+    expect(toasts()).toEqual(['发表成功'])
+
+    await typed('明天到货')
+    await click(byText('.supply-comments__send', '发表'))
+    await until(() => textOf('.supply-comments__title') === '共5条评论', 'the list with the second')
+    expect(requestsTo(paths.apiAddComment).map((r) => (r.body as { content: string }).content)).toEqual(['两箱起批', '明天到货'])
+  })
+
   it('keeps the list asked for after a new comment when the list asked at mount arrives later', async () => {
     let release!: () => void
     const released = new Promise<void>((resolve) => (release = resolve))

@@ -2,6 +2,7 @@ import { onBeforeUnmount, reactive, toRaw } from 'vue'
 import { callApi, type CallApiOptions } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
 import { usePagedList } from '@/common/usePagedList'
+import { useBusy } from '@/common/useSend'
 import { usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { apiAddComment, apiDeleteComment, apiGetCommentList, type SupplyComment, type SupplyFeedPage, type SupplyPost } from '@/common/api/supplyDemand'
@@ -54,7 +55,6 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
   const page = usePage()
   const memos = new WeakMap<SupplyPost, PostMemo>()
   let measureTimer: ReturnType<typeof setTimeout> | undefined
-  let changing = false
   const pages = usePagedList<SupplyPost, object, R>(({ page }) => options.call(page), {
     end: { by: 'total', pageSize: POSTS_PER_PAGE },
     failure: { failure: 'log' },
@@ -193,16 +193,20 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
 
   // ---- comment box and delete sheet ----
 
-  /** One add or delete at a time: a second tap while one is on its way sends nothing. A success closes its popup and loads page 1 again. */
+  /**
+   * One add or delete at a time: a second tap while one is on its way sends nothing, nor does one
+   * on the popup closing after a success (its field emptied) until a popup opens again. A success
+   * closes its popup and loads page 1 again.
+   */
   async function changeComments(send: () => Promise<ApiEnvelope<unknown>>, success: string, close: () => void, refused: CallApiOptions): Promise<void> {
-    if (changing) return
-    changing = true
-    const outcome = await callApi(send, refused)
-    changing = false
-    if (!outcome.ok) return
-    showToast({ title: success, icon: 'success' })
-    close()
-    void pages.reset()
+    await changing.run(async () => {
+      const outcome = await callApi(send, refused)
+      if (!outcome.ok) return
+      changing.hold()
+      showToast({ title: success, icon: 'success' })
+      close()
+      void pages.reset()
+    })
   }
 
   function openCommentBox(post: SupplyPost): void {
@@ -272,6 +276,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     confirmDelete,
     openPreview,
   })
+  const changing = useBusy({ freeWhen: () => state.commentBox.open || state.deleteSheet.open })
 
   onBeforeUnmount(() => {
     clearTimeout(measureTimer)

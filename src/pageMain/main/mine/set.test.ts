@@ -31,6 +31,16 @@ async function openSettings(user: object = record): Promise<void> {
   await openPage(SETTINGS, { userInfo: query.slice('userInfo='.length) })
 }
 
+/** Asks a code for 13698765432 and confirms the change with it. */
+async function changePhone(): Promise<void> {
+  await tap(byText('.menu-row__label', '修改手机号'))
+  await type('请输入新手机号', '13698765432')
+  await tap('.settings__send')
+  await until(() => toasts().includes('发送成功'), 'the code sent')
+  await type('请输入验证码', '246810')
+  await tap(button('phone', '确认'))
+}
+
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -67,6 +77,31 @@ describe('settings', () => {
     expect(db.users[0]!.nickname).toBe('蛋哥老王')
     await tap(byText('.menu-row__label', '修改昵称'))
     expect(field('请输入昵称').value).toBe('')
+  })
+
+  it('takes no tap on a dialog closing after its success: the emptied form is not sent over what was saved', async () => {
+    await openSettings()
+    await tap(byText('.menu-row__label', '修改昵称'))
+    await type('请输入昵称', '蛋哥老王')
+    await tap(button('nickname', '确定'))
+    await until(() => toasts().includes('修改成功'), 'the change')
+    await tap(button('nickname', '确定'))
+    await flush()
+    expect(requestsTo(paths.apiUpdateUserInfo).map((r) => r.body)).toEqual([{ nickname: '蛋哥老王' }])
+    expect(toasts()).toEqual(['修改成功'])
+
+    await changePhone()
+    await until(() => rowValue('修改手机号') === '13698765432', 'the new phone')
+    await tap(button('phone', '确认'))
+    await flush()
+    expect(requestsTo(paths.apiUpdateTel)).toHaveLength(1)
+    expect(toasts()).toEqual(['修改成功', '发送成功', '修改成功'])
+
+    // Opened again, the dialog sends again.
+    await tap(byText('.menu-row__label', '修改昵称'))
+    await type('请输入昵称', '老王')
+    await tap(button('nickname', '确定'))
+    await until(() => rowValue('修改昵称') === '老王', 'the second change')
   })
 
   it('sends an empty nickname too and keeps the dialog with the server’s refusal', async () => {
@@ -141,12 +176,7 @@ describe('settings', () => {
 
   it('changes the phone with the code sent to it', async () => {
     await openSettings()
-    await tap(byText('.menu-row__label', '修改手机号'))
-    await type('请输入新手机号', '13698765432')
-    await tap('.settings__send')
-    await until(() => toasts().includes('发送成功'), 'the code sent')
-    await type('请输入验证码', '246810')
-    await tap(button('phone', '确认'))
+    await changePhone()
     await until(() => toasts().includes('修改成功'), 'the change')
     expect(requestsTo(paths.apiUpdateTel).map((r) => r.body)).toEqual([{ tel: '13698765432', captcha: '246810' }])
     expect(rowValue('修改手机号')).toBe('13698765432')

@@ -161,5 +161,10 @@ describe("publisher's list: cards", () => {
     await until(() => commentLines(0)[0] === '王建国： 请问郑州自提什么价？', 'the new comment')
     expect(homepagePages()).toEqual(['1', '1'])
     expect(toasts()).toEqual(['发表成功'])
+    // A tap on the box while it closes does not send its emptied field.
+    await tap(byText('.supply-comments__send', '发表'))
+    await flush()
+    expect(requestsTo(paths.apiAddComment)).toHaveLength(1)
+    expect(toasts()).toEqual(['发表成功'])
   })
 })

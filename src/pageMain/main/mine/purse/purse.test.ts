@@ -127,6 +127,27 @@ describe('wallet', () => {
     expect(order.cents).toBe(8800)
   })
 
+  it('sends nothing for a tap on the popup while it closes after a success; opened again, it tops up again', async () => {
+    probePages(BANK_HOST)
+    await openWallet()
+    const confirm = () => byText('.action-buttons__button', '确定')
+    await tap(row('金额转入'))
+    await type('请输入充值金额', '88')
+    await tap(confirm())
+    await until(() => toasts().includes('转入成功'), 'the top-up')
+    // The popup is on its way out; the emptied form must not go to the bank.
+    await tap(confirm())
+    await flush()
+    expect(requestsTo(paths.apiTopUpWallet).map((r) => (r.body as { txAmt: string }).txAmt)).toEqual(['88.00'])
+    expect(toasts()).toEqual(['转入成功'])
+
+    await tap(row('金额转入'))
+    await type('请输入充值金额', '20')
+    await tap(confirm())
+    await until(() => requestsTo(paths.apiTopUpWallet).length === 2, 'the second top-up')
+    expect(requestsTo(paths.apiTopUpWallet).map((r) => (r.body as { txAmt: string }).txAmt)).toEqual(['88.00', '20.00'])
+  })
+
   it('keeps the popup and what was typed when the server refuses a top-up', async () => {
     await openWallet()
     await tap(row('金额转入'))
