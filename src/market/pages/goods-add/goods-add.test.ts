@@ -396,8 +396,13 @@ describe('the tags of a goods', () => {
     expect(requestsTo(sellerPaths.apiCreateProductTag)).toEqual([])
     field.value = '双黄蛋'
     field.dispatchEvent(new Event('input'))
+    // A double tap creates it once.
+    byText('.goods-tags__new button', '保存')!.click()
     await tap(byText('.goods-tags__new button', '保存'))
     await until(() => chipNames('我的标签：').includes('双黄蛋'), 'the new tag')
+    await flush()
+    expect(requestsTo(sellerPaths.apiCreateProductTag).map((r) => r.body)).toEqual([{ name: '双黄蛋' }])
+    expect(chipNames('我的标签：').filter((name) => name === '双黄蛋')).toHaveLength(1)
     expect(field.value).toBe('')
     await tap(chips('我的标签：').find((c) => c.textContent?.includes('双黄蛋'))!)
     expect(chipNames('选择标签：')).toEqual(['双黄蛋'])

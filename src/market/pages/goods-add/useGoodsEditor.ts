@@ -1,5 +1,6 @@
 import { inject, provide, reactive, ref, type InjectionKey } from 'vue'
 import { callApi } from '@/common/api/callApi'
+import { useBusy } from '@/common/useSend'
 import type { GoodsEditInfo, GoodsEditScene, GoodsForm } from '@/market/api/seller'
 import type { GoodsTag } from '@/market/api/storefront'
 import { sendGoodsSaved } from '@/market/goodsSaved'
@@ -266,12 +267,16 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
   }
 
   const newTag = ref('')
+  // One new tag at a time: a double tap on "保存" would create it twice.
+  const creating = useBusy()
   async function createTag(): Promise<void> {
     const name = newTag.value
     if (!name) return
-    const outcome = await callApi(api.apiCreateProductTag(sellerId.value, { name }), { failure: 'silent' })
-    newTag.value = ''
-    if (outcome.ok && outcome.result) myTags.value = [...myTags.value, { id: outcome.result.id, name: outcome.result.name, source: 'my' }]
+    await creating.run(async () => {
+      const outcome = await callApi(api.apiCreateProductTag(sellerId.value, { name }), { failure: 'silent' })
+      newTag.value = ''
+      if (outcome.ok && outcome.result) myTags.value = [...myTags.value, { id: outcome.result.id, name: outcome.result.name, source: 'my' }]
+    })
   }
 
   async function deleteTag(tag: EditorTag): Promise<void> {

@@ -236,6 +236,23 @@ describe('custom-input', () => {
     await tap(field('车牌号(挂)').querySelector('.custom-input__pick'))
     expect([...document.querySelectorAll('.custom-input__option')].map((o) => o.textContent?.trim())).toContain('豫A8H21挂')
   })
+  it('saves a value once for a second tap before the lists have come again; afterwards it is "已存在"', async () => {
+    await openForm()
+    await until(() => valueOf('被保险人') !== '', 'the defaults')
+    await type('车牌号(挂)', '豫A8H21挂')
+    const lists = holdAnswers('get', paths.apiGetInsuranceEditInfo)
+    const add = field('车牌号(挂)').querySelector('.custom-input__add')
+    await tap(add)
+    await until(() => lists.held.length === 1, 'the lists asked again')
+    await tap(add)
+    expect(requestsTo(paths.apiSaveUserContent)).toHaveLength(1)
+    lists.held[0]!.release()
+    await until(() => toasts().includes('添加成功'), 'the save')
+    lists.stop()
+    await tap(add)
+    expect(toasts()).toEqual(['添加成功', '"豫A8H21挂"已存在！'])
+    expect(requestsTo(paths.apiSaveUserContent)).toHaveLength(1)
+  })
 })
 
 describe('policy form, edit', () => {
