@@ -30,6 +30,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Server HTML is drawn only by `safe-html`, which sanitises it.
       'vue/no-v-html': 'error',
+      // A required field rule comes from `required()` of common/formRules, which reads a text of blanks as empty.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ObjectExpression:has(> Property[key.name='message']) > Property[key.name='required'][value.value=true]", message: 'Use required() from @/common/formRules for a required field rule.' },
+      ],
     },
   },
   {

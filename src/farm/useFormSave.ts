@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
+import { required } from '@/common/formRules'
 import { isValidPhone } from '@/common/phone'
 import { navigateBack } from '@/platform/navigation'
 
@@ -52,10 +53,10 @@ const isNumber = (value: unknown) => String(value ?? '').trim() !== '' && Number
 
 /** Field rules of the farm and henhouse forms, checked when a field loses focus and all together at "保存". */
 export const rules = {
-  required: [{ required: true, message: EMPTY }],
-  number: [{ required: true, message: EMPTY }, { validator: isNumber, message: EMPTY }],
+  required: [required(EMPTY)],
+  number: [required(EMPTY), { validator: isNumber, message: EMPTY }],
   tel: [
-    { required: true, message: EMPTY },
+    required(EMPTY),
     { validator: isNumber, message: EMPTY },
     { validator: (value: unknown) => isValidPhone(String(value)), message: '手机号码不正确' },
   ],

@@ -73,8 +73,9 @@ describe('the after-sales request', () => {
     expect(sent()[0]).toMatchObject({ amount: 0, images: [] })
   })
 
-  it('checks its fields on "提交" and sends nothing while one fails', async () => {
+  it('checks its fields on "提交" and sends nothing while one fails; a reason of blanks is none', async () => {
     await openRequest()
+    await typeInto('reason', ' \u3000\n ')
     await typeInto('contact', '12812345678')
     await tap(submitButton())
     await flush()
