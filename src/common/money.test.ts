@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToText, linesTotal, normalizeAmount, sanitizeAmountInput, toCents, toUnits } from './money'
+import { centsToText, linesTotal, normalizeAmount, readAmount, sanitizeAmountInput, toCents, toUnits, type AmountReading } from './money'
 
 describe('money in whole cents', () => {
   it.each<[unknown, number | undefined]>([
@@ -80,6 +80,16 @@ describe('amount fields', () => {
     ['12.', '12.'],
     ['¥8.8', '8.8'],
     ['', ''],
+    // Full-width digits and points are read as the plain ones.
+    ['５', '5'],
+    ['１２。５', '12.5'],
+    ['１２．３４５', '12.34'],
+    // A minus or an exponent stays, to be refused, instead of giving another amount.
+    ['-1', '-1'],
+    ['－１', '-1'],
+    ['1e3', '1e3'],
+    ['1.5E2', '1.5E2'],
+    ['hello', ''],
   ])('keeps %j of a change as %j', (typed, kept) => {
     expect(sanitizeAmountInput(typed)).toBe(kept)
   })
@@ -92,7 +102,31 @@ describe('amount fields', () => {
     ['007', '7.00'],
     ['1.2.3', '1.23'],
     ['abc', ''],
+    ['１２。５', '12.50'],
+    ['-1', '-1'],
+    ['1e3', '1e3'],
   ])('writes %j as %j when the field is left', (typed, shown) => {
     expect(normalizeAmount(typed)).toBe(shown)
+  })
+
+  it.each<[unknown, AmountReading]>([
+    ['12.34', { kind: 'amount', text: '12.34', cents: 1234 }],
+    ['.5', { kind: 'amount', text: '.5', cents: 50 }],
+    ['50.', { kind: 'amount', text: '50.', cents: 5000 }],
+    [' １２。５ ', { kind: 'amount', text: '12.5', cents: 1250 }],
+    [150000, { kind: 'amount', text: '150000', cents: 15000000 }],
+    ['0', { kind: 'amount', text: '0', cents: 0 }],
+    ['', { kind: 'empty' }],
+    ['  ', { kind: 'empty' }],
+    [undefined, { kind: 'empty' }],
+    ['-1', { kind: 'negative' }],
+    ['-.5', { kind: 'negative' }],
+    ['1e3', { kind: 'invalid' }],
+    ['.', { kind: 'invalid' }],
+    ['1.2.3', { kind: 'invalid' }],
+    ['12元', { kind: 'invalid' }],
+    [{}, { kind: 'invalid' }],
+  ])('reads what a field holds, %j, as %j', (held, reading) => {
+    expect(readAmount(held)).toEqual(reading)
   })
 })

@@ -67,25 +67,63 @@ export function centsToText(cents: number, style: 'fixed' | 'plain' = 'fixed'): 
   return `${sign}${yuan}${trimmed ? `.${trimmed}` : ''}`
 }
 
+/** Full-width digits, points and signs as their plain forms, and "。" (how a Chinese keyboard writes a point) as a point. */
+function plainForms(text: string): string {
+  return text.replace(/[\uFF01-\uFF5E]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).replace(/[。\u2212]/g, (c) => (c === '。' ? '.' : '-'))
+}
+
+/** A text that holds a minus or an exponent: no plain amount, and never read as one. */
+const signedOrExponent = (text: string) => /[-eE]/.test(text)
+
 /**
- * What an amount field keeps of each change: digits and the first point, at
- * most two digits after it ("1.2.3" → "1.23", "12.345" → "12.34", letters
- * dropped; a lone point stays while typing).
+ * What an amount field keeps of each change, after full-width digits and "。" became plain digits
+ * and points: digits and the first point, at most two digits after it ("1.2.3" → "1.23", "12.345"
+ * → "12.34", letters and blanks dropped; a lone point stays while typing). A minus, or an exponent
+ * after a digit ("-1", "1e3"), stays where it was typed, so that the amount is refused for it
+ * rather than read as another one (1, 13).
  */
 export function sanitizeAmountInput(text: string): string {
-  const [first = '', ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  const plain = plainForms(text)
+  let kept = ''
+  for (const [i, c] of [...plain].entries()) {
+    if (/[\d.-]/.test(c) || (/[eE]/.test(c) && /[\d.]/.test(plain[i - 1] ?? ''))) kept += c
+  }
+  if (signedOrExponent(kept)) return kept
+  const [first = '', ...rest] = kept.split('.')
   if (rest.length === 0) return first
   return `${first}.${rest.join('').slice(0, 2)}`
 }
 
 /**
- * An amount field's text once it loses focus: written with two decimals
- * ("12" → "12.00", "." → "0.00", "007" → "7.00"), or empty when it holds no
- * number.
+ * An amount field's text once it loses focus: written with two decimals ("12" → "12.00", "." →
+ * "0.00", "007" → "7.00"), or empty when it holds no number. A text the field keeps for its minus
+ * or exponent stays as it is, to be refused.
  */
 export function normalizeAmount(text: string): string {
-  const [first = '', ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  const kept = sanitizeAmountInput(text)
+  if (signedOrExponent(kept)) return kept
+  const [first = '', ...rest] = kept.split('.')
   const joined = rest.length ? `${first}.${rest.join('')}` : first
   const cents = toCents(joined.endsWith('.') ? `${joined}00` : joined)
   return cents === undefined ? '' : centsToText(cents)
+}
+
+/**
+ * What a money field holds, read the one way every money field reads it (full-width digits and
+ * "。" as their plain forms, blanks around ignored): nothing; a plain amount, as `text` (its
+ * digits, exactly as given) and in whole `cents`; an amount behind a minus; or no amount at all
+ * (an exponent, letters, two points). Each field turns the last three into its own message.
+ */
+export type AmountReading = { kind: 'amount'; text: string; cents: number } | { kind: 'empty' } | { kind: 'negative' } | { kind: 'invalid' }
+
+const PLAIN_AMOUNT = /^(-?)(\d+\.?\d*|\.\d+)$/
+
+export function readAmount(value: unknown): AmountReading {
+  if (typeof value !== 'string' && typeof value !== 'number') return { kind: value === undefined || value === null ? 'empty' : 'invalid' }
+  const text = plainForms(String(value)).trim()
+  if (text === '') return { kind: 'empty' }
+  const match = PLAIN_AMOUNT.exec(text)
+  if (!match) return { kind: 'invalid' }
+  if (match[1]) return { kind: 'negative' }
+  return { kind: 'amount', text: match[2]!, cents: toCents(match[2])! }
 }

@@ -33,6 +33,9 @@ describe('focusInput', () => {
     ['80', '80', '¥80', []],
     ['100', '100', '¥100', []],
     ['99.5', '99.5', '¥99.5', []],
+    ['６０', '60', '¥60', []],
+    ['12.345', '12.34', '¥12.34', []],
+    ['1e3', 0, '¥0', []],
   ])('with the limit 100, entering %j and leaving the field sets %j', async (typed, amount, shown, toasts) => {
     const wrapper = amountField(50)
     await wrapper.get('.focus-input__edit').trigger('click')

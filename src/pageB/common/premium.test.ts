@@ -19,6 +19,7 @@ describe('premium', () => {
     ['abc', '0.00'],
     ['-100000', '0.00'],
     ['1e6', '0.00'],
+    ['１２３４５６。７８', '37.04'],
   ])('of %j is %j', (amount, premium) => {
     expect(premiumText(amount)).toBe(premium)
   })
@@ -44,6 +45,10 @@ describe('insured amount rule', () => {
     ['100000', ''],
     ['100000.5', ''],
     ['2500000', ''],
+    // A leading point is a number, and too small; an exponent is no amount.
+    ['.5', '必须大于等于100000'],
+    ['1e6', '不能为空'],
+    ['１０００００', ''],
   ])('%j gives %j', (amount, message) => {
     expect(insuredAmountMessage(amount)).toBe(message)
   })

@@ -5,7 +5,7 @@ import { requestsTo } from '~mock/log'
 import { fail } from '~mock/route'
 import { flush, openPage, pageText, probePages, signIn, toasts, topRoute, until } from '~test/app'
 import { $, byText, tap } from '~test/dom'
-import { NUMERIC_MARKETS, messageOf, seededOrder, typeInto, untilShown } from '~test/marketOrders'
+import { NUMERIC_MARKETS, fieldInput, messageOf, seededOrder, typeInto, untilShown } from '~test/marketOrders'
 import { signInSeller } from '~test/markets'
 import { answerWith, holdAnswers } from '~test/server'
 
@@ -51,8 +51,13 @@ describe.each(NUMERIC_MARKETS)('the after-sales handling of $name', ({ market, f
     await tap(confirmButton())
     await flush()
     expect([messageOf('operation'), messageOf('refund_amount')]).toEqual(['', '不能为空'])
+    // A minus or an exponent is refused as it stands, not read as another amount.
+    for (const typed of ['-1', '1e3']) {
+      await typeInto('refund_amount', typed)
+      expect([fieldInput('refund_amount').value, messageOf('refund_amount')]).toEqual([typed, '不能为空'])
+    }
     expect(handled()).toEqual([])
-    await typeInto('refund_amount', '99999')
+    await typeInto('refund_amount', '９９９９９')
     await typeInto('refund_remark', '到货已验收')
     await tap(confirmButton())
     await until(() => handled().length === 1, 'the refusal sent')

@@ -91,12 +91,17 @@ describe('policy form, new', () => {
     ['联系电话', '23812345678', '手机号码不正确'],
     ['联系电话', '', ''],
     ['投保货额', '100000', ''],
+    // Shown as typed and read as the number it is: too small, not empty.
+    ['投保货额', '-1', '必须大于等于100000'],
+    ['投保货额', '.5', '必须大于等于100000'],
+    ['投保货额', '１００００１', ''],
     ['货物名称', '', '不能为空'],
     ['重量/件数', '', '不能为空'],
   ])('checks %s %j when it is left: %j', async (label, text, message) => {
     await openForm()
     await type(label, text)
     await until(() => errorOf(label) === message, `the message of ${label}`)
+    if (label === '投保货额') expect(valueOf(label)).toBe(text.replace('１００００１', '100001'))
   })
 
   it('shows every failing rule on submit and sends nothing; the optional fields may stay empty', async () => {

@@ -426,7 +426,12 @@ describe('publish form: saving', () => {
     await publish()
     await flush()
     expect([toasts(), saves()]).toEqual([['自己出价不能为空'], []])
-    await type($('.publish__price-field input') as HTMLInputElement, '1800')
+    // An exponent is kept and refused, not sent as 13.
+    await type($('.publish__price-field input') as HTMLInputElement, '1e3')
+    await publish()
+    await flush()
+    expect([($('.publish__price-field input') as HTMLInputElement).value, toasts(), saves()]).toEqual(['1e3', ['自己出价不能为空', '自己出价不能为空'], []])
+    await type($('.publish__price-field input') as HTMLInputElement, '１８００')
     await tap(byText('.van-radio', '电议：'))
     await publish()
     await until(() => saves().length === 1, 'the save')

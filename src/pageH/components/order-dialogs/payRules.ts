@@ -1,4 +1,4 @@
-import { toCents } from '@/common/money'
+import { readAmount } from '@/common/money'
 
 /**
  * The rule a typed batch amount breaks, or '' when it may be paid. Worked in whole cents, so
@@ -6,10 +6,10 @@ import { toCents } from '@/common/money'
  * `leftCents` is what remains to pay; `last` says this batch is the last one.
  */
 export function batchAmountError(typed: string, leftCents: number, last: boolean): string {
-  const cents = toCents(typed)
-  if (typed.trim() === '' || cents === undefined) return '请输入金额'
-  if (cents <= 0) return '金额不能小于等于0'
-  if (cents > leftCents) return '金额不能大于剩余应付'
-  if (last && cents < leftCents) return '金额不能小于剩余应付'
+  const read = readAmount(typed)
+  if (read.kind === 'empty' || read.kind === 'invalid') return '请输入金额'
+  if (read.kind === 'negative' || read.cents <= 0) return '金额不能小于等于0'
+  if (read.cents > leftCents) return '金额不能大于剩余应付'
+  if (last && read.cents < leftCents) return '金额不能小于剩余应付'
   return ''
 }

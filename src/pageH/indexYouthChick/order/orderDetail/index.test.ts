@@ -111,6 +111,37 @@ describe('the batch payment', () => {
     expect(orderOf('wait_deliver', 301).trade_no).toBe(tradeNo)
   })
 
+  it('starts its field empty and pays what it shows: a digit past the cents is drawn back out, a minus is refused, full-width digits are read', async () => {
+    const order = orderOf('wait_pay', 301)
+    await openChickOrder(order.trade_no)
+    await tap(byText('.chick-detail__button', '去支付'))
+    const field = sheet()!.querySelector('input')!
+    expect(field.value).toBe('')
+    const left = sheetText().match(/剩余应付：￥([\d.]+)/)![1]
+    const pay = async () => tap(byText('.van-button', '确认付款', sheet()))
+    const error = () => sheet()!.querySelector('.van-field__error-message')?.textContent
+
+    // Typed one key after another, as on the phone.
+    await typeInto(field, '12.34')
+    await typeInto(field, '12.345')
+    expect(field.value).toBe('12.34')
+    await typeInto(field, '-1')
+    expect(field.value).toBe('-1')
+    await pay()
+    expect(error()).toBe('金额不能小于等于0')
+    await typeInto(field, '1e3')
+    await pay()
+    expect(error()).toBe('请输入金额')
+    expect(requestsTo(paths.apiProcessOrder)).toHaveLength(0)
+
+    await typeInto(field, '５０')
+    expect(field.value).toBe('50')
+    expect(sheetText()).toContain(`剩余应付：￥${Number(left) - 50}`)
+    await pay()
+    await until(() => topRoute() === RESULT, 'the result page')
+    expect(requestsTo(paths.apiProcessOrder).map((r) => r.body)).toEqual([{ order_number: order.trade_no, paid_amount: '50', status: 'pay_ment' }])
+  })
+
   it('pays once for a double tap, and takes a tap again after a refusal, keeping the amount', async () => {
     const order = orderOf('wait_pay', 301)
     await openChickOrder(order.trade_no)

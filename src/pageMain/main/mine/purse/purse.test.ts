@@ -148,6 +148,22 @@ describe('wallet', () => {
     expect(requestsTo(paths.apiTopUpWallet).map((r) => (r.body as { txAmt: string }).txAmt)).toEqual(['88.00', '20.00'])
   })
 
+  it.each([
+    ['-1', '-1', '请输入正确的充值金额'],
+    ['1e3', '1e3', '请输入正确的充值金额'],
+    ['１２。５', '12.50', '转入成功'],
+  ])('sends a top-up typed %j as the field shows it, %j: a minus or an exponent is refused, never dropped', async (typed, shown, said) => {
+    probePages(BANK_HOST)
+    await openWallet()
+    await tap(row('金额转入'))
+    await type('请输入充值金额', typed)
+    await leave('请输入充值金额')
+    expect(field('请输入充值金额').value).toBe(shown)
+    await tap(byText('.action-buttons__button', '确定'))
+    await until(() => toasts().includes(said), said)
+    expect(requestsTo(paths.apiTopUpWallet).map((r) => (r.body as { txAmt: string }).txAmt)).toEqual([shown])
+  })
+
   it('keeps the popup and what was typed when the server refuses a top-up', async () => {
     await openWallet()
     await tap(row('金额转入'))

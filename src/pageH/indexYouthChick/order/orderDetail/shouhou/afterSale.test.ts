@@ -118,6 +118,8 @@ describe('the seller’s handling of an after-sale request', () => {
     ['nothing chosen or typed', undefined, '', ['不能为空', '不能为空']],
     ['an amount above the total', '同意', '2856.01', ['', '退款金额不能大于￥2856.00']],
     ['letters only', '同意', 'abc', ['', '不能为空']],
+    ['a minus', '同意', '-1', ['', '不能为空']],
+    ['an exponent', '同意', '1e3', ['', '不能为空']],
   ])('refuses %s before sending', async (_name, pick, typed, shown) => {
     await openHandling()
     if (pick) await pickOption($('.handle-refund__form .option-picker__row'), pick)
@@ -148,6 +150,17 @@ describe('the seller’s handling of an after-sale request', () => {
       { order_number: tradeNo, status: 'seller_after_sale', refund_status: status, refund_amount: sent, handle_remark: '已与买家电话沟通' },
     ])
     expect(currentPage()!.query).toEqual({ pageName: '售后完成', text: '售后完成' })
+  })
+
+  it('shows the amount it sends: a digit past the cents typed after them is drawn back out', async () => {
+    await openHandling()
+    await pickOption($('.handle-refund__form .option-picker__row'), '同意')
+    await typeInto(amountField(), '100.12')
+    await typeInto(amountField(), '100.125')
+    expect(amountField().value).toBe('100.12')
+    await tap(byText('.van-button', '确定'))
+    await until(() => topRoute() === RESULT, 'the result page')
+    expect(requestsTo(paths.apiProcessOrderSeller).map((r) => (r.body as { refund_amount: string }).refund_amount)).toEqual(['100.12'])
   })
 
   it('shows only the error text when the order cannot be loaded', async () => {
