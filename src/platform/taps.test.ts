@@ -73,6 +73,20 @@ describe('the second tap of a double tap', () => {
     expect(taps).toEqual(['first', button])
   })
 
+  it.each([
+    ['on a page opened on top, the stack’s to guard', '<div class="page"><button id="first">返回</button></div><div class="page"><button id="second">返回</button></div>'],
+    ['on the overlay of a popup, which only closes it', '<div class="page"><button id="first">关闭</button><div id="second" class="van-overlay" role="button"></div></div>'],
+  ])('is taken %s', async (_, html) => {
+    const box = document.createElement('div')
+    box.innerHTML = html
+    document.body.append(box)
+    const taps: string[] = []
+    box.addEventListener('click', (event) => taps.push((event.target as Element).id))
+    await fingerTap(box.querySelector('#first')!, spot)
+    await fingerTap(box.querySelector('#second')!, spot)
+    expect(taps).toEqual(['first', 'second'])
+  })
+
   it('leaves clicks made by code and keys alone', async () => {
     const { first, second, taps } = twoButtons()
     await fingerTap(first, spot)

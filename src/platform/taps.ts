@@ -2,16 +2,18 @@
  * Taps as a person means them, on every page and popup:
  * - a tap goes to what the finger pressed, also when that moved away under the finger between
  *   press and release (the press left a field, whose rule's message then pushed the button down);
- * - the second tap of a quick double tap is not taken by something else that came under the
- *   finger after the first: a sheet the first tap opened, the next row of a list that moved up.
+ * - the second tap of a quick double tap is not taken by another control that came under the
+ *   finger on the same page after the first: a sheet the first tap opened, the next row of a list
+ *   that moved up. A page opened on top is the stack's to guard, and a tap beside a popup only
+ *   closes it, so neither is held back.
  * Only the click that ends a press of a pointer counts; a click made by code, by the keyboard or
  * by a label for its field passes untouched.
  */
 
 /** A press that travelled further is a drag, never a tap. */
 const TAP_SLOP_PX = 10
-/** Two taps this close together in place and time are one gesture. */
-const SAME_SPOT_PX = 32
+/** Two taps this close together in place and time are one gesture (closer than two controls side by side). */
+const SAME_SPOT_PX = 20
 const DOUBLE_TAP_MS = 600
 
 /** What a tap works: the control around the element hit, else that element. */
@@ -39,6 +41,8 @@ interface Tap {
   x: number
   y: number
   at: number
+  /** The page the control stands on; none for what is drawn outside the pages. */
+  page: Element | null
 }
 
 let bound = false
@@ -49,6 +53,7 @@ let sending: Event | undefined
 
 const now = () => globalThis.performance?.now() ?? Date.now()
 const controlOf = (el: Element) => el.closest(CONTROL) ?? el
+const pageOf = (el: Element) => el.closest('.page')
 const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a)
 const distance = (a: { x: number; y: number }, x: number, y: number) => Math.hypot(a.x - x, a.y - y)
 
@@ -73,6 +78,14 @@ function onPointerCancel(): void {
   press = undefined
 }
 
+/** Whether a tap is the second of a double tap that came down on another control of the same page. */
+function secondTapElsewhere(first: Tap, control: Element, event: MouseEvent, at: number): boolean {
+  if (at - first.at >= DOUBLE_TAP_MS || distance(first, event.clientX, event.clientY) > SAME_SPOT_PX) return false
+  if (related(first.control, control) || control.classList.contains('van-overlay')) return false
+  const page = pageOf(control)
+  return !first.page || !page || first.page === page
+}
+
 function swallow(event: Event): void {
   event.preventDefault()
   event.stopImmediatePropagation()
@@ -90,11 +103,11 @@ function onClick(event: MouseEvent): void {
   const taken = still && pressed.target.isConnected && !pressed.target.contains(hit) && moved(pressed.box, pressed.target.getBoundingClientRect()) ? pressed.target : hit
   const control = controlOf(taken)
   const at = now()
-  if (lastTap && at - lastTap.at < DOUBLE_TAP_MS && distance(lastTap, event.clientX, event.clientY) <= SAME_SPOT_PX && !related(lastTap.control, control)) {
+  if (lastTap && secondTapElsewhere(lastTap, control, event, at)) {
     swallow(event)
     return
   }
-  lastTap = { control, x: event.clientX, y: event.clientY, at }
+  lastTap = { control, x: event.clientX, y: event.clientY, at, page: pageOf(control) }
   if (taken === hit) return
   swallow(event)
   const click = new MouseEvent('click', {
