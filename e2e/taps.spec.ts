@@ -15,11 +15,10 @@ async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-/** A press and a release at one point, the release `heldMs` later, as a finger or a mouse makes it. */
-async function pressAndRelease(page: Page, point: { x: number; y: number }, heldMs = 80): Promise<void> {
+/** A press and a release at one point, as a mouse makes them: what the press changed is drawn before the release. */
+async function pressAndRelease(page: Page, point: { x: number; y: number }): Promise<void> {
   await page.mouse.move(point.x, point.y)
   await page.mouse.down()
-  await page.waitForTimeout(heldMs)
   await page.mouse.up()
 }
 
@@ -86,31 +85,44 @@ test('the second tap of a double tap on "拒绝" is not taken by the next applic
   await expect(cards).toHaveCount(1)
   // The next applicant's "拒绝" is under the finger now; the second tap of the gesture leaves it.
   await page.mouse.click(refuse.x, refuse.y)
-  await page.waitForTimeout(300)
-  await expect(cards).toHaveCount(1)
   await expect(cards.first()).toContainText('钱玉兰')
-  expect(handled).toEqual([{ id: 7101, status: 2 }])
   await page.screenshot({ path: `${ARTIFACTS}/taps-applications.png` })
+  // A tap of its own on "同意" beside it is taken: 钱玉兰 was never refused.
+  await cards.first().getByRole('button', { name: '同意' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pageA/pelmora/mine/userlist')
+  expect(handled).toEqual([
+    { id: 7101, status: 2 },
+    { id: 7102, status: 1 },
+  ])
 })
 
 test('a double tap on "立即支付" opens the pay sheet and pays nothing; a tap of its own pays', async ({ page }) => {
   const paid = bodiesTo(page, '/shop/order/payDeposit')
+  await page.clock.install()
   await openSignedIn(page, `/pageD/indexJiDan/cart/daifudingjing?cart_ids=${encodeURIComponent(JSON.stringify([7001]))}`)
   await expect(active(page).locator('.checkout__group')).toHaveCount(1)
   await expect(active(page).locator('.address-card__contact')).toContainText('王建国')
   const pay = active(page).locator('.checkout__pay')
   await expect(pay).toHaveText(/^￥\d+\.\d{2} 立即支付$/)
   const point = await middleOf(pay)
+  // From here the page's clock moves only as the journey moves it: the taps are 400 ms apart for the
+  // app on any machine, while the sheet slides in on the browser's own time.
+  await page.clock.pauseAt(Date.now() + 1000)
   await page.mouse.click(point.x, point.y)
-  await page.waitForTimeout(400)
-  await page.mouse.click(point.x, point.y)
+  await page.clock.runFor(50)
   const sheet = page.locator('.pay-modal')
   await expect(sheet.locator('.pay-modal__amount')).toBeVisible()
   await settled(page, '.pay-modal-popup')
-  await page.waitForTimeout(300)
-  expect(paid).toEqual([])
+  await page.clock.runFor(350)
+  await page.mouse.click(point.x, point.y)
+  await page.clock.runFor(50)
   expect(await topRoute(page)).toBe('pageD/indexJiDan/cart/daifudingjing')
+  await expect(sheet.locator('.pay-modal__amount')).toBeVisible()
   await page.screenshot({ path: `${ARTIFACTS}/taps-pay-sheet.png` })
+
+  // Later, a tap of its own on "支付" pays; it is the one payment, so the second tap paid nothing.
+  await page.clock.runFor(1000)
+  await page.clock.resume()
   await sheet.getByRole('button', { name: '支付' }).click()
   await expect.poll(() => topRoute(page)).toBe('pageD/indexJiDan/cart/pay-success')
   expect(paid).toHaveLength(1)
@@ -146,8 +158,12 @@ test('a second tap on the wallet popup as it closes after a top-up sends nothing
   await page.mouse.click(confirm.x, confirm.y)
   await expect(page.getByText('转入成功')).toBeVisible()
   await page.mouse.click(confirm.x, confirm.y)
-  await page.waitForTimeout(300)
   await expect(popup).toBeHidden()
-  expect(topUps).toEqual([{ channel: 'PSBC', payerPhone: '13812345678', txAmt: '88.00' }])
+  // Opened again, the popup sends the next top-up; nothing went between the two.
+  await active(page).locator('.menu-row', { hasText: '金额转入' }).click()
+  await popup.getByPlaceholder('请输入充值金额').fill('20')
+  await popup.getByText('确定', { exact: true }).click()
+  await expect.poll(() => topUps.length).toBe(2)
+  expect(topUps.map((body) => (body as { txAmt: string }).txAmt)).toEqual(['88.00', '20.00'])
   await expect(page.getByText('请输入正确的充值金额')).toHaveCount(0)
 })
