@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
-import { devices, flush, modals, openApp, openPage, pageText, stackRoutes, tapDialogButton, until } from '~test/app'
+import { devices, flush, modals, openApp, openPage, pageText, pressBack, stackRoutes, tapDialogButton, until } from '~test/app'
 import { tap } from '~test/dom'
 
 async function openDialog(query: string): Promise<void> {
@@ -12,7 +12,7 @@ async function openDialog(query: string): Promise<void> {
 describe('update dialog page', () => {
   it('closes by the back key when it is not forced', async () => {
     await openDialog(`obj=${JSON.stringify({ edition_number: 114 })}`)
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    await pressBack()
     await until(() => stackRoutes().length === 1, 'the page below')
   })
 
@@ -74,8 +74,7 @@ describe('carrying out the update', () => {
     await openDialog(`obj=${JSON.stringify({ ...edition, edition_force: 1 })}`)
     expect($('.update__close')).toBeNull()
     expect(startButton()).not.toBeNull()
-    window.dispatchEvent(new PopStateEvent('popstate'))
-    await flush()
+    await pressBack()
     expect(stackRoutes()).toEqual(['pages/logs/logs', 'appUpdatePage'])
   })
 

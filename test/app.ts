@@ -223,6 +223,12 @@ export async function reachBottom(): Promise<void> {
   await flush()
 }
 
+/** The phone's back key: the browser's back, which leaves the entry the app put above its base. */
+export async function pressBack(): Promise<void> {
+  history.back()
+  await flush()
+}
+
 /** The page on top is pulled down past its top. */
 export async function pullDown(): Promise<void> {
   firePageHook(currentPage()!, 'pullDownRefresh')

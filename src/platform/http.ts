@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosProgressEvent, Method } from 'axios'
+import { keepActingPage } from './actingPage'
 
 /**
  * HTTP transfer. It resolves for every HTTP status and rejects only when no
@@ -63,13 +64,18 @@ export function abandonTransfers(): void {
   session++
 }
 
+/** What an answer (or its failure) leads to runs for the page that sent the call. */
 async function transfer<T>(send: () => Promise<T>): Promise<T> {
   const asked = session
+  const resume = keepActingPage()
   try {
     const answer = await send()
-    return asked === session ? answer : never
+    if (asked !== session) return never
+    resume()
+    return answer
   } catch (error) {
     if (asked !== session) return never
+    resume()
     throw error
   }
 }

@@ -1,12 +1,15 @@
 import { nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { entryRoute, findPage, isTabPage, tabRoutes, type AppRoute, type AppUrl, type PageRow } from '@/pages'
+import { actFor, currentAct, forgetActingPage, type Act } from './actingPage'
+import { debugLog } from './log'
 import { loadPullRefresh } from './pullRefresh'
 import { isStandInPage, loadPageComponent } from './routes'
 
 /**
  * The page stack. Pages under the top stay mounted and hidden, keep their
  * state, and get onHide/onShow. Navigations run one after another in the order
- * they were asked for.
+ * they were asked for; one asked on behalf of a page (see `actingPage`) acts only
+ * if that page is still the one in front when its turn comes.
  */
 
 export type PageHookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'backPress'
@@ -30,6 +33,11 @@ export interface PageInstance {
 
 export class NavigationError extends Error {
   override name = 'NavigationError'
+}
+
+/** A navigation dropped because the page that asked for it is no longer the one in front. */
+export class PageLeftError extends NavigationError {
+  override name = 'PageLeftError'
 }
 
 const stack = shallowReactive<PageInstance[]>([])
@@ -83,6 +91,9 @@ export function firePageHook(page: PageInstance, name: PageHookName, ...args: un
 }
 
 function callHooks(page: PageInstance, name: PageHookName, hooks: readonly PageHook[], args: unknown[]): void {
+  // What a hook starts (a call, a timer, a navigation) is the page's own; and once a navigation
+  // has shown its page, what follows in the same task acts for that page.
+  actFor(page)
   for (const fn of hooks) {
     try {
       const out = (fn as (...a: unknown[]) => unknown)(...args)
@@ -166,15 +177,29 @@ async function makePage(target: Target): Promise<PageInstance> {
   }
 }
 
+/** For each page no longer in front: the act whose navigation took it away. */
+const leftBy = new WeakMap<PageInstance, Act | undefined>()
+
 /**
  * Runs one navigation after the ones asked before it. A refusal is logged here, once; the
  * promise still rejects for a caller that awaits it, but a caller that does not is never left
- * with an unhandled rejection.
+ * with an unhandled rejection. A navigation asked on behalf of a page is dropped when, at its
+ * turn, that page is no longer the one in front and another act took it away: the answer of a
+ * save that comes after the person went back, a second tap on a button whose page the first tap
+ * is opening. The act that took its page away may go on (replace the page, then restart).
  */
 function run(what: string, action: () => Promise<void>, options: NavigationOptions = {}): Promise<void> {
-  const next = queue.then(action)
+  const act = currentAct()
+  const next = queue.then(async () => {
+    const front = currentPage()
+    const issuer = act?.page
+    if (issuer && issuer !== front && leftBy.get(issuer) !== act) throw new PageLeftError(`${what}: page "${issuer.route}" is no longer in front`)
+    await action()
+    if (front && front !== currentPage()) leftBy.set(front, act)
+  })
   queue = next.catch((error: unknown) => {
-    if (!options.quiet) console.error(`[navigation] ${what} refused:`, error instanceof Error ? error.message : error)
+    if (error instanceof PageLeftError) debugLog('[navigation] dropped', error.message)
+    else if (!options.quiet) console.error(`[navigation] ${what} refused:`, error instanceof Error ? error.message : error)
   })
   return next
 }
@@ -424,13 +449,17 @@ function onPopState(): void {
     syncHistory()
     return
   }
-  if (stack.length > 1 && !backHeld(currentPage()!)) navigateBack().catch(() => undefined)
-  else syncHistory()
+  const top = currentPage()
+  if (top && stack.length > 1 && !backHeld(top)) {
+    actFor(top)
+    navigateBack().catch(() => undefined)
+  } else syncHistory()
 }
 
 /** Whether the page keeps itself on the browser's back (a page's `onBackPress` answered true). */
 function backHeld(page: PageInstance): boolean {
   return [...(page.hooks.get('backPress') ?? [])].some((fn) => {
+    actFor(page)
     try {
       return (fn as () => unknown)() === true
     } catch (error) {
@@ -445,6 +474,20 @@ export function bindBrowserHistory(): void {
   historyBound = true
   globalThis.addEventListener('popstate', onPopState)
 }
+
+// ---- a person's taps and keys act for the page on top ----
+
+const INPUT_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'keydown', 'keyup', 'input', 'change', 'submit'] as const
+let inputBound = false
+
+/** Before any handler of the page runs, a person's input is marked as the top page's (see `actingPage`). */
+export function bindUserInput(): void {
+  if (inputBound || typeof globalThis.addEventListener !== 'function') return
+  inputBound = true
+  const mark = () => actFor(currentPage())
+  for (const type of INPUT_EVENTS) globalThis.addEventListener(type, mark, { capture: true, passive: true })
+}
+
 
 /**
  * The page named by the address the app was opened with (`#/route?query`): the query is split on
@@ -479,5 +522,6 @@ export async function resetNavigation(options: { keepSession?: boolean } = {}): 
   guarded = false
   dropNextPop = false
   appVisible = true
+  forgetActingPage()
   await nextTick()
 }

@@ -1,5 +1,5 @@
 import type { AppUrl } from '@/pages'
-import { navigateTo } from '@/platform/navigation'
+import { currentPage, navigateTo, type PageInstance } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiRecordToolClick, type ToolEntry } from '@/common/api/home'
 import { cityPicker } from '@/pageMain/links'
@@ -30,30 +30,35 @@ export function toolEntryUrl(name: string): AppUrl | undefined {
   return Object.prototype.hasOwnProperty.call(toolEntryUrls, name) ? toolEntryUrls[name] : undefined
 }
 
-/** Entries whose tap is still being recorded: a second tap meanwhile would open the page twice. */
-const pending = new Set<number>()
+/** The pages opening a tool now: from the tap, through its record, until the tool's page is open. */
+const opening = new WeakSet<PageInstance>()
 
 /**
  * Records the tap and, once the server has answered (whatever its code),
  * opens the entry's page on top, or says that the tool is still being built
  * when the app has no page for it. A record that got no answer opens nothing.
+ * A tap on any tool while one is being opened is not taken, so each opening
+ * is recorded once.
  */
 export async function openToolEntry(entry: ToolEntry): Promise<void> {
-  if (pending.has(entry.id)) return
-  pending.add(entry.id)
+  const page = currentPage()
+  if (!page || opening.has(page)) return
+  opening.add(page)
   try {
-    await apiRecordToolClick(entry.id)
-  } catch (error) {
-    console.error('[tools] tap record failed', error)
-    return
+    try {
+      await apiRecordToolClick(entry.id)
+    } catch (error) {
+      console.error('[tools] tap record failed', error)
+      return
+    }
+    const url = toolEntryUrl(entry.name)
+    if (!url) {
+      showToast({ title: '功能建设中' })
+      return
+    }
+    // A refusal is logged by the stack; the tap is over either way.
+    await navigateTo(url).catch(() => undefined)
   } finally {
-    pending.delete(entry.id)
+    opening.delete(page)
   }
-  const url = toolEntryUrl(entry.name)
-  if (!url) {
-    showToast({ title: '功能建设中' })
-    return
-  }
-  // A refusal is logged by the stack; the tap is over either way.
-  await navigateTo(url).catch(() => undefined)
 }
