@@ -1,4 +1,4 @@
-import { expect, openApp, test, topRoute, ARTIFACTS } from './fixtures'
+import { expect, openApp, openSignedIn, test, topRoute, ARTIFACTS } from './fixtures'
 
 test('a deep link opens its page first', async ({ page }) => {
   await openApp(page, '/pages/logs/logs')
@@ -33,4 +33,20 @@ test('an update dialog in the address opens the entry page, not the dialog', asy
   await openApp(page, `/appUpdatePage?obj=${encodeURIComponent('{"edition_name":"假版本","edition_number":999}')}`)
   expect(await topRoute(page)).toBe('pages/login/login')
   await expect(page.getByText('发现新版本')).toHaveCount(0)
+})
+
+test.describe('the stack', () => {
+  test('a reload brings the stack back over links with encoded values', async ({ page }) => {
+    await openSignedIn(page, '/pageMain/main/mine/mine')
+    await expect(page.locator('.page--active .mine__line').first()).toHaveText('昵称：王建国')
+    await page.locator('.page--active').getByText('设置', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/set')
+    expect(await page.evaluate(() => location.hash)).toContain('userInfo=%7B')
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/set')
+    await expect(page.locator('.page')).toHaveCount(2)
+    await expect(page.locator('.page--active .menu-row', { hasText: '修改昵称' })).toContainText('王建国')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/mine')
+  })
 })

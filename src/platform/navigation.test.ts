@@ -7,6 +7,12 @@ import { onHide, onLoad, onReachBottom, onShow, onUnload, onReady } from './page
 import { flush, openApp, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
 import { tap } from '~test/dom'
 import { overridePageComponent } from './routes'
+import { henhouseShareDetail } from '@/pageA/links'
+import { digitalFarmDeliveryNote } from '@/pageC/links'
+import { eggMarketLinks } from '@/pageD/links'
+import { logisticsAddressForm } from '@/pageE/links'
+import { chickOrderLinks } from '@/pageH/links'
+import { bankPageHost, cancelRulesPage, cityPicker, settingsPage } from '@/pageMain/links'
 
 describe('page stack', () => {
   it('opens a page on top and goes back to the page below', async () => {
@@ -334,6 +340,26 @@ describe('links from outside and reloads', () => {
     expect(document.querySelector('.page--active .recorder-D')).not.toBeNull()
     await navigateBack()
     expect(document.querySelector('.page--active .recorder-M')).not.toBeNull()
+  })
+
+  it.each<[string, AppUrl]>([
+    ['a delivery note of the digital farm, its record ids as encoded JSON', digitalFarmDeliveryNote({ eggType: '1', recordId: [3, 7] })],
+    ['the settings with the user record', settingsPage({ nickname: '王建国 "老王"', tel: '13812345678' })],
+    ['the cancellation rules with their reason', cancelRulesPage('其他 & 不再使用')],
+    ['the bank page host with the bank’s address', bankPageHost({ url: 'https://ebank.psbc.example/sign?a=1&b=2', type: 'sign' })],
+    ['a shared henhouse by its name', henhouseShareDetail({ id: 9, field: 'weight', measure: 'kg', henhouseName: '三号 鸡舍%' })],
+    ['the logistics address form with its entry', logisticsAddressForm({ id: 302, name: '张师傅', tel: '13703710021', location: '济南市 鲁源', is_default: 0 } as never)],
+    ['a young-chick order of one goods', chickOrderLinks.submitOrder({ goods: { id: 5, name: '京红1号' }, quantity: 2 })],
+    ['a market address form with its entry', eggMarketLinks.addressForm({ id: 1, name: '王建国', address: '郑州市 金水区' })],
+    ['the city picker with a name escaped by the query-value rule', cityPicker({ locationName: '100% 郑州&周口#', page: 'index' })],
+  ])('brings back the stack on a reload over %s', async (_, url) => {
+    const route = url.slice(1).split('?')[0]!
+    probePages('pageMain/main/index/messageList', route)
+    await openApp('/pageMain/main/index/messageList')
+    await navigateTo(url)
+    await reloadApp()
+    expect(stackRoutes()).toEqual(['pageMain/main/index/messageList', route])
+    expect(getCurrentPages()[1]!.queryString).toBe(url.split('?')[1])
   })
 
   it('starts at the entry page on a new visit in the same tab, not with the stack of the last visit', async () => {

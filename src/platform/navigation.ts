@@ -377,6 +377,19 @@ const sameQuery = (a: Record<string, string>, b: Record<string, string>) =>
   Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v)
 
 /**
+ * Whether the address names this page. The address's query is read as a link from outside is,
+ * each key and value decoded once; so is the page's query as the navigating code wrote it (a
+ * page opened from outside holds its query decoded already).
+ */
+function addressNames(link: OutsideLink, page: { route: string; query: Record<string, string>; fromOutside: boolean }): boolean {
+  if (link.route !== page.route) return false
+  if (page.fromOutside) return sameQuery(link.query, page.query)
+  const decoded: Record<string, string> = {}
+  for (const [key, value] of Object.entries(page.query)) decoded[safeDecode(key)] = safeDecode(value)
+  return sameQuery(link.query, decoded)
+}
+
+/**
  * After a reload in the same tab: opens again every page the tab's session had, bottom first,
  * each loaded anew with its query. Nothing is brought back when the session holds no pages or
  * the address now names another page than the one that was on top. Resolves whether it did.
@@ -385,7 +398,7 @@ export async function restoreSession(link: OutsideLink | undefined): Promise<boo
   const saved = savedSession()
   const top = saved.at(-1)
   if (!top) return false
-  if (link && (link.route !== top.route || !sameQuery(link.query, top.query))) return false
+  if (link && !addressNames(link, top)) return false
   await run('restore', async () => {
     const pages: PageInstance[] = []
     for (const p of saved) pages.push(await makePage({ route: p.route, row: findPage(p.route)!, query: p.query, queryString: p.queryString, fromOutside: p.fromOutside }))
