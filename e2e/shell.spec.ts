@@ -1,4 +1,4 @@
-import { expect, openApp, openSignedIn, test, topRoute, ARTIFACTS } from './fixtures'
+import { ARTIFACTS, expect, openApp, openSignedIn, picturesLoaded, test, topRoute } from './fixtures'
 
 test('a deep link opens its page first', async ({ page }) => {
   await openApp(page, '/pages/logs/logs')
@@ -35,7 +35,41 @@ test('an update dialog in the address opens the entry page, not the dialog', asy
   await expect(page.getByText('发现新版本')).toHaveCount(0)
 })
 
+const HUB = 'pageMain/main/index/index'
+
 test.describe('the stack', () => {
+  // A phone in 郑州市 that lets the hub read its position.
+  test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
+
+  test('a page alone in the stack, however it got there, has a way home; the sign-in page a market opens has a way back', async ({ page }) => {
+    const CHICK = 'pageH/indexYouthChick'
+    await openSignedIn(page, `/${CHICK}/mine/mine`, '13905310023')
+    await page.locator('.page--active .menu-row', { hasText: '商户信息' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe(`${CHICK}/mine/shopChickenInfo`)
+    await expect(page.locator('.page')).toHaveCount(1)
+    await expect(page.locator('.page--active .title-bar__back')).toBeVisible()
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/stack-alone-in-place.png` })
+    // The browser's back (the phone's back key) goes home too, rather than out of the app.
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(HUB)
+    await expect(page.locator('.page')).toHaveCount(1)
+
+    // Signed out, the egg market opens the sign-in page on top of itself.
+    await page.evaluate(() => localStorage.removeItem('token'))
+    await page.goto('about:blank')
+    await page.goto('/#/pageD/indexJiDan/index/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await expect(page.locator('.page')).toHaveCount(2)
+    const back = page.locator('.page--active .login__back')
+    await expect(back).toBeVisible()
+    await picturesLoaded(page)
+    await page.screenshot({ path: `${ARTIFACTS}/stack-sign-in-on-top.png` })
+    await back.click()
+    await expect.poll(() => topRoute(page)).toBe('pageD/indexJiDan/index/index')
+    await expect(page.locator('.page')).toHaveCount(1)
+  })
+
   test('a reload brings the stack back over links with encoded values', async ({ page }) => {
     await openSignedIn(page, '/pageMain/main/mine/mine')
     await expect(page.locator('.page--active .mine__line').first()).toHaveText('昵称：王建国')
@@ -48,5 +82,22 @@ test.describe('the stack', () => {
     await expect(page.locator('.page--active .menu-row', { hasText: '修改昵称' })).toContainText('王建国')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pageMain/main/mine/mine')
+  })
+
+  test('an address typed into the open tab opens as a link from outside, alone; an update dialog typed in opens nothing', async ({ page }) => {
+    await openSignedIn(page, '/pageMain/main/index/messageList')
+    await page.locator('.page--active .message-row').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pageMain/main/index/messageDetail')
+    // A message, its id written escaped: it opens alone, its value decoded once.
+    await page.goto('/#/pageMain/main/index/messageDetail?id=%35%30%31')
+    await expect.poll(() => page.locator('.page').count()).toBe(1)
+    expect(await topRoute(page)).toBe('pageMain/main/index/messageDetail')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pageMain/main/index/messageDetail?id=501')
+    // An update dialog typed in opens nothing; the address shows the page again.
+    await page.goto(`/#/appUpdatePage?obj=${encodeURIComponent('{"edition_name":"假版本","edition_number":999}')}`)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pageMain/main/index/messageDetail?id=501')
+    await expect(page.getByText('发现新版本')).toHaveCount(0)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(HUB)
   })
 })

@@ -1,6 +1,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { isSharedWebPage } from '@/pages'
 import { bootPages, prefetchFirstPage } from '@/platform/boot'
 import { bleOnFirstUse, installDevices } from '@/platform/device'
 import { deepLinkFromLocation, type OutsideLink } from '@/platform/navigation'
@@ -11,7 +12,7 @@ import './styles/base.css'
 
 /** Shared pages are opened by people outside the app; they are not asked about its terms. */
 function isSharedPageLink(link: OutsideLink | undefined): boolean {
-  return link?.route.startsWith('pageH5/') ?? false
+  return link !== undefined && isSharedWebPage(link.route)
 }
 
 async function start(): Promise<void> {

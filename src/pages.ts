@@ -537,6 +537,26 @@ if (entryRoute !== pageSource.entryPage) throw new Error('pages: entry route and
 
 export const tabRoutes: readonly string[] = Object.freeze(pageSource.tabBar.items.map((i) => i.path))
 
+/** The home hub, where every way home ends; with the other pages of the main tab bar, the app's top level. */
+const homeRoute = 'pageMain/main/index/index' satisfies AppRoute
+const mainTabRoutes: ReadonlySet<string> = new Set<AppRoute>([homeRoute, 'pageMain/main/eggPrice/eggPrice', 'pageMain/main/supply/supply', 'pageMain/main/mine/mine'])
+
+/** A page shared to the web, opened by people outside the app from a link. */
+export function isSharedWebPage(route: string): boolean {
+  return findPage(route)?.packageName === 'pageH5'
+}
+
+/**
+ * Whether a page is where the ways through the app begin or end, so that alone it leads nowhere
+ * back: the entry page, a tab page, a page of the main tab bar (which joins them to the hub), a
+ * page shared to the web.
+ */
+export function isTopLevelPage(route: string): boolean {
+  const row = findPage(route)
+  if (!row) return false
+  return row.entry || row.tabIndex !== undefined || mainTabRoutes.has(row.route) || isSharedWebPage(row.route)
+}
+
 export const defaultLook = Object.freeze({
   pageBackground: pageSource.global.pageBackground,
   barColor: pageSource.global.barColor,

@@ -4,7 +4,7 @@ import { addTestPage, type AppUrl, type SourceStyle } from '@/pages'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { deepLinkFromLocation, getCurrentPages, goBack, hasWayBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, switchTab } from './navigation'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, onReady } from './page'
-import { flush, openApp, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
+import { flush, openApp, pressBack, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
 import { tap } from '~test/dom'
 import { overridePageComponent } from './routes'
 import { henhouseShareDetail } from '@/pageA/links'
@@ -320,6 +320,27 @@ describe('links from outside and reloads', () => {
     await until(() => stackRoutes().join() === 'pageMain/main/index/index', 'the hub')
   })
 
+  it.each<[string, string, boolean]>([
+    ['a page of the table', 'pages/login/intimacy/userYin', true],
+    ['a page that draws its own bar', 'pageMain/main/supply/shareSupply', true],
+    ['a market home, a tab page of its area only', 'pageD/indexJiDan/index/index', true],
+    ['the hub', 'pageMain/main/index/index', false],
+    ['a page of the main tab bar', 'pageMain/main/supply/supply', false],
+    ['a page shared to the web', 'pageH5/pages/eggPrice/eggPrice', false],
+    ['the entry page', 'pages/login/login', false],
+  ])('%s put in the place of the only page below it (%s) has a way back home, arrow and back key: %s', async (_, route, way) => {
+    probePages(route, 'pageMain/main/index/index')
+    await openApp('/pages/login/intimacy/intimacy')
+    await redirectTo(`/${route}` as AppUrl)
+    expect(stackRoutes()).toEqual([route])
+    const top = getCurrentPages()[0]!
+    expect(hasWayBack(top)).toBe(way)
+    if (!top.row.customBar) expect(document.querySelector('.page--active .title-bar__back') !== null).toBe(way)
+    if (!way) return
+    await pressBack()
+    await until(() => stackRoutes().join() === 'pageMain/main/index/index', 'the hub')
+  })
+
   it('brings the whole stack of the tab back on a reload, each page loaded again, but not an overlay on top', async () => {
     const loads: string[] = []
     overridePageComponent('pages/logs/logs', recorder('L', loads))
@@ -360,6 +381,49 @@ describe('links from outside and reloads', () => {
     await reloadApp()
     expect(stackRoutes()).toEqual(['pageMain/main/index/messageList', route])
     expect(getCurrentPages()[1]!.queryString).toBe(url.split('?')[1])
+  })
+
+  /** What a browser does when an address is typed into the open tab: a new entry, then popstate and hashchange. */
+  async function typeAddress(hash: string): Promise<void> {
+    history.pushState(null, '', `/${hash}`)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await flush()
+  }
+
+  it('opens an address typed into the open tab as a link from outside: alone, each value decoded once, with a way home', async () => {
+    const loads: string[] = []
+    overridePageComponent('pageMain/main/eggPrice/eggPrice', recorder('E', loads))
+    probePages('pageMain/main/index/messageList', 'pageMain/main/index/messageDetail', 'pageMain/main/index/index')
+    await openApp('/pageMain/main/index/messageList')
+    await navigateTo('/pageMain/main/index/messageDetail?id=7')
+    await typeAddress('#/pageMain/main/eggPrice/eggPrice?name=A%26B&id=5')
+    await until(() => stackRoutes().join() === 'pageMain/main/eggPrice/eggPrice', 'the typed page')
+    await flush()
+    expect(loads).toEqual(['E:{"name":"A&B","id":"5"}'])
+    expect(getCurrentPages()[0]!.fromOutside).toBe(true)
+    // A page from outside that is no tab of the main bar leads home on the back key.
+    await typeAddress('#/pageMain/main/index/messageDetail?id=%E4%B8%8A')
+    await until(() => stackRoutes().join() === 'pageMain/main/index/messageDetail', 'the second typed page')
+    expect(getCurrentPages()[0]!.query).toEqual({ id: '上' })
+    await pressBack()
+    await until(() => stackRoutes().join() === 'pageMain/main/index/index', 'the hub')
+  })
+
+  it.each([
+    ['an overlay page', `#/appUpdatePage?obj=${encodeURIComponent('{"edition_name":"假版本"}')}`],
+    ['an unknown page', '#/nowhere/page'],
+    ['the page already shown, escaped otherwise', '#/pageMain/main/index/messageDetail?id=%37'],
+  ])('keeps the stack for a typed address of %s and shows the top page’s address again', async (_, hash) => {
+    probePages('pageMain/main/index/messageList', 'pageMain/main/index/messageDetail')
+    await openApp('/pageMain/main/index/messageList')
+    await navigateTo('/pageMain/main/index/messageDetail?id=7')
+    const loads = getCurrentPages()
+    await typeAddress(hash)
+    await flush()
+    expect(getCurrentPages()).toEqual(loads)
+    expect(location.hash).toBe('#/pageMain/main/index/messageDetail?id=7')
+    expect(document.body.textContent).not.toContain('发现新版本')
   })
 
   it('starts at the entry page on a new visit in the same tab, not with the stack of the last visit', async () => {

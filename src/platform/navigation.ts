@@ -1,5 +1,5 @@
 import { nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { entryRoute, findPage, isTabPage, tabRoutes, type AppRoute, type AppUrl, type PageRow } from '@/pages'
+import { entryRoute, findPage, isTabPage, isTopLevelPage, tabRoutes, type AppRoute, type AppUrl, type PageRow } from '@/pages'
 import { actFor, currentAct, forgetActingPage, type Act } from './actingPage'
 import { debugLog } from './log'
 import { loadPullRefresh } from './pullRefresh'
@@ -273,25 +273,25 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
-/** The home address a lone page opened from outside goes back to: the first tab page, which restarts at the hub. */
-const outsideBackUrl = (): AppUrl => `/${tabRoutes[0] ?? entryRoute}` as AppUrl
+/** The home address a lone page goes back to: the first tab page, which restarts at the hub. */
+const homeUrl = (): AppUrl => `/${tabRoutes[0] ?? entryRoute}` as AppUrl
 
 /**
- * Whether a page's back arrow leads anywhere: to the page below, or, for a lone page that is
- * neither a tab page nor the entry page and was opened from outside or is a stand-in of a page
- * not written yet, to the home hub (such a page would otherwise be a dead end).
+ * Whether a page's back arrow (and the browser's back) leads anywhere: to the page below, or, for
+ * a lone page, to the home hub, however the page came to be alone (opened from outside, or put in
+ * the place of the page below it); only where every way home ends (the entry page, a tab page,
+ * the main tab bar's pages, a page shared to the web) a lone page has none.
  */
 export function hasWayBack(page: PageInstance): boolean {
   const index = stack.indexOf(page)
   if (index > 0) return true
-  const leadsHome = page.fromOutside || isStandInPage(page.component)
-  return index === 0 && stack.length === 1 && leadsHome && !page.row.entry && !isTabPage(page.route)
+  return index === 0 && stack.length === 1 && (isStandInPage(page.component) || !isTopLevelPage(page.route))
 }
 
-/** The back arrow of a page: back to the page below, or home for a lone page opened from outside. */
+/** The back arrow of a page: back to the page below, or home for a lone page. */
 export function goBack(): Promise<void> {
   const top = currentPage()
-  if (stack.length === 1 && top && hasWayBack(top)) return reLaunch(outsideBackUrl())
+  if (stack.length === 1 && top && hasWayBack(top)) return reLaunch(homeUrl())
   return navigateBack().catch(() => undefined)
 }
 
@@ -423,32 +423,57 @@ export function setPagesVisible(visible: boolean): void {
   else hide(currentPage())
 }
 
-// ---- the top page mirrored into location.hash; the browser's back is navigateBack ----
+// ---- the top page mirrored into location.hash; the browser's back is the back arrow ----
+
+/**
+ * The app keeps two entries of the tab's history at most: a base, and above it a guard while the
+ * top page has a way back, so that the browser's back (the phone's back key) comes to the app
+ * rather than leaving it. Each carries its mark in its state; an entry without one is an address
+ * typed in (or a link followed) while the app was open, and opens as a link from outside.
+ */
+type HistoryMark = 'base' | 'top'
+
+function markOf(state: unknown): HistoryMark | undefined {
+  const mark = state !== null && typeof state === 'object' ? (state as { corvane?: unknown }).corvane : undefined
+  return mark === 'base' || mark === 'top' ? mark : undefined
+}
+
 let guarded = false
 let dropNextPop = false
 let historyBound = false
 
 /** The top page but an overlay, which stays out of the address (it is never opened from one). */
+function topNamed(): PageInstance | undefined {
+  return [...stack].reverse().find((p) => !p.row.overlay)
+}
+
 function topUrl(): string {
-  const top = [...stack].reverse().find((p) => !p.row.overlay)
+  const top = topNamed()
   if (!top) return ''
   return `#/${top.route}${top.queryString ? `?${top.queryString}` : ''}`
+}
+
+function needsGuard(): boolean {
+  const top = currentPage()
+  return top !== undefined && hasWayBack(top)
 }
 
 function syncHistory(): void {
   const history = globalThis.history
   if (!history || typeof history.replaceState !== 'function') return
   const url = topUrl()
+  const guard = needsGuard()
   try {
-    if (stack.length > 1 && !guarded) {
+    if (guard && !guarded) {
+      history.replaceState({ corvane: 'base' }, '')
       history.pushState({ corvane: 'top' }, '', url)
       guarded = true
-    } else if (stack.length <= 1 && guarded) {
+    } else if (!guard && guarded) {
       guarded = false
       dropNextPop = true
       history.back()
     } else {
-      history.replaceState(history.state, '', url)
+      history.replaceState({ corvane: guarded ? 'top' : 'base' }, '', url)
     }
   } catch {
     // A sandboxed frame may refuse history changes; the stack works without them.
@@ -456,17 +481,60 @@ function syncHistory(): void {
 }
 
 function onPopState(): void {
-  guarded = false
   if (dropNextPop) {
     dropNextPop = false
     syncHistory()
     return
   }
+  const mark = markOf(globalThis.history?.state)
+  if (mark === 'top') {
+    // Forward again onto the guard: the stack has not changed.
+    guarded = true
+    syncHistory()
+    return
+  }
+  guarded = false
+  if (mark === 'base') backKey()
+  else openTypedAddress()
+}
+
+/** An address typed in where the browser sent no popstate for it. */
+function onHashChange(): void {
+  if (markOf(globalThis.history?.state)) return
+  guarded = false
+  openTypedAddress()
+}
+
+/** The browser's back, as the top page's back arrow: to the page below, or home for a lone page. */
+function backKey(): void {
   const top = currentPage()
-  if (top && stack.length > 1 && !backHeld(top)) {
-    actFor(top)
-    navigateBack().catch(() => undefined)
-  } else syncHistory()
+  if (!top || !needsGuard() || backHeld(top)) {
+    syncHistory()
+    return
+  }
+  actFor(top)
+  void goBack()
+}
+
+/**
+ * An address typed into the open tab opens as a link from outside does: alone, its values decoded
+ * once. One that names no page, or an overlay page, or the page already shown changes nothing, and
+ * the address shows the top page again.
+ */
+function openTypedAddress(): void {
+  actFor(undefined)
+  const link = deepLinkFromLocation()
+  const top = topNamed()
+  const opens = link !== undefined && !(top && addressNames(link, top))
+  // Marked at once, so that the hashchange that follows the popstate of the same address is not
+  // taken for a second one; an address that opens nothing shows the top page again.
+  try {
+    globalThis.history?.replaceState({ corvane: 'base' }, '', opens ? undefined : topUrl())
+  } catch {
+    // A frame that refuses history changes has no address bar either.
+  }
+  if (!opens) syncHistory()
+  else openOutsideLink(link).catch(() => syncHistory())
 }
 
 /** Whether the page keeps itself on the browser's back (a page's `onBackPress` answered true). */
@@ -483,9 +551,12 @@ function backHeld(page: PageInstance): boolean {
 }
 
 export function bindBrowserHistory(): void {
+  // A reload keeps the entry it was on: the guard's mark says the entry above the base is there.
+  guarded = markOf(globalThis.history?.state) === 'top'
   if (historyBound || typeof globalThis.addEventListener !== 'function') return
   historyBound = true
   globalThis.addEventListener('popstate', onPopState)
+  globalThis.addEventListener('hashchange', onHashChange)
 }
 
 // ---- a person's taps and keys act for the page on top ----
@@ -500,7 +571,6 @@ export function bindUserInput(): void {
   const mark = () => actFor(currentPage())
   for (const type of INPUT_EVENTS) globalThis.addEventListener(type, mark, { capture: true, passive: true })
 }
-
 
 /**
  * The page named by the address the app was opened with (`#/route?query`): the query is split on

@@ -1,5 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { currentPage, type PageHookName, type PageInstance } from './navigation'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
+import { currentPage, hasWayBack, type PageHookName, type PageInstance } from './navigation'
 
 /** Hooks of a page, used in a page's (or its components') setup like Vue's onMounted. */
 
@@ -7,6 +7,12 @@ export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
 export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(pageKey, undefined) : undefined
+}
+
+/** Whether the page's back arrow leads anywhere (`hasWayBack`), kept up with the stack: for a page that draws its own. */
+export function useWayBack(): ComputedRef<boolean> {
+  const page = usePage()
+  return computed(() => page !== undefined && hasWayBack(page))
 }
 
 function register(name: PageHookName, fn: (...args: never[]) => unknown): void {

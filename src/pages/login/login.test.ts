@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { useLoginStore } from '@/common/stores/login'
 import { useUserStore } from '@/common/stores/user'
+import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/page'
 import { loadPageComponent, overridePageComponent } from '@/platform/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -66,6 +67,17 @@ describe('sign-in page', () => {
     }
     expect(document.querySelector<HTMLImageElement>('.login__picture')?.src).toBe('https://img.corvane.example/corvane_new_image/login/loginBg.png')
     expect(document.querySelector('.van-checkbox__icon--checked')).toBeNull()
+  })
+
+  it('shows a back arrow only when opened over another page, and it goes back to that page', async () => {
+    await openApp()
+    expect(document.querySelector('.page--active .login__back')).toBeNull()
+    // As a market opens it for a call that needs a sign-in.
+    await openApp('/pages/login/intimacy/userYin')
+    await navigateTo('/pages/login/login')
+    await until(() => document.querySelector('.page--active .login__back') !== null, 'the back arrow')
+    document.querySelector<HTMLElement>('.page--active .login__back')!.click()
+    await until(() => stackRoutes().join() === 'pages/login/intimacy/userYin', 'the page below')
   })
 
   it('forwards a user who holds a token to the hub, asking only for the push id', async () => {

@@ -119,6 +119,9 @@ describe.each(MARKETS)('the mine page of $name', (market) => {
     await until(() => topRoute() === editor, 'the profile editor')
     expect(topQuery()).toEqual({ id: String(shopId) })
     expect(stackRoutes()).toEqual(market.profileEditor.onTop ? [mineOf(market), editor] : [editor])
+    // Either way it has a back arrow: to the mine page below, or, alone in its place, home to the hub.
+    await tap($('.title-bar__back'))
+    await until(() => stackRoutes().join() === (market.profileEditor.onTop ? mineOf(market) : 'pageMain/main/index/index'), 'the way back')
   })
 })
 

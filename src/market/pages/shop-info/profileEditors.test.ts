@@ -323,7 +323,8 @@ describe.each([
       ['谈蛋论金', ''],
       ['供求信息', db.shopPlaces.get(shopId)!.supply_demand],
     ])
-    expect($$('input, textarea, button')).toEqual([])
+    // Nothing to type into or send; the title bar's back arrow is the page frame's.
+    expect($$('input, textarea, button', $('.profile-viewer')!)).toEqual([])
   })
 
   it('shows the refusal of a profile it cannot load and leaves the fields empty', async () => {
