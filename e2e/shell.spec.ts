@@ -1,4 +1,4 @@
-import { ARTIFACTS, expect, openApp, openSignedIn, picturesLoaded, test, topRoute } from './fixtures'
+import { ARTIFACTS, closeHubMessagePopup, expect, formField, openApp, openSignedIn, picturesLoaded, staleCheckDoneToday, test, topRoute } from './fixtures'
 
 test('a deep link opens its page first', async ({ page }) => {
   await openApp(page, '/pages/logs/logs')
@@ -36,6 +36,7 @@ test('an update dialog in the address opens the entry page, not the dialog', asy
 })
 
 const HUB = 'pageMain/main/index/index'
+const FAKE_API = '/_fake/api.corvane.example/mobile'
 
 test.describe('the stack', () => {
   // A phone in 郑州市 that lets the hub read its position.
@@ -99,5 +100,58 @@ test.describe('the stack', () => {
     await expect(page.getByText('发现新版本')).toHaveCount(0)
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(HUB)
+  })
+
+  test('a double tap opens one page: a hub tool is recorded once, an order list opens one detail', async ({ page }) => {
+    await staleCheckDoneToday(page)
+    const records: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/shop/home-page/tool-click')) records.push(request.postData() ?? '')
+    })
+    await openSignedIn(page, `/${HUB}`)
+    await closeHubMessagePopup(page)
+    await page.locator('.page--active .hub__tile', { hasText: '找鸡蛋' }).dblclick()
+    await expect.poll(() => topRoute(page)).toBe('pageD/indexJiDan/index/index')
+    await expect(page.locator('.page--active').getByText('鲁源精选红壳鲜鸡蛋 45斤/箱')).toBeVisible()
+    await expect(page.locator('.page')).toHaveCount(2)
+    expect(records).toHaveLength(1)
+
+    await page.goto('about:blank')
+    await page.goto('/#/pageH/indexYouthChick/order/index?type=all')
+    const card = page.locator('.page--active .chick-card', { hasText: '待付款' }).first()
+    await card.getByRole('button', { name: '去支付' }).dblclick()
+    await expect.poll(() => topRoute(page)).toBe('pageH/indexYouthChick/order/orderDetail/index')
+    await expect(page.locator('.order-sheet:visible')).toHaveCount(1)
+    await expect(page.locator('.page')).toHaveCount(2)
+  })
+
+  test('going back while a save is on its way leaves the page below in place', async ({ page }) => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${FAKE_API}/farm/saveFarm`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openSignedIn(page, '/pageA/pelmora/index/index')
+    await page.locator('.page--active').getByText('智慧称鸡', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pageA/pelmora/myChickenFarm/farmInfo')
+    await page.locator('.page--active').getByRole('button', { name: '添加鸡场' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pageA/pelmora/addChickenFarm/addChickenFarm')
+    await formField(page, '鸡场名称').fill('金穗蛋鸡场')
+    await formField(page, '联系电话').fill('13912345678')
+    await formField(page, '详细地址').fill('河南省尉氏县张市镇金穗村东300米')
+    await formField(page, '厂家').fill('河南正大畜禽')
+    await page.locator('.page--active .save-bar__button').click()
+    await expect(page.locator('.page--active .save-bar__button')).toContainText('保存中')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pageA/pelmora/myChickenFarm/farmInfo')
+    const answer = page.waitForResponse((response) => response.url().includes('/farm/saveFarm'))
+    release()
+    await answer
+    // A turn of the page after the answer: what it leads to has run by then.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    expect(await topRoute(page)).toBe('pageA/pelmora/myChickenFarm/farmInfo')
+    await expect(page.locator('.page')).toHaveCount(2)
+    await expect(page.locator('.page--active .farm-card').first()).toBeVisible()
   })
 })
