@@ -2,6 +2,8 @@ import { computed, ref, shallowRef, type ComputedRef } from 'vue'
 import { callApi, type CallOutcome } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
 import { currentToken, useUserStore } from '@/common/stores/user'
+import { actFor, currentAct } from '@/platform/actingPage'
+import type { PageInstance } from '@/platform/navigation'
 
 export interface SharedCall<T> {
   /** The result of the last successful answer for the sign-in held now; a failure leaves it in place. */
@@ -24,14 +26,21 @@ export function sharedCall<T>(call: () => Promise<ApiEnvelope<T>>): SharedCall<T
   const value = shallowRef<T>()
   const heldFor = ref<string>()
   let held: CallOutcome<T> | undefined
-  let flight: { token: string; answer: Promise<CallOutcome<T>> } | undefined
+  let flight: { token: string; answer: Promise<CallOutcome<T>>; page: PageInstance | undefined; shared: boolean } | undefined
 
   const data = computed(() => (heldFor.value === (user.token ?? '') ? value.value : undefined))
 
   function refresh(): Promise<CallOutcome<T>> {
     const token = currentToken()
-    if (flight?.token === token) return flight.answer
+    const page = currentAct()?.page
+    if (flight?.token === token) {
+      if (flight.page !== page) flight.shared = true
+      return flight.answer
+    }
+    const started = { token, page, shared: false }
     const answer = callApi(call, { failure: 'silent' }).then((outcome) => {
+      // An answer several pages wait for is none of theirs: what each does next is not held to one page being in front.
+      if (started.shared) actFor(undefined)
       if (flight?.answer === answer) flight = undefined
       if (outcome.ok && token === currentToken()) {
         value.value = outcome.result
@@ -40,7 +49,7 @@ export function sharedCall<T>(call: () => Promise<ApiEnvelope<T>>): SharedCall<T
       }
       return outcome
     })
-    flight = { token, answer }
+    flight = Object.assign(started, { answer })
     return answer
   }
 

@@ -9,7 +9,7 @@ import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API } from '~mock/route'
-import { devices, flush, modals, openApp, setAppVisible, stackRoutes, tapDialogButton, until } from '~test/app'
+import { devices, flush, modals, openApp, setAppVisible, signIn, stackRoutes, tapDialogButton, until } from '~test/app'
 
 const LOGIN = '/pages/login/login'
 const Probe = defineComponent({ setup: () => () => h('div', 'probe') })
@@ -91,6 +91,19 @@ describe('version check', () => {
 
     await backToForeground()
     expect(stackRoutes()).toEqual(['pages/login/login', 'appUpdatePage'])
+  })
+
+  it('offers it also when the first page has given way to another before the answer came (a signed-in user goes to the hub)', async () => {
+    overridePageComponent('appUpdatePage', Probe)
+    overridePageComponent('pageMain/main/index/index', Probe)
+    latest(released)
+    const held: (() => void)[] = []
+    server.use(http.post(`${API}/system/version`, () => new Promise<undefined>((resolve) => held.push(() => resolve(undefined)))))
+    signIn()
+    await openApp(LOGIN)
+    await until(() => held.length === 1 && stackRoutes().join() === 'pageMain/main/index/index', 'the hub, the check asking')
+    held[0]!()
+    await until(() => stackRoutes().join() === 'pageMain/main/index/index,appUpdatePage', 'the update dialog over the hub')
   })
 
   it.each([

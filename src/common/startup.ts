@@ -8,6 +8,7 @@ import type { PermissionExplanations } from '@/platform/device/permissions'
 import type { PushMessage } from '@/platform/device/push'
 import { downloadFile } from '@/platform/http'
 import { debugLog } from '@/platform/log'
+import { actFor } from '@/platform/actingPage'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -50,6 +51,8 @@ export function routePushMessage(message: PushMessage): void {
     console.warn('[push] message id is not a plain id; not opened')
     return
   }
+  // A tapped message is the app's to open, whatever page is in front.
+  actFor(undefined)
   void navigateTo(messageDetail({ id }))
 }
 
@@ -106,6 +109,8 @@ async function installSilently(url: string): Promise<void> {
  * so a second check in flight finds it stored and offers nothing.
  */
 export async function checkAppVersion(): Promise<void> {
+  // The app's own check: the dialog it opens is no page's, whichever page is in front by then.
+  actFor(undefined)
   const installedCode = Number(getSystemInfoSync().appVersionCode)
   const outcome = await callApi(apiGetLatestVersion(), { failure: 'log' })
   const record = outcome.ok ? outcome.result : undefined

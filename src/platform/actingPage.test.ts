@@ -1,9 +1,11 @@
+/* eslint-disable vue/one-component-per-file -- the tests write the pages they open */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { LAPSED_SIGN_IN_DELAY_MS } from '@/common/api/client'
 import { apiRecordToolClick } from '@/common/api/home'
 import { paths } from '@/common/api/paths'
+import { useAccountStore } from '@/common/stores/account'
 import { useTimeouts } from '@/common/useTimeouts'
 import { addTestPage, type AppUrl } from '@/pages'
 import { chickOrderPaths } from '@/market/api/paths'
@@ -12,6 +14,7 @@ import { logisticsAddressForm } from '@/pageE/links'
 import { chickOrderLinks } from '@/pageH/links'
 import { farmMarket } from '@/pageF/common/api'
 import { currentPage, navigateBack, navigateTo, redirectTo, reLaunch } from './navigation'
+import { onLoad } from './page'
 import { overridePageComponent } from './routes'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -137,6 +140,35 @@ describe('a navigation asked for a page that is no longer in front', () => {
     await until(() => stackRoutes().at(-1) === stack.at(-1), 'the navigation')
     await flush()
     expect(stackRoutes()).toEqual(stack)
+  })
+
+  it('lets a page go on after an answer that a page below asked for first and it waited for too', async () => {
+    for (const route of [BELOW, LIST, NEXT]) addTestPage(route, { title: route, titleText: 'white', barColor: '#FF6E1E' })
+    probePages(NEXT)
+    // The page below reads the membership when it loads; the page on top waits for the same answer, then opens a page.
+    const reader = (opens: boolean) =>
+      defineComponent({
+        setup() {
+          const account = useAccountStore()
+          onLoad(() => void account.loadMember())
+          const open = async () => {
+            await account.loadMember()
+            await navigateTo(`/${NEXT}` as AppUrl).catch(() => undefined)
+          }
+          return () => (opens ? h('button', { class: 'open', onClick: () => void open() }, 'open') : h('div', 'below'))
+        },
+      })
+    overridePageComponent(BELOW, reader(false))
+    overridePageComponent(LIST, reader(true))
+    signIn()
+    const held = holdAnswers('get', paths.apiGetMemberInfo)
+    await openApp(`/${BELOW}` as AppUrl)
+    await until(() => held.held.length === 1, 'the membership on its way')
+    await navigateTo(`/${LIST}` as AppUrl)
+    await tap('.open')
+    held.releaseAll()
+    await until(() => stackRoutes().at(-1) === NEXT, 'the page opened after the answer')
+    expect(requestsTo(paths.apiGetMemberInfo)).toHaveLength(1)
   })
 
   it('lets one act go on after it took its page away: replaced, then restarted', async () => {

@@ -1,3 +1,4 @@
+import { actFor } from './actingPage'
 import { setPagesVisible } from './navigation'
 import { useDevices } from './device'
 
@@ -24,6 +25,8 @@ export const onAppShow = (fn: Hook) => void hooks.show.add(fn)
 export const onAppHide = (fn: Hook) => void hooks.hide.add(fn)
 
 function fire(set: Set<Hook>, name: string): void {
+  // The root's hooks are the app's own, no page's.
+  actFor(undefined)
   for (const fn of [...set]) {
     try {
       const out = fn()

@@ -1,4 +1,5 @@
 import { httpRequest, type HttpResponse } from '@/platform/http'
+import { actFor } from '@/platform/actingPage'
 import { debugLog } from '@/platform/log'
 import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -69,6 +70,8 @@ export function isLapsedSignIn(body: unknown, acceptText: boolean): boolean {
 export function handleLapsedSignIn(): void {
   removeStorageSync('token')
   setTimeout(() => {
+    // Whichever page is current then: the rule is the app's, not the page's that got the answer.
+    actFor(undefined)
     void redirectTo(loginPage())
   }, LAPSED_SIGN_IN_DELAY_MS)
 }
