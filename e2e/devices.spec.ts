@@ -91,7 +91,8 @@ test('a farm owner registers a device by scanning its code, reads its alarms, an
   await expect(history.locator('.history__row')).toHaveCount(3)
   await history.locator('.history__range .option-picker__row').click()
   await pickInOpenPicker(page, '7天')
-  await expect(history.locator('.history__row')).toHaveCount(10)
+  // 25 alarms, 10 a page, in short rows: the second page follows without a scroll, as the first leaves the screen unfilled.
+  await expect(history.locator('.history__row')).toHaveCount(20)
   await expect(history.locator('.load-more')).toContainText('上拉显示更多')
   await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}/devices-history.png` })

@@ -1,7 +1,7 @@
 import { ref, toRaw, type Ref } from 'vue'
 import { callApi, type CallApiOptions } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
-import { stopPullDownRefresh } from '@/platform/page'
+import { askPageBottom, stopPullDownRefresh, usePage } from '@/platform/page'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -115,6 +115,8 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
   let round = 0
   /** The last page asked for failed, and the next `loadMore` asks for it again. */
   let askAgain = false
+  /** The page the list is drawn on, when it is made in a page's setup. */
+  const host = usePage()
 
   /**
    * The rows so far and the page's, from the plain list: walked through the list's proxy, a long
@@ -162,6 +164,9 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     isLoadAll.value = ended(asked, result, rows.length)
     status.value = isLoadAll.value ? 'nomore' : openStatus
     options.onLoaded?.(asked)
+    // Rows that leave the page short of the screen are followed by the next page: the page's own
+    // bottom rule asks for it, through this list's end rule and its one page at a time.
+    if (!isLoadAll.value) askPageBottom(host)
   }
 
   // Pages start loads without awaiting them; a call that got no answer ends there.

@@ -7,6 +7,7 @@ import { onHide, onLoad, onReachBottom, onShow, onUnload, onReady } from './page
 import { flush, openApp, pressBack, probePages, reloadApp, stackRoutes, pageText, setAppVisible, until } from '~test/app'
 import { tap } from '~test/dom'
 import { overridePageComponent } from './routes'
+import { usePagedList } from '@/common/usePagedList'
 import { henhouseShareDetail } from '@/pageA/links'
 import { digitalFarmDeliveryNote } from '@/pageC/links'
 import { eggMarketLinks } from '@/pageD/links'
@@ -478,5 +479,80 @@ describe('reaching the bottom of a page', () => {
     await scrollTo(box, 300)
     await scrollTo(box, 1200)
     expect(reached).toBe(2)
+  })
+
+  it('tells the page again when a jump lands at the bottom of content that grew since it was told', async () => {
+    let reached = 0
+    overridePageComponent('pageMain/main/index/messageList', defineComponent({ setup: () => (onReachBottom(() => reached++), () => h('div', 'a long page')) }))
+    await openApp('/pageMain/main/index/messageList')
+    const box = document.querySelector<HTMLElement>('.page--active .page__scroll')!
+    await scrollTo(box, 1200)
+    expect(reached).toBe(1)
+    // The next rows arrived below; one scroll event brings the page from the old bottom to the new one.
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 3000 })
+    box.scrollTop = 2200
+    box.dispatchEvent(new Event('scroll'))
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flush()
+    expect(reached).toBe(2)
+  })
+
+  describe('a paged list whose rows are drawn without a scroll', () => {
+    /**
+     * A page over a list of 10 rows a page, 24 in all, whose answers the test hands out; the
+     * page's scroll box is laid out as `layout` says before the first answer.
+     */
+    async function openList(layout: { content: number; box: number; top: number }) {
+      const answers: ((rows: number) => void)[] = []
+      const asked: number[] = []
+      overridePageComponent(
+        'pageMain/main/index/messageList',
+        defineComponent({
+          setup() {
+            const list = usePagedList<number>(({ page }) => {
+              asked.push(page)
+              return new Promise((resolve) => answers.push((rows) => resolve({ code: 200, message: '', result: { list: Array.from({ length: rows }, (_, i) => page * 10 + i), page_size: 10 } })))
+            })
+            onLoad(() => void list.reset())
+            onReachBottom(() => void list.loadMore())
+            return () => h('ul', list.list.value.map((row) => h('li', { key: row }, String(row))))
+          },
+        }),
+      )
+      await openApp('/pageMain/main/index/messageList')
+      const box = document.querySelector<HTMLElement>('.page--active .page__scroll')!
+      Object.defineProperty(box, 'scrollHeight', { configurable: true, value: layout.content })
+      Object.defineProperty(box, 'clientHeight', { configurable: true, value: layout.box })
+      box.scrollTop = layout.top
+      /** Hands out the next answer and waits for the frame after its rows were drawn. */
+      async function answer(rows: number): Promise<void> {
+        answers[answers.length - 1]!(rows)
+        await flush()
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+        await flush()
+      }
+      return { asked, answer }
+    }
+
+    it('asks for the next page while the page cannot scroll, one page at a time, until the list ends', async () => {
+      const { asked, answer } = await openList({ content: 812, box: 812, top: 0 })
+      expect(asked).toEqual([1])
+      await answer(10)
+      expect(asked).toEqual([1, 2])
+      await answer(10)
+      expect(asked).toEqual([1, 2, 3])
+      await answer(4)
+      expect(asked).toEqual([1, 2, 3])
+    })
+
+    it.each([
+      ['standing at its bottom asks for the next page', { content: 2000, box: 812, top: 1188 }, [1, 2]],
+      ['standing above its bottom waits for a scroll', { content: 2000, box: 812, top: 0 }, [1]],
+      ['not laid out (hidden under another page) asks for nothing', { content: 0, box: 0, top: 0 }, [1]],
+    ])('a page %s', async (_what, layout, pages) => {
+      const { asked, answer } = await openList(layout)
+      await answer(10)
+      expect(asked).toEqual(pages)
+    })
   })
 })

@@ -29,6 +29,8 @@ export interface PageInstance {
   /** Reactive presentation state of the page. */
   readonly state: { title: string; refreshing: boolean; shown: boolean; loaded: boolean }
   scrollElement?: HTMLElement
+  /** Set by the page's frame: asks whether the page stands at its bottom once its content has grown (see `askPageBottom`). */
+  askBottom?: () => void
 }
 
 export class NavigationError extends Error {
@@ -122,8 +124,9 @@ function unload(page: PageInstance): void {
   firePageHook(page, 'unload')
 }
 
-export function attachScrollElement(page: PageInstance, el: HTMLElement | undefined): void {
+export function attachScrollElement(page: PageInstance, el: HTMLElement | undefined, askBottom?: () => void): void {
   page.scrollElement = el
+  page.askBottom = el ? askBottom : undefined
 }
 
 export function setRefreshing(page: PageInstance, refreshing: boolean): void {

@@ -40,6 +40,15 @@ export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefres
 /** The browser's back (the phone's back key) on this page: answering true keeps the page. */
 export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 
+/**
+ * Rows were drawn on the page: a page that cannot scroll, or already stands at its bottom, is
+ * told it reached its bottom, once it is laid out, as scrolling there would tell it. Without it a
+ * first page of rows that fits the screen would never be followed by the next: no scroll, no ask.
+ */
+export function askPageBottom(page: PageInstance | undefined): void {
+  page?.askBottom?.()
+}
+
 /** Ends the pull-down spinner of the current page. */
 export function stopPullDownRefresh(): void {
   const page = currentPage()
