@@ -26,7 +26,7 @@ describe('useAsyncCall', () => {
   })
 
   it.each([
-    ['its own message', new Error('HTTP 502'), 'HTTP 502'],
+    ['its own message', new Error('未登录'), '未登录'],
     ['"请检查网络设置" without one', new Error(''), '请检查网络设置'],
     ['"请检查网络设置" for a thrown non-error', 'boom', '请检查网络设置'],
   ])('a thrown call puts %s into error', async (_what, thrown, text) => {
@@ -35,11 +35,14 @@ describe('useAsyncCall', () => {
     expect([state.loading.value, state.error.value]).toEqual([false, text])
   })
 
-  it('reports a rejected call of the root client with its message', async () => {
-    server.use(http.get(`${API}/async-probe`, () => HttpResponse.json({}, { status: 503 })))
+  it.each([
+    ['no answer at all', () => HttpResponse.error()],
+    ['an answer of another HTTP status', () => HttpResponse.json({}, { status: 503 })],
+  ])('reports a call of the root client that got %s as "请检查网络设置", never in the transfer’s own words', async (_what, answer) => {
+    server.use(http.get(`${API}/async-probe`, answer))
     const state = useAsyncCall(() => request.get('/async-probe'))
     await state.execute()
-    expect(state.error.value).toBe('HTTP 503')
+    expect(state.error.value).toBe('请检查网络设置')
   })
 
   it('lets only the latest of two overlapping calls write the state', async () => {

@@ -1,8 +1,19 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { callApi } from '@/common/api/callApi'
-import type { ApiEnvelope } from '@/common/api/client'
+import { RequestError, type ApiEnvelope } from '@/common/api/client'
+import { TransportError } from '@/platform/http'
 
 export const NETWORK_FAILURE_TEXT = '请检查网络设置'
+
+/**
+ * What a person reads of a call that threw: "请检查网络设置" for one that got no answer (the
+ * transfer's own words, "Network Error" or "HTTP 502", mean nothing to them), else the call's own
+ * message ("未登录" of a market call not sent for want of a sign-in).
+ */
+export function thrownCallText(error: unknown): string {
+  if (error instanceof RequestError || error instanceof TransportError) return NETWORK_FAILURE_TEXT
+  return error instanceof Error && error.message ? error.message : NETWORK_FAILURE_TEXT
+}
 
 export interface AsyncCall<A extends unknown[], R> {
   loading: Ref<boolean>
@@ -30,7 +41,7 @@ export function useAsyncCall<A extends unknown[], R>(call: (...args: A) => Promi
     if (mine === latest) {
       if (outcome.ok) result.value = outcome.result
       else if (outcome.answer) error.value = outcome.message
-      else error.value = outcome.error instanceof Error && outcome.error.message ? outcome.error.message : NETWORK_FAILURE_TEXT
+      else error.value = thrownCallText(outcome.error)
       loading.value = false
     }
     return outcome.answer

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { RequestError, type ApiEnvelope } from '@/common/api/client'
-import { NETWORK_FAILURE_TEXT, useAsyncCall } from '@/common/useAsyncCall'
+import type { ApiEnvelope } from '@/common/api/client'
+import { useAsyncCall } from '@/common/useAsyncCall'
 import { onLoad, usePage, type PageQuery } from '@/platform/page'
 import type { MarketOrder } from '../api/orders'
 
@@ -14,13 +14,7 @@ import type { MarketOrder } from '../api/orders'
 export function useOrderDetail<O extends { status_name?: string } = MarketOrder>(load: (query: PageQuery) => Promise<ApiEnvelope<O | null>>, options: { titleByState?: boolean } = {}) {
   const page = usePage()
   const query = ref<PageQuery>({})
-  // A call that got no answer reads "请检查网络设置": the transfer's own words ("Network Error",
-  // "HTTP 502") mean nothing to a person. "未登录" of a call not sent stays as it is.
-  const call = useAsyncCall((q: PageQuery) =>
-    load(q).catch((error: unknown) => {
-      throw error instanceof RequestError ? new Error(NETWORK_FAILURE_TEXT) : error
-    }),
-  )
+  const call = useAsyncCall(load)
 
   onLoad(async (q) => {
     query.value = q

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { API } from '~mock/route'
 import { chickOrderPaths as paths, orderPaths } from '@/market/api/paths'
 import { $emit, listenerCount } from '@/platform/events'
 import { currentPage, navigateBack } from '@/platform/navigation'
@@ -51,11 +54,15 @@ describe('the young-chick order detail', () => {
     else expect($('.chick-detail__batches')).toBeNull()
   })
 
-  it('shows only the error text when the order cannot be loaded, and opens no payment', async () => {
+  it.each([
+    ['the server’s message', () => undefined, '订单不存在'],
+    ['"请检查网络设置" for a call without an answer', () => server.use(http.post(API + paths.apiGetAllTypeOrderDetail, () => HttpResponse.error())), '请检查网络设置'],
+  ])('shows only %s when the order cannot be loaded, and opens no payment', async (_what, arrange, text) => {
+    arrange()
     signIn()
     await openPage(DETAIL, { trade_no: 'YC-none', seller_type: 'youth_chick', showSplitPay: 'true' })
-    await until(() => pageText().includes('订单不存在'), 'the error')
-    expect($('.chick-detail')!.textContent!.trim()).toBe('订单不存在')
+    await until(() => pageText().includes(text), 'the error')
+    expect($('.chick-detail')!.textContent!.trim()).toBe(text)
     expect($('.action-bar')).toBeNull()
     expect(sheet()).toBeUndefined()
   })
