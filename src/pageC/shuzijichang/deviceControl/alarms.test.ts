@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack } from '@/platform/navigation'
@@ -210,6 +210,48 @@ describe('device alarm history', () => {
     await until(() => calls().length === asked.length, 'the pages')
     await flush()
     expect(calls().map((c) => c.page)).toEqual(asked)
+  })
+
+  describe('the date-time span', () => {
+    const NOW = new Date(2026, 4, 12, 9, 30, 15)
+    const field = (name: string) => $(`.history__span input[name="${name}"]`)!.closest<HTMLElement>('.van-field')!
+    const picker = () => $$('.datetime-field__popup').find((p) => p.style.display !== 'none')
+    /** Opens a field's picker, taps options (column index → text) and confirms. */
+    async function pick(name: string, taps: readonly (readonly [number, string])[] = []): Promise<void> {
+      await tap(field(name))
+      await until(() => picker()?.querySelectorAll('.van-picker-column').length === 6, 'the picker')
+      for (const [column, text] of taps) await tap(byText('.van-picker-column__item', text, picker()!.querySelectorAll('.van-picker-column')[column]!))
+      await tap(picker()!.querySelector('.van-picker__confirm'))
+      await flush()
+    }
+    const value = (name: string) => field(name).querySelector('input')!.value
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(NOW)
+    })
+
+    it('opens at now, and asks for the span once both ends are picked', async () => {
+      await openHistory()
+      await pick('start_time')
+      expect(value('start_time')).toBe('2026-05-12 09:30:15')
+      await pick('end_time', [[3, '11时']])
+      expect(value('end_time')).toBe('2026-05-12 11:30:15')
+      await until(() => calls().length === 2, 'the span')
+      expect(calls()[1]).toMatchObject({ start_time: '2026-05-12 09:30:15', end_time: '2026-05-12 11:30:15', page: 1 })
+    })
+
+    it.each([
+      ['an end before the start', [['start_time', []], ['end_time', [[2, '11日']]]], 'end_time', '结束时间不能早于开始时间'],
+      ['a start after the end', [['end_time', []], ['start_time', [[3, '10时']]]], 'start_time', '开始时间不能晚于结束时间'],
+    ] as const)('refuses %s with a message, keeping its picker open and sending nothing', async (_what, picks, refused, message) => {
+      await openHistory()
+      for (const [name, taps] of picks) await pick(name, taps)
+      expect(toasts()).toContain(message)
+      expect(value(refused)).toBe('')
+      expect(picker()).toBeDefined()
+      expect(calls()).toHaveLength(1)
+    })
   })
 
   it('a new range or span starts over at page 1 and drops the page on its way; pull-down loads again', async () => {
