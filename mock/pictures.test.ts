@@ -30,6 +30,14 @@ describe('the fake picture host', () => {
   })
 
   it.each([
+    ['the egg-price tab’s share, on its orange title bar', '/index-new/share.png'],
+    ['a post’s phone, on the roll card’s orange pill', '/corvane_new_image/supply/phone.png'],
+  ])('draws %s in white', async (_what, path) => {
+    const glyphPaint = [...(await drawn(path)).matchAll(/<g transform="[^"]+" (?:fill="none" stroke|fill)="([^"]+)"/g)].map((m) => m[1])
+    expect(glyphPaint).toEqual(['#FFFFFF'])
+  })
+
+  it.each([
     ['a banner', '/corvane_new_image/banner/home-farm-hens.jpg', {}, '规模蛋鸡 整群直供'],
     ['a goods picture', '/goods/laying-hens.jpg', {}, '海兰褐产蛋鸡'],
     ['a post picture, by the post’s module', '/supply/post-302-2.jpg', { post: { module: 2, images: ['https://img.corvane.example/supply/post-302-1.jpg', 'https://img.corvane.example/supply/post-302-2.jpg'] } }, '实拍图 2/2'],

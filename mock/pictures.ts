@@ -271,9 +271,15 @@ function shopBadge(character: string, on: boolean): string {
   return svgOf(48, 48, `<rect x="2" y="2" width="44" height="44" rx="10" fill="${on ? '#FFF1E8' : '#F5F5F5'}" stroke="${color}" stroke-width="3"/><text x="24" y="33" font-size="26" font-weight="700" text-anchor="middle" fill="${color}" ${FONT}>${character}</text>`)
 }
 
-/** Icons that their folder tells apart from another of the same name (the share mark on the orange title bar). */
+/**
+ * Icons that their folder tells apart from another of the same name: the share marks on the orange
+ * title bars of the goods page and the egg-price tab; the posts' phone, on the roll card's orange
+ * pill as on the feed card's pale one, on a badge of its own.
+ */
 const FOLDER_ICONS: Record<string, IconLook> = {
   'egg-image/share': { glyph: 'outline/share', color: WHITE },
+  'index-new/share': { glyph: 'outline/share', color: WHITE },
+  'supply/phone': { glyph: 'filled/phone', color: WHITE, badge: { color: ORANGE, shape: 'circle' } },
 }
 
 /** The section titles of a shop's page and of its profile editors, by picture name. */
