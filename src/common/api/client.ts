@@ -5,6 +5,7 @@ import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { loginPage } from '@/pages/links'
+import { withoutDirectionControlsIn } from '@/common/text'
 import { joinUrl } from './paths'
 
 /** The body of every answer of the API server. */
@@ -145,9 +146,11 @@ export function createApiClient(setup: ClientSetup): ApiClient {
       throw new RequestError(error instanceof Error ? error.message : 'request failed')
     }
     if (res.status < 200 || res.status > 299) throw new RequestError(`HTTP ${res.status}`, res.status, res.data)
-    debugLog('answer', method, path, options.custom?.secret ? '[redacted]' : res.data)
-    setup.onAnswer(res.data, { path, headers })
-    return res.data as ApiEnvelope<T>
+    // Read once for every page: no name or title of an answer turns the text after it around.
+    const data = withoutDirectionControlsIn(res.data)
+    debugLog('answer', method, path, options.custom?.secret ? '[redacted]' : data)
+    setup.onAnswer(data, { path, headers })
+    return data as ApiEnvelope<T>
   }
 
   return {

@@ -218,3 +218,18 @@ describe('a lapsed sign-in', () => {
     expect(getStorageSync('token')).toBe('tok-6')
   })
 })
+
+describe('reading an answer', () => {
+  it('takes the direction controls out of every text of the answer, at any depth, keys too', async () => {
+    answer({
+      code: 200,
+      message: '\u202E成功',
+      result: { list: [{ name: '\u202Eevil.exe', tags: ['\u2067甲\u2069', 3, null] }], nested: { deep: { title: '标\u202D题' } }, '\u202Ekey': true },
+    })
+    expect(await request.get('/probe')).toEqual({
+      code: 200,
+      message: '成功',
+      result: { list: [{ name: 'evil.exe', tags: ['甲', 3, null] }], nested: { deep: { title: '标题' } }, key: true },
+    })
+  })
+})
