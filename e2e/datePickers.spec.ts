@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, openSignedIn, test } from './fixtures'
+import { ARTIFACTS, expect, openSignedIn, settled, test } from './fixtures'
 
 const active = (page: Page) => page.locator('.page.page--active')
 
@@ -58,5 +58,6 @@ test('the alarm history’s span opens at now, shows the whole moment picked, an
   await expect(page.getByText('结束时间不能早于开始时间')).toBeVisible()
   await expect(picker).toBeVisible()
   await expect(span.nth(1).locator('input')).toHaveValue('')
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}/date-pickers-history.png` })
 })
