@@ -6,18 +6,26 @@ import basicSsl from '@vitejs/plugin-basic-ssl'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
-import { bundleReport, iconFontAsFile, pageApart, preloadOnlyMissing } from './scripts/build-plugins.ts'
+import { bundleReport, iconFontAsFile, keepPagesApart, preloadOnlyMissing, type PageApart } from './scripts/build-plugins.ts'
 import { fakeServer } from './mock/vitePlugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
 
 /**
  * Pages that load without the rest of their area (platform/routes.ts loads them on their own and their
- * area's `areaPages.ts` leaves them out): the sign-in page, beside the entry, and the hub, opened after it.
+ * area's `areaPages.ts` leaves them out), by area folder: the sign-in page, beside the entry; the hub,
+ * opened after it; the shared web pages, opened from outside the app, each without the other. The web
+ * shop page also draws the markets' shop body: the market modules it reaches are kept apart from the
+ * markets' other pages the same way.
  */
-const pagesApart: Record<string, { file: string; part: string }> = {
-  pages: { file: 'login/login.vue', part: 'sign-in' },
-  pageMain: { file: 'main/index/index.vue', part: 'hub' },
+const pagesApart: Record<string, PageApart[]> = {
+  pages: [{ page: 'pages/login/login.vue', part: 'sign-in' }],
+  pageMain: [{ page: 'pageMain/main/index/index.vue', part: 'hub' }],
+  pageH5: [
+    { page: 'pageH5/pages/eggPrice/eggPrice.vue', part: 'eggPrice' },
+    { page: 'pageH5/pages/shopDetail/shopDetail.vue', part: 'shop' },
+  ],
+  market: [{ page: 'pageH5/pages/shopDetail/shopDetail.vue', part: 'webShop' }],
 }
 
 /** Area folders under src/ that each load as one chunk when one of their pages opens. */
@@ -58,7 +66,7 @@ const chunkGroups = [
     includeDependenciesRecursively: false,
   },
   ...areaFolders.map((folder) => ({
-    name: folder in pagesApart ? pageApart(root, folder, pagesApart[folder]!.file, `area-${folder}`, pagesApart[folder]!.part) : `area-${folder}`,
+    name: folder in pagesApart ? keepPagesApart(root, folder, `area-${folder}`, pagesApart[folder]!) : `area-${folder}`,
     debugName: `area-${folder}`,
     // An area's link builders and the market kinds (`market/config.ts`) are tiny and read by
     // other areas: they stay with their readers.

@@ -112,18 +112,26 @@ interface ChunkGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
+/** A page kept apart from an area's chunk: its file under src/ (in the area or outside it) and the name of its part. */
+export interface PageApart {
+  page: string
+  part: string
+}
+
 /**
- * The name function of an area's chunk group that keeps one of its pages apart: the area's
- * modules that only `page` reaches (through static imports within the area) go into
- * `<chunk>-<part>`, those that `page` and the area's other pages both reach into `<chunk>-shared`,
- * and the rest stay in `<chunk>`. Opening that page then loads neither the other pages nor what
- * only they import. The other pages are the ones the area's `areaPages.ts` lists.
+ * The name function of an area's chunk group that keeps some pages apart: the area's modules that
+ * only one of `apart` reaches (through static imports within the area) go into `<chunk>-<part>`,
+ * those that it shares with another of them or with the area's other pages into `<chunk>-shared`,
+ * and the rest stay in `<chunk>`. Opening such a page then loads neither the other pages nor what
+ * only they import. The other pages are the ones the area's `areaPages.ts` lists; a page apart may
+ * lie outside the area (a page of another area drawing some of this one's modules).
  */
-export function pageApart(root: string, folder: string, page: string, chunk: string, part: string) {
+export function keepPagesApart(root: string, folder: string, chunk: string, apart: readonly PageApart[]) {
   const inArea = (id: string) => id.startsWith(join(root, 'src', folder) + '/') || id.startsWith(join(root, 'src', folder) + '\\')
+  /** By module: which of `apart` reach it (bit i for the i-th) and whether the other pages do (the bit after them). */
   let reach: Map<string, number> | undefined
-  const PAGE = 1
-  const OTHERS = 2
+  const OTHERS = 1 << apart.length
+  // From a page, also through its own parts (a component's script is a module of its own, `<file>?vue&...`).
   const walk = (graph: ChunkGraph, from: string, bit: number) => {
     const stack = [from]
     while (stack.length) {
@@ -131,16 +139,17 @@ export function pageApart(root: string, folder: string, page: string, chunk: str
       const seen = reach!.get(id) ?? 0
       if (seen & bit) continue
       reach!.set(id, seen | bit)
-      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (inArea(next)) stack.push(next)
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (inArea(next) || next.startsWith(from + '?')) stack.push(next)
     }
   }
   return (id: string, graph: ChunkGraph): string => {
     if (!reach) {
       reach = new Map()
-      walk(graph, join(root, 'src', folder, page), PAGE)
+      apart.forEach(({ page }, i) => walk(graph, join(root, 'src', page), 1 << i))
       for (const other of graph.getModuleInfo(join(root, 'src', folder, 'areaPages.ts'))?.importedIds ?? []) walk(graph, other, OTHERS)
     }
     const by = reach.get(id) ?? OTHERS
-    return by === PAGE ? `${chunk}-${part}` : by === (PAGE | OTHERS) ? `${chunk}-shared` : chunk
+    const only = apart.findIndex((_, i) => by === 1 << i)
+    return only >= 0 ? `${chunk}-${apart[only]!.part}` : by & (OTHERS - 1) ? `${chunk}-shared` : chunk
   }
 }

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { pageApart } from '../scripts/build-plugins'
+import { keepPagesApart } from '../scripts/build-plugins'
+
+const graphOf = (imports: Record<string, string[]>) => ({ getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) })
 
 describe('an area chunk with one page kept apart', () => {
   // The hub and two other pages of the area; `tabbar` is used by all three, `chartCard` by the hub alone,
   // `walletForm` by the wallet page alone, and `format` only through `tabbar`. `shared/api` lies outside the area.
   const area = '/app/src/pageMain'
-  const imports: Record<string, string[]> = {
+  const graph = graphOf({
     [`${area}/areaPages.ts`]: [`${area}/mine/wallet.vue`, `${area}/mine/bills.vue`],
     [`${area}/main/index/index.vue`]: [`${area}/components/tabbar.vue`, `${area}/components/chartCard.vue`, '/app/src/shared/api.ts'],
     [`${area}/mine/wallet.vue`]: [`${area}/components/tabbar.vue`, `${area}/components/walletForm.vue`],
     [`${area}/mine/bills.vue`]: [`${area}/components/tabbar.vue`],
     [`${area}/components/tabbar.vue`]: [`${area}/common/format.ts`],
-  }
-  const graph = { getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) }
-  const name = pageApart('/app', 'pageMain', 'main/index/index.vue', 'area-pageMain', 'hub')
+  })
+  const name = keepPagesApart('/app', 'pageMain', 'area-pageMain', [{ page: 'pageMain/main/index/index.vue', part: 'hub' }])
 
   it.each([
     ['the page itself', 'main/index/index.vue', 'area-pageMain-hub'],
@@ -25,5 +26,37 @@ describe('an area chunk with one page kept apart', () => {
     ['a module of the area no page reaches', 'stores/unused.ts', 'area-pageMain'],
   ])('puts %s where it belongs', (_what, file, chunk) => {
     expect(name(`${area}/${file}`, graph)).toBe(chunk)
+  })
+})
+
+describe('an area chunk with several pages kept apart, one of them from another area', () => {
+  // Two web pages of `web` kept apart from each other, `web/shop` also drawing the market's shop body;
+  // the market's own shop page (listed by no areaPages.ts) draws the body too, beside its cart.
+  const graph = graphOf({
+    '/app/src/web/areaPages.ts': [],
+    '/app/src/web/prices.vue': ['/app/src/web/common/title.ts', '/app/src/web/common/banner.vue'],
+    '/app/src/web/shop.vue': ['/app/src/web/shop.vue?vue&type=script'],
+    '/app/src/web/shop.vue?vue&type=script': ['/app/src/web/common/title.ts', '/app/src/market/shop/body.vue'],
+    '/app/src/market/shop/body.vue': ['/app/src/market/shop/head.vue', '/app/src/market/api.ts'],
+    '/app/src/market/pages/shop.vue': ['/app/src/market/shop/body.vue', '/app/src/market/cart.vue'],
+  })
+  const web = keepPagesApart('/app', 'web', 'area-web', [
+    { page: 'web/prices.vue', part: 'prices' },
+    { page: 'web/shop.vue', part: 'shop' },
+  ])
+  const market = keepPagesApart('/app', 'market', 'area-market', [{ page: 'web/shop.vue', part: 'webShop' }])
+
+  it.each([
+    ['web/prices.vue', 'area-web-prices', web],
+    ['web/common/banner.vue', 'area-web-prices', web],
+    ['web/shop.vue', 'area-web-shop', web],
+    ['web/common/title.ts', 'area-web-shared', web],
+    ['market/shop/body.vue', 'area-market-webShop', market],
+    ['market/shop/head.vue', 'area-market-webShop', market],
+    ['market/api.ts', 'area-market-webShop', market],
+    ['market/cart.vue', 'area-market', market],
+    ['market/pages/shop.vue', 'area-market', market],
+  ])('puts %s in %s', (file, chunk, name) => {
+    expect(name(`/app/src/${file}`, graph)).toBe(chunk)
   })
 })

@@ -10,13 +10,16 @@ type PageFiles = Record<string, Component>
 const areaModules = import.meta.glob<{ default: PageFiles }>('/src/*/areaPages.ts')
 /**
  * Pages loaded apart from their area: the update dialog; the sign-in page, which loads beside the
- * entry; the hub, opened after signing in, without the main area's other pages (the build keeps
- * both apart: `pagesApart` in vite.config.ts).
+ * entry; the hub, opened after signing in, without the main area's other pages; the shared web pages,
+ * opened from outside the app, each without the other (the build keeps them apart: `pagesApart` in
+ * vite.config.ts).
  */
 const ownChunk: Record<string, () => Promise<{ default: Component }>> = {
   appUpdatePage: () => import('@/appUpdatePage.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
   'pageMain/main/index/index': () => import('@/pageMain/main/index/index.vue'),
+  'pageH5/pages/eggPrice/eggPrice': () => import('@/pageH5/pages/eggPrice/eggPrice.vue'),
+  'pageH5/pages/shopDetail/shopDetail': () => import('@/pageH5/pages/shopDetail/shopDetail.vue'),
 }
 
 /** The area's pages by file; the browser loads a chunk once, however many pages ask for it. */
