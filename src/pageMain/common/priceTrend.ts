@@ -54,25 +54,30 @@ export function usePriceTrend(options: PriceTrendOptions = {}) {
   const chart = ref<PriceChartData>({ series: [], categories: [], stamp: 0 })
   const hasChart = computed(() => chart.value.series.length > 0)
   const chartOptions = computed(() => priceTrendChartOptions(chart.value))
+  /** While the latest trend asked has not answered. */
+  const asking = ref(false)
   let latest = 0
 
   async function loadPriceTrend(cityId: string | number, nextTab: number = tab.value): Promise<void> {
     tab.value = nextTab
     const call = ++latest
+    asking.value = true
     let answer
     try {
       answer = await apiGetEggPriceTendency({ city_id: cityId, type: (nextTab + 1) as TrendType }, options.call)
     } catch (error) {
       console.error('[price] trend failed', error)
+      if (call === latest) asking.value = false
       return
     }
     if (call !== latest) return
+    asking.value = false
     // Taken whatever the code. An answer without any result keeps what the chart showed; a null result empties it.
     if (answer.result === undefined) return
     chart.value = toPriceChartData(answer.result, labels)
   }
 
-  return { tab, chart, hasChart, chartOptions, loadPriceTrend }
+  return { tab, chart, hasChart, chartOptions, asking, loadPriceTrend }
 }
 
 const round = (n: number) => Math.round(n * 1e9) / 1e9

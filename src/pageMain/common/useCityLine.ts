@@ -28,12 +28,13 @@ export function useCityLine(options: CityLineOptions) {
   const cityText = ref(options.initialText)
   /** 0 at first, then the id as text, or empty text when it could not be found. */
   const cityId = ref<CityId>(0)
-  let locating = false
+  /** While the phone is asked for its city: the blocks that show the city's prices hold their room meanwhile. */
+  const locating = ref(false)
 
   async function locate(): Promise<void> {
     // Taps while the phone is asked would start locates whose last answer wins.
-    if (locating) return
-    locating = true
+    if (locating.value) return
+    locating.value = true
     try {
       const found = await locateCurrentCity({ recordPosition: options.recordPosition })
       cityText.value = found.cityText
@@ -41,7 +42,7 @@ export function useCityLine(options: CityLineOptions) {
     } catch (error) {
       console.error('[city] locating failed', error)
     } finally {
-      locating = false
+      locating.value = false
     }
   }
 
@@ -64,5 +65,5 @@ export function useCityLine(options: CityLineOptions) {
     else void navigateTo(cityPicker({ locationName: cityText.value, page: options.picker }))
   }
 
-  return { cityText, cityId, start, tapCity }
+  return { cityText, cityId, locating, start, tapCity }
 }

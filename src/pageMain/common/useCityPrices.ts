@@ -1,4 +1,4 @@
-import { reactive, ref, watch, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import type { CallOptions } from '@/common/api/request'
 import { apiGetEggNationwidePrice, apiGetHotCityEggPrice, type CityPrice } from '@/common/api/price'
@@ -21,6 +21,8 @@ export interface CityPricesOptions {
   skipAuth?: boolean
   /** The hot-city prices are asked too (default true; the hub shows none). */
   hotCities?: boolean
+  /** True while the page finds its city: the table and the chart are waiting for it too. */
+  locating?: Ref<boolean>
 }
 
 /**
@@ -36,13 +38,19 @@ export function useCityPrices(cityId: Ref<CityId>, options: CityPricesOptions) {
   const trend = usePriceTrend({ labels: options.labels, call })
 
   let tableCall = 0
+  const tableAsked = ref(false)
 
   async function loadTable(id: CityId): Promise<void> {
     const mine = ++tableCall
+    tableAsked.value = true
     const outcome = await callApi(apiGetEggNationwidePrice({ city_id: id }, call), { failure: 'log' })
+    if (mine !== tableCall) return
+    tableAsked.value = false
     // Another answer keeps the rows shown before; an answer for a city no longer shown is dropped.
-    if (mine === tableCall && outcome.ok) tableRows.value = toPriceTableRows(outcome.result)
+    if (outcome.ok) tableRows.value = toPriceTableRows(outcome.result)
   }
+
+  const locating = () => options.locating?.value === true
 
   async function loadHotCities(): Promise<void> {
     try {
@@ -76,6 +84,9 @@ export function useCityPrices(cityId: Ref<CityId>, options: CityPricesOptions) {
       tab: trend.tab,
       hasChart: trend.hasChart,
       chartOptions: trend.chartOptions,
+      /** Nothing to show yet but an answer on its way: the table and the chart hold their room. */
+      tableWaiting: computed(() => !tableRows.value.length && (tableAsked.value || locating())),
+      chartWaiting: computed(() => !trend.hasChart.value && (trend.asking.value || locating())),
     }),
   }
 }

@@ -30,6 +30,8 @@ export function useShopDetail(calls: ShopCalls) {
   /** Empty until the profile arrives: the page then shows no name, "全国" and every badge on. */
   const profile = ref<ShopProfile>()
   const info = computed<Partial<ShopInfo>>(() => profile.value?.info ?? {})
+  /** While the profile asked at opening is on its way. */
+  const waiting = ref(false)
   const tab = ref<ShopTab>(0)
   /** The shop's egg-price table: kept, shown by no page. */
   const eggPrices = ref<EggPriceLine[]>([])
@@ -50,6 +52,7 @@ export function useShopDetail(calls: ShopCalls) {
 
   async function loadProfile(preview: PlainRecord | undefined, opening: ShopOpening): Promise<void> {
     const outcome = await callApi(calls.apiGetShopDetail({ id: shopId.value }))
+    waiting.value = false
     if (!outcome.ok) return
     const loaded: ShopProfile = outcome.result ?? { info: null, egg_price: null, supply_demand: [] }
     if (preview && opening.mergePreview) {
@@ -71,6 +74,7 @@ export function useShopDetail(calls: ShopCalls) {
   function open(query: PageQuery, opening: ShopOpening): void {
     const { shopId: id, preview } = readShopQuery(query)
     shopId.value = id
+    waiting.value = true
     void loadProfile(preview, opening)
     loadGoods('')
     void loadEggPrices()
@@ -86,6 +90,7 @@ export function useShopDetail(calls: ShopCalls) {
     shopId,
     profile,
     info,
+    waiting,
     tab,
     eggPrices,
     map,

@@ -174,6 +174,22 @@ describe.each(MARKETS)('$name home', (market) => {
 })
 
 describe('the lists', () => {
+  it('holds the room of the banner, the categories and the goods while they are on their way, and says "暂无商品数据" only after an empty answer', async () => {
+    const held = [paths.apiGetBannerIndex, paths.apiGetProductCategories, paths.apiGetProductList].map((path) => holdAnswers('get', path))
+    signIn()
+    await openPage(home(EGG))
+    await until(() => held.every((calls) => calls.held.length === 1), 'the opening calls')
+    expect($('.price-banner__room')).not.toBeNull()
+    expect($('.market-home__categories-room')).not.toBeNull()
+    expect($('.market-home__list-room')).not.toBeNull()
+    expect($('.market-home__empty')).toBeNull()
+
+    for (const calls of held) calls.releaseAll({ code: 200, message: 'ok', result: calls === held[2] ? { list: [], total: 0 } : [] })
+    await until(() => !$('[aria-busy="true"]'), 'the answers drawn')
+    expect($('.market-home__empty')!.textContent).toContain('暂无商品数据')
+    expect($$('.price-banner__img')).toEqual([])
+  })
+
   it.each([
     [0, 'nomore', 1],
     [10, 'nomore', 1],

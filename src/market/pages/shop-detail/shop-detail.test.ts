@@ -305,6 +305,19 @@ describe('the shop page', () => {
     expect(requestsTo(paths.apiGetShopDetail)[0]!.query).toEqual({ id: '101' })
   })
 
+  it('holds a screen while the profile is on its way, then draws the shop in its place', async () => {
+    const profile = holdAnswers('get', paths.apiGetShopDetail)
+    signIn()
+    await openPage(route(EGG), { shopId: 21 })
+    await until(() => profile.held.length === 1, 'the profile on its way')
+    expect($('.shop-body__room')).not.toBeNull()
+    expect($$('.shop-intro, .market-tabs, .shop-company')).toEqual([])
+    profile.releaseAll()
+    await until(() => !!$('.shop-head__name')?.textContent, 'the shop drawn')
+    expect($('.shop-body__room')).toBeNull()
+    expect($('.shop-head__name')!.textContent).toBe(shopOf(21).name)
+  })
+
   it('shows a refused profile’s message and stays empty: "全国", every badge on, "暂无信息", no map asked', async () => {
     server.use(marketGet(paths.apiGetShopDetail, () => fail('商户不存在')))
     signIn()

@@ -11,6 +11,7 @@ import { server } from '~mock/node'
 import { API, apiGet, fail, ok } from '~mock/route'
 import { devices, flush, openPage, probePages, setAppVisible, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $, $$, tap } from '~test/dom'
+import { holdAnswers } from '~test/server'
 import { supplyRollHeight } from '@/pageMain/components/supply-roll/supplyRoll'
 
 // The pages these tests leave for are tried by their own tests.
@@ -60,6 +61,40 @@ async function showAgain(): Promise<void> {
 }
 
 afterEach(() => vi.useRealTimers())
+
+describe('blocks on their way', () => {
+  const FIXED = paths.apiGetHomeFixedData
+  const rooms = () => ({
+    banner: !!$('.hub__banner[aria-busy]'),
+    tiles: $$('.hub__tiles[aria-busy] .hub__tile').length,
+    tools: !!$('.hub__tools--rows-2[aria-busy]'),
+    table: $$('.my-table--waiting .my-table__row').length,
+    chart: !!$('.hub__chart-room'),
+  })
+
+  it('hold the room each takes once drawn, until their answers take their place', async () => {
+    const held = [BANNERS, FIXED, TABLE, TREND].map((path) => holdAnswers('get', path))
+    signIn()
+    await openHub()
+    await until(() => held.every((calls) => calls.held.length > 0), 'the calls of the top blocks')
+    expect(rooms()).toEqual({ banner: true, tiles: 3, tools: true, table: 5, chart: true })
+
+    for (const calls of held) calls.releaseAll()
+    await until(() => bodyRows().length === 4 && !!$('.hub__chart .echart') && !!$('.hub__banner-img'), 'the blocks drawn')
+    expect(rooms()).toEqual({ banner: false, tiles: 0, tools: false, table: 0, chart: false })
+    expect($$('.hub__tile')).toHaveLength(3)
+  })
+
+  it('leave no room behind when an answer is refused or brings nothing', async () => {
+    server.use(apiGet(TABLE, () => fail('系统繁忙')), apiGet(TREND, () => ok(null)), apiGet(BANNERS, () => fail('系统繁忙')), apiGet(FIXED, () => ok(null)))
+    signIn()
+    await openHub()
+    await until(() => [TABLE, TREND, BANNERS, FIXED].every((path) => requestsTo(path).length > 0), 'the answers')
+    await flush()
+    expect(rooms()).toEqual({ banner: false, tiles: 0, tools: false, table: 0, chart: false })
+    expect($$('.my-table__row, .hub__tile, .hub__tool')).toEqual([])
+  })
+})
 
 describe('the city road', () => {
   it('locates, records the position, looks the city up, then asks the prices of the found city', async () => {
