@@ -44,8 +44,8 @@ export const FIRST_PAGES = [
 
 /** The chunk of an area's pages (`area-<folder>`, see vite.config.ts), not a component named area-…. */
 const AREA_CHUNK = /^area-(pages|page[A-Z0-9][A-Za-z0-9]*|market|farm|prices)-/
-/** Area chunks a shared web page may load: its own and the city price block it draws. */
-const WEB_PAGE_AREAS = /^area-(pageH5|prices)-/
+/** Area chunks a shared web page may load: its own, the city price block and the markets' shop body it draws. */
+const WEB_PAGE_AREAS = /^area-(pageH5|prices|market-webShop)-/
 
 /** Runs in the page before its scripts: marks the moment `selector` is drawn and the screen's pictures have loaded. */
 function markFirstScreen(selector, mark) {

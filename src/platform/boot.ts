@@ -1,6 +1,7 @@
 import { entryRoute, type AppUrl } from '@/pages'
 import { firstPageIsDrawn, launchApp } from './app'
 import { bindBrowserHistory, deepLinkFromLocation, openOutsideLink, reLaunch, restoreSession } from './navigation'
+import { httpClient } from './http'
 import { loadPageComponent } from './routes'
 
 /** Whether this document was loaded by a reload of the tab (not by a new visit in it). */
@@ -39,8 +40,12 @@ async function openFirstPages(firstUrl: AppUrl | undefined, options: { reloaded?
 /**
  * Starts the download of the page the address names (else the entry page) before the root is
  * mounted, so that it runs beside the rest of the start. Only a head start: `bootPages` decides
- * what opens, and a failed load is tried again there.
+ * what opens, and a failed load is tried again there. A page the address names asks the server
+ * for its data as it opens: the HTTP library comes beside it, not after it; the sign-in page asks
+ * nothing until it is drawn.
  */
 export function prefetchFirstPage(): void {
-  loadPageComponent(deepLinkFromLocation()?.route ?? entryRoute).catch(() => undefined)
+  const route = deepLinkFromLocation()?.route ?? entryRoute
+  loadPageComponent(route).catch(() => undefined)
+  if (route !== entryRoute) httpClient().catch(() => undefined)
 }

@@ -1,19 +1,11 @@
 import type { AppRoute } from '@/pages'
-import { afterFrameTask } from './afterFrame'
+import { afterPaintWhenIdle } from './afterFrame'
 import { getCurrentPages } from './navigation'
 import { loadPageComponent } from './routes'
 
 /** The page a person most likely opens next from a first page: after signing in, the home hub. */
 const likelyNext: Partial<Record<string, AppRoute>> = {
   'pages/login/login': 'pageMain/main/index/index',
-}
-
-/** Runs `fn` once the page just placed has been painted and the main thread is idle. */
-function afterPaintWhenIdle(fn: () => void): void {
-  const idle = () =>
-    typeof globalThis.requestIdleCallback === 'function' ? globalThis.requestIdleCallback(fn, { timeout: 5000 }) : setTimeout(fn, 200)
-  // The frame that draws the page runs first; the idle wait starts after it is painted.
-  afterFrameTask(idle).ask()
 }
 
 export interface WarmUpOptions {
