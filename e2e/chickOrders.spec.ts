@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { acceptPrivacyPrompt, ARTIFACTS, expect, formField, openSignedIn, settled, test, topRoute, twoPictures } from './fixtures'
+import { acceptPrivacyPrompt, ARTIFACTS, expect, formField, openSignedIn, picturesLoaded, settled, test, topRoute, twoPictures } from './fixtures'
 
 const BUYER_LIST = 'pageH/indexYouthChick/order/index'
 const SELLER_LIST = 'pageH/indexYouthChick/order/seller'
@@ -16,10 +16,6 @@ const BUYER_TEL = '13812345678'
 
 const view = (page: Page, route: string) => page.locator(`.page.page--active[data-route="${route}"]`)
 const openSheet = (page: Page) => page.locator('.order-sheet:visible')
-
-async function picturesDrawn(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
-}
 
 const API = '/_fake/api.corvane.example/mobile'
 
@@ -67,7 +63,7 @@ test('the seller confirms an order in 3 batches; the buyer pays two batches and 
   const card = sellerList.locator('.chick-card').first()
   await expect(card).toContainText('订单编号：')
   const tradeNo = ((await card.locator('.shanghu__number').textContent()) ?? '').replace('订单编号：', '').trim()
-  await picturesDrawn(page)
+  await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/chick-seller-list.png` })
 
   await card.getByRole('button', { name: '去确认' }).click()
@@ -86,7 +82,7 @@ test('the seller confirms an order in 3 batches; the buyer pays two batches and 
   const sellerDetail = view(page, DETAIL)
   await expect(sellerDetail).toContainText('分批支付3')
   await expect(sellerDetail.locator('.chick-detail__button')).toHaveText(['申请关闭'])
-  await picturesDrawn(page)
+  await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/chick-seller-confirmed.png` })
 
   const buyer = await openAs(context, BUYER_TEL, `/${BUYER_LIST}?type=wait_pay`)
@@ -135,7 +131,7 @@ test('a buyer submits an order of one goods and finds it in the buyer’s list a
   const submit = view(page, SUBMIT)
   await expect(submit.locator('.address-card__contact')).toContainText('王建国')
   await expect(submit).toContainText('合计:¥3570.00')
-  await picturesDrawn(page)
+  await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/chick-submit.png` })
   await submit.getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => topRoute(page)).toBe(BUYER_LIST)
@@ -144,7 +140,7 @@ test('a buyer submits an order of one goods and finds it in the buyer’s list a
   await expect(mine).toContainText('x150')
   await expect(mine).toContainText('待确认')
   await expect(mine.getByRole('button')).toHaveText(['取消订单'])
-  await picturesDrawn(page)
+  await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/chick-buyer-list.png` })
   await mine.locator('.product').click()
   await expect.poll(() => topRoute(page)).toBe(DETAIL)
@@ -155,7 +151,7 @@ test('a buyer submits an order of one goods and finds it in the buyer’s list a
   await expect(sellerCard).toContainText(`订单编号：${tradeNo}`)
   await expect(sellerCard).toContainText('x150')
   await expect(sellerCard.getByRole('button')).toHaveText(['去确认'])
-  await picturesDrawn(seller)
+  await picturesLoaded(seller)
   await seller.screenshot({ path: `${ARTIFACTS}/chick-seller-new-order.png` })
 })
 
@@ -182,7 +178,7 @@ test('a buyer receives an order and reviews it, asks for after-sales on another;
   await chooser.setFiles(PICTURE!)
   await expect(review.locator('.uploader__tile img')).toHaveCount(1)
   await expect(submit).toBeEnabled()
-  await picturesDrawn(page)
+  await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/chick-review.png` })
   await submit.click()
   await expect.poll(() => topRoute(page)).toBe(RESULT)
@@ -199,7 +195,7 @@ test('a buyer receives an order and reviews it, asks for after-sales on another;
   await expect(request).toContainText('¥1904.00')
   await formField(page, '退款原因').fill('到货死亡 6 只，附照片')
   await formField(page, '联系号码').fill(BUYER_TEL)
-  await picturesDrawn(page)
+  await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/chick-refund-request.png` })
   await request.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => topRoute(page)).toBe(RESULT)
@@ -220,7 +216,7 @@ test('a buyer receives an order and reviews it, asks for after-sales on another;
   await handle.getByPlaceholder('请输入退款金额').fill('142.80')
   await handle.getByPlaceholder('请输入备注').fill('按死亡只数退款')
   await settled(seller, '#app')
-  await picturesDrawn(seller)
+  await picturesLoaded(seller)
   await seller.screenshot({ path: `${ARTIFACTS}/chick-handle-refund.png`, fullPage: true })
   await handle.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => topRoute(seller)).toBe(RESULT)

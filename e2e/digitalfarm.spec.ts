@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, staleCheckDoneToday, test, topRoute } from './fixtures'
+import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, picturesLoaded, staleCheckDoneToday, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const FARM_HOME = 'pageC/shuzijichang/index/index'
@@ -17,11 +17,6 @@ const dayjsToday = () => {
 }
 
 const active = (page: Page) => page.locator('.page.page--active')
-
-/** Waits until the pictures of the page have loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
-}
 
 test.describe('digital farm', () => {
   // A phone in 郑州市 that lets the hub read its position.

@@ -14,9 +14,19 @@ export function twoPictures(first: string, second: string) {
   ]
 }
 
-/** Waits until every picture of the page has loaded (or failed), so a screenshot shows them. */
+/**
+ * Waits until every picture of the page has loaded (or failed), so a screenshot shows them. A lazy
+ * picture off the screen (further down, or on a page below) is asked only once it is scrolled to.
+ */
 export async function picturesLoaded(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
+  await page.evaluate(() => {
+    const offScreen = (img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect()
+      return box.width === 0 || box.bottom <= 0 || box.top >= innerHeight
+    }
+    const waiting = [...document.images].filter((img) => !img.complete && !(img.loading === 'lazy' && offScreen(img)))
+    return Promise.all(waiting.map((img) => new Promise((done) => (img.onload = img.onerror = done))))
+  })
 }
 
 /**

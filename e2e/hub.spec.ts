@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, expect, signInThroughTheSignInPage, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, picturesLoaded, signInThroughTheSignInPage, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 
@@ -30,7 +30,7 @@ test('a signed-in person lands on the hub: located city, prices with chart, roll
   await expect.poll(() => view.locator('.supply-roll').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(100)
   await closePopups(page)
 
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
+  await picturesLoaded(page)
   await page.screenshot({ path: `${ARTIFACTS}/hub.png` })
   // The service button starts clear of every figure of the price table.
   const button = (await view.locator('.service-button').boundingBox())!

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, settled, staleCheckDoneToday, tapOption, test, topRoute } from './fixtures'
+import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, picturesLoaded, settled, staleCheckDoneToday, tapOption, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const LIST = 'pageB/jidanbaoxian/insurance/insurance'
@@ -7,11 +7,6 @@ const FORM = 'pageB/jidanbaoxian/insurance/add'
 
 const active = (page: Page) => page.locator('.page.page--active')
 const field = (scope: Locator, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) })
-
-/** Waits until every picture of the page has loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
-}
 
 test.describe('cargo insurance', () => {
   // A phone in 郑州市 that lets the hub read its position.

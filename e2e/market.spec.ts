@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, staleCheckDoneToday, test, topRoute } from './fixtures'
+import { ARTIFACTS, closeHubMessagePopup, expect, openSignedIn, picturesLoaded, staleCheckDoneToday, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 
@@ -29,10 +29,6 @@ async function scrollToBottom(page: Page, route: string): Promise<void> {
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-async function picturesDrawn(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
-}
-
 test('from the hub each market opens with its own goods and shops: search, the shop tab, a shop’s phone sheet, all asked as that market', async ({ page }) => {
   const marketCalls: { path: string; kind: string | undefined }[] = []
   // The hub's own calls below /shop (its tools, their taps, its goods and banners) are no market's.
@@ -57,7 +53,7 @@ test('from the hub each market opens with its own goods and shops: search, the s
     await expect(home.locator('.goods-grid__card').first()).toBeVisible()
     await expect(home.locator('.price-banner__img').first()).toBeVisible()
     await expect(home.locator('.area-tabbar__item--on')).toHaveText('首页')
-    await picturesDrawn(page)
+    await picturesLoaded(page)
     await page.screenshot({ path: `${ARTIFACTS}/market-${market.shot}-home.png` })
 
     // The bottom of the page asks for the next ten goods.
@@ -70,7 +66,7 @@ test('from the hub each market opens with its own goods and shops: search, the s
       await expect(cards).toHaveCount(23)
       await scrollToBottom(page, market.route)
       await expect(home.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
-      await picturesDrawn(page)
+      await picturesLoaded(page)
       await page.screenshot({ path: `${ARTIFACTS}/market-egg-end.png` })
     }
 
@@ -86,7 +82,7 @@ test('from the hub each market opens with its own goods and shops: search, the s
     await expect(home.locator('.market-home__search-field')).toHaveValue('')
     await expect(home.locator('.market-home__search-field')).toHaveAttribute('placeholder', '搜索 "商户" ')
     await expect(home.locator('.shop-card').first()).toBeVisible()
-    await picturesDrawn(page)
+    await picturesLoaded(page)
     await page.screenshot({ path: `${ARTIFACTS}/market-${market.shot}-shops.png` })
 
     // The phone of the first shop, masked in a sheet.
