@@ -34,9 +34,9 @@ const areaFolders = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'p
 const chunkGroups = [
   // The framework loads with the entry, never inside an area chunk; controls of the kit go
   // with the chunks that use them, shared ones into common chunks.
-  // The bundler's runtime, the preload helper and the one-time loader are imported by most chunks: a
-  // few hundred bytes that would each cost a request of their own ride in the framework's chunk.
-  { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]|vite[\\/]preload-helper|rolldown[\\/]runtime|[\\/]src[\\/]platform[\\/]loadOnce\.ts$/, priority: 40 },
+  // The preload helper and the one-time loader are imported by most chunks: a few hundred bytes that
+  // would each cost a request of their own ride in the framework's chunk.
+  { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]|vite[\\/]preload-helper|[\\/]src[\\/]platform[\\/]loadOnce\.ts$/, priority: 40 },
   // The HTTP library loads with the first transfer (see platform/http.ts), after the first page is drawn.
   { name: 'vendor-http', test: /[\\/]node_modules[\\/]axios[\\/]/, priority: 40 },
   // The kit's basic controls and their shared code, used by nearly every page: one file, not a dozen.

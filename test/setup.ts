@@ -5,6 +5,10 @@ import { httpClient } from '@/platform/http'
 import { loadPullRefresh } from '@/platform/pullRefresh'
 import { loadDialogKit, loadToastKit } from '@/platform/ui'
 
+// happy-dom has no idle callbacks: what waits for idle time (a chart's library, the warm-up) runs at the next turn.
+globalThis.requestIdleCallback ??= ((fn: IdleRequestCallback) =>
+  setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }))) as unknown as typeof requestIdleCallback
+
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
   // The app loads its HTTP library with the first transfer; tests count on calls leaving at once.
