@@ -27,6 +27,7 @@ import { simulatedWebView } from '@/platform/device/webView'
 import { simulatedChatLogin } from '@/platform/device/chatLogin'
 import { simulatedDocuments } from '@/platform/device/documents'
 import { resetEvents } from '@/platform/events'
+import { forgetActingPage } from '@/platform/actingPage'
 import { abandonTransfers } from '@/platform/http'
 import { currentPage, firePageHook, getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { clearPageOverrides, overridePageComponent } from '@/platform/routes'
@@ -130,6 +131,17 @@ export async function flush(): Promise<void> {
     else await realTurn()
     await nextTick()
   }
+  resumeAsPerson()
+}
+
+/**
+ * What a test does after a wait is its own new step, as a person's next move would be: it acts
+ * for no page. Without this, a step taken in the same turn as an answer to a page's call (the
+ * stack's timer that ends an act has not run yet) would act for that page, and a navigation the
+ * test asks for would be dropped if that page is no longer in front.
+ */
+function resumeAsPerson(): void {
+  forgetActingPage()
 }
 
 /**
@@ -139,9 +151,9 @@ export async function flush(): Promise<void> {
  */
 export async function until(check: () => boolean, what = 'condition', turns = 3000): Promise<void> {
   for (let turn = 0; turn < turns; turn++) {
-    if (check()) return
+    if (check()) return resumeAsPerson()
     await flush()
-    if (check()) return
+    if (check()) return resumeAsPerson()
     await realTurn()
   }
   const top = currentPage()
