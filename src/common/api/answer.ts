@@ -3,10 +3,23 @@ import type { ApiEnvelope } from './client'
 /**
  * Reading answer bodies once, in the api module, so that pages get the shapes
  * their types promise: an envelope (also for a body that is none), lists that
- * are arrays of records, and yes/no fields as booleans.
+ * are arrays of records, and every field in the one form its record gives it.
+ *
+ * A family's reader is made of the field readers below: total functions from
+ * whatever arrived to the record's field (an id as text, a flag as a boolean,
+ * a state of its closed set, ...), so that no page coerces a value again. Texts
+ * arrive without the controls that turn the direction of text: the client takes
+ * them out of every answer before any reader sees it.
  */
 
 export type Row = Record<string, unknown>
+
+/**
+ * A record as it arrives: the field names of what the server sends (`W`, the
+ * family's wire type), each of any value until a field reader has read it. A
+ * reader over `Fields<W>` can read no field the server does not send.
+ */
+export type Fields<W> = { readonly [K in keyof W]?: unknown }
 
 /** A JSON object: not null, not a list. */
 export function isRecord(value: unknown): value is Row {
@@ -38,6 +51,78 @@ export function flag(value: unknown): boolean {
     return text !== '' && text !== '0'
   }
   return true
+}
+
+/** A finite number, or a text that is one (blanks around it allowed); undefined for anything else. */
+function finite(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A text as sent, blanks and all; a number written out; '' for a missing, null or other value. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** An id as text, whether the server sends it as a number or a text; '' when there is none (it names nothing). */
+export function id(value: unknown): string {
+  return text(value)
+}
+
+/**
+ * A whole count from 0 up (a number or its text); `missing` (0 unless given)
+ * for anything else, so that a count the record leaves out counts as none.
+ */
+export function count(value: unknown): number
+export function count<F>(value: unknown, missing: F): number | F
+export function count(value: unknown, ...missing: [unknown?]): unknown {
+  const n = finite(value)
+  // `missing` may itself be undefined, so its presence is told by the arguments, not by a default.
+  return n !== undefined && Number.isInteger(n) && n >= 0 ? n : missing.length ? missing[0] : 0
+}
+
+/**
+ * An amount kept as the text the server sent ("3.50" stays "3.50", the number
+ * 3.5 reads "3.5"), blanks around it left out; '' for a value that is no
+ * number ("12元", "NaN", a record), so that no page prints it as an amount.
+ * Money is reckoned from this text by `money.ts`.
+ */
+export function amount(value: unknown): string {
+  if (finite(value) === undefined) return ''
+  return typeof value === 'string' ? value.trim() : String(value)
+}
+
+/**
+ * A moment the server sends as seconds since the epoch (a whole number or its
+ * digits), for `formatTimestamp`; undefined for anything else. A time the
+ * server sends as display text is read with `text` and shown as it comes.
+ */
+export function seconds(value: unknown): number | undefined {
+  const n = finite(value)
+  return n !== undefined && Number.isInteger(n) && n >= 0 ? n : undefined
+}
+
+/**
+ * A state of a closed set: the state the server wrote (a number state also
+ * when sent as its text, and the other way round), else `fallback`, so that a
+ * record holds only states its pages know. The texts a page shows for the
+ * states are a label map beside the set, `{ ... } satisfies Record<State, string>`,
+ * which the compiler keeps complete.
+ */
+export function oneOf<const S extends string | number>(states: readonly S[], fallback: NoInfer<S>): (value: unknown) => S {
+  return (value) => {
+    if (typeof value !== 'string' && typeof value !== 'number') return fallback
+    const sent = String(value).trim()
+    return states.find((state) => state === value || String(state) === sent) ?? fallback
+  }
+}
+
+/** A nested record that is always there: a missing or broken one reads as a record whose fields are all missing. */
+export function record<T>(value: unknown, read: (row: Row) => T): T {
+  return read(isRecord(value) ? value : {})
 }
 
 /**

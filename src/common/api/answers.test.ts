@@ -6,7 +6,7 @@ import { API, ok, readCtx } from '~mock/route'
 import { toastEvents } from '~test/app'
 import { callApi, type CallApiOptions } from './callApi'
 import { apiGetCityList } from './city'
-import { colour, numeric } from './answer'
+import { amount, colour, count, id, numeric, oneOf, record, seconds, text } from './answer'
 import { apiGetBannerIndex, apiGetHomeFixedData, apiGetRecommendIndex } from './home'
 import { apiGetMemberInfo } from './member'
 import { apiGetMessageList } from './message'
@@ -212,5 +212,35 @@ describe('values the pages draw', () => {
     expect([post!.member, post!.price_number, post!.pv, post!.comment_count]).toEqual([{ color: undefined, label_image: 'a.png' }, undefined, undefined, '4'])
     const [goods] = (await apiGetRecommendIndex()).result
     expect([goods!.sale_price, goods!.inventory]).toEqual([undefined, undefined])
+  })
+})
+
+describe('field readers', () => {
+  // What arrives for a field: each reader gives its one form, whatever came.
+  const sent = [3, 3.5, 0, -2, '12', ' 12 ', '3.50', '', 'NaN', '12元', null, undefined, true, {}, [7], Number.NaN]
+  it.each([
+    ['id', id, ['3', '3.5', '0', '-2', '12', ' 12 ', '3.50', '', 'NaN', '12元', '', '', '', '', '', '']],
+    ['text', text, ['3', '3.5', '0', '-2', '12', ' 12 ', '3.50', '', 'NaN', '12元', '', '', '', '', '', '']],
+    ['count', count, [3, 0, 0, 0, 12, 12, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['amount', amount, ['3', '3.5', '0', '-2', '12', '12', '3.50', '', '', '', '', '', '', '', '', '']],
+    ['seconds', seconds, [3, undefined, 0, undefined, 12, 12, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined]],
+  ] as [string, (value: unknown) => unknown, unknown[]][])('%s reads every value sent into its form', (_reader, read, expected) => {
+    expect(sent.map((value) => read(value))).toEqual(expected)
+  })
+
+  it('counts a missing count as what the caller says', () => {
+    expect([count(undefined, undefined), count('x', null), count('4', undefined)]).toEqual([undefined, null, 4])
+  })
+
+  it('reads a state of its closed set, a number state also from its text, anything else as the fallback', () => {
+    const kind = oneOf([0, 9, 12], 0)
+    const stage = oneOf(['wait_pay', 'closed'], 'closed')
+    expect([9, '12', ' 9 ', 11, '9.0', null, true].map(kind)).toEqual([9, 12, 9, 0, 0, 0, 0])
+    expect(['wait_pay', 'WAIT_PAY', 'paid', 3, undefined].map(stage)).toEqual(['wait_pay', 'closed', 'closed', 'closed', 'closed'])
+  })
+
+  it('reads a nested record that is missing or broken as one whose fields are missing', () => {
+    const read = (row: Record<string, unknown>) => ({ name: text(row.name) })
+    expect([record({ name: '甲' }, read), record(null, read), record([1], read), record('x', read)]).toEqual([{ name: '甲' }, { name: '' }, { name: '' }, { name: '' }])
   })
 })
