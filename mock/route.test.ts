@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { endpoint } from '@/common/api/paths'
 import { httpRequest } from '@/platform/http'
 import { signIn } from '~test/app'
 import { server } from './node'
 import { API, marketGet, ok, paginate } from './route'
 
-const PROBE = '/shop/market-probe'
+const PROBE = endpoint('/shop/market-probe')
 
 async function call(headers: Record<string, string>) {
   const answer = await httpRequest<{ code: number; message: string; result: unknown }>({ method: 'GET', url: API + PROBE, headers })

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiBaseUrl } from '@/settings'
-import { joinUrl } from '@/common/api/paths'
+import { joinUrl, type Endpoint } from '@/common/api/paths'
 import { isMarketKind, type MarketKind } from '@/market/config'
 import { userByToken, type MockUser } from './handlers/login'
 import { logRequest, type LoggedRequest } from './log'
@@ -29,11 +29,34 @@ export interface MarketCtx extends SignedInCtx {
 }
 
 export type Answer = Record<string, unknown> | Response
-type Handler<C extends Ctx> = (ctx: C) => Answer | Promise<Answer>
 
-export const ok = <T>(result: T = null as T, message = '操作成功') => ({ code: 200, message, result })
-export const fail = (message: string, code = 500) => ({ code, message, result: null })
-export const lapsed = () => ({ code: 401, message: '登录已失效，请重新登录', result: null })
+/** A success: `result` is what the endpoint's server sends. */
+export type Sent<T> = { code: 200; message: string; result: T }
+/** A refusal. Its `result` is null, typed `never` so that a refusal widens no endpoint's answer. */
+export type Refusal = { code: number; message: string; result: never }
+
+/**
+ * What a handler of an endpoint of wire type `W` may answer: a success with
+ * that wire form, a refusal, or a response of its own (a picture, a page). An
+ * endpoint whose family has no wire type yet (`unknown`) may answer anything.
+ */
+export type Reply<W> = unknown extends W ? Sent<unknown> | Answer : Sent<W> | Refusal | Response
+
+/** `W` is the endpoint's alone: what a handler answers never widens it. */
+type Handler<C extends Ctx, W = unknown> = (ctx: C) => Reply<NoInfer<W>> | Promise<Reply<NoInfer<W>>>
+
+/**
+ * A success. Answered by a handler, `result` is checked against the
+ * endpoint's wire type as `satisfies` checks it (no field it does not send,
+ * none of another form): the type comes from the endpoint alone.
+ */
+export function ok(): Sent<null>
+export function ok<T = unknown>(result: NoInfer<T>, message?: string): Sent<T>
+export function ok(result: unknown = null, message = '操作成功'): Sent<unknown> {
+  return { code: 200, message, result }
+}
+export const fail = (message: string, code = 500): Refusal => ({ code, message, result: null as never })
+export const lapsed = (): Refusal => fail('登录已失效，请重新登录', 401)
 
 function headersOf(request: Request): Record<string, string> {
   const out: Record<string, string> = {}
@@ -80,7 +103,7 @@ export interface RouteOptions extends PathOptions {
 
 type Method = 'get' | 'post'
 
-function route(method: Method, path: string, handler: Handler<Ctx>, options: RouteOptions = {}): HttpHandler {
+function route<W>(method: Method, path: Endpoint<W>, handler: Handler<Ctx, W>, options: RouteOptions = {}): HttpHandler {
   const base = options.base ?? API
   return http[method](joinUrl(base, path), async ({ request }) => {
     if (options.claims && !options.claims(request)) return undefined
@@ -91,20 +114,23 @@ function route(method: Method, path: string, handler: Handler<Ctx>, options: Rou
   })
 }
 
-/** A signed-in call by default; `{ auth: false }` answers anyone, and the handler may then get no user. */
-export function apiGet(path: string, handler: Handler<SignedInCtx>, options?: PathOptions & { auth?: true }): HttpHandler
-export function apiGet(path: string, handler: Handler<Ctx>, options: PathOptions & { auth: false }): HttpHandler
-export function apiGet(path: string, handler: Handler<never>, options?: RouteOptions): HttpHandler {
+/**
+ * A signed-in call by default; `{ auth: false }` answers anyone, and the handler may then get no user.
+ * The endpoint comes from a table (`paths`, the market's and the services' tables): its wire type types the answer.
+ */
+export function apiGet<W>(path: Endpoint<W>, handler: Handler<SignedInCtx, W>, options?: PathOptions & { auth?: true }): HttpHandler
+export function apiGet<W>(path: Endpoint<W>, handler: Handler<Ctx, W>, options: PathOptions & { auth: false }): HttpHandler
+export function apiGet(path: Endpoint, handler: Handler<never>, options?: RouteOptions): HttpHandler {
   return route('get', path, handler as Handler<Ctx>, options)
 }
 
-export function apiPost(path: string, handler: Handler<SignedInCtx>, options?: PathOptions & { auth?: true }): HttpHandler
-export function apiPost(path: string, handler: Handler<Ctx>, options: PathOptions & { auth: false }): HttpHandler
-export function apiPost(path: string, handler: Handler<never>, options?: RouteOptions): HttpHandler {
+export function apiPost<W>(path: Endpoint<W>, handler: Handler<SignedInCtx, W>, options?: PathOptions & { auth?: true }): HttpHandler
+export function apiPost<W>(path: Endpoint<W>, handler: Handler<Ctx, W>, options: PathOptions & { auth: false }): HttpHandler
+export function apiPost(path: Endpoint, handler: Handler<never>, options?: RouteOptions): HttpHandler {
   return route('post', path, handler as Handler<Ctx>, options)
 }
 
-function marketRoute(method: Method, path: string, handler: Handler<MarketCtx>, only?: MarketKind): HttpHandler {
+function marketRoute<W>(method: Method, path: Endpoint<W>, handler: Handler<MarketCtx, W>, only?: MarketKind): HttpHandler {
   const claims = only && ((request: Request) => request.headers.get('model-type') === only)
   return route(method, path, (ctx) => {
     // The three markets share their paths; the server tells them apart by this header alone.
@@ -115,9 +141,9 @@ function marketRoute(method: Method, path: string, handler: Handler<MarketCtx>, 
 }
 
 /** A signed-in call of one of the markets: refused without a known `Model-Type`, as the real server does. */
-export const marketGet = (path: string, handler: Handler<MarketCtx>, only?: MarketKind) => marketRoute('get', path, handler, only)
+export const marketGet = <W>(path: Endpoint<W>, handler: Handler<MarketCtx, W>, only?: MarketKind) => marketRoute('get', path, handler, only)
 /** `only`: a path all markets share, answered here for that market alone (the other markets' family answers the rest). */
-export const marketPost = (path: string, handler: Handler<MarketCtx>, only?: MarketKind) => marketRoute('post', path, handler, only)
+export const marketPost = <W>(path: Endpoint<W>, handler: Handler<MarketCtx, W>, only?: MarketKind) => marketRoute('post', path, handler, only)
 
 export function str(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

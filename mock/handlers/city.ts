@@ -1,3 +1,4 @@
+import { paths } from '@/common/api/paths'
 import type { CityIndex } from '@/common/api/city'
 import { defineFamily } from '../family'
 import { cities } from '../fixtures/cities'
@@ -12,7 +13,7 @@ export const city = defineFamily({
   name: 'city',
   seed: () => ({}),
   handlers: () => [
-    apiGet('/system/addrList', ({ query }) => {
+    apiGet(paths.apiGetCityList, ({ query }) => {
       const keyword = str(query.keyword).trim()
       const found = keyword ? cities.filter((c) => c.name.includes(keyword)) : cities
       const letters = [...new Set(found.map((c) => c.letter))].sort()

@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { paths as agreedPaths } from '@/common/api/paths'
+import { paths } from '@/common/api/paths'
 import type { RecommendedMerchant } from '@/common/api/price'
 import { MARKET_KINDS } from '@/market/config'
 import { eggPriceSiteBaseUrl } from '@/settings'
@@ -48,13 +48,13 @@ export const eggPrice = defineFamily({
   handlers: ({ tables }) => [
     // The egg-price web site's banner pictures, which the shareable page shows before the server's.
     http.get(`${eggPriceSiteBaseUrl}/static/img/banner/*`, ({ request }) => drawPicture(new URL(request.url).pathname)),
-    apiGet(agreedPaths.apiGetRecommendEggMerchants, ({ query }) => {
+    apiGet(paths.apiGetRecommendEggMerchants, ({ query }) => {
       const page = Number(query.page ?? 1)
       if (!Number.isInteger(page) || page < 1) return fail('参数错误', 400)
       const { list } = paginate(eggMerchants(), { page }, EGG_MERCHANT_PAGE_SIZE)
       return ok({ list: list satisfies RecommendedMerchant[], page_size: EGG_MERCHANT_PAGE_SIZE, page })
     }),
-    apiPost(agreedPaths.apiRecordVisitSource, ({ body, user }) => {
+    apiPost(paths.apiRecordVisitSource, ({ body, user }) => {
       const source = str(body.source)
       if (!source) return fail('参数错误', 400)
       tables.visitSources.push({ userId: user.id, source })

@@ -1,5 +1,5 @@
-import { paths } from '@/common/api/paths'
-import { DEMO_CHAT_LOGIN_HOST } from '@/platform/device/chatLoginDemo'
+import { endpoint, paths } from '@/common/api/paths'
+import { DEMO_CHAT_LOGIN_CODE_PATH, DEMO_CHAT_LOGIN_HOST } from '@/platform/device/chatLoginDemo'
 import type { ApplyStatus, BrowseRecord, HenhouseShareInfoAsSent, ShareApply } from '@/common/api/farmShare'
 import type { MeasureRecord } from '@/common/api/farmMeasure'
 import { defineFamily, nextId } from '../family'
@@ -203,7 +203,7 @@ export const farmShare = defineFamily({
 
       // The demo's chat platform: a one-time login code for the person signed in to the app.
       apiPost(
-        '/code',
+        endpoint(DEMO_CHAT_LOGIN_CODE_PATH),
         ({ user }) => {
           const loginCode = `chat-code-${nextId()}`
           tables.chatLoginCodes.set(loginCode, user.id)

@@ -1,4 +1,4 @@
-import { paths as agreedPaths } from '@/common/api/paths'
+import { paths } from '@/common/api/paths'
 import type { BannerItem, HomeFixedData, RecommendedGoodsAsSent } from '@/common/api/home'
 import type { SupplyPostAsSent } from '@/common/api/supplyDemand'
 import { seedBanners, seedHomeFixedData, seedRecommendedGoods } from '../fixtures/home'
@@ -27,8 +27,8 @@ export const home = defineFamily({
   }),
   handlers: ({ tables }) => [
     // The tool lists are public: a signed-out person sees the tab bar's tools too.
-    apiGet(agreedPaths.apiGetHomeFixedData, () => ok(structuredClone(tables.homeFixedData) satisfies HomeFixedData), { auth: false }),
-    apiPost(agreedPaths.apiRecordToolClick, ({ body }) => {
+    apiGet(paths.apiGetHomeFixedData, () => ok(structuredClone(tables.homeFixedData) satisfies HomeFixedData), { auth: false }),
+    apiPost(paths.apiRecordToolClick, ({ body }) => {
       const id = Number(body.id)
       if (!Number.isInteger(id)) return fail('参数错误', 400)
       tables.toolClicks.push(id)
@@ -37,15 +37,15 @@ export const home = defineFamily({
 
     // Public too: the shareable egg-price page asks for its banners without signing in.
     apiGet(
-      '/shop/home-page/banner-index',
+      paths.apiGetBannerIndex,
       ({ query }) => ok(tables.banners.filter((b) => b.page === query.type).map(({ page: _page, ...row }): BannerItem => ({ ...row }))),
       { auth: false },
     ),
 
-    apiGet('/shop/home-page/recommend-index', () => ok(structuredClone(tables.recommendedGoods) satisfies RecommendedGoodsAsSent[])),
+    apiGet(paths.apiGetRecommendIndex, () => ok(structuredClone(tables.recommendedGoods) satisfies RecommendedGoodsAsSent[])),
 
     // The newest published posts, as the feed has them (a post published a moment ago rolls too).
-    apiGet('/supplyDemand/getRollList', () => {
+    apiGet(paths.apiGetSupplyRollList, () => {
       const posts = supplyDemand.tables.supplyPosts
         .filter((p) => p.status === PUBLISHED)
         .sort((a, b) => b.id - a.id)
@@ -55,7 +55,7 @@ export const home = defineFamily({
     }),
 
     // The user's open timed post that has been left unchanged for three days, if any.
-    apiGet('/supplyDemand/getLongTimeNotUpdateTimer', ({ user }) => {
+    apiGet(paths.apiGetLongUnchangedTimer, ({ user }) => {
       const stale = supplyDemand.tables.supplyTimers.find((t) => t.user_id === user.id && t.status === OPEN_TIMER && tables.staleTimerIds.includes(t.id))
       return stale ? ok({ id: stale.id }) : ok(null, '暂无')
     }),

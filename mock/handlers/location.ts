@@ -1,7 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { amapBaseUrl, amapKey } from '@/settings'
-import { paths as agreedPaths } from '@/common/api/paths'
-import { servicePaths } from '@/common/api/paths'
+import { paths, servicePaths } from '@/common/api/paths'
 import type { GeocodeAnswer, RegeoAnswer, WeatherAnswer } from '@/common/api/amap'
 import { cities, isMunicipality, nearestCity, type MockCity } from '../fixtures/cities'
 import { staticMap } from '../pictures'
@@ -34,7 +33,7 @@ export const location = defineFamily({
   }),
   handlers: ({ tables }) => [
     // The map service answers like the real one: municipalities have an empty list as their city.
-    http.get(`${amapBaseUrl}/v3/geocode/regeo`, async ({ request }) => {
+    http.get(`${amapBaseUrl}${servicePaths.apiReverseGeocode}`, async ({ request }) => {
       const { query } = await readCtx(request, amapBaseUrl)
       if (query.key !== amapKey) return refusedKey()
       const [lng, lat] = str(query.location).split(',').map(Number)
@@ -87,11 +86,11 @@ export const location = defineFamily({
       const live = { province: city.province, city: city.name, adcode: city.adcode, weather, temperature: String(14 + (Number(city.adcode.slice(2, 4)) % 12)), humidity: '56' }
       return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', lives: [live] } satisfies WeatherAnswer & Record<string, unknown>)
     }),
-    apiPost('/user/update-location', ({ body, user }) => {
+    apiPost(paths.apiUpdateLocation, ({ body, user }) => {
       tables.lastLocation = { userId: user.id, domain: str(body.domain), city: str(body.city), county: str(body.county) }
       return ok(null)
     }),
-    apiGet(agreedPaths.apiGetCityIdByName, ({ query }) => {
+    apiGet(paths.apiGetCityIdByName, ({ query }) => {
       const city = cities.find((c) => c.name === query.cname)
       return city ? ok({ id: city.id, cname: city.name, level: Number(query.level) || 2 }) : fail('未找到该城市')
     }),

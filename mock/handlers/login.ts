@@ -1,3 +1,4 @@
+import { paths } from '@/common/api/paths'
 import type { LoginAnswer } from '@/common/api/login'
 import type { UserInfo } from '@/common/api/user'
 import { defineFamily, nextId } from '../family'
@@ -33,7 +34,7 @@ export const login = defineFamily({
   }),
   handlers: ({ tables }) => [
     apiPost(
-      '/login/telSms',
+      paths.apiSendLoginSms,
       ({ body }) => {
         const tel = str(body.tel)
         if (!PHONE.test(tel)) return fail('手机号格式不正确')
@@ -43,7 +44,7 @@ export const login = defineFamily({
       { auth: false },
     ),
     apiPost(
-      '/login/telLogin',
+      paths.apiLoginByTel,
       ({ body }) => {
         const tel = str(body.tel)
         const captcha = str(body.captcha)
@@ -59,18 +60,18 @@ export const login = defineFamily({
       { auth: false },
     ),
     apiPost(
-      '/wechat/miniTelLogin',
+      paths.apiLoginByPhoneCode,
       ({ body }) => {
         if (!str(body.code)) return fail('授权失败')
         return ok({ token: openSession(tables.users[0]!) } satisfies LoginAnswer, '登录成功')
       },
       { auth: false },
     ),
-    apiPost('/login/logout', ({ request }) => {
+    apiPost(paths.apiLogout, ({ request }) => {
       tables.sessions.delete(request.headers.get('authorization') ?? '')
       return ok(null, '退出成功')
     }),
-    apiGet('/user/getUserInfo', ({ user }) => ok({ user: { id: user.id, nickname: user.nickname, tel: user.tel, avatar: user.avatar } satisfies UserInfo })),
+    apiGet(paths.apiGetUserInfo, ({ user }) => ok({ user: { id: user.id, nickname: user.nickname, tel: user.tel, avatar: user.avatar } satisfies UserInfo })),
   ],
 })
 

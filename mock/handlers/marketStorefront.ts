@@ -1,5 +1,6 @@
 import type { MarketKind } from '@/market/config'
 import { storefrontPaths as paths } from '@/market/api/paths'
+import type { Endpoint } from '@/common/api/paths'
 import type { GoodsDetail, GoodsItem, ProductCategory, ProductComment, SellerEggPriceTable, ShopListItem } from '@/market/api/storefront'
 import type { SupplyPostAsSent } from '@/common/api/supplyDemand'
 import { defineFamily } from '../family'
@@ -59,7 +60,7 @@ export const marketStorefront = defineFamily({
     const shopOf = (market: MarketKind | undefined, id: unknown) => tables.marketShops.find((s) => (market === undefined || s.market === market) && s.id === Number(id))
     const goodsOf = (market: MarketKind, id: unknown) => tables.marketGoods.find((g) => g.market === market && g.id === Number(id))
     /** A shop call: signed in with a market, or public (the shareable shop page) with neither. */
-    const shopCall = (path: string, answer: (market: MarketKind | undefined, query: Ctx['query']) => Record<string, unknown>) =>
+    const shopCall = (path: Endpoint, answer: (market: MarketKind | undefined, query: Ctx['query']) => Record<string, unknown>) =>
       apiGet(
         path,
         ({ headers, query, user }) => {

@@ -1,3 +1,4 @@
+import { paths } from '@/common/api/paths'
 import type { InboxMessage, InboxPage } from '@/common/api/message'
 import { defineFamily } from '../family'
 import { seedMessages, type MockMessage } from '../fixtures/messages'
@@ -23,22 +24,22 @@ export const message = defineFamily({
     const userMessages = (userId: number) => tables.messages.filter((m) => m.userId === userId)
     return [
       // The keyword matches titles and contents; pages count from 1.
-      apiGet('/message/list', ({ query, user }) => {
+      apiGet(paths.apiGetMessageList, ({ query, user }) => {
         const keyword = str(query.keyword).trim()
         const found = userMessages(user.id).filter((m) => !keyword || m.title.includes(keyword) || m.content.includes(keyword))
         const { list, ...page } = paginate(found, { page: query.page, size: query.size }, PAGE_SIZE)
         return ok({ list: list.map(inboxRow), ...page } satisfies InboxPage)
       }),
       // Reading a message's detail marks it read, as the real server does.
-      apiGet('/message/detail', ({ query, user }) => {
+      apiGet(paths.apiGetMessageDetail, ({ query, user }) => {
         const found = userMessages(user.id).find((m) => String(m.id) === str(query.id))
         if (!found) return fail('消息不存在', 404)
         found.is_read = true
         return ok(inboxRow(found))
       }),
       // The hub's counts: unread messages, and those its new-message popup has not announced yet (each is announced once).
-      apiGet('/message/unreadCount', ({ user }) => ok({ count: userMessages(user.id).filter((m) => !m.is_read).length })),
-      apiGet('/message/popupCount', ({ user }) => {
+      apiGet(paths.apiGetUnreadMessageCount, ({ user }) => ok({ count: userMessages(user.id).filter((m) => !m.is_read).length })),
+      apiGet(paths.apiGetMessagePopupCount, ({ user }) => {
         const fresh = userMessages(user.id).filter((m) => !m.is_read && !tables.announcedMessageIds.has(m.id))
         for (const m of fresh) tables.announcedMessageIds.add(m.id)
         return ok({ count: fresh.length })

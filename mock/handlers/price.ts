@@ -1,3 +1,4 @@
+import { paths } from '@/common/api/paths'
 import type { CityPrice, EggPriceTable, EggPriceTrend } from '@/common/api/price'
 import { defineFamily } from '../family'
 import { hotCityPrices, nationwideTable, priceTrend } from '../fixtures/price'
@@ -9,7 +10,7 @@ export const price = defineFamily({
   seed: () => ({}),
   handlers: () => [
     apiGet(
-      '/dan-jia/get-egg-nationwide-price',
+      paths.apiGetEggNationwidePrice,
       ({ query }) => {
         const table = nationwideTable(Number(query.city_id))
         return table ? ok(table satisfies EggPriceTable) : fail('暂无该城市蛋价', 400)
@@ -18,7 +19,7 @@ export const price = defineFamily({
     ),
     // A city without quotes has no trend: the answer carries a null result.
     apiGet(
-      '/dan-jia/get-egg-price-tendency',
+      paths.apiGetEggPriceTendency,
       ({ query }) => {
         const type = Number(query.type)
         if (![1, 2, 3].includes(type)) return fail('参数错误', 400)
@@ -27,6 +28,6 @@ export const price = defineFamily({
       },
       { auth: false },
     ),
-    apiGet('/dan-jia/get-re-men-cheng-shi-dan-jia', () => ok(hotCityPrices() satisfies CityPrice[]), { auth: false }),
+    apiGet(paths.apiGetHotCityEggPrice, () => ok(hotCityPrices() satisfies CityPrice[]), { auth: false }),
   ],
 })

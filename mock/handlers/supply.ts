@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { paths as agreedPaths } from '@/common/api/paths'
+import { paths } from '@/common/api/paths'
 import type { MemberInfoAsSent } from '@/common/api/member'
 import type { CommentList, SupplyComment } from '@/common/api/supplyDemand'
 import type { HttpHandler } from 'msw'
@@ -68,7 +68,7 @@ function ownPost(id: unknown, user: MockUser) {
 const COMMENT_PAGE_SIZE = 20
 
 const supplyHandlers: HttpHandler[] = [
-  apiGet(agreedPaths.apiGetMemberInfo, ({ user }) => {
+  apiGet(paths.apiGetMemberInfo, ({ user }) => {
     const m = membershipOf(user)
     return ok({
       is_member: m.is_member,
@@ -77,7 +77,7 @@ const supplyHandlers: HttpHandler[] = [
   }),
 
   // Newest first; without a page every comment comes.
-  apiGet(agreedPaths.apiGetCommentList, ({ query, user }) => {
+  apiGet(paths.apiGetCommentList, ({ query, user }) => {
     const postId = Number(query.id)
     if (!supplyDemand.tables.supplyPosts.some((p) => p.id === postId)) return fail('信息不存在', 404)
     const all = commentsOfPost(postId)
@@ -85,7 +85,7 @@ const supplyHandlers: HttpHandler[] = [
     return ok({ list: list.map((c) => commentView(c, user)), total: all.length } satisfies CommentList)
   }),
 
-  apiPost(agreedPaths.apiAddComment, ({ body, user }) => {
+  apiPost(paths.apiAddComment, ({ body, user }) => {
     const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(body.id))
     if (!post) return fail('信息不存在', 404)
     const content = str(body.content).trim()
@@ -96,7 +96,7 @@ const supplyHandlers: HttpHandler[] = [
     return ok(null, '评论成功')
   }),
 
-  apiPost(agreedPaths.apiDeleteComment, ({ body, user }) => {
+  apiPost(paths.apiDeleteComment, ({ body, user }) => {
     const { supplyComments, supplyPosts } = supplyDemand.tables
     const index = supplyComments.findIndex((c) => c.id === Number(body.id))
     const comment = supplyComments[index]
@@ -108,7 +108,7 @@ const supplyHandlers: HttpHandler[] = [
     return ok(null, '删除成功')
   }),
 
-  apiPost('/supplyDemand/top', ({ body, user }) => {
+  apiPost(paths.apiTopSupplyDemand, ({ body, user }) => {
     const post = ownPost(body.supply_demand_id, user)
     if (!post) return fail('信息不存在', 404)
     const m = membershipOf(user)
@@ -120,7 +120,7 @@ const supplyHandlers: HttpHandler[] = [
   }),
 
   // The placement once used stays used.
-  apiPost('/supplyDemand/Remove-top', ({ body, user }) => {
+  apiPost(paths.apiRemoveTopSupplyDemand, ({ body, user }) => {
     const post = ownPost(body.supply_demand_id, user)
     if (!post) return fail('信息不存在', 404)
     post.top_expire_time = 0

@@ -1,5 +1,5 @@
 import type { HttpHandler } from 'msw'
-import { paths as agreedPaths } from '@/common/api/paths'
+import { paths } from '@/common/api/paths'
 import type { SupplyPostAsSent, SupplyHomepage, SupplyModule } from '@/common/api/supplyDemand'
 import { supplyModules, supplySellers, supplyUsers, type MockSupplyPost } from '../fixtures/supply'
 import { apiGet, fail, ok, paginate } from '../route'
@@ -28,10 +28,10 @@ const sellerOf = (post: MockSupplyPost) => (Array.isArray(post.seller) ? undefin
 const feedOrder = (a: MockSupplyPost, b: MockSupplyPost) => Number(!!b.top_expire_time) - Number(!!a.top_expire_time) || b.id - a.id
 
 export const supplyFeedHandlers: HttpHandler[] = [
-  apiGet(agreedPaths.apiGetSupplyModules, () => ok(supplyModules.map((m) => ({ ...m })) satisfies SupplyModule[])),
+  apiGet(paths.apiGetSupplyModules, () => ok(supplyModules.map((m) => ({ ...m })) satisfies SupplyModule[])),
 
   // The post a home card was tapped for (`id`) leads the list of every page count.
-  apiGet('/supplyDemand/list', ({ query, user }) => {
+  apiGet(paths.apiGetSupplyDemandList, ({ query, user }) => {
     const module = Number(query.module) || 0
     const posts = supplyDemand.tables.supplyPosts.filter((p) => p.status === PUBLISHED && (!module || p.module === module)).sort(feedOrder)
     const named = posts.findIndex((p) => p.id === Number(query.id))
@@ -40,7 +40,7 @@ export const supplyFeedHandlers: HttpHandler[] = [
   }),
 
   // A shop's posts, or a user's own posts (those he published under no shop).
-  apiGet('/supplyDemand/homepage', ({ query, user }) => {
+  apiGet(paths.apiGetSupplyHomepage, ({ query, user }) => {
     const id = Number(query.id)
     const kind = query.type
     const owner = (kind === 'seller' ? supplySellers : kind === 'user' ? supplyUsers : []).find((o) => o.id === id)

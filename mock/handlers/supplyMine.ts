@@ -1,3 +1,4 @@
+import { paths } from '@/common/api/paths'
 import type { HttpHandler } from 'msw'
 import dayjs from 'dayjs'
 import type { MySupplyListAsSent, SupplyPostAsSent, SupplyShare } from '@/common/api/supplyDemand'
@@ -35,7 +36,7 @@ const ownPosts = (user: MockUser, module: number) =>
 
 export const supplyMineHandlers: HttpHandler[] = [
   // Page 1 carries the recent posts beside the first page of the older ones; `total` counts the older ones.
-  apiGet('/supplyDemand/mylist', ({ query, user }) => {
+  apiGet(paths.apiGetMySupplyList, ({ query, user }) => {
     const all = ownPosts(user, Number(query.module) || 0)
     const now = dayjs()
     const older = paginate(
@@ -49,7 +50,7 @@ export const supplyMineHandlers: HttpHandler[] = [
   }),
 
   // A cancelled post stays in the history under its new status and can no longer be edited.
-  apiPost('/supplyDemand/cancel', ({ body, user }) => {
+  apiPost(paths.apiCancelSupplyDemand, ({ body, user }) => {
     const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(body.id) && p.user_id === user.id)
     if (!post) return fail('信息不存在', 404)
     if (post.status === CANCELLED) return fail('该信息已取消', 400)
@@ -58,11 +59,11 @@ export const supplyMineHandlers: HttpHandler[] = [
     return ok(null, '取消成功')
   }),
 
-  apiGet('/supplyDemand/myTimerList', ({ user }) =>
+  apiGet(paths.apiGetMyTimerList, ({ user }) =>
     ok({ list: supplyDemand.tables.supplyTimers.filter((t) => t.user_id === user.id).sort(newestFirst).map(ownView) } satisfies { list: SupplyPostAsSent[] }),
   ),
 
-  apiGet('/supplyDemand/share', ({ query }) => {
+  apiGet(paths.apiGetSupplyShare, ({ query }) => {
     const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(query.id))
     if (!post) return fail('信息不存在', 404)
     return ok({ ...publisherOf(post), list: [ownView(post)] } satisfies Omit<SupplyShare, 'list'> & { list: SupplyPostAsSent[] })

@@ -1,3 +1,4 @@
+import { paths } from '@/common/api/paths'
 import type { HttpHandler } from 'msw'
 import dayjs from 'dayjs'
 import type { SupplyEditParams, SupplyNormalInfoAsSent, SupplyTimerInfo } from '@/common/api/supplyDemand'
@@ -96,7 +97,7 @@ function readTimeSlot(value: unknown): number | undefined {
 const isOnTop = (post: MockSupplyPost) => post.top_expire_time !== 0 && post.top_expire_time !== '0' && post.top_expire_time !== ''
 
 export const supplyPublishHandlers: HttpHandler[] = [
-  apiGet('/supplyDemand/getEditParams', ({ user }) =>
+  apiGet(paths.apiGetSupplyEditParams, ({ user }) =>
     ok({
       max_timer: MAX_TIMERS,
       exists_timer: timersOf(user).length,
@@ -109,7 +110,7 @@ export const supplyPublishHandlers: HttpHandler[] = [
     } satisfies SupplyEditParams),
   ),
 
-  apiGet('/supplyDemand/getNormalInfo', ({ query, user }) => {
+  apiGet(paths.apiGetSupplyNormalInfo, ({ query, user }) => {
     const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(query.id) && p.user_id === user.id)
     if (!post) return fail('信息不存在', 404)
     return ok({
@@ -126,13 +127,13 @@ export const supplyPublishHandlers: HttpHandler[] = [
     } satisfies SupplyNormalInfoAsSent & { id: number })
   }),
 
-  apiGet('/supplyDemand/getTimerInfo', ({ query, user }) => {
+  apiGet(paths.apiGetSupplyTimerInfo, ({ query, user }) => {
     const timer = timersOf(user).find((t) => t.id === Number(query.id))
     if (!timer) return fail('信息不存在', 404)
     return ok({ id: timer.id, type: timer.type, content: timer.content, time_slot: timer.time_slot, status: timer.status } satisfies SupplyTimerInfo & { id: number })
   }),
 
-  apiPost('/supplyDemand/add', ({ body, user }) => {
+  apiPost(paths.apiAddSupplyDemand, ({ body, user }) => {
     const fields = readPostFields(body, user)
     if (typeof fields === 'string') return fail(fields, 400)
     const now = dayjs().format('YYYY-MM-DD HH:mm')
@@ -157,7 +158,7 @@ export const supplyPublishHandlers: HttpHandler[] = [
     return ok({ id: post.id }, '发布成功')
   }),
 
-  apiPost('/supplyDemand/edit', ({ body, user }) => {
+  apiPost(paths.apiEditSupplyDemand, ({ body, user }) => {
     const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(body.id) && p.user_id === user.id)
     if (!post) return fail('信息不存在', 404)
     if (!post.is_allow) return fail('该信息已不能修改', 403)
@@ -174,7 +175,7 @@ export const supplyPublishHandlers: HttpHandler[] = [
     return ok(null, '修改成功')
   }),
 
-  apiPost('/supplyDemand/editTimer', ({ body, user }) => {
+  apiPost(paths.apiEditSupplyDemandTimer, ({ body, user }) => {
     const timer = timersOf(user).find((t) => t.id === Number(body.id))
     if (!timer) return fail('信息不存在', 404)
     const fields = readPostFields(body, user)

@@ -1,3 +1,4 @@
+import { paths } from '@/common/api/paths'
 import { http, HttpResponse } from 'msw'
 import type { PrivacyPolicy, VersionRecord } from '@/common/api/system'
 import { serviceAgreementUrl, privacyPolicyUrl } from '@/platform/privacyPromptDescription'
@@ -50,8 +51,8 @@ export const system = defineFamily({
   }),
   handlers: ({ tables }) => [
     // The demo's latest edition is the installed one (113), so nothing is offered.
-    apiPost('/system/version', () => ok({ version: tables.latestVersion }), { auth: false }),
-    apiGet('/other/privacy', () => ok(tables.privacy satisfies PrivacyPolicy), { auth: false }),
+    apiPost(paths.apiGetLatestVersion, () => ok({ version: tables.latestVersion }), { auth: false }),
+    apiGet(paths.apiGetPrivacy, () => ok(tables.privacy satisfies PrivacyPolicy), { auth: false }),
     ...appPackageHosts.map((host) =>
       http.get(`https://${host}/*`, async ({ request }) => {
         await readCtx(request, `https://${host}`)

@@ -1,3 +1,4 @@
+import { paths } from '@/common/api/paths'
 import { http, HttpResponse } from 'msw'
 import { hmacSha1Base64, type UploadCredentials } from '@/common/upload'
 import { defineFamily } from '../family'
@@ -114,7 +115,7 @@ export const upload = defineFamily({
     stored: new Map<string, Blob>(),
   }),
   handlers: ({ tables }) => [
-    apiPost('/system/upload', () => {
+    apiPost(paths.apiGetUploadCredentials, () => {
       const AccessKeyId = `STS.${randomText(24)}`
       const secret = { AccessKeySecret: randomText(40), SecurityToken: `CAIS${randomText(60)}` }
       remember(tables.issued, AccessKeyId, { secret: secret.AccessKeySecret, token: secret.SecurityToken })

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { HttpResponse } from 'msw'
 import type { BillRecord } from '@/common/api/bankPlatform'
-import { paths, servicePaths } from '@/common/api/paths'
+import { endpoint, paths, servicePaths } from '@/common/api/paths'
 import type { SignInfo, SignStatus } from '@/common/api/signContract'
 import { centsToText, toCents } from '@/common/money'
 import { bankPageHosts, bankPlatformAccessKey, bankPlatformBaseUrl } from '@/settings'
@@ -22,6 +22,14 @@ const BILL_PAGE_SIZE = 20
 
 /** The bank's pages, at the first host the web view may open; their own links name it in full, so that they lead wherever the pages are played. */
 export const BANK_PAGE_BASE = `https://${bankPageHosts[0]}`
+
+/** The bank's own pages that the fake server plays, below `BANK_PAGE_BASE`: a top-up and a signing, each with its confirmation. */
+const bankPages = {
+  topUp: endpoint('/psbc/top-up'),
+  topUpConfirm: endpoint('/psbc/top-up/confirm'),
+  sign: endpoint('/psbc/sign'),
+  signConfirm: endpoint('/psbc/sign/confirm'),
+}
 
 interface BankOrder {
   order: string
@@ -101,7 +109,7 @@ export const wallet = defineFamily({
         if (cents === undefined || cents <= 0) return fail('请输入正确的充值金额', 400)
         if (cents > 5_000_000_00) return fail('单笔充值不能超过500万元', 400)
         const order = bankOrder('top-up', own.phone, cents)
-        return ok({ userLgnUrl: `${BANK_PAGE_BASE}/psbc/top-up?order=${order.order}` }, '下单成功')
+        return ok({ userLgnUrl: `${BANK_PAGE_BASE}${bankPages.topUp}?order=${order.order}` }, '下单成功')
       }),
       apiPost(paths.apiWithdrawDeposit, (ctx) => {
         const own = ownWallet(ctx, ctx.body.payerPhone)
@@ -138,12 +146,12 @@ export const wallet = defineFamily({
         const order = bankOrder('sign', own.phone)
         own.bindingStatus = 2
         own.signInfo = { custIdType: str(ctx.body.custIdType), custIdNo: `${custIdNo.slice(0, 6)}****${custIdNo.slice(-2)}`, custName, phoneNumber: own.phone, custId: '', signContStatus: 2 }
-        return ok([`${BANK_PAGE_BASE}/psbc/sign?order=${order.order}`], '签约申请已提交')
+        return ok([`${BANK_PAGE_BASE}${bankPages.sign}?order=${order.order}`], '签约申请已提交')
       }),
 
       // The bank's own pages: no sign-in of ours, the order number names the business.
       apiGet(
-        '/psbc/top-up',
+        bankPages.topUp,
         ({ query }) => {
           const order = findOrder('top-up', query.order)
           if (!order) return bankPage('充值', '<p class="done">订单不存在或已失效</p>')
@@ -151,13 +159,13 @@ export const wallet = defineFamily({
           return bankPage(
             '充值',
             `<dl><dt>订单号</dt><dd>${escapeHtml(order.order)}</dd><dt>转入金额（元）</dt><dd class="amount">${centsToText(order.cents)}</dd><dt>转入账户</dt><dd>邮储钱包 ${escapeHtml(order.phone.slice(0, 3))}****${escapeHtml(order.phone.slice(-4))}</dd></dl>` +
-              `<form method="post" action="${BANK_PAGE_BASE}/psbc/top-up/confirm"><input type="hidden" name="order" value="${escapeHtml(order.order)}"><button type="submit">确认转入</button></form>`,
+              `<form method="post" action="${BANK_PAGE_BASE}${bankPages.topUpConfirm}"><input type="hidden" name="order" value="${escapeHtml(order.order)}"><button type="submit">确认转入</button></form>`,
           )
         },
         { auth: false, base: BANK_PAGE_BASE },
       ),
       apiPost(
-        '/psbc/top-up/confirm',
+        bankPages.topUpConfirm,
         async ({ request }) => {
           const order = findOrder('top-up', new URLSearchParams(await request.clone().text()).get('order'))
           if (!order) return bankPage('充值', '<p class="done">订单不存在或已失效</p>')
@@ -171,7 +179,7 @@ export const wallet = defineFamily({
         { auth: false, base: BANK_PAGE_BASE },
       ),
       apiGet(
-        '/psbc/sign',
+        bankPages.sign,
         ({ query }) => {
           const order = findOrder('sign', query.order)
           if (!order) return bankPage('储蓄签约', '<p class="done">签约申请不存在或已失效</p>')
@@ -180,13 +188,13 @@ export const wallet = defineFamily({
           return bankPage(
             '储蓄签约',
             `<dl><dt>姓名</dt><dd>${escapeHtml(info?.custName ?? '')}</dd><dt>证件号</dt><dd>${escapeHtml(info?.custIdNo ?? '')}</dd><dt>手机号</dt><dd>${escapeHtml(order.phone)}</dd></dl>` +
-              `<form method="post" action="${BANK_PAGE_BASE}/psbc/sign/confirm"><input type="hidden" name="order" value="${escapeHtml(order.order)}"><button type="submit">确认签约</button></form>`,
+              `<form method="post" action="${BANK_PAGE_BASE}${bankPages.signConfirm}"><input type="hidden" name="order" value="${escapeHtml(order.order)}"><button type="submit">确认签约</button></form>`,
           )
         },
         { auth: false, base: BANK_PAGE_BASE },
       ),
       apiPost(
-        '/psbc/sign/confirm',
+        bankPages.signConfirm,
         async ({ request }) => {
           const order = findOrder('sign', new URLSearchParams(await request.clone().text()).get('order'))
           if (!order) return bankPage('储蓄签约', '<p class="done">签约申请不存在或已失效</p>')

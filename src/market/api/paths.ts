@@ -1,7 +1,7 @@
-import { paths } from '@/common/api/paths'
+import { endpoint, paths } from '@/common/api/paths'
 
 /**
- * Every server path of the market clients, by api function, in one table per
+ * Every endpoint of the market clients, by api function, in one table per
  * resource family (the api module and the fake-server family of the same
  * name read it). The three markets call the same paths; the server tells
  * them apart by `Model-Type`. Paths are below `apiBaseUrl + "/mobile"`.
@@ -13,119 +13,119 @@ import { paths } from '@/common/api/paths'
 export const storefrontPaths = {
   /** The hub's banner call, asked with the market's banner type. */
   apiGetBannerIndex: paths.apiGetBannerIndex,
-  apiGetProductCategories: '/shop/product/categories',
-  apiGetProductList: '/shop/product/list',
-  apiGetProductDetail: '/shop/product/detail',
-  apiGetProductComments: '/shop/product/comments',
-  apiGetShopList: '/shop/seller/list',
+  apiGetProductCategories: endpoint('/shop/product/categories'),
+  apiGetProductList: endpoint('/shop/product/list'),
+  apiGetProductDetail: endpoint('/shop/product/detail'),
+  apiGetProductComments: endpoint('/shop/product/comments'),
+  apiGetShopList: endpoint('/shop/seller/list'),
   /** The number comes back as `concact`. */
-  apiGetShopPhone: '/shop/seller/getPhone',
+  apiGetShopPhone: endpoint('/shop/seller/getPhone'),
   /** The buyer's view of a shop (`id`); the seller's own profile is `apiGetSellerDetail`. */
-  apiGetShopDetail: '/shop/seller/detail',
-  apiGetShopEggPriceDetail: '/shop/seller/get-seller-egg-price-detail',
-  apiGetShopProducts: '/shop/seller/products',
+  apiGetShopDetail: endpoint('/shop/seller/detail'),
+  apiGetShopEggPriceDetail: endpoint('/shop/seller/get-seller-egg-price-detail'),
+  apiGetShopProducts: endpoint('/shop/seller/products'),
 } as const
 
 export const cartPaths = {
-  apiGetCartList: '/shop/cart/list',
-  apiAddCartItem: '/shop/cart/add',
-  apiUpdateCartItem: '/shop/cart/update',
-  apiDeleteCartItems: '/shop/cart/delete',
+  apiGetCartList: endpoint('/shop/cart/list'),
+  apiAddCartItem: endpoint('/shop/cart/add'),
+  apiUpdateCartItem: endpoint('/shop/cart/update'),
+  apiDeleteCartItems: endpoint('/shop/cart/delete'),
 } as const
 
 /** Delivery addresses (their divisions are the root table's `apiGetAddrDivision`). */
 export const addressPaths = {
-  apiGetAddressList: '/shop/address/list',
-  apiSaveAddress: '/shop/address/save',
-  apiDeleteAddress: '/shop/address/delete',
+  apiGetAddressList: endpoint('/shop/address/list'),
+  apiSaveAddress: endpoint('/shop/address/save'),
+  apiDeleteAddress: endpoint('/shop/address/delete'),
 } as const
 
 /** The buyer's market summary, own reviews, own shops and merchant-application state. */
 export const userCenterPaths = {
-  apiGetUserCenterInfo: '/shop/center/user/info',
-  apiGetUserCenterChickInfo: '/shop/center/user/chick-info',
-  apiGetUserComments: '/shop/center/user/comments',
-  apiDeleteUserComment: '/shop/center/user/deleteComment',
-  apiGetUserSellers: '/shop/center/user/sellers',
-  apiGetMerchantApplyStatus: '/user/get-current-account-shen-qing-shang-jia-zhuang-tai',
+  apiGetUserCenterInfo: endpoint('/shop/center/user/info'),
+  apiGetUserCenterChickInfo: endpoint('/shop/center/user/chick-info'),
+  apiGetUserComments: endpoint('/shop/center/user/comments'),
+  apiDeleteUserComment: endpoint('/shop/center/user/deleteComment'),
+  apiGetUserSellers: endpoint('/shop/center/user/sellers'),
+  apiGetMerchantApplyStatus: endpoint('/user/get-current-account-shen-qing-shang-jia-zhuang-tai'),
 } as const
 
 /** The seller centre: uploads, the merchant application, figures, goods, tags, profile and quote. */
 export const sellerPaths = {
   /** POST without a body. */
   apiGetUploadCredentials: paths.apiGetUploadCredentials,
-  apiGetQualificationDetail: '/user/get-qualification-detail',
-  apiGetEggPriceGroupData: '/user/get-dan-jia-group-data',
-  apiSubmitQualification: '/user/qualification',
-  apiSaveQualificationCompletion: '/user/save-wan-shan-zi-zhi',
-  apiGetSellerInfo: '/shop/center/seller/info',
-  apiGetSellerChickInfo: '/shop/center/seller/chick-info',
-  apiGetSaledRankList: '/shop/center/seller/saledRankList',
-  apiGetTradeList: '/shop/center/seller/tradeList',
-  apiGetShopMemberInfo: '/shop/member/info',
-  apiGetSellerProductList: '/shop/center/seller/productList',
+  apiGetQualificationDetail: endpoint('/user/get-qualification-detail'),
+  apiGetEggPriceGroupData: endpoint('/user/get-dan-jia-group-data'),
+  apiSubmitQualification: endpoint('/user/qualification'),
+  apiSaveQualificationCompletion: endpoint('/user/save-wan-shan-zi-zhi'),
+  apiGetSellerInfo: endpoint('/shop/center/seller/info'),
+  apiGetSellerChickInfo: endpoint('/shop/center/seller/chick-info'),
+  apiGetSaledRankList: endpoint('/shop/center/seller/saledRankList'),
+  apiGetTradeList: endpoint('/shop/center/seller/tradeList'),
+  apiGetShopMemberInfo: endpoint('/shop/member/info'),
+  apiGetSellerProductList: endpoint('/shop/center/seller/productList'),
   /** With "?seller_id=". */
-  apiSetProductRecommend: '/shop/center/seller/productSetRecommend',
+  apiSetProductRecommend: endpoint('/shop/center/seller/productSetRecommend'),
   /** With "?seller_id=". */
-  apiDeleteProduct: '/shop/center/seller/productDelete',
+  apiDeleteProduct: endpoint('/shop/center/seller/productDelete'),
   /** With "?seller_id=". */
-  apiRefreshProductRecommend: '/shop/center/seller/productSetRecommendRefresh',
+  apiRefreshProductRecommend: endpoint('/shop/center/seller/productSetRecommendRefresh'),
   /** `seller_id` as a query field. */
-  apiGetProductEditParams: '/shop/center/seller/productGetEditParams',
+  apiGetProductEditParams: endpoint('/shop/center/seller/productGetEditParams'),
   /** With "?seller_id=", then `id` and `scene` as query fields. */
-  apiGetProductEditInfo: '/shop/center/seller/productGetEditInfo',
+  apiGetProductEditInfo: endpoint('/shop/center/seller/productGetEditInfo'),
   /** With "?seller_id=". */
-  apiSaveProduct: '/shop/center/seller/productSave',
+  apiSaveProduct: endpoint('/shop/center/seller/productSave'),
   /** With "?seller_id=". */
-  apiSaveProductInventory: '/shop/center/seller/productSaveInventory',
+  apiSaveProductInventory: endpoint('/shop/center/seller/productSaveInventory'),
   /** With "?seller_id=". */
-  apiCreateProductTag: '/shop/center/seller/createTag',
+  apiCreateProductTag: endpoint('/shop/center/seller/createTag'),
   /** With "?seller_id=". */
-  apiDeleteProductTag: '/shop/center/seller/deleteTag',
-  apiGetSellerDetail: '/shop/center/seller/detail',
-  apiSaveSellerDetail: '/shop/center/seller/save',
-  apiGetSellerEggMarketPrice: '/shop/center/seller/get-seller-egg-market-price',
-  apiSaveSellerEggMarketPrice: '/shop/center/seller/save-seller-egg-market-price',
+  apiDeleteProductTag: endpoint('/shop/center/seller/deleteTag'),
+  apiGetSellerDetail: endpoint('/shop/center/seller/detail'),
+  apiSaveSellerDetail: endpoint('/shop/center/seller/save'),
+  apiGetSellerEggMarketPrice: endpoint('/shop/center/seller/get-seller-egg-market-price'),
+  apiSaveSellerEggMarketPrice: endpoint('/shop/center/seller/save-seller-egg-market-price'),
 } as const
 
 /** Orders of the egg and chicken-farm markets (numeric states), and the two calls all three markets make. */
 export const orderPaths = {
-  apiGetOrderList: '/shop/order/list',
-  apiGetOrderSellerList: '/shop/center/seller/orderList',
-  apiGetOrderDetail: '/shop/order/detail',
-  apiGetOrderSellerDetail: '/shop/center/seller/orderDetail',
-  apiUpdateOrderAddress: '/shop/order/address',
-  apiCreateOrder: '/shop/order/create',
-  apiCancelOrder: '/shop/order/cancel',
-  apiPayOrderDeposit: '/shop/order/payDeposit',
-  apiPayOrderFinal: '/shop/order/payFinal',
-  apiReceiveOrder: '/shop/order/receive',
-  apiApplyOrderRefund: '/shop/order/refundApply',
-  apiGetOrderRefundDetail: '/shop/order/refundDetail',
-  apiCommentOrder: '/shop/order/comment',
+  apiGetOrderList: endpoint('/shop/order/list'),
+  apiGetOrderSellerList: endpoint('/shop/center/seller/orderList'),
+  apiGetOrderDetail: endpoint('/shop/order/detail'),
+  apiGetOrderSellerDetail: endpoint('/shop/center/seller/orderDetail'),
+  apiUpdateOrderAddress: endpoint('/shop/order/address'),
+  apiCreateOrder: endpoint('/shop/order/create'),
+  apiCancelOrder: endpoint('/shop/order/cancel'),
+  apiPayOrderDeposit: endpoint('/shop/order/payDeposit'),
+  apiPayOrderFinal: endpoint('/shop/order/payFinal'),
+  apiReceiveOrder: endpoint('/shop/order/receive'),
+  apiApplyOrderRefund: endpoint('/shop/order/refundApply'),
+  apiGetOrderRefundDetail: endpoint('/shop/order/refundDetail'),
+  apiCommentOrder: endpoint('/shop/order/comment'),
   /** With "?seller_id=". */
-  apiConfirmOrderSeller: '/shop/center/seller/orderConfirm',
+  apiConfirmOrderSeller: endpoint('/shop/center/seller/orderConfirm'),
   /** With "?seller_id=". */
-  apiConfirmSendoutOrderSeller: '/shop/center/seller/orderConfirmSendout',
+  apiConfirmSendoutOrderSeller: endpoint('/shop/center/seller/orderConfirmSendout'),
   /** With "?seller_id=". */
-  apiSendoutOrderSeller: '/shop/center/seller/orderSendout',
+  apiSendoutOrderSeller: endpoint('/shop/center/seller/orderSendout'),
   /** With "?seller_id=". */
-  apiRefundOrderSeller: '/shop/center/seller/orderRefund',
+  apiRefundOrderSeller: endpoint('/shop/center/seller/orderRefund'),
 } as const
 
 /** Orders of the young-chick market (text states). */
 export const chickOrderPaths = {
-  apiGetChickOrderList: '/shop/chick/list',
-  apiGetChickOrderSellerList: '/shop/center/seller/chick-order-list',
+  apiGetChickOrderList: endpoint('/shop/chick/list'),
+  apiGetChickOrderSellerList: endpoint('/shop/center/seller/chick-order-list'),
   /** POST: one order with its items, address and payments. */
-  apiGetAllTypeOrderDetail: '/shop/userorder/pay-ment-list',
-  apiProcessOrder: '/chickstatus/order/process-order',
-  apiProcessOrderSeller: '/shop/chick-status/order/process-order',
-  apiCreateChickOrder: '/shop/chick/create',
-  apiCancelChickOrder: '/shop/chick/cancel',
-  apiGetCloseOrderInfo: '/shop/userorder/close-order-info',
+  apiGetAllTypeOrderDetail: endpoint('/shop/userorder/pay-ment-list'),
+  apiProcessOrder: endpoint('/chickstatus/order/process-order'),
+  apiProcessOrderSeller: endpoint('/shop/chick-status/order/process-order'),
+  apiCreateChickOrder: endpoint('/shop/chick/create'),
+  apiCancelChickOrder: endpoint('/shop/chick/cancel'),
+  apiGetCloseOrderInfo: endpoint('/shop/userorder/close-order-info'),
   /** Spelled so by the server. */
-  apiGetBatchNumRange: '/shop/seller/get-bath-num',
+  apiGetBatchNumRange: endpoint('/shop/seller/get-bath-num'),
 } as const
 
 /**

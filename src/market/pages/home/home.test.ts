@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { storefrontPaths as paths } from '@/market/api/paths'
+import type { Endpoint } from '@/common/api/paths'
 import { firePageHook, getCurrentPages, navigateBack } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
@@ -85,7 +86,7 @@ async function openHome(market: MarketCase = EGG): Promise<void> {
 }
 
 /** Serves `rows` as a list of `total` rows, ten a page, recording nothing else. */
-function serveList(path: string, total: number, row: (n: number) => object): void {
+function serveList(path: Endpoint, total: number, row: (n: number) => object): void {
   server.use(
     marketGet(path, ({ query }) => {
       const page = Number(query.page)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { servicePaths } from '@/common/api/paths'
+import { paths, servicePaths, type Endpoint } from '@/common/api/paths'
 import { salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
 import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
@@ -16,8 +16,8 @@ vi.mock('@/components/chart/echarts', () => fakeCharts)
 beforeEach(() => probePages('pageC/shuzijichang/index/orderList'))
 
 const HOME = 'pageC/shuzijichang/index/index'
-const USER = '/user/getUserInfo'
-const BANNERS = '/shop/home-page/banner-index'
+const USER = paths.apiGetUserInfo
+const BANNERS = paths.apiGetBannerIndex
 const TENANTS = servicePaths.apiGetTenantList
 const PRICE = servicePaths.apiGetEggPriceLine
 const DEPOT = servicePaths.apiGetEggDepotLine
@@ -49,7 +49,7 @@ async function pickMerchant(card: Element, supplier: string, button: '确认' | 
 }
 
 /** Answers a call of the service otherwise, still through the fake server's request log. */
-function answerService(path: string, answer: () => Record<string, unknown> | Response): void {
+function answerService(path: Endpoint, answer: () => Record<string, unknown> | Response): void {
   server.use(apiGet(path, answer, { base: salesStatsBaseUrl, auth: false }))
 }
 
@@ -57,7 +57,7 @@ describe('digital-farm home', () => {
   it("asks the user first, then the merchants by the user's own phone, then the transaction line and after it the price line", async () => {
     await openHome()
     await untilCharts()
-    const road = requestLog.filter((r) => [USER, TENANTS, DEPOT, PRICE].includes(r.path)).map((r) => r.path)
+    const road = requestLog.filter((r) => [USER, TENANTS, DEPOT, PRICE].some((path) => path === r.path)).map((r) => r.path)
     expect(road).toEqual([USER, TENANTS, DEPOT, PRICE])
     expect(requestsTo(TENANTS)[0]!.query).toEqual({ phoneNum: '13812345678' })
     expect(lineCalls()).toEqual([
@@ -105,7 +105,7 @@ describe('digital-farm home', () => {
     await openHome()
     await until(() => requestLog.some((r) => r.path === BANNERS) && requestLog.some((r) => r.path === asked.at(-1)), 'the calls')
     await flush()
-    expect(requestLog.filter((r) => [USER, TENANTS, DEPOT, PRICE].includes(r.path)).map((r) => r.path)).toEqual(asked)
+    expect(requestLog.filter((r) => [USER, TENANTS, DEPOT, PRICE].some((path) => path === r.path)).map((r) => r.path)).toEqual(asked)
     expect($('.farm-home__empty-picture')!.getAttribute('src')).toMatch(/\/pelmora\/empty\.png$/)
     expect($$('.farm-home__banner')).toHaveLength(0)
     expect($$('.charts-card')).toHaveLength(0)

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { paths } from '@/common/api/paths'
 import { eggPriceSiteBaseUrl } from '@/settings'
 import { requestLog, requestsTo } from '~mock/log'
 import { apiGet, lapsed, ok } from '~mock/route'
@@ -12,10 +13,10 @@ vi.mock('@/components/chart/echarts', () => ({
 }))
 
 const ROUTE = 'pageH5/pages/eggPrice/eggPrice'
-const BANNERS = '/shop/home-page/banner-index'
-const TABLE = '/dan-jia/get-egg-nationwide-price'
-const TREND = '/dan-jia/get-egg-price-tendency'
-const HOT = '/dan-jia/get-re-men-cheng-shi-dan-jia'
+const BANNERS = paths.apiGetBannerIndex
+const TABLE = paths.apiGetEggNationwidePrice
+const TREND = paths.apiGetEggPriceTendency
+const HOT = paths.apiGetHotCityEggPrice
 const FIXED = ['bjd', 'bjb', 'bjc', 'bjd'].map((name) => `${eggPriceSiteBaseUrl}/static/img/banner/${name}.png`)
 
 const slides = () => $$('.price-banner__img').map((el) => el.getAttribute('src'))

@@ -27,10 +27,10 @@ beforeEach(() =>
 vi.mock('@/components/chart/echarts', () => ({ init: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
 
 const ROUTE = 'pageMain/main/eggPrice/eggPrice'
-const BANNERS = '/shop/home-page/banner-index'
-const TABLE = '/dan-jia/get-egg-nationwide-price'
-const TREND = '/dan-jia/get-egg-price-tendency'
-const HOT = '/dan-jia/get-re-men-cheng-shi-dan-jia'
+const BANNERS = paths.apiGetBannerIndex
+const TABLE = paths.apiGetEggNationwidePrice
+const TREND = paths.apiGetEggPriceTendency
+const HOT = paths.apiGetHotCityEggPrice
 const MERCHANTS = paths.apiGetRecommendEggMerchants
 const TABLE_EMPTY = '暂无蛋价数据,换个城市试试把！'
 const CHART_EMPTY = '暂无蛋价数据,换个城市试试吧！'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { paths } from '@/common/api/paths'
+import { paths, servicePaths } from '@/common/api/paths'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { SupplyPost } from '@/common/api/supplyDemand'
@@ -31,16 +31,16 @@ beforeEach(() =>
 vi.mock('@/components/chart/echarts', () => ({ init: () => ({ setOption() {}, resize() {}, dispose() {} }) }))
 
 const HUB = 'pageMain/main/index/index'
-const REGEO = '/v3/geocode/regeo'
-const UPDATE_LOCATION = '/user/update-location'
+const REGEO = servicePaths.apiReverseGeocode
+const UPDATE_LOCATION = paths.apiUpdateLocation
 const CITY_ID = paths.apiGetCityIdByName
-const TABLE = '/dan-jia/get-egg-nationwide-price'
-const TREND = '/dan-jia/get-egg-price-tendency'
-const BANNERS = '/shop/home-page/banner-index'
-const ROLL = '/supplyDemand/getRollList'
-const STALE = '/supplyDemand/getLongTimeNotUpdateTimer'
-const UNREAD = '/message/unreadCount'
-const POPUP = '/message/popupCount'
+const TABLE = paths.apiGetEggNationwidePrice
+const TREND = paths.apiGetEggPriceTendency
+const BANNERS = paths.apiGetBannerIndex
+const ROLL = paths.apiGetSupplyRollList
+const STALE = paths.apiGetLongUnchangedTimer
+const UNREAD = paths.apiGetUnreadMessageCount
+const POPUP = paths.apiGetMessagePopupCount
 
 const cityLine = () => $('.hub__city-text')?.textContent?.trim()
 const bodyRows = () => $$('.my-table__row').filter((row) => !row.classList.contains('my-table__row--head'))
@@ -101,7 +101,7 @@ describe('the city road', () => {
     signIn()
     await openHub()
     await until(() => bodyRows().length > 0 && !!$('.hub__chart .echart'), 'prices and chart')
-    const road = requestLog.filter((r) => [REGEO, UPDATE_LOCATION, CITY_ID, TABLE, TREND].includes(r.path))
+    const road = requestLog.filter((r) => [REGEO, UPDATE_LOCATION, CITY_ID, TABLE, TREND].some((path) => path === r.path))
     expect(road.map((r) => r.path)).toEqual([REGEO, UPDATE_LOCATION, CITY_ID, TABLE, TREND])
     expect(road[1]!.body).toEqual({ domain: '上海市', city: '上海市', county: '浦东新区' })
     expect(road[2]!.query).toEqual({ cname: '上海市', level: '2' })

@@ -11,7 +11,7 @@ import { flush, openPage, signIn, stackRoutes, toastEvents, topPageElement, unti
 import { tap } from '~test/dom'
 
 const ROUTE = 'pageMain/main/mine/publishHistory'
-const MY_LIST = '/supplyDemand/mylist'
+const MY_LIST = paths.apiGetMySupplyList
 
 /** Replaces the own posts of the signed-in user: `recent` inside the three-day window, `older` outside it, newest first. */
 function ownPosts({ recent = 0, older = 0, module = 1 }: { recent?: number; older?: number; module?: number }): void {
@@ -304,7 +304,7 @@ describe('publish history: cancel', () => {
   })
 
   it('shows a refusal with the error icon and changes nothing', async () => {
-    server.use(apiPost('/supplyDemand/cancel', () => fail('该信息已被平台隐藏', 403)))
+    server.use(apiPost(paths.apiCancelSupplyDemand, () => fail('该信息已被平台隐藏', 403)))
     ownPosts({ recent: 2 })
     await openHistory()
     await cancelFromMenu(101)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { paths } from '@/common/api/paths'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -7,7 +8,7 @@ import { apiGet, fail, ok } from '~mock/route'
 import { flush, openPage, signIn, stackRoutes, toastEvents, topPageElement, until } from '~test/app'
 
 const ROUTE = 'pageMain/main/mine/publishTime'
-const TIMER_LIST = '/supplyDemand/myTimerList'
+const TIMER_LIST = paths.apiGetMyTimerList
 
 const el = (selector: string) => topPageElement().querySelector<HTMLElement>(selector)
 const cards = () => [...topPageElement().querySelectorAll<HTMLElement>('.supply-item')]

@@ -16,7 +16,7 @@ import { $, $$, byText, tap } from '~test/dom'
 import { card, cards, commentLines, serverLines } from '~test/supplyFeed'
 
 const ROUTE = 'pageMain/main/supply/supply'
-const LIST = '/supplyDemand/list'
+const LIST = paths.apiGetSupplyDemandList
 
 const listPages = () => requestsTo(LIST).map((r) => r.query.page)
 const reachBottom = async () => {

@@ -22,7 +22,7 @@ beforeEach(() =>
 )
 
 const ROUTE = 'pageMain/main/supply/supplyList'
-const HOMEPAGE = '/supplyDemand/homepage'
+const HOMEPAGE = paths.apiGetSupplyHomepage
 
 const actions = () => $$('.supply-list__action').map((el) => el.textContent!.trim())
 const homepagePages = () => requestsTo(HOMEPAGE).map((r) => r.query.page)
