@@ -3,7 +3,7 @@ import { endpoint } from '@/common/api/paths'
 import { httpRequest } from '@/platform/http'
 import { signIn } from '~test/app'
 import { server } from './node'
-import { API, marketGet, ok, paginate } from './route'
+import { API, apiGet, fail, marketGet, ok, paginate } from './route'
 
 const PROBE = endpoint('/shop/market-probe')
 
@@ -46,5 +46,23 @@ describe('paging', () => {
 
   it('gives an empty list past the end', () => {
     expect(paginate(rows, { page: 4 }, 10)).toEqual({ list: [], total: 23, page: 4, size: 10 })
+  })
+})
+
+describe('a handler of an endpoint with a wire type', () => {
+  // The compiler is the test here: each refused line is an answer that drifted from what the server sends.
+  const typed = endpoint<{ list: { id: number; is_read: 0 | 1 }[]; total: number }>('/typed-probe')
+
+  it('may answer only what the server sends on it, or a refusal', () => {
+    // @ts-expect-error a flag in another form than the server's
+    apiGet(typed, () => ok({ list: [{ id: 1, is_read: true }], total: 1 }))
+    // @ts-expect-error a field the server does not send
+    apiGet(typed, () => ok({ list: [], total: 0, page: 1 }))
+    // @ts-expect-error no result where the server sends one
+    apiGet(typed, () => ok())
+    // @ts-expect-error a path that is no endpoint of a table
+    apiGet('/typed-probe', () => ok(null))
+    const served = apiGet(typed, ({ query }) => (query.fail ? fail('不行') : ok({ list: [{ id: 1, is_read: 1 }], total: 1 })))
+    expect(String(served.info.path)).toBe(`${API}/typed-probe`)
   })
 })

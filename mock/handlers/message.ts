@@ -1,5 +1,5 @@
 import { paths } from '@/common/api/paths'
-import type { InboxMessage, InboxPage } from '@/common/api/message'
+import type { InboxMessageWire } from '@/common/api/message'
 import { defineFamily } from '../family'
 import { seedMessages, type MockMessage } from '../fixtures/messages'
 import { apiGet, fail, ok, paginate, str } from '../route'
@@ -9,7 +9,7 @@ import { apiGet, fail, ok, paginate, str } from '../route'
 const PAGE_SIZE = 15
 
 /** A message as the server sends it, without the owner. */
-function inboxRow({ userId: _owner, ...message }: MockMessage): InboxMessage {
+function inboxRow({ userId: _owner, ...message }: MockMessage): InboxMessageWire {
   return { ...message, params: message.params ? structuredClone(message.params) : null }
 }
 
@@ -27,14 +27,14 @@ export const message = defineFamily({
       apiGet(paths.apiGetMessageList, ({ query, user }) => {
         const keyword = str(query.keyword).trim()
         const found = userMessages(user.id).filter((m) => !keyword || m.title.includes(keyword) || m.content.includes(keyword))
-        const { list, ...page } = paginate(found, { page: query.page, size: query.size }, PAGE_SIZE)
-        return ok({ list: list.map(inboxRow), ...page } satisfies InboxPage)
+        const { list, total } = paginate(found, { page: query.page, size: query.size }, PAGE_SIZE)
+        return ok({ list: list.map(inboxRow), total })
       }),
       // Reading a message's detail marks it read, as the real server does.
       apiGet(paths.apiGetMessageDetail, ({ query, user }) => {
         const found = userMessages(user.id).find((m) => String(m.id) === str(query.id))
         if (!found) return fail('消息不存在', 404)
-        found.is_read = true
+        found.is_read = 1
         return ok(inboxRow(found))
       }),
       // The hub's counts: unread messages, and those its new-message popup has not announced yet (each is announced once).

@@ -55,7 +55,8 @@ describe('list answers', () => {
   ])('%s drop rows that are not records', async (_what, path, call, rest, field) => {
     answer(path, ok({ ...rest, [field]: withBadRows({ id: 1 }, { id: 2 }) }))
     const result = (await call()).result as unknown as Record<string, { id?: unknown }[]>
-    expect(ids(result[field])).toEqual([1, 2])
+    // Ids as the family's record has them: as sent, or as text.
+    expect(ids(result[field])?.map(String)).toEqual(['1', '2'])
   })
 
   it.each([

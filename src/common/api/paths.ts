@@ -1,3 +1,5 @@
+import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
+
 declare const wire: unique symbol
 
 /**
@@ -200,10 +202,12 @@ export const paths = {
   apiAddFarmRecord: endpoint('/farmRecord/farm-record'),
 
   // message
-  apiGetMessageList: endpoint('/message/list'),
-  apiGetMessageDetail: endpoint('/message/detail'),
-  apiGetUnreadMessageCount: endpoint('/message/unreadCount'),
-  apiGetMessagePopupCount: endpoint('/message/popupCount'),
+  /** GET `keyword`, `page` (from 1), `size`. */
+  apiGetMessageList: endpoint<InboxPageWire>('/message/list'),
+  /** GET `id`: the message, which the server marks read. */
+  apiGetMessageDetail: endpoint<InboxMessageWire>('/message/detail'),
+  apiGetUnreadMessageCount: endpoint<MessageCountWire>('/message/unreadCount'),
+  apiGetMessagePopupCount: endpoint<MessageCountWire>('/message/popupCount'),
 
   // digitalize: the digital farm's farms and coops (the farm list also serves its device pages)
   apiGetChickFarmList: endpoint('/digitalize/ChickFarm/farm-list'),

@@ -509,7 +509,7 @@ describe('messages and the daily check', () => {
     await openHub({ name: '郑州市', id: 410100 })
     await until(() => /\/index-new\/email\.png$/.test($('.hub__mail')!.getAttribute('src')!), 'the unread icon')
 
-    for (const m of db.messages) m.is_read = true
+    for (const m of db.messages) m.is_read = 1
     await showAgain()
     await until(() => /\/index-new\/email1\.png$/.test($('.hub__mail')!.getAttribute('src')!), 'the read icon')
 

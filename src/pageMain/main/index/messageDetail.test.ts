@@ -21,7 +21,7 @@ const LIST = 'pageMain/main/index/messageList'
 const DETAIL = 'pageMain/main/index/messageDetail'
 
 function addMessage(fields: Pick<MockMessage, 'event' | 'params'>): MockMessage {
-  const message: MockMessage = { id: 4242, userId: 1001, title: '测试消息', show_time: '2026-05-13 10:20', content: '第一行\n第二行', is_read: false, ...fields }
+  const message: MockMessage = { id: 4242, userId: 1001, title: '测试消息', show_time: '2026-05-13 10:20', content: '第一行\n第二行', is_read: 0, ...fields }
   db.messages.unshift(message)
   return message
 }
