@@ -1,5 +1,5 @@
 import { paths } from '@/common/api/paths'
-import type { MemberType } from '@/common/api/member'
+import type { MemberTypeWire } from '@/common/api/member'
 import { defineFamily } from '../family'
 import { apiPost, apiGet, fail, ok, str } from '../route'
 import { login } from './login'
@@ -25,7 +25,7 @@ export const account = defineFamily({
       { id: 1, name: '黄金会员' },
       { id: 2, name: '铂金会员' },
       { id: 3, name: '钻石会员' },
-    ] as MemberType[],
+    ] as MemberTypeWire[],
   }),
   handlers: ({ tables }) => [
     apiPost(paths.apiUpdateUserInfo, ({ body, user }) => {
@@ -59,6 +59,6 @@ export const account = defineFamily({
       login.tables.users = users.filter((u) => u.id !== user.id)
       return ok(null, '注销成功')
     }),
-    apiGet(paths.apiGetMemberTypes, () => ok(tables.memberTypes satisfies MemberType[])),
+    apiGet(paths.apiGetMemberTypes, () => ok(tables.memberTypes)),
   ],
 })

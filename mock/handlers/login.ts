@@ -1,6 +1,4 @@
 import { paths } from '@/common/api/paths'
-import type { LoginAnswer } from '@/common/api/login'
-import type { UserInfo } from '@/common/api/user'
 import { defineFamily, nextId } from '../family'
 import { apiGet, apiPost, fail, ok, str } from '../route'
 
@@ -55,7 +53,7 @@ export const login = defineFamily({
           user = { id: nextId(), tel, nickname: `用户${tel.slice(-4)}`, avatar: '' }
           tables.users.push(user)
         }
-        return ok({ token: openSession(user) } satisfies LoginAnswer, '登录成功')
+        return ok({ token: openSession(user) }, '登录成功')
       },
       { auth: false },
     ),
@@ -63,7 +61,7 @@ export const login = defineFamily({
       paths.apiLoginByPhoneCode,
       ({ body }) => {
         if (!str(body.code)) return fail('授权失败')
-        return ok({ token: openSession(tables.users[0]!) } satisfies LoginAnswer, '登录成功')
+        return ok({ token: openSession(tables.users[0]!) }, '登录成功')
       },
       { auth: false },
     ),
@@ -71,7 +69,7 @@ export const login = defineFamily({
       tables.sessions.delete(request.headers.get('authorization') ?? '')
       return ok(null, '退出成功')
     }),
-    apiGet(paths.apiGetUserInfo, ({ user }) => ok({ user: { id: user.id, nickname: user.nickname, tel: user.tel, avatar: user.avatar } satisfies UserInfo })),
+    apiGet(paths.apiGetUserInfo, ({ user }) => ok({ user: { id: user.id, nickname: user.nickname, tel: user.tel, avatar: user.avatar } })),
   ],
 })
 

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs'
 import { paths } from '@/common/api/paths'
-import type { MemberInfoAsSent } from '@/common/api/member'
 import type { CommentList, SupplyComment } from '@/common/api/supplyDemand'
 import type { HttpHandler } from 'msw'
 import { defineFamily, nextId, type Family } from '../family'
@@ -73,7 +72,7 @@ const supplyHandlers: HttpHandler[] = [
     return ok({
       is_member: m.is_member,
       info: { end_time: m.end_time, supply_demand_top_count: m.used, member: m.is_member ? { name: '黄金会员', supply_demand_top_count: m.quota } : null },
-    } satisfies MemberInfoAsSent)
+    })
   }),
 
   // Newest first; without a page every comment comes.

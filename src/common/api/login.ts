@@ -1,6 +1,16 @@
-import { answerOf, nothing, recordOr } from './answer'
+import { answerOf, nothing, record, text, type Fields } from './answer'
 import { paths } from './paths'
 import { request } from './request'
+
+/** What the server sends for a sign-in. */
+export interface LoginAnswerWire {
+  token: string
+}
+
+/** What the server sends for a mini-program login code. */
+export interface MiniAuthWire {
+  openid: string
+}
 
 export interface LoginAnswer {
   /** Empty when the answer named none: such a success signs nobody in. */
@@ -8,7 +18,7 @@ export interface LoginAnswer {
 }
 
 const noToken = { custom: { skipAuth: true } }
-const readLogin = recordOr((row): LoginAnswer => ({ token: typeof row.token === 'string' ? row.token : '' }))
+const readLogin = (result: unknown) => record(result, (row: Fields<LoginAnswerWire>): LoginAnswer => ({ token: text(row.token) }))
 
 export function apiSendLoginSms(tel: string) {
   return answerOf(request.post(paths.apiSendLoginSms, { tel }, noToken), nothing)
@@ -33,6 +43,6 @@ export function apiLogout(cid: string) {
 export function apiMiniAuth(code: string) {
   return answerOf(
     request.post(paths.apiMiniAuth, { code }, noToken),
-    recordOr((row) => ({ openid: typeof row.openid === 'string' ? row.openid : '' })),
+    (result) => record(result, (row: Fields<MiniAuthWire>) => ({ openid: text(row.openid) })),
   )
 }

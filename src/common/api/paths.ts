@@ -1,4 +1,7 @@
+import type { LoginAnswerWire, MiniAuthWire } from './login'
+import type { MemberInfoWire, MemberTypeWire } from './member'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
+import type { UserAnswerWire } from './user'
 
 declare const wire: unique symbol
 
@@ -37,14 +40,14 @@ export function joinUrl(base: string, path: string): string {
 
 export const paths = {
   // login
-  apiSendLoginSms: endpoint('/login/telSms'),
-  apiLoginByTel: endpoint('/login/telLogin'),
+  apiSendLoginSms: endpoint<null>('/login/telSms'),
+  apiLoginByTel: endpoint<LoginAnswerWire>('/login/telLogin'),
   /** The one-time code of the platform's phone-number button. */
-  apiLoginByPhoneCode: endpoint('/wechat/miniTelLogin'),
+  apiLoginByPhoneCode: endpoint<LoginAnswerWire>('/wechat/miniTelLogin'),
   /** POST `code` (a mini-program login code), without the token: `result.openid`. */
-  apiMiniAuth: endpoint('/wechat/miniAuth'),
+  apiMiniAuth: endpoint<MiniAuthWire>('/wechat/miniAuth'),
   /** POST `cid`: the sign-out of the mine tab. */
-  apiLogout: endpoint('/login/logout'),
+  apiLogout: endpoint<null>('/login/logout'),
 
   // system
   /** POST without a body, without the token. */
@@ -90,24 +93,24 @@ export const paths = {
   apiEditSupplyDemandTimer: endpoint('/supplyDemand/editTimer'),
 
   // user
-  apiGetUserInfo: endpoint('/user/getUserInfo'),
-  apiUpdateLocation: endpoint('/user/update-location'),
+  apiGetUserInfo: endpoint<UserAnswerWire>('/user/getUserInfo'),
+  apiUpdateLocation: endpoint<null>('/user/update-location'),
   /** POST `source`: where a person asked to be listed (`egg_price_merchant`). */
-  apiRecordVisitSource: proposal('/user/visit-source'),
+  apiRecordVisitSource: proposal<null>('/user/visit-source'),
   /** POST `nickname`. */
-  apiUpdateUserInfo: endpoint('/user/updateUserInfo'),
+  apiUpdateUserInfo: endpoint<null>('/user/updateUserInfo'),
   /** POST `tel`: a code to the new phone. */
-  apiSendUpdateTelSms: endpoint('/user/updateTelSms'),
+  apiSendUpdateTelSms: endpoint<null>('/user/updateTelSms'),
   /** POST `tel`, `captcha`. */
-  apiUpdateTel: endpoint('/user/updateTel'),
+  apiUpdateTel: endpoint<null>('/user/updateTel'),
   /** POST without a body: the account's cancellation. */
-  apiApplyDeleteAccount: endpoint('/user/applyDelete'),
+  apiApplyDeleteAccount: endpoint<null>('/user/applyDelete'),
 
   // member
   /** GET: the signed-in user's membership and top-placement counts. */
-  apiGetMemberInfo: proposal('/member/info'),
+  apiGetMemberInfo: proposal<MemberInfoWire>('/member/info'),
   /** GET: the member types the member centre offers. */
-  apiGetMemberTypes: endpoint('/member/getTypes'),
+  apiGetMemberTypes: endpoint<MemberTypeWire[]>('/member/getTypes'),
 
   // sign-contract: the bank wallet of channel PSBC and its contract
   /** POST `phone`: the signing status of every channel of the account phone. */

@@ -1,22 +1,45 @@
-import { answerOf, isRecord, nothing, recordOr } from './answer'
+import { answerOf, id, isRecord, nothing, record, text, type Fields } from './answer'
 import { paths } from './paths'
 import { request } from './request'
 
-/** The signed-in user as the server gives it. */
-export interface UserInfo {
-  id?: number
-  nickname?: string
-  tel?: string
-  avatar?: string
-  [key: string]: unknown
+/** What the server sends for the signed-in user. */
+export interface UserInfoWire {
+  id: number
+  nickname: string
+  tel: string
+  avatar: string
 }
+
+export interface UserAnswerWire {
+  user: UserInfoWire | null
+}
+
+/** The signed-in user; '' for what the record leaves out. */
+export interface UserInfo {
+  id: string
+  nickname: string
+  /** The account phone, the key of the outside services. */
+  tel: string
+  avatar: string
+}
+
+/** The user's record, also as a page hands it to another in its address (JSON of this record). */
+export const readUser = (row: Fields<UserInfoWire>): UserInfo => ({
+  id: id(row.id),
+  nickname: text(row.nickname),
+  tel: text(row.tel),
+  avatar: text(row.avatar),
+})
+
+/** Nobody: what pages show before a record has come. */
+export const NO_USER: Readonly<UserInfo> = Object.freeze(readUser({}))
+
+/** `user` is null when the answer holds no user: the wallet tells that from a user without a phone. */
+const readUserAnswer = (row: Fields<UserAnswerWire>) => ({ user: isRecord(row.user) ? readUser(row.user) : null })
 
 /** `result.user`: the user's record, or null when the answer holds none. */
 export function apiGetUserInfo() {
-  return answerOf(
-    request.get(paths.apiGetUserInfo),
-    recordOr((row) => ({ user: isRecord(row.user) ? (row.user as UserInfo) : null })),
-  )
+  return answerOf(request.get(paths.apiGetUserInfo), (result) => record(result, readUserAnswer))
 }
 
 export function apiUpdateLocation(body: { domain: string; city: string; county: string }) {

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { computed } from 'vue'
 import { apiGetMemberInfo } from '@/common/api/member'
-import { apiGetUserInfo } from '@/common/api/user'
+import { apiGetUserInfo, NO_USER } from '@/common/api/user'
+import type { CallOutcome } from '@/common/api/callApi'
 import { sharedCall } from '@/common/sharedCall'
 
 /**
@@ -23,9 +24,12 @@ export const useAccountStore = defineStore('account', () => {
    * be read or it holds no phone, so that nothing is asked for anybody else.
    */
   async function refreshPhone(): Promise<string | undefined> {
-    const outcome = await user.refresh()
-    const tel = outcome.ok ? outcome.result?.user?.tel : undefined
-    return typeof tel === 'string' && tel.trim() ? tel : undefined
+    return phoneOf(await user.refresh())
+  }
+
+  /** The phone of the record held or on its way, asked only when there is none: for pages that need no fresh one. */
+  async function loadPhone(): Promise<string | undefined> {
+    return phoneOf(await user.load())
   }
 
   return {
@@ -33,10 +37,17 @@ export const useAccountStore = defineStore('account', () => {
     member: member.data,
     loadMember: member.load,
     refreshMember: member.refresh,
-    /** The user's record (`UserInfo`), once an answer held one. */
-    user: computed(() => user.data.value?.user ?? undefined),
+    /** The user's record (`UserInfo`); nobody's (`NO_USER`) until an answer held one. */
+    user: computed(() => user.data.value?.user ?? NO_USER),
     loadUser: user.load,
     refreshUser: user.refresh,
     refreshPhone,
+    loadPhone,
   }
 })
+
+/** The phone of a user call's outcome; undefined without one (a failed call, no record, a phone of blanks). */
+function phoneOf(outcome: CallOutcome<{ user: { tel: string } | null }>): string | undefined {
+  const tel = outcome.ok ? outcome.result.user?.tel : undefined
+  return tel?.trim() ? tel : undefined
+}

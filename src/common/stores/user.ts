@@ -4,12 +4,8 @@ import { persistedRef } from '@/common/persistedRef'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { homeAlias, loginPage } from '@/pages/links'
+import type { UserInfo } from '@/common/api/user'
 
-export interface UserInfo {
-  nickname?: string
-  tel?: string
-  [key: string]: unknown
-}
 
 const HOME_OPEN_DELAY_MS = 2000
 
@@ -17,7 +13,8 @@ export const useUserStore = defineStore('user', () => {
   const token = persistedRef('token', '')
   const isAgree = persistedRef('isAgree', false)
   const isLogin = persistedRef('isLogin', false)
-  const userInfo = ref<UserInfo>({})
+  /** The user's record, in memory only; none until a page keeps one here (the account store holds the server's). */
+  const userInfo = ref<UserInfo>()
 
   function login(newToken: string): void {
     token.value = newToken

@@ -16,7 +16,7 @@ export async function fetchMiniOpenid(): Promise<string> {
     return ''
   }
   const outcome = await callApi(apiMiniAuth(code), { failure: 'log', logAs: '[openid] exchange failed' })
-  const openid = outcome.ok ? (outcome.result?.openid ?? '') : ''
+  const openid = outcome.ok ? outcome.result.openid : ''
   if (openid) setStorageSync(OPENID_KEY, openid)
   return openid
 }

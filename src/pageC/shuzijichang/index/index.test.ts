@@ -99,7 +99,7 @@ describe('digital-farm home', () => {
     ['a refused merchant call', () => answerService(TENANTS, () => ({ code: 500, message: '', data: '系统繁忙' })), [USER, TENANTS]],
     // The service knows the user by the phone of their own record: without it nothing is asked of it.
     ['a user call that fails', () => server.use(apiGet(USER, () => fail('服务繁忙'))), [USER]],
-    ['a user record without a phone', () => server.use(apiGet(USER, () => ok({ user: { id: 1001, nickname: '王建国' } }))), [USER]],
+    ['a user record without a phone', () => server.use(apiGet(USER, () => ok({ user: { id: 1001, nickname: '王建国', tel: '', avatar: '' } }))), [USER]],
   ])('%s: only the empty picture, no banners or charts, and no line is asked', async (_what, arrange, asked) => {
     arrange()
     await openHome()

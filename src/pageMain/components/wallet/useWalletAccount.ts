@@ -31,8 +31,8 @@ export function useWalletAccount(options: { initialBindingStatus: number | null 
     }
     const user = await account.refreshUser()
     if (!isCurrent()) return { goOn: false, isCurrent }
-    if (!user.ok || !user.result?.user) return failed()
-    payerPhone.value = typeof user.result.user.tel === 'string' ? user.result.user.tel : ''
+    if (!user.ok || !user.result.user) return failed()
+    payerPhone.value = user.result.user.tel
     if (!payerPhone.value) return { goOn: false, isCurrent }
 
     const status = await callApi(apiGetSignStatus(payerPhone.value), { failure: 'silent' })

@@ -82,7 +82,7 @@ describe('mine tab', () => {
     await tap(row('设置'))
     await until(() => stackRoutes().at(-1) === 'pageMain/main/mine/set', 'the settings')
     const query = currentPage()!.query
-    expect(JSON.parse(decodeURIComponent(query.userInfo!))).toEqual({ id: 1001, nickname, tel: '13812345678', avatar: '' })
+    expect(JSON.parse(decodeURIComponent(query.userInfo!))).toEqual({ id: '1001', nickname, tel: '13812345678', avatar: '' })
   })
 
   it.each([

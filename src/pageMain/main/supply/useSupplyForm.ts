@@ -9,7 +9,6 @@ import {
   type SupplyEditParams,
   type SupplyPostBody,
 } from '@/common/api/supplyDemand'
-import type { UserInfo } from '@/common/api/user'
 import { isValidPhone } from '@/common/phone'
 import { useAccountStore } from '@/common/stores/account'
 import type { PageQuery } from '@/platform/page'
@@ -38,7 +37,7 @@ export function useSupplyForm() {
   /** Known once an answer came; a success without a record counts as no membership. */
   const membershipKnown = computed(() => account.member !== undefined)
   const isMember = computed(() => !!account.member?.is_member)
-  const userInfo = computed((): UserInfo => account.user ?? {})
+  const userInfo = computed(() => account.user)
 
   // The fields.
   const sellerId = ref<number>()
@@ -67,7 +66,7 @@ export function useSupplyForm() {
   const sellers = computed(() => params.value?.sellers ?? [])
   const maxImages = computed(() => params.value?.max_image ?? 9)
   const remainingTimers = computed(() => (params.value ? params.value.max_timer - params.value.exists_timer : ''))
-  const phone = computed(() => (isValidPhone(userInfo.value.tel) ? String(userInfo.value.tel) : ''))
+  const phone = computed(() => (isValidPhone(userInfo.value.tel) ? userInfo.value.tel : ''))
   const slotText = computed(() => TIME_SLOTS.find((s) => s.value === timeSlot.value)?.text ?? '')
 
   const showSellers = computed(() => !isEdit.value && sellers.value.length > 0)
@@ -91,7 +90,7 @@ export function useSupplyForm() {
   })
 
   /** Whose name the share card and its title carry: the chosen shop, else the user. */
-  const publisherName = computed(() => (sellerId.value !== undefined ? sellerName.value : (userInfo.value.nickname ?? '')))
+  const publisherName = computed(() => (sellerId.value !== undefined ? sellerName.value : userInfo.value.nickname))
 
   function start(query: PageQuery): void {
     if (query.editId === undefined) return
@@ -207,7 +206,7 @@ export function useSupplyForm() {
       price_type: priceTypeId.value as number,
       price_number: amount.value,
       module: moduleId.value as number,
-      tel: userInfo.value.tel ?? '',
+      tel: userInfo.value.tel,
       tel_show: telShown.value ? 1 : 0,
     }
   }

@@ -76,11 +76,12 @@ describe('wallet', () => {
   })
 
   it.each([
-    ['the signing status gets no answer', paths.apiGetSignStatus, () => HttpResponse.error(), 0],
-    ['the signing status holds no list', paths.apiGetSignStatus, () => HttpResponse.json({ code: 200, message: '', result: null }), 0],
-    ['the balance holds no record', paths.apiGetWalletBalance, () => HttpResponse.json({ code: 200, message: '', result: null }), 1],
-  ])('says "获取信息失败" once when %s, and keeps the balance', async (_what, path, respond, balanceCalls) => {
-    answerWith('post', path, respond)
+    ['the user answer holds no user', 'get', paths.apiGetUserInfo, () => HttpResponse.json({ code: 200, message: '', result: { user: null } }), 0],
+    ['the signing status gets no answer', 'post', paths.apiGetSignStatus, () => HttpResponse.error(), 0],
+    ['the signing status holds no list', 'post', paths.apiGetSignStatus, () => HttpResponse.json({ code: 200, message: '', result: null }), 0],
+    ['the balance holds no record', 'post', paths.apiGetWalletBalance, () => HttpResponse.json({ code: 200, message: '', result: null }), 1],
+  ] as const)('says "获取信息失败" once when %s, and keeps the balance', async (_what, method, path, respond, balanceCalls) => {
+    answerWith(method, path, respond)
     signIn()
     await openPage(PURSE)
     await until(() => toasts().includes('获取信息失败'), 'the failure')
