@@ -54,7 +54,7 @@ describe('the markets on the fake server', () => {
 
   it('keep a cart per market: an added goods joins its line or its shop, and a sold-out one is refused', async () => {
     signIn()
-    const lines = async () => (await eggApi.apiGetCartList()).result.list.map((g) => [g.seller_name, g.items.map((i) => [i.product_id, i.quantity])])
+    const lines = async () => (await eggApi.apiGetCartList()).result.list.map((g) => [g.seller_name, g.items.map((i) => [Number(i.product_id), i.quantity])])
     const before = await lines()
     expect((await eggApi.apiAddCartItem({ product_id: 3, quantity: 1 })).code).toBe(200)
     expect((await eggApi.apiAddCartItem({ product_id: 402, quantity: 1 })).code).toBe(200)
@@ -64,11 +64,11 @@ describe('the markets on the fake server', () => {
       ['石家庄丰源蛋品', [[402, 1]]],
     ])
     expect(await eggApi.apiAddCartItem({ product_id: 421, quantity: 1 })).toMatchObject({ code: 500, message: '库存不足' })
-    expect((await farmApi.apiGetCartList()).result.list.flatMap((g) => g.items.map((i) => i.product_id))).toEqual([7])
+    expect((await farmApi.apiGetCartList()).result.list.flatMap((g) => g.items.map((i) => i.product_id))).toEqual(['7'])
 
     const lineOf3 = db.cartLines.find((l) => l.product_id === 3)!
-    expect(await eggApi.apiUpdateCartItem({ id: lineOf3.id, quantity: 0 })).toMatchObject({ code: 500, message: '数量不能小于1' })
-    await eggApi.apiDeleteCartItems({ ids: [lineOf3.id] })
+    expect(await eggApi.apiUpdateCartItem({ id: String(lineOf3.id), quantity: 0 })).toMatchObject({ code: 500, message: '数量不能小于1' })
+    await eggApi.apiDeleteCartItems({ ids: [String(lineOf3.id)] })
     expect(await lines()).toContainEqual(['济南鲁源蛋业', [[15, 1]]])
   })
 

@@ -1,6 +1,6 @@
 import type { MarketKind } from '@/market/config'
 import { cartPaths as paths } from '@/market/api/paths'
-import type { CartGroup } from '@/market/api/cart'
+import type { CartGroupWire } from '@/market/api/cart'
 import { defineFamily, nextId } from '../family'
 import { fail, marketGet, marketPost, ok } from '../route'
 import { marketStorefront } from './marketStorefront'
@@ -30,7 +30,7 @@ export const marketCart = defineFamily({
     const ownLine = (user: number, market: MarketKind, id: unknown) => tables.cartLines.find((l) => l.user_id === user && l.market === market && l.id === Number(id))
     return [
       marketGet(paths.apiGetCartList, ({ market, user }) => {
-        const groups: CartGroup[] = []
+        const groups: CartGroupWire[] = []
         for (const line of tables.cartLines.filter((l) => l.user_id === user.id && l.market === market)) {
           const goods = goodsOf(market, line.product_id)
           const shop = goods && marketStorefront.tables.marketShops.find((s) => s.id === goods.seller_id)

@@ -73,6 +73,15 @@ export function id(value: unknown): string {
 }
 
 /**
+ * An id of a record written back into a call as the server writes it: a
+ * number written out ("7001") goes as that number, any other id ("ERP7",
+ * "007") as its text. A call so sends the id the server sent.
+ */
+export function sentId(value: string): number | string {
+  return /^(0|[1-9]\d{0,14})$/.test(value) ? Number(value) : value
+}
+
+/**
  * A whole count from 0 up (a number or its text); `missing` (0 unless given)
  * for anything else, so that a count the record leaves out counts as none.
  */

@@ -6,7 +6,7 @@ import { API, ok, readCtx } from '~mock/route'
 import { toastEvents } from '~test/app'
 import { callApi, type CallApiOptions } from './callApi'
 import { apiGetCityList } from './city'
-import { amount, colour, count, id, numeric, oneOf, record, seconds, text } from './answer'
+import { amount, colour, count, id, numeric, oneOf, record, seconds, sentId, text } from './answer'
 import { apiGetBannerIndex, apiGetHomeFixedData, apiGetRecommendIndex } from './home'
 import { apiGetMemberInfo } from './member'
 import { apiGetMessageList } from './message'
@@ -227,6 +227,10 @@ describe('field readers', () => {
     ['seconds', seconds, [3, undefined, 0, undefined, 12, 12, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined]],
   ] as [string, (value: unknown) => unknown, unknown[]][])('%s reads every value sent into its form', (_reader, read, expected) => {
     expect(sent.map((value) => read(value))).toEqual(expected)
+  })
+
+  it('writes an id back as the server wrote it: a number id as the number, any other as its text', () => {
+    expect([id(7001), id(0), id('ERP7'), id('007'), id('')].map(sentId)).toEqual([7001, 0, 'ERP7', '007', ''])
   })
 
   it('counts a missing count as what the caller says', () => {

@@ -1,4 +1,5 @@
 import { endpoint, paths } from '@/common/api/paths'
+import type { CartListWire } from './cart'
 
 /**
  * Every endpoint of the market clients, by api function, in one table per
@@ -27,10 +28,10 @@ export const storefrontPaths = {
 } as const
 
 export const cartPaths = {
-  apiGetCartList: endpoint('/shop/cart/list'),
-  apiAddCartItem: endpoint('/shop/cart/add'),
-  apiUpdateCartItem: endpoint('/shop/cart/update'),
-  apiDeleteCartItems: endpoint('/shop/cart/delete'),
+  apiGetCartList: endpoint<CartListWire>('/shop/cart/list'),
+  apiAddCartItem: endpoint<null>('/shop/cart/add'),
+  apiUpdateCartItem: endpoint<null>('/shop/cart/update'),
+  apiDeleteCartItems: endpoint<null>('/shop/cart/delete'),
 } as const
 
 /** Delivery addresses (their divisions are the root table's `apiGetAddrDivision`). */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { cartPaths as paths } from '@/market/api/paths'
-import type { CartGroup } from '@/market/api/cart'
+import type { CartGroupWire } from '@/market/api/cart'
 import { firePageHook, getCurrentPages, navigateBack } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -22,7 +22,7 @@ const EGG = MARKETS[0]!.folder
 const CART = `${EGG}/cart/index`
 
 /** Two shops: 0.1 × 3 and 12.35 × 2 at the first, 0.1 and 0.2 at the second. */
-const TWO_SHOPS: CartGroup[] = [
+const TWO_SHOPS: CartGroupWire[] = [
   {
     seller_id: 21,
     seller_name: '济南鲁源蛋业',
@@ -43,7 +43,7 @@ const TWO_SHOPS: CartGroup[] = [
   },
 ]
 
-const serveCart = (groups: CartGroup[]) => server.use(marketGet(paths.apiGetCartList, () => ok({ list: groups })))
+const serveCart = (groups: CartGroupWire[]) => server.use(marketGet(paths.apiGetCartList, () => ok({ list: groups })))
 const listCalls = () => requestsTo(paths.apiGetCartList).length
 const lines = () => $$('.cart__line')
 const line = (name: string) => lines().find((el) => el.textContent!.includes(name))!
