@@ -115,6 +115,16 @@ export async function openSignedIn(page: Page, hash: string, tel = '13812345678'
   await accept.click()
 }
 
+/**
+ * Opens the publish form with `open` and waits until the form knows the membership, which it asks
+ * for anew as it loads: it takes "发布" only then, as a person's tap once the form is drawn is taken.
+ */
+export async function openPublishForm(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const membership = page.waitForResponse((answer) => answer.url().includes('/member/info'))
+  await open()
+  await membership
+}
+
 /** As if the hub had already asked for stale timed posts today: its reminder stays away. */
 export async function staleCheckDoneToday(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('lastTimingTaskCallDate', new Date().toDateString()))

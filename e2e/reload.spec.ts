@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, closeHubMessagePopup, expect, signInThroughTheSignInPage, staleCheckDoneToday, test, topRoute } from './fixtures'
+import { ARTIFACTS, closeHubMessagePopup, expect, openPublishForm, signInThroughTheSignInPage, staleCheckDoneToday, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const FEED = 'pageMain/main/supply/supply'
@@ -30,7 +30,7 @@ test('a person who signed in and published is still signed in, post and all, aft
 
   await active(page).locator('.tabbar__item', { hasText: '供求' }).click()
   await expect.poll(() => topRoute(page)).toBe(FEED)
-  await active(page).getByText('去发布', { exact: true }).click()
+  await openPublishForm(page, () => active(page).getByText('去发布', { exact: true }).click())
   await active(page).locator('.supply-add__content').fill(TEXT)
   await active(page).locator('.supply-add__submit').click()
   await active(page).locator('.supply-share__close').click()

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { ARTIFACTS, expect, openSignedIn, ownFakeData, test, topRoute } from './fixtures'
+import { ARTIFACTS, expect, openPublishForm, openSignedIn, ownFakeData, test, topRoute } from './fixtures'
 
 const FORM = 'pageMain/main/supply/supplyAdd'
 const FEED = 'pageMain/main/supply/supply'
@@ -26,11 +26,8 @@ async function linkCopiedBy(page: Page, target: () => Promise<void>): Promise<st
 
 test('a post shared from a browser, to a chat or the timeline, leads to the post in the app', async ({ page, context, baseURL }) => {
   await copiesLinks(context)
-  // The form takes "发布" once it knows the membership: a tap before is not taken.
-  const membership = page.waitForResponse((answer) => answer.url().includes('/member/info'))
-  await openSignedIn(page, `/${FORM}`)
+  await openPublishForm(page, () => openSignedIn(page, `/${FORM}`))
   await active(page).locator('.supply-add__content').fill(TEXT)
-  await membership
   await active(page).locator('.supply-add__submit').click()
   const sheet = active(page).locator('.supply-share__sheet')
   await expect(sheet).toContainText('发布成功并分享到')
