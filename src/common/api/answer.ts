@@ -61,6 +61,12 @@ function finite(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** A whole number from 0 up, or its text; undefined for anything else. */
+function wholeNumber(value: unknown): number | undefined {
+  const n = finite(value)
+  return n !== undefined && Number.isInteger(n) && n >= 0 ? n : undefined
+}
+
 /** A text as sent, blanks and all; a number written out; '' for a missing, null or other value. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -88,9 +94,8 @@ export function sentId(value: string): number | string {
 export function count(value: unknown): number
 export function count<F>(value: unknown, missing: F): number | F
 export function count(value: unknown, ...missing: [unknown?]): unknown {
-  const n = finite(value)
   // `missing` may itself be undefined, so its presence is told by the arguments, not by a default.
-  return n !== undefined && Number.isInteger(n) && n >= 0 ? n : missing.length ? missing[0] : 0
+  return wholeNumber(value) ?? (missing.length ? missing[0] : 0)
 }
 
 /**
@@ -110,8 +115,7 @@ export function amount(value: unknown): string {
  * server sends as display text is read with `text` and shown as it comes.
  */
 export function seconds(value: unknown): number | undefined {
-  const n = finite(value)
-  return n !== undefined && Number.isInteger(n) && n >= 0 ? n : undefined
+  return wholeNumber(value)
 }
 
 /**
@@ -187,7 +191,8 @@ export function recordOr<T>(read: (row: Row) => T = (row) => row as T): (result:
 
 /**
  * A record as the server sends it, before the api module read its yes/no
- * fields `K` into booleans (the fake server answers in this form).
+ * fields `K` into booleans (the fake server answers in this form). The
+ * transitional form of a family without a wire type; it goes with the last.
  */
 export type AsSent<T, K extends keyof T> = Omit<T, K> & { [P in K]?: number | string | boolean | null }
 
