@@ -8,7 +8,7 @@ import { db } from '~mock/db'
 import { MOCK_BUCKET_HOST } from '~mock/handlers/upload'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
-import { API } from '~mock/route'
+import { API, apiGet, fail } from '~mock/route'
 import { supplyEditor } from '@/pageMain/links'
 import { devices, flush, openPage, signIn, probePages, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $$ as all, byText, tap } from '~test/dom'
@@ -209,7 +209,7 @@ describe('top placement', () => {
     expect(devices.phone.dialled).toEqual([serviceHotline.replace(/-/g, '')])
   })
 
-  it('changes nothing and publishes nothing while the membership has not arrived', async () => {
+  it('changes nothing while the membership has not arrived, and publishes a post tapped meanwhile once it has come', async () => {
     const membership = hold(paths.apiGetMemberInfo, 'get')
     signIn(MEMBER)
     await openPage(ROUTE)
@@ -217,10 +217,25 @@ describe('top placement', () => {
     await tap(topSwitch())
     await typeContent(TEXT)
     await tap(submitButton())
+    await flush()
     expect(topSwitch()!.classList.contains('van-switch--on')).toBe(false)
     expect(page().querySelector('.service-dialog')).toBeNull()
     expect([toasts(), addCalls()]).toEqual([[], []])
     membership.releaseAll()
+    await until(() => addCalls().length === 1, 'the post')
+    expect(addCalls()[0]!.body).toMatchObject({ content: TEXT })
+  })
+
+  it('publishes nothing for a tap whose membership never came', async () => {
+    server.use(apiGet(paths.apiGetMemberInfo, () => fail('系统繁忙')))
+    signIn(MEMBER)
+    await openPage(ROUTE)
+    await until(() => all('.supply-add__chip').length > 0 && requestsTo(paths.apiGetMemberInfo).length > 0, 'the form')
+    await typeContent(TEXT)
+    await tap(submitButton())
+    await until(() => requestsTo(paths.apiGetMemberInfo).length >= 2, 'the membership asked again for the tap')
+    await flush()
+    expect([toasts(), addCalls()]).toEqual([[], []])
   })
 
   it('keeps a top switch turned on before choosing the timed mode', async () => {
