@@ -9,7 +9,7 @@ import { onPullDownRefresh } from '@/platform/page'
 import { overridePageComponent } from '@/platform/routes'
 import { flush, openPage, toastEvents, toasts, until } from '~test/app'
 import type { ApiEnvelope } from './api/client'
-import { usePagedList, type PagedListOptions, type PagedResult } from './usePagedList'
+import { LOADMORE_LIST, usePagedList, type PagedListOptions, type PagedResult } from './usePagedList'
 
 type Row = { id: number }
 type Answer = ApiEnvelope<PagedResult<Row> | null>
@@ -43,22 +43,22 @@ describe('usePagedList', () => {
 
   it('keeps a full page open with status "loading", then ends on an empty page', async () => {
     const { state, answer, pagesAsked } = pager()
-    state.reset({ type: 'all' })
+    state.reset()
     await answer(0, { list: rows(10), page_size: 10 })
     expect([state.isLoadAll.value, state.status.value, state.isLoading.value]).toEqual([false, 'loading', false])
-    state.loadMore({ type: 'all' })
+    state.loadMore()
     expect(pagesAsked()).toEqual([1, 2])
     await answer(1, { list: [], page_size: 10 })
     expect([state.isLoadAll.value, state.status.value]).toEqual([true, 'nomore'])
     expect(state.list.value).toHaveLength(10)
   })
 
-  it('shows "loadmore" between pages when openStatus asks for it, and "nomore" once a short page came', async () => {
+  it('shows "loadmore" between pages where a failed page is asked again, and "nomore" once a short page came', async () => {
     const answers: Answer[] = [
       { code: 200, message: '', result: { list: rows(10), page_size: 10 } },
       { code: 200, message: '', result: { list: rows(2, 11), page_size: 10 } },
     ]
-    const pages = usePagedList<Row>(async ({ page }) => answers[page - 1]!, { openStatus: 'loadmore' })
+    const pages = usePagedList<Row>(async ({ page }) => answers[page - 1]!, LOADMORE_LIST)
     await pages.reset()
     expect(pages.status.value).toBe('loadmore')
     await pages.loadMore()
@@ -149,19 +149,36 @@ describe('usePagedList', () => {
     expect(state.list.value).toEqual(rows(1, 50))
   })
 
-  it('lets a page field among the parameters replace the page number', async () => {
-    const { state, call } = pager()
-    state.reset({ page: 4, type: 'refund' })
-    expect(call).toHaveBeenCalledWith({ page: 4, type: 'refund' })
+  it('sends the query of its reset with every later page, until a reset with another query', async () => {
+    const { state, answer, pending } = pager()
+    const typed = { keyword: '鸡蛋' }
+    state.reset(typed)
+    // What the page shows meanwhile (a keyword typed, not searched) is not what the list was asked with.
+    typed.keyword = '鸭蛋'
+    await answer(0, { list: rows(10), page_size: 10 })
+    state.loadMore()
+    await answer(1, { list: rows(10, 11), page_size: 10 })
+    // A refresh starts over with the same query; a search with a query of its own.
+    state.reset()
+    await answer(2, { list: rows(10), page_size: 10 })
+    state.reset({ keyword: '红蛋', page: 7 })
+    await answer(3, { list: rows(10), page_size: 10 })
+    state.loadMore()
+    expect(pending.map((p) => p.params)).toEqual([
+      { page: 1, keyword: '鸡蛋' },
+      { page: 2, keyword: '鸡蛋' },
+      { page: 1, keyword: '鸡蛋' },
+      { page: 1, keyword: '红蛋' },
+      { page: 2, keyword: '红蛋' },
+    ])
   })
 
-  it('clears isLoading without a toast when the call fails in transport; loadData passes the failure on', async () => {
+  it('clears isLoading without a toast when the call fails in transport', async () => {
     server.use(http.get(`${API}/paged-probe`, () => HttpResponse.json({}, { status: 502 })))
     const state = usePagedList((params: { page: number }) => request.get<PagedResult<Row>>('/paged-probe', { params }))
     await state.reset()
     expect([state.isLoading.value, state.status.value, state.list.value]).toEqual([false, 'loading', []])
     expect(toastEvents()).toEqual([])
-    await expect(state.loadData()).rejects.toThrow('HTTP 502')
   })
 
   it('ends the pull-down refresh of its page once the answer has come', async () => {
@@ -194,7 +211,7 @@ describe('usePagedList ended by a short page, asking a failed page again', () =>
   function retrying() {
     const waiting: { page: number; answer: (a: Answer) => void; refuse: (e: unknown) => void }[] = []
     const call = vi.fn(({ page }: { page: number }) => new Promise<Answer>((answer, refuse) => waiting.push({ page, answer, refuse })))
-    const state = usePagedList<Row>(call, { openStatus: 'loadmore', failedStatus: 'loadmore', askFailedPageAgain: true })
+    const state = usePagedList<Row>(call, LOADMORE_LIST)
     return { state, waiting, pagesAsked: () => waiting.map((w) => w.page) }
   }
 
@@ -298,8 +315,8 @@ describe('usePagedList ended by its total', () => {
 
   it('drops the answer of a load asked before a reset, whichever order the answers come in', async () => {
     const { call, waiting } = heldCall()
-    const onAnswer = vi.fn()
-    const pages = make({ call, onAnswer })
+    const onLoaded = vi.fn()
+    const pages = make({ call, onLoaded })
     void pages.reset()
     void pages.reset()
     waiting[1]!.answer(totalOk([{ id: 2 }], 1))
@@ -309,7 +326,7 @@ describe('usePagedList ended by its total', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(pages.list.value).toEqual([{ id: 2 }])
     expect(pages.status.value).toBe('nomore')
-    expect(onAnswer).toHaveBeenCalledTimes(1)
+    expect(onLoaded).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -365,7 +382,7 @@ describe('usePagedList ended by its total', () => {
     expect(pages.list.value.map((r) => r.id)).toEqual([1, 2, 3])
     await pages.reset()
     expect(pages.list.value.map((r) => r.id)).toEqual([1, 2])
-    expect(onLoaded.mock.calls).toEqual([[1], [2], [1]])
+    expect(onLoaded.mock.calls.map(([result, page]) => [result.list.length, page])).toEqual([[2, 1], [2, 2], [2, 1]])
   })
 
   it('starts with the initial footer', () => {

@@ -22,8 +22,8 @@ export interface PagedResult<T> {
  * - `shortPage`: at a page with fewer rows than the answer's `page_size` or
  *   `size`. `reset` empties the list at once; `loadMore` moves the page number
  *   on before it asks, also past a page that failed (unless
- *   `askFailedPageAgain`); between pages the footer stays "loading" (unless
- *   `openStatus` says otherwise).
+ *   `askFailedPageAgain`); between pages the footer stays "loading" (or reads
+ *   "loadmore" where a failed page is asked again).
  * - `total`: after ceil(total / `pageSize`) pages. The list stays until page 1
  *   of a `reset` arrives; the page number moves on only when a page arrives,
  *   so a failed page is asked again and none is skipped; between pages the
@@ -33,7 +33,7 @@ export interface PagedResult<T> {
  */
 export type EndRule = { by: 'shortPage' } | { by: 'total'; pageSize: number } | { by: 'pages' }
 
-export type PagedListCall<R, P extends object> = (params: { page: number } & Partial<P>) => Promise<ApiEnvelope<R | null | undefined>>
+export type PagedListCall<R, Q extends object> = (params: Partial<Q> & { page: number }) => Promise<ApiEnvelope<R | null | undefined>>
 
 export interface PagedListOptions<T, R extends PagedResult<T>> {
   /** Default `{ by: 'shortPage' }`. */
@@ -44,36 +44,35 @@ export interface PagedListOptions<T, R extends PagedResult<T>> {
   requireResult?: boolean
   /** The footer before the first load. */
   initialStatus?: LoadStatus
-  /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: "loading" for `shortPage`, `'previous'` for `total`. */
+  /** The footer after a failed page; `'previous'` puts back the one shown before the load. Default: `'previous'` where a failed page is asked again, else "loading". */
   failedStatus?: LoadStatus | 'previous'
   /** The footer after a page that got no answer, where it differs from `failedStatus`. */
   offlineStatus?: LoadStatus | 'previous'
-  /** The footer after a page that leaves the list open. Default: "loading" for `shortPage`, "loadmore" for `total`. */
-  openStatus?: 'loadmore' | 'loading'
   /**
    * `shortPage`: a page that failed (refused, or without an answer) is asked for again by the
-   * next `loadMore` instead of being skipped. Lists ended by their total always do so.
+   * next `loadMore` instead of being skipped, and the footer reads "loadmore" between pages, as
+   * it does in lists ended by their total, which always ask again.
    */
   askFailedPageAgain?: boolean
   /** Rows of a later page already listed under the same key (moved on by a new entry meanwhile) are listed once. */
   distinctBy?: (row: T) => unknown
-  /** Sees every accepted answer before its rows are listed. */
-  onAnswer?: (result: R, page: number) => void
-  /** Runs after the rows of an accepted answer are listed. */
-  onLoaded?: (page: number) => void
+  /** Runs after the rows of an accepted answer are listed, with the answer and the page it answered. */
+  onLoaded?: (result: R, page: number) => void
 }
 
-export interface PagedList<T, P extends object> {
+export interface PagedList<T, Q extends object> {
   list: Ref<T[]>
   isLoading: Ref<boolean>
   isLoadAll: Ref<boolean>
   status: Ref<LoadStatus>
-  /** Starts over at page 1 with these parameters; an answer to a load asked before it is dropped. Never rejects. */
-  reset: (params?: Partial<P>) => Promise<void>
-  /** Loads the current page; rejects when the call got no answer. */
-  loadData: (params?: Partial<P>) => Promise<void>
-  /** Loads the next page, unless a page is on its way or the last one has arrived. Never rejects. */
-  loadMore: (params?: Partial<P>) => Promise<void>
+  /**
+   * Starts over at page 1, with `query` when given (kept for every later page, whatever the page
+   * shows meanwhile), else with the query of the last reset; an answer to a load asked before it
+   * is dropped. Never rejects.
+   */
+  reset: (query?: Partial<Q>) => Promise<void>
+  /** Loads the next page with the kept query, unless a page is on its way or the last one has arrived. Never rejects. */
+  loadMore: () => Promise<void>
   /** Empties the list and drops any answer on its way, asking for nothing (the list has nothing left to show). */
   clear: () => void
 }
@@ -83,7 +82,7 @@ export interface PagedList<T, P extends object> {
  * (refused, or without an answer) again at the next bottom reach, so that none of its rows is
  * skipped: the lists of orders, insurance, logistics, bills and ERP payments.
  */
-export const LOADMORE_LIST = { openStatus: 'loadmore', failedStatus: 'loadmore', askFailedPageAgain: true } as const
+export const LOADMORE_LIST = { askFailedPageAgain: true } as const
 
 function isShortPage(rows: number, size: unknown): boolean {
   if (size === undefined || size === null || size === '') return false
@@ -92,25 +91,31 @@ function isShortPage(rows: number, size: unknown): boolean {
 }
 
 /**
- * List state over a paged list call. The caller passes its filters with every
- * operation (or reads them in `call`); the state keeps the rows, the flags
- * and the page number. Every load ends a running pull-down refresh.
+ * List state over a paged list call. The list keeps the query a `reset` was
+ * given and sends it, with the page number, for every page after it, so a
+ * page never keeps a copy of what its list was asked with; the state keeps
+ * the rows, the flags and the page number. Every load ends a running
+ * pull-down refresh.
  */
-export function usePagedList<T, P extends object = Record<string, unknown>, R extends PagedResult<T> = PagedResult<T>>(
-  call: PagedListCall<R, P>,
+export function usePagedList<T, Q extends object = Record<string, unknown>, R extends PagedResult<T> = PagedResult<T>>(
+  call: PagedListCall<R, Q>,
   options: PagedListOptions<T, R> = {},
-): PagedList<T, P> {
+): PagedList<T, Q> {
   const end = options.end ?? { by: 'shortPage' }
   // Lists that know how many pages they have: the page number moves on only with an answer.
   const byTotal = end.by !== 'shortPage'
-  const failedStatus = options.failedStatus ?? (byTotal ? 'previous' : 'loading')
-  const openStatus = options.openStatus ?? (byTotal ? 'loadmore' : 'loading')
+  const asksAgain = byTotal || options.askFailedPageAgain === true
+  // A list that asks a failed page again invites the next reach of the bottom, also after a failure.
+  const openStatus: LoadStatus = asksAgain ? 'loadmore' : 'loading'
+  const failedStatus = options.failedStatus ?? (asksAgain ? 'previous' : 'loading')
   const list = ref<T[]>([]) as Ref<T[]>
   const isLoading = ref(false)
   const isLoadAll = ref(false)
   const status = ref<LoadStatus>(options.initialStatus ?? 'loadmore')
   /** The page the next `loadData` asks for. */
   let page = 1
+  /** What the last reset was asked with, sent with every page after it. */
+  let query: Partial<Q> = {}
   // Bumped by every reset: an answer to a load started before it belongs to a list that is gone.
   let round = 0
   /** The last page asked for failed, and the next `loadMore` asks for it again. */
@@ -137,42 +142,38 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     return isShortPage(rows, result.page_size) || isShortPage(rows, result.size)
   }
 
-  async function loadData(params: Partial<P> = {}): Promise<void> {
+  async function loadData(): Promise<void> {
     const mine = round
     const asked = page
     const before = status.value
     isLoading.value = true
     status.value = 'loading'
-    const outcome = await callApi(() => call({ page: asked, ...params }), options.failure)
+    const outcome = await callApi(() => call({ ...query, page: asked }), options.failure)
     // A stale answer leaves the state, and the spinner, to the load that replaced it.
     if (mine !== round) return
     isLoading.value = false
     stopPullDownRefresh()
     const result = outcome.ok ? (outcome.result ?? (options.requireResult ? undefined : ({ list: [] } as unknown as R))) : undefined
-    askAgain = !result && options.askFailedPageAgain === true
+    askAgain = !result && !byTotal && asksAgain
     if (!result) {
       const unanswered = !outcome.ok && outcome.error !== undefined
       const shown = unanswered ? (options.offlineStatus ?? failedStatus) : failedStatus
       status.value = shown === 'previous' ? before : shown
-      if (unanswered) throw outcome.error
       return
     }
-    options.onAnswer?.(result, asked)
     const rows = Array.isArray(result.list) ? result.list : []
     list.value = listed(asked, rows)
     if (byTotal) page = asked + 1
     isLoadAll.value = ended(asked, result, rows.length)
     status.value = isLoadAll.value ? 'nomore' : openStatus
-    options.onLoaded?.(asked)
+    options.onLoaded?.(result, asked)
     // Rows that leave the page short of the screen are followed by the next page: the page's own
     // bottom rule asks for it, through this list's end rule and its one page at a time.
     if (!isLoadAll.value) askPageBottom(host)
   }
 
-  // Pages start loads without awaiting them; a call that got no answer ends there.
-  const unawaited = (load: Promise<void>) => load.catch(() => undefined)
-
-  function reset(params: Partial<P> = {}): Promise<void> {
+  function reset(next?: Partial<Q>): Promise<void> {
+    if (next) query = { ...next }
     round++
     page = 1
     askAgain = false
@@ -183,14 +184,14 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
       list.value = []
       status.value = 'loadmore'
     }
-    return unawaited(loadData(params))
+    return loadData()
   }
 
-  function loadMore(params: Partial<P> = {}): Promise<void> {
+  function loadMore(): Promise<void> {
     // A page on its way: asking again would skip or repeat a page.
     if (isLoading.value || isLoadAll.value) return Promise.resolve()
     if (!byTotal && !askAgain) page++
-    return unawaited(loadData(params))
+    return loadData()
   }
 
   function clear(): void {
@@ -203,5 +204,5 @@ export function usePagedList<T, P extends object = Record<string, unknown>, R ex
     status.value = 'loadmore'
   }
 
-  return { list, isLoading, isLoadAll, status, reset, loadData, loadMore, clear }
+  return { list, isLoading, isLoadAll, status, reset, loadMore, clear }
 }

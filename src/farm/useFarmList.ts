@@ -14,9 +14,8 @@ import type { AreaFarm, FarmArea } from '@/farm/areas'
  */
 export function useFarmList(area: FarmArea, options: { ownOnly?: boolean } = {}) {
   const store = useFarmStore()
-  /** The search text of the last reload, kept for its later pages. */
-  let keyword: string | undefined
-  const pages = usePagedList<AreaFarm>(({ page }) => area.farmList({ page, keyword }), {
+  // The list keeps the search text of the last reload for its later pages.
+  const pages = usePagedList<AreaFarm, { keyword: string }>(({ page, keyword }) => area.farmList({ page, keyword }), {
     failure: { failure: 'log' },
     onLoaded: () => store.setFarmList(farms.value),
   })
@@ -24,10 +23,9 @@ export function useFarmList(area: FarmArea, options: { ownOnly?: boolean } = {})
   const started = ref(false)
 
   function reload(search?: string): Promise<void> {
-    keyword = search
     started.value = true
     store.setFarmList([])
-    return pages.reset()
+    return pages.reset({ keyword: search })
   }
 
   return {

@@ -44,7 +44,7 @@ export function useOrderList(call: OrderListCall) {
     reload()
   })
   onPullDownRefresh(reload)
-  onReachBottom(() => void orders.loadMore({ type: selected.value }))
+  onReachBottom(() => void orders.loadMore())
 
   /** Also the tab already marked: its list starts again. */
   function selectTab(index: number): void {

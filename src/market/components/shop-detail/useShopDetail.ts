@@ -42,13 +42,8 @@ export function useShopDetail(calls: ShopCalls) {
     ({ page, keyword = '' }) => calls.apiGetShopProducts({ id: shopId.value, page, keyword }),
     { end: { by: 'total', pageSize: GOODS_PAGE_SIZE }, failedStatus: 'loadmore', offlineStatus: 'loading' },
   )
-  /** What the listed goods were asked with: later pages keep it. */
-  let goodsQuery = { keyword: '' }
-
-  function loadGoods(keyword = goodsQuery.keyword): void {
-    goodsQuery = { keyword }
-    void goods.reset(goodsQuery)
-  }
+  /** Page 1 anew; without a keyword, with the one the listed goods were asked with (kept for later pages). */
+  const loadGoods = (keyword?: string) => void goods.reset(keyword === undefined ? undefined : { keyword })
 
   async function loadProfile(preview: PlainRecord | undefined, opening: ShopOpening): Promise<void> {
     const outcome = await callApi(calls.apiGetShopDetail({ id: shopId.value }))
@@ -100,7 +95,7 @@ export function useShopDetail(calls: ShopCalls) {
     /** A search: page 1 with the keyword, whichever tab shows. */
     searchGoods: (keyword: string) => loadGoods(keyword),
     /** The bottom of the page, on either tab. */
-    moreGoods: () => void goods.loadMore(goodsQuery),
+    moreGoods: () => void goods.loadMore(),
     /** The number of the shop as loaded (`info.id`). */
     lookUpPhone: () => calls.apiGetShopPhone({ id: info.value.id ?? '' }),
   }

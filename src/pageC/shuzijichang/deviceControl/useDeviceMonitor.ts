@@ -50,7 +50,7 @@ export function useDeviceMonitor() {
   const listRange = ref<DeviceTimeRange>('half_hour')
   const list = usePagedList<TemperaturePoint, object, DevicePage<TemperaturePoint>>(
     ({ page }) => apiGetDeviceListData({ id: deviceId.value, range: listRange.value, page }),
-    { end: { by: 'total', pageSize: 10 }, failure: { failure: 'log' }, openStatus: 'loadmore' },
+    { end: { by: 'total', pageSize: 10 }, failure: { failure: 'log' } },
   )
 
   let devicesTurn = 0

@@ -24,8 +24,8 @@ export interface SupplyFeedOptions<R extends SupplyFeedPage> {
   variant: SupplyFeedVariant
   /** Asks one page of posts with the caller's current filters. */
   call: (page: number) => Promise<ApiEnvelope<R | null | undefined>>
-  /** Sees every accepted answer before its posts are shown. */
-  onAnswer?: (result: R, page: number) => void
+  /** Sees every accepted answer once its posts are listed. */
+  onLoaded?: (result: R, page: number) => void
 }
 
 const POSTS_PER_PAGE = 15
@@ -61,8 +61,8 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     requireResult: true,
     // A post published meanwhile pushes the last of a page onto the next: it is listed once.
     distinctBy: (post) => post.id,
-    onAnswer: options.onAnswer,
-    onLoaded: () => {
+    onLoaded: (result, page) => {
+      options.onLoaded?.(result, page)
       for (const post of toRaw(state.posts)) prepare(post)
       // Each measuring reads every post, so the one of a later answer replaces one still waiting.
       clearTimeout(measureTimer)
