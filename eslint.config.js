@@ -3,6 +3,12 @@ import globals from 'globals'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
+const BROWSER_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'navigator', 'XMLHttpRequest']
+const TIMERS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+  name,
+  message: 'Use useTimeouts() (a page\'s timers) or appTimeouts (the app\'s) from @/common/useTimeouts.',
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -42,11 +48,26 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    // Only the platform layer touches the browser and devices directly.
+    // Only the platform layer touches the browser and devices directly, and timers are set
+    // through common/useTimeouts, so that a page's timers end with it and act for it.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/main.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'XMLHttpRequest'],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS, ...TIMERS],
+      'no-restricted-properties': ['error', ...TIMERS.flatMap(({ name, message }) => ['window', 'globalThis'].map((object) => ({ object, property: name, message })))],
     },
+  },
+  {
+    files: ['src/common/useTimeouts.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      'no-restricted-properties': 'off',
+    },
+  },
+  {
+    // The console is written through platform/log, which redacts secrets.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
   },
 )

@@ -8,6 +8,7 @@ import { deepLinkFromLocation, type OutsideLink } from '@/platform/navigation'
 import { askPrivacyConsent } from '@/platform/privacyPrompt'
 import { privacyPromptDescription } from '@/platform/privacyPromptDescription'
 import { warmUpNextArea } from '@/platform/warmUp'
+import { log } from '@/platform/log'
 import './styles/base.css'
 
 /** Shared pages are opened by people outside the app; they are not asked about its terms. */
@@ -37,7 +38,7 @@ async function start(): Promise<void> {
           startBleDemo((central) =>
             import('@/pageA/components/ble-demo-panel/mountBleDemoPanel')
               .then(({ mountBleDemoPanel }) => mountBleDemoPanel(central, pinia))
-              .catch((error: unknown) => console.error('[demo] device panel not shown', error)),
+              .catch((error: unknown) => log.error('[demo] device panel not shown', error)),
           ),
         ),
       ),
@@ -48,4 +49,4 @@ async function start(): Promise<void> {
   warmUpNextArea()
 }
 
-start().catch((error: unknown) => console.error('[app] start failed', error))
+start().catch((error: unknown) => log.error('[app] start failed', error))

@@ -1,5 +1,6 @@
 import { useDevices } from '@/platform/device'
 import { httpsUrl } from '@/platform/device/browser'
+import { log } from '@/platform/log'
 
 /** What follows the last "." of an address that opens in the picture preview; matched as written, so "JPG" is a document. */
 const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'svg'])
@@ -28,7 +29,7 @@ export async function openFile(address: unknown): Promise<OpenFileOutcome> {
     await devices.documents.openDocument(url.href)
     return 'opened'
   } catch (error) {
-    console.warn('[openFile] the document did not open', error)
+    log.warn('[openFile] the document did not open', error)
     return 'failed'
   }
 }

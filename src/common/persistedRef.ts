@@ -1,5 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
+import { appTimeouts, type Timer } from '@/common/useTimeouts'
 import { getStorageSync, removeStorageSync, setStorageSync, watchStorageKey, type StoredValue } from '@/platform/storage'
+import { log } from '@/platform/log'
 
 /**
  * A value bound to one storage key. It is read once when made, stored as text
@@ -43,7 +45,7 @@ function fromText(text: string, kind: Kind, fallback: unknown): unknown {
     case 'number': {
       const n = text.trim() === '' ? NaN : Number(text)
       if (Number.isFinite(n)) return n
-      console.warn('[persistedRef] unreadable number', text)
+      log.warn('[persistedRef] unreadable number', text)
       return fallback
     }
     case 'json':
@@ -53,7 +55,7 @@ function fromText(text: string, kind: Kind, fallback: unknown): unknown {
       } catch {
         // fall through to the default
       }
-      console.warn('[persistedRef] unreadable record', text)
+      log.warn('[persistedRef] unreadable record', text)
       return structuredClone(fallback)
   }
 }
@@ -71,7 +73,7 @@ export function persistedRef<T extends Persistable>(key: string, defaultValue: T
   const initial = stored === undefined || stored === null ? structuredClone(defaultValue) : fromText(asText(stored), kind, defaultValue)
   const value = ref(initial) as Ref<T | undefined>
 
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: Timer | undefined
   let writing = false
   let applying = false
 
@@ -83,7 +85,7 @@ export function persistedRef<T extends Persistable>(key: string, defaultValue: T
       if (current === undefined || current === null) removeStorageSync(key)
       else setStorageSync(key, toText(current, kind))
     } catch (error) {
-      console.error('[persistedRef] write of', key, 'failed', error)
+      log.error('[persistedRef] write of', key, 'failed', error)
     } finally {
       writing = false
     }
@@ -93,18 +95,16 @@ export function persistedRef<T extends Persistable>(key: string, defaultValue: T
     value,
     () => {
       if (applying) return
-      if (timer !== undefined) clearTimeout(timer)
-      timer = setTimeout(flush, WRITE_DELAY_MS)
+      timer?.stop()
+      timer = appTimeouts.later(WRITE_DELAY_MS, flush)
     },
     { deep: true, flush: 'sync' },
   )
 
   const stopStorage = watchStorageKey(key, (data) => {
     if (writing) return
-    if (timer !== undefined) {
-      clearTimeout(timer)
-      timer = undefined
-    }
+    timer?.stop()
+    timer = undefined
     applying = true
     try {
       value.value = (data === undefined || data === null ? undefined : fromText(asText(data), kind, defaultValue)) as T | undefined
@@ -118,7 +118,7 @@ export function persistedRef<T extends Persistable>(key: string, defaultValue: T
     dispose: () => {
       stopWatch()
       stopStorage()
-      if (timer !== undefined) clearTimeout(timer)
+      timer?.stop()
     },
   })
   return value

@@ -7,7 +7,7 @@ import { httpsUrl } from '@/platform/device/browser'
 import type { PermissionExplanations } from '@/platform/device/permissions'
 import type { PushMessage } from '@/platform/device/push'
 import { downloadFile } from '@/platform/http'
-import { debugLog } from '@/platform/log'
+import { log } from '@/platform/log'
 import { actFor } from '@/platform/actingPage'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -42,13 +42,13 @@ const PLAIN_ID = /^[A-Za-z0-9_-]+$/
 
 /** A tapped system message opens its detail on top of whatever page is open; anything else is only logged. */
 export function routePushMessage(message: PushMessage): void {
-  debugLog('push message', message)
+  log.debug('push message', message)
   const payload = message?.data?.payload
   if (message?.type !== 'click' || !payload || payload.type !== 'message') return
   const id = payload.id
   const plain = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && PLAIN_ID.test(id))
   if (!plain) {
-    console.warn('[push] message id is not a plain id; not opened')
+    log.warn('[push] message id is not a plain id; not opened')
     return
   }
   // A tapped message is the app's to open, whatever page is in front.
@@ -89,14 +89,14 @@ async function installSilently(url: string): Promise<void> {
   try {
     file = await downloadFile(url)
   } catch (error) {
-    debugLog('update download failed', error)
+    log.debug('update download failed', error)
     return
   }
   if (file.status !== 200) return
   try {
     await useDevices().appPackage.install(file.tempFilePath, { force: true })
   } catch (error) {
-    debugLog('install fail...', error)
+    log.debug('install fail...', error)
     return
   }
   const { confirm } = await showModal({ title: '更新提示', content: '新版本已经准备好，请重启应用' })

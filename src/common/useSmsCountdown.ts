@@ -1,4 +1,5 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { useTimeouts, type Timer } from './useTimeouts'
 
 const COUNT_FROM = 60
 
@@ -11,25 +12,24 @@ const COUNT_FROM = 60
 export function useSmsCountdown() {
   const counting = ref(false)
   const seconds = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const { every } = useTimeouts()
+  let timer: Timer | undefined
 
   function start(): boolean {
     if (counting.value) return false
     counting.value = true
     seconds.value = COUNT_FROM
-    timer = setInterval(() => {
+    timer = every(1000, () => {
       if (seconds.value > 0) {
         seconds.value--
         return
       }
-      clearInterval(timer)
+      timer?.stop()
       timer = undefined
       counting.value = false
-    }, 1000)
+    })
     return true
   }
-
-  onBeforeUnmount(() => clearInterval(timer))
 
   /** The control's text: the counter and "秒", or "发送验证码". */
   const label = computed(() => (counting.value ? `${seconds.value}秒` : '发送验证码'))

@@ -1,6 +1,7 @@
 import { actFor } from './actingPage'
 import { setPagesVisible } from './navigation'
 import { useDevices } from './device'
+import { log } from './log'
 
 /** Root lifecycle for App.vue: launch once, show at launch and on every return to the foreground. */
 
@@ -30,9 +31,9 @@ function fire(set: Set<Hook>, name: string): void {
   for (const fn of [...set]) {
     try {
       const out = fn()
-      if (out instanceof Promise) out.catch((error: unknown) => console.error(`[app] ${name} hook failed`, error))
+      if (out instanceof Promise) out.catch((error: unknown) => log.error(`[app] ${name} hook failed`, error))
     } catch (error) {
-      console.error(`[app] ${name} hook failed`, error)
+      log.error(`[app] ${name} hook failed`, error)
     }
   }
 }

@@ -1,7 +1,7 @@
 import { nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { entryRoute, findPage, isTabPage, isTopLevelPage, tabRoutes, type AppRoute, type AppUrl, type PageRow } from '@/pages'
 import { actFor, currentAct, forgetActingPage, type Act } from './actingPage'
-import { debugLog } from './log'
+import { log } from './log'
 import { loadPullRefresh } from './pullRefresh'
 import { isStandInPage, loadPageComponent } from './routes'
 
@@ -99,9 +99,9 @@ function callHooks(page: PageInstance, name: PageHookName, hooks: readonly PageH
   for (const fn of hooks) {
     try {
       const out = (fn as (...a: unknown[]) => unknown)(...args)
-      if (out instanceof Promise) out.catch((error: unknown) => console.error(`[page ${page.route}] on${name} failed`, error))
+      if (out instanceof Promise) out.catch((error: unknown) => log.error(`[page ${page.route}] on${name} failed`, error))
     } catch (error) {
-      console.error(`[page ${page.route}] on${name} failed`, error)
+      log.error(`[page ${page.route}] on${name} failed`, error)
     }
   }
 }
@@ -165,7 +165,7 @@ async function makePage(target: Target): Promise<PageInstance> {
   const [component] = await Promise.all([
     loadPageComponent(target.route),
     // Without it the page still works, only not pulled down.
-    target.row.pullDown ? loadPullRefresh().catch((error: unknown) => console.error('[navigation] pull-down not loaded', error)) : undefined,
+    target.row.pullDown ? loadPullRefresh().catch((error: unknown) => log.error('[navigation] pull-down not loaded', error)) : undefined,
   ])
   return {
     id: nextId++,
@@ -201,8 +201,8 @@ function run(what: string, action: () => Promise<void>, options: NavigationOptio
     if (front && front !== currentPage()) leftBy.set(front, act)
   })
   queue = next.catch((error: unknown) => {
-    if (error instanceof PageLeftError) debugLog('[navigation] dropped', error.message)
-    else if (!options.quiet) console.error(`[navigation] ${what} refused:`, error instanceof Error ? error.message : error)
+    if (error instanceof PageLeftError) log.debug('[navigation] dropped', error.message)
+    else if (!options.quiet) log.error(`[navigation] ${what} refused:`, error instanceof Error ? error.message : error)
   })
   return next
 }
@@ -547,7 +547,7 @@ function backHeld(page: PageInstance): boolean {
     try {
       return (fn as () => unknown)() === true
     } catch (error) {
-      console.error(`[page ${page.route}] onbackPress failed`, error)
+      log.error(`[page ${page.route}] onbackPress failed`, error)
       return false
     }
   })

@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
 import { currentPage, hasWayBack, type PageHookName, type PageInstance } from './navigation'
+import { log } from './log'
 
 /** Hooks of a page, used in a page's (or its components') setup like Vue's onMounted. */
 
@@ -18,7 +19,7 @@ export function useWayBack(): ComputedRef<boolean> {
 function register(name: PageHookName, fn: (...args: never[]) => unknown): void {
   const page = usePage()
   if (!page) {
-    console.warn(`[page] on${name} used outside a page`)
+    log.warn(`[page] on${name} used outside a page`)
     return
   }
   let set = page.hooks.get(name)

@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { findPage } from '@/pages'
+import { log } from './log'
 
 /**
  * Every page file: a page's file is its route, `src/<route>.vue`. Each area folder lists its own
@@ -72,7 +73,7 @@ export async function loadPageComponent(route: string): Promise<Component> {
   if (file) {
     component = markRaw(file)
   } else {
-    console.warn(`[navigation] page "${route}" is not written yet; showing an empty page`)
+    log.warn(`[navigation] page "${route}" is not written yet; showing an empty page`)
     component = NotWrittenPage
   }
   cache.set(route, component)

@@ -1,3 +1,5 @@
+import { log } from './log'
+
 /**
  * Synchronous key-value storage of the phone, under the keys the stores name and with no prefix.
  * Text is stored unchanged (the key `token` holds the token's text, `isLogin` holds "true"), so
@@ -98,7 +100,7 @@ function moveOlder(key: string): void {
   try {
     write(key, JSON.parse(raw) as StoredValue)
   } catch {
-    console.warn('[storage] unreadable older value of', key, 'dropped')
+    log.warn('[storage] unreadable older value of', key, 'dropped')
   }
 }
 
@@ -112,7 +114,7 @@ export function moveOlderStorage(): void {
 try {
   moveOlderStorage()
 } catch (error) {
-  console.error('[storage] older values could not be moved', error)
+  log.error('[storage] older values could not be moved', error)
 }
 
 function notify(key: string, value: StoredValue | undefined): void {
@@ -122,7 +124,7 @@ function notify(key: string, value: StoredValue | undefined): void {
     try {
       fn(value)
     } catch (error) {
-      console.error('[storage] watcher of', key, 'failed', error)
+      log.error('[storage] watcher of', key, 'failed', error)
     }
   }
 }
@@ -148,7 +150,7 @@ export function setStorageSync(key: string, value: StoredValue): void {
   try {
     write(key, value)
   } catch (error) {
-    console.error('[storage] write of', key, 'failed', error)
+    log.error('[storage] write of', key, 'failed', error)
   }
   notify(key, value)
 }
@@ -158,7 +160,7 @@ export function removeStorageSync(key: string): void {
     backend.remove(key)
     markJson(key, false)
   } catch (error) {
-    console.error('[storage] removal of', key, 'failed', error)
+    log.error('[storage] removal of', key, 'failed', error)
   }
   notify(key, undefined)
 }

@@ -1,3 +1,4 @@
+import { log } from './log'
 
 /** Toasts, dialogs, loading and action sheets. */
 
@@ -72,7 +73,7 @@ export function loadToastKit(): Promise<ToastKit> {
 
 function withToastKit(use: (kit: ToastKit) => void): void {
   if (toastKit) use(toastKit)
-  else loadToastKit().then(use, (error: unknown) => console.warn('[ui] toast not shown', error))
+  else loadToastKit().then(use, (error: unknown) => log.warn('[ui] toast not shown', error))
 }
 
 /** Whether the loading toast is up: a toast takes its place, also one that has no text to show. */

@@ -2,6 +2,7 @@ import type { AppRoute } from '@/pages'
 import { afterPaintWhenIdle } from './afterFrame'
 import { getCurrentPages } from './navigation'
 import { loadPageComponent } from './routes'
+import { log } from './log'
 
 /** The page a person most likely opens next from a first page: after signing in, the home hub. */
 const likelyNext: Partial<Record<string, AppRoute>> = {
@@ -24,6 +25,6 @@ export function warmUpNextArea(options: WarmUpOptions = {}): void {
   const next = first === undefined ? undefined : likelyNext[first]
   if (!next) return
   schedule(() => {
-    load(next).catch((error: unknown) => console.warn('[warm-up] not loaded', next, error))
+    load(next).catch((error: unknown) => log.warn('[warm-up] not loaded', next, error))
   })
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '@/platform/log'
+import { log } from '@/platform/log'
 import { showToast, type ToastIcon } from '@/platform/ui'
 import { isRecord } from './answer'
 import type { ApiEnvelope } from './client'
@@ -45,14 +45,14 @@ export async function callApi<T>(call: Promise<ApiEnvelope<T>> | (() => Promise<
     const message = options.offline ?? ''
     // Even without a text the toast is asked for: it ends a loading shown for the call.
     if (failure === 'toast') showToast({ title: message, icon: options.icon, mask: options.mask })
-    if (failure !== 'silent') debugLog('call got no answer', error)
-    if (options.logAs !== undefined) console.error(options.logAs, error)
+    if (failure !== 'silent') log.debug('call got no answer', error)
+    if (options.logAs !== undefined) log.error(options.logAs, error)
     return { ok: false, message, error }
   }
   if (isRecord(answer) && answer.code === 200) return { ok: true, result: answer.result, answer }
   const refusal = isRecord(answer) ? answer : undefined
   const message = (typeof refusal?.message === 'string' && refusal.message) || options.fallback || ''
   if (failure === 'toast') showToast({ title: message, icon: options.icon, mask: options.mask })
-  if (failure === 'log') debugLog('call refused', refusal?.code, message)
+  if (failure === 'log') log.debug('call refused', refusal?.code, message)
   return { ok: false, message, answer: refusal }
 }

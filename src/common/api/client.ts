@@ -1,6 +1,6 @@
 import { httpRequest, type HttpResponse } from '@/platform/http'
-import { actFor } from '@/platform/actingPage'
-import { debugLog } from '@/platform/log'
+import { appTimeouts } from '@/common/useTimeouts'
+import { log } from '@/platform/log'
 import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -70,11 +70,8 @@ export function isLapsedSignIn(body: unknown, acceptText: boolean): boolean {
  */
 export function handleLapsedSignIn(): void {
   removeStorageSync('token')
-  setTimeout(() => {
-    // Whichever page is current then: the rule is the app's, not the page's that got the answer.
-    actFor(undefined)
-    void redirectTo(loginPage())
-  }, LAPSED_SIGN_IN_DELAY_MS)
+  // Whichever page is current then: the rule is the app's, not the page's that got the answer.
+  appTimeouts.later(LAPSED_SIGN_IN_DELAY_MS, () => void redirectTo(loginPage()))
 }
 
 /** The token of the last lapsed sign-in, while no other has been stored since. */
@@ -148,7 +145,7 @@ export function createApiClient(setup: ClientSetup): ApiClient {
     if (res.status < 200 || res.status > 299) throw new RequestError(`HTTP ${res.status}`, res.status, res.data)
     // Read once for every page: no name or title of an answer turns the text after it around.
     const data = withoutDirectionControlsIn(res.data)
-    debugLog('answer', method, path, options.custom?.secret ? '[redacted]' : data)
+    log.debug('answer', method, path, options.custom?.secret ? '[redacted]' : data)
     setup.onAnswer(data, { path, headers })
     return data as ApiEnvelope<T>
   }

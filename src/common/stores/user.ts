@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { persistedRef } from '@/common/persistedRef'
+import { appTimeouts } from '@/common/useTimeouts'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { homeAlias, loginPage } from '@/pages/links'
@@ -20,11 +21,11 @@ export const useUserStore = defineStore('user', () => {
     token.value = newToken
     isLogin.value = true
     showToast({ title: '登录成功', icon: 'success' })
-    setTimeout(() => {
+    appTimeouts.later(HOME_OPEN_DELAY_MS, () => {
       // The home alias is a tab page, so opening it on top is always refused; the
       // sign-in page's own restart is what lands the user on the hub.
       void navigateTo(homeAlias(), { quiet: true })
-    }, HOME_OPEN_DELAY_MS)
+    })
   }
 
   function logout(): void {

@@ -3,6 +3,7 @@ import type { ApiEnvelope } from '@/common/api/client'
 import { uploadToOss, type UploadCredentials } from '@/common/upload'
 import { useDevices } from '@/platform/device'
 import type { MediaType } from '@/platform/device/media'
+import { log } from '@/platform/log'
 
 export type FetchUploadCredentials = () => Promise<ApiEnvelope<UploadCredentials>>
 
@@ -49,12 +50,12 @@ export function useUploads(options: UploadsOptions) {
     try {
       const address = await uploadToOss(file, options.credentials(), { onProgress: (percent) => (upload.progress = percent) })
       if (options.held() >= options.maxCount()) {
-        console.warn(`[${options.logAs}] upload dropped: the list is full`)
+        log.warn(`[${options.logAs}] upload dropped: the list is full`)
         return
       }
       options.onUploaded(address, mediaType)
     } catch (error) {
-      console.warn(`[${options.logAs}] upload failed`, error instanceof Error ? error.message : String(error))
+      log.warn(`[${options.logAs}] upload failed`, error instanceof Error ? error.message : String(error))
       options.onFailed?.(error)
     } finally {
       uploads.value = uploads.value.filter((u) => u.id !== upload.id)

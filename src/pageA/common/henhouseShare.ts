@@ -2,7 +2,7 @@ import { callApi } from '@/common/api/callApi'
 import { apiShareHenhouse } from '@/common/api/farmShare'
 import { imageUrl } from '@/common/image'
 import { useDevices } from '@/platform/device'
-import { debugLog } from '@/platform/log'
+import { log } from '@/platform/log'
 import { miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { henhouseShareDetail } from '@/pageA/links'
 import { inWebBuild } from '@/pageH5/links'
@@ -89,8 +89,8 @@ export async function shareHenhouse(channel: ShareChannel, henhouse: SharedHenho
       const query = route.slice(route.indexOf('?') + 1)
       await share.shareToTimeline({ href: `${shareSiteBaseUrl}/shareDetail?${query}`, title: `${henhouse.farmName}-${henhouse.name}的分享`, summary: '', imageUrl: SHARE_PICTURE, browserUrl })
     }
-    debugLog('[share] henhouse shared', channel, henhouse.id)
+    log.debug('[share] henhouse shared', channel, henhouse.id)
   } catch (error) {
-    console.warn('[share] henhouse not shared', error)
+    log.warn('[share] henhouse not shared', error)
   }
 }

@@ -2,6 +2,7 @@ import { callApi } from '@/common/api/callApi'
 import { apiMiniAuth } from '@/common/api/login'
 import { useDevices } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { log } from '@/platform/log'
 
 /** The outside viewer's chat mini-program identity, kept across visits. */
 export const OPENID_KEY = 'pelmora-openid'
@@ -12,7 +13,7 @@ export async function fetchMiniOpenid(): Promise<string> {
   try {
     code = await useDevices().chatLogin.getLoginCode()
   } catch (error) {
-    console.warn('[openid] no chat login', error)
+    log.warn('[openid] no chat login', error)
     return ''
   }
   const outcome = await callApi(apiMiniAuth(code), { failure: 'log', logAs: '[openid] exchange failed' })

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { useDevices } from '@/platform/device'
-import { debugLog } from '@/platform/log'
+import { log } from '@/platform/log'
 import { onShow, onUnload } from '@/platform/page'
 import { useBlueStore } from '@/pageA/stores/blue'
 
@@ -17,7 +17,7 @@ export function useScaleReadings(options: { keepScreenOn: boolean }) {
   function screen(on: boolean): void {
     useDevices()
       .screen.keepScreenOn(on)
-      .catch((error: unknown) => debugLog('[weighing] screen not kept on', error))
+      .catch((error: unknown) => log.debug('[weighing] screen not kept on', error))
   }
 
   onShow(() => {

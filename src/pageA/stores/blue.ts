@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { appTimeouts, type Timer } from '@/common/useTimeouts'
 import { useDevices } from '@/platform/device'
 import type { BleFoundDevice, BleValueEvent } from '@/platform/device/ble'
-import { debugLog } from '@/platform/log'
+import { log } from '@/platform/log'
 import { showToast } from '@/platform/ui'
 import { decodeScaleFrame } from '@/pageA/common/scaleFrame'
 
@@ -67,21 +68,21 @@ export const useBlueStore = defineStore('blue', () => {
   // device hands over in one turn is one reading (its last), and a reading of one device
   // never displaces another's, so a scale and a caliper reporting together are both kept.
   const pending = new Map<string, { kind: 'weight' | 'leg'; text: string }>()
-  const timers = new Map<string, ReturnType<typeof setTimeout>>()
+  const timers = new Map<string, Timer>()
 
   function handOver(deviceId: string, reading: { kind: 'weight' | 'leg'; text: string }): void {
     pending.set(deviceId, reading)
-    clearTimeout(timers.get(deviceId))
+    timers.get(deviceId)?.stop()
     timers.set(
       deviceId,
-      setTimeout(() => {
+      appTimeouts.later(0, () => {
         timers.delete(deviceId)
         const last = pending.get(deviceId)
         pending.delete(deviceId)
         if (!last) return
         if (last.kind === 'weight') weightData.value.unshift(last.text)
         else legData.value.unshift(last.text.replace('mm', ''))
-      }, 0),
+      }),
     )
   }
 
@@ -106,7 +107,7 @@ export const useBlueStore = defineStore('blue', () => {
       try {
         services = await ble.getServices(deviceId)
       } catch (error) {
-        debugLog('[blue] services not read', deviceId, error)
+        log.debug('[blue] services not read', deviceId, error)
         toast('蓝牙未连接')
         clearDevice()
         return
@@ -117,7 +118,7 @@ export const useBlueStore = defineStore('blue', () => {
         try {
           characteristics = await ble.getCharacteristics(deviceId, service.uuid)
         } catch (error) {
-          debugLog('[blue] characteristics not read', deviceId, service.uuid, error)
+          log.debug('[blue] characteristics not read', deviceId, service.uuid, error)
           return
         }
         const notifying = characteristics.find((c) => c.properties.notify)
@@ -133,7 +134,7 @@ export const useBlueStore = defineStore('blue', () => {
       try {
         await ble.setNotify(deviceId, target.serviceId, target.characteristicId, true)
       } catch (error) {
-        debugLog('[blue] subscription refused', deviceId, error)
+        log.debug('[blue] subscription refused', deviceId, error)
         return
       }
       // Gone while the walk ran: its next connection is subscribed afresh.

@@ -3,6 +3,7 @@ import { navigateTo } from '@/platform/navigation'
 import type { BannerItem } from '@/common/api/home'
 import { bannerSkipTarget, marketOfKind } from '@/market/config'
 import { marketLinks } from '@/market/links'
+import { log } from '@/platform/log'
 
 /** The shop page of a market kind for the shop's id; undefined for any other kind. */
 export function marketShopUrl(kind: unknown, shopId: number | string): AppUrl | undefined {
@@ -22,7 +23,7 @@ export function bannerTargetUrl(banner: Pick<BannerItem, 'skip_type' | 'skip_id'
   if (!type) return undefined
   const target = bannerSkipTarget(type)
   if (!target) {
-    console.log('未知的banner类型:', type)
+    log.info('未知的banner类型:', type)
     return undefined
   }
   const id = String(banner.skip_id ?? '')

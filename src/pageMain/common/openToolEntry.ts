@@ -11,6 +11,7 @@ import { logisticsHome } from '@/pageE/links'
 import { marketHome as farmMarketHome } from '@/pageF/links'
 import { farmRecords } from '@/pageG/links'
 import { marketHome as chickMarketHome } from '@/pageH/links'
+import { log } from '@/platform/log'
 
 /** The page each tool opens on top, by the tool's name; a name not listed opens nothing ("store" among them). */
 export const toolEntryUrls: Readonly<Record<string, AppUrl>> = {
@@ -48,7 +49,7 @@ export async function openToolEntry(entry: ToolEntry): Promise<void> {
     try {
       await apiRecordToolClick(entry.id)
     } catch (error) {
-      console.error('[tools] tap record failed', error)
+      log.error('[tools] tap record failed', error)
       return
     }
     const url = toolEntryUrl(entry.name)

@@ -4,6 +4,7 @@ import type { CallOptions } from '@/common/api/request'
 import { curvedLineSeries, turnedCategoryAxis } from '@/components/chart/lineChart'
 import { apiGetEggPriceTendency, type EggPriceSeries, type EggPriceTrend, type TrendType } from '@/common/api/price'
 import { seriesColours } from '@/styles/palette'
+import { log } from '@/platform/log'
 
 /** "MM-DD" on the app's own pages; the shareable web page keeps the server's "YYYY-MM-DD". */
 export type DateLabelFormat = 'MM-DD' | 'YYYY-MM-DD'
@@ -66,7 +67,7 @@ export function usePriceTrend(options: PriceTrendOptions = {}) {
     try {
       answer = await apiGetEggPriceTendency({ city_id: cityId, type: (nextTab + 1) as TrendType }, options.call)
     } catch (error) {
-      console.error('[price] trend failed', error)
+      log.error('[price] trend failed', error)
       if (call === latest) asking.value = false
       return
     }

@@ -1,6 +1,6 @@
 import { useDevices } from '@/platform/device'
 import type { ChatCard, TimelineLink } from '@/platform/device/share'
-import { debugLog } from '@/platform/log'
+import { log } from '@/platform/log'
 import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { asWritten } from '@/platform/links'
 import { publisherList, sharedPostPage } from '@/pageMain/links'
@@ -59,15 +59,15 @@ export function supplyTimelineLink(content: SupplyShareContent): TimelineLink {
 /** The outcome is only logged: the page stays as it is either way. A post without a valid id is not shared. */
 export async function shareSupplyPost(target: SupplyShareTarget, content: SupplyShareContent): Promise<void> {
   if (!isPostId(content.postId)) {
-    console.warn('[share] a post without id is not shared')
+    log.warn('[share] a post without id is not shared')
     return
   }
   const { share } = useDevices()
   try {
     if (target === 'chat') await share.shareToChat(supplyChatCard(content))
     else await share.shareToTimeline(supplyTimelineLink(content))
-    debugLog('[share] post shared', target, content.postId)
+    log.debug('[share] post shared', target, content.postId)
   } catch (error) {
-    console.warn('[share] post not shared', error)
+    log.warn('[share] post not shared', error)
   }
 }

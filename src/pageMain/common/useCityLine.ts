@@ -6,6 +6,7 @@ import { cityPicker } from '@/pageMain/links'
 import { useLocationStore } from '@/pageMain/stores/location'
 import { locateCurrentCity } from './locateCurrentCity'
 import type { CityId } from './useCityPrices'
+import { log } from '@/platform/log'
 
 export const RELOCATE = '重新定位'
 
@@ -40,7 +41,7 @@ export function useCityLine(options: CityLineOptions) {
       cityText.value = found.cityText
       cityId.value = found.cityId
     } catch (error) {
-      console.error('[city] locating failed', error)
+      log.error('[city] locating failed', error)
     } finally {
       locating.value = false
     }

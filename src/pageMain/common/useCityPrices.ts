@@ -4,6 +4,7 @@ import type { CallOptions } from '@/common/api/request'
 import { apiGetEggNationwidePrice, apiGetHotCityEggPrice, type CityPrice } from '@/common/api/price'
 import { toPriceTableRows, type PriceTableRow } from './priceTable'
 import { usePriceTrend, type DateLabelFormat } from './priceTrend'
+import { log } from '@/platform/log'
 
 export type CityId = string | number
 
@@ -58,7 +59,7 @@ export function useCityPrices(cityId: Ref<CityId>, options: CityPricesOptions) {
       // Taken whatever the code: without a list the table keeps only its header line.
       hotCities.value = answer.result
     } catch (error) {
-      console.error('[price] hot cities failed', error)
+      log.error('[price] hot cities failed', error)
     }
   }
 

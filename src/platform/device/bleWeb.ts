@@ -1,4 +1,5 @@
 import { bleListeners, type BleCentral, type BleConnectionEvent, type BleFoundDevice, type BleNameFilter, type BleValueEvent } from './ble'
+import { log } from '../log'
 
 /** The central over the browser's Web Bluetooth, loaded at the first use of Bluetooth. */
 
@@ -102,7 +103,7 @@ export function createWebBle(bluetooth: () => WebBluetooth | undefined = browser
         // Resolves once the chooser is up; the pick is reported when the person makes it.
         bt.requestDevice({ filters: options.filters ?? [], optionalServices: serialServiceUuids }).then(
           (device) => remember([device]),
-          (error: unknown) => console.warn('[ble] no device picked', error),
+          (error: unknown) => log.warn('[ble] no device picked', error),
         )
         return
       }

@@ -1,3 +1,5 @@
+import { log } from '../log'
+
 /** The phone's own browser, and ending the app. */
 
 export interface BrowserAdapter {
@@ -28,7 +30,7 @@ export function httpsUrl(text: unknown): URL | undefined {
 export const webBrowser: BrowserAdapter = {
   openExternal: (url) => {
     if (!httpsUrl(url)) {
-      console.warn('[browser] refused to open a non-https address')
+      log.warn('[browser] refused to open a non-https address')
       return
     }
     globalThis.open?.(url, '_blank', 'noopener,noreferrer')

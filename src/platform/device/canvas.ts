@@ -1,3 +1,5 @@
+import { log } from '../log'
+
 /** Drawing a picture off screen (share cards) and exporting it to a picture address. */
 
 export interface CanvasPainter {
@@ -41,7 +43,7 @@ async function drawOnHtmlCanvas(width: number, height: number, draw: (painter: C
       try {
         ctx.drawImage(await loadPicture(doc, src), x, y, w, h)
       } catch (error) {
-        console.warn('[canvas]', error)
+        log.warn('[canvas]', error)
       }
     },
     setFont(sizePx, color) {

@@ -1,3 +1,5 @@
+import { log } from '../log'
+
 /** Keeping the phone's screen on while a page needs it (weighing). */
 
 export interface ScreenAdapter {
@@ -37,7 +39,7 @@ export function createWebScreen(wakeLock: () => WebWakeLock | undefined = browse
     if (watching || !doc) return
     watching = true
     doc.addEventListener('visibilitychange', () => {
-      if (wanted && doc.visibilityState === 'visible') take().catch((error: unknown) => console.warn('[screen] not kept on', error))
+      if (wanted && doc.visibilityState === 'visible') take().catch((error: unknown) => log.warn('[screen] not kept on', error))
     })
   }
 

@@ -1,3 +1,5 @@
+import { log } from '../log'
+
 /**
  * A web view for outside pages (the bank's top-up and signing pages, the
  * service agreement). It opens only pages of the origins the caller allows,
@@ -80,7 +82,7 @@ export interface WebViewAdapter {
 export const webWebView: WebViewAdapter = {
   show(host, url, title, options = {}) {
     if (!httpsUrl(url)) {
-      console.warn('[webView] refused to show a non-https address')
+      log.warn('[webView] refused to show a non-https address')
       return { close: () => undefined }
     }
     const frame = host.ownerDocument.createElement('iframe')

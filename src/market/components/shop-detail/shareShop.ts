@@ -1,6 +1,6 @@
 import { useDevices } from '@/platform/device'
 import type { ChatCard, TimelineLink } from '@/platform/device/share'
-import { debugLog } from '@/platform/log'
+import { log } from '@/platform/log'
 import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { sharedShopPage } from '@/pageH5/links'
 
@@ -54,8 +54,8 @@ export async function shareShop(target: ShopShareTarget, content: ShopShareConte
   try {
     if (target === 'chat') await share.shareToChat(shopChatCard(content))
     else await share.shareToTimeline(shopTimelineLink(content))
-    debugLog('[share] shop shared', target, content.shopId)
+    log.debug('[share] shop shared', target, content.shopId)
   } catch (error) {
-    console.warn('[share] shop not shared', error)
+    log.warn('[share] shop not shared', error)
   }
 }

@@ -1,6 +1,7 @@
 import type { PageQuery } from '@/platform/page'
 import type { SellerContent, SellerEggPriceRow, SellerEggPriceTable, ShopPhotoList } from '@/market/api/storefront'
 import type { ShopPageLayout } from '@/market/config'
+import { log } from '@/platform/log'
 
 /**
  * What a shop's page makes of its query and of the shop's profile: the shop
@@ -62,7 +63,7 @@ export function readShopQuery(query: PageQuery): ShopQuery {
   } catch {
     // Read below as no preview.
   }
-  console.warn('[shop] the previewed profile could not be read; showing the shop of shopId')
+  log.warn('[shop] the previewed profile could not be read; showing the shop of shopId')
   return { shopId }
 }
 

@@ -1,8 +1,9 @@
-import { onBeforeUnmount, reactive, toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { callApi, type CallApiOptions } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
 import { usePagedList } from '@/common/usePagedList'
 import { useBusy } from '@/common/useSend'
+import { useTimeouts, type Timer } from '@/common/useTimeouts'
 import { usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { apiAddComment, apiDeleteComment, apiGetCommentList, type SupplyComment, type SupplyFeedPage, type SupplyPost } from '@/common/api/supplyDemand'
@@ -54,7 +55,8 @@ function uniqueById(comments: SupplyComment[]): SupplyComment[] {
 export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptions<R>) {
   const page = usePage()
   const memos = new WeakMap<SupplyPost, PostMemo>()
-  let measureTimer: ReturnType<typeof setTimeout> | undefined
+  const { later } = useTimeouts()
+  let measureTimer: Timer | undefined
   const pages = usePagedList<SupplyPost, object, R>(({ page }) => options.call(page), {
     end: { by: 'total', pageSize: POSTS_PER_PAGE },
     failure: { failure: 'log' },
@@ -65,11 +67,11 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
       options.onLoaded?.(result, page)
       for (const post of toRaw(state.posts)) prepare(post)
       // Each measuring reads every post, so the one of a later answer replaces one still waiting.
-      clearTimeout(measureTimer)
-      measureTimer = setTimeout(() => {
+      measureTimer?.stop()
+      measureTimer = later(MEASURE_DELAY_MS, () => {
         measureTimer = undefined
         measure()
-      }, MEASURE_DELAY_MS)
+      })
     },
   })
 
@@ -277,10 +279,6 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     openPreview,
   })
   const changing = useBusy({ freeWhen: () => state.commentBox.open || state.deleteSheet.open })
-
-  onBeforeUnmount(() => {
-    clearTimeout(measureTimer)
-  })
 
   return state
 }

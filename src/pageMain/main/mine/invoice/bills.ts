@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { BillRecord } from '@/common/api/bankPlatform'
+import { log } from '@/platform/log'
 
 /** What the bill list shows of a movement of the wallet. */
 
@@ -38,7 +39,7 @@ export function toCompactDate(text: unknown): { ok: true; date: string } | { ok:
 export function formatBillTime(time: unknown): string {
   if (typeof time !== 'string' || time === '') return ''
   if (time.length !== 14) {
-    console.error('输入的日期时间字符串格式不正确')
+    log.error('输入的日期时间字符串格式不正确')
     return ''
   }
   return `${time.slice(0, 4)}-${time.slice(4, 6)}-${time.slice(6, 8)} ${time.slice(8, 10)}:${time.slice(10, 12)}:${time.slice(12, 14)}`
