@@ -9,6 +9,30 @@ const TIMERS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].ma
   message: 'Use useTimeouts() (a page\'s timers) or appTimeouts (the app\'s) from @/common/useTimeouts.',
 }))
 
+// The layers in their order (ARCHITECTURE.md, Layers): each may import only the ones before it. The page
+// table (`pages.ts`) and the palette (`styles/`) hold no code of any layer and serve every one; the
+// route loaders' dynamic imports of page files are not imports of a layer.
+const AREAS = ['pages', 'pageMain', 'pageA', 'pageB', 'pageC', 'pageD', 'pageE', 'pageF', 'pageG', 'pageH', 'pageH5', 'farm'].map((area) => `@/${area}/**`)
+const LAYERS = [
+  { folder: 'platform', after: ['@/settings', '@/common/**', '@/components/**', '@/market/**', ...AREAS, '@/appUpdatePage.vue'] },
+  { folder: 'common', after: ['@/components/**', '@/market/**', ...AREAS, '@/appUpdatePage.vue'] },
+  { folder: 'components', after: ['@/market/**', ...AREAS, '@/appUpdatePage.vue'] },
+  { folder: 'market', after: [...AREAS, '@/appUpdatePage.vue'] },
+]
+const layerRules = [
+  ...LAYERS.map(({ folder, after }) => ({
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: after, message: `src/${folder} may import only the layers before it (ARCHITECTURE.md, Layers): move what is shared into one of them.` }] }],
+    },
+  })),
+  {
+    files: ['src/settings.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/**', '@/components/**', '@/market/**', ...AREAS], message: 'The settings may import only the platform.' }] }] },
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -64,6 +88,7 @@ export default tseslint.config(
       'no-restricted-properties': 'off',
     },
   },
+  ...layerRules,
   {
     // The console is written through platform/log, which redacts secrets.
     files: ['src/**/*.{ts,vue}'],

@@ -63,7 +63,7 @@ const chunkGroups = [
   // viewer of a shared link does not download the whole main area.
   {
     name: 'area-prices',
-    test: /[\\/]src[\\/](pageMain[\\/](common[\\/](useCityPrices|priceTrend|priceTable)|components[\\/](my-table|my-table2|price-sections|price-banner)[\\/])|common[\\/]api[\\/](price|home)\.ts|components[\\/](chart|header)[\\/])/,
+    test: /[\\/]src[\\/](components[\\/](my-table|my-table2|price-sections|price-banner|chart|header)[\\/]|common[\\/]api[\\/](price|home)\.ts)/,
     priority: 20,
     includeDependenciesRecursively: false,
   },

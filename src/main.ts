@@ -6,9 +6,10 @@ import { bootPages, prefetchFirstPage } from '@/platform/boot'
 import { bleOnFirstUse, installDevices } from '@/platform/device'
 import { deepLinkFromLocation, type OutsideLink } from '@/platform/navigation'
 import { askPrivacyConsent } from '@/platform/privacyPrompt'
-import { privacyPromptDescription } from '@/platform/privacyPromptDescription'
+import { privacyPromptDescription } from '@/common/privacyPromptDescription'
 import { warmUpNextArea } from '@/platform/warmUp'
 import { log } from '@/platform/log'
+import { hostUrl } from '@/settings'
 import './styles/base.css'
 
 /** Shared pages are opened by people outside the app; they are not asked about its terms. */
@@ -32,7 +33,10 @@ async function start(): Promise<void> {
     // panel to make them send once one is connected. No chat app either: the fake server's chat
     // platform signs in the person signed in to the app.
     installDevices({
-      chatLogin: { getLoginCode: () => import('@/platform/device/chatLoginDemo').then(({ demoChatLogin }) => demoChatLogin.getLoginCode()) },
+      chatLogin: {
+        getLoginCode: () =>
+          import('@/platform/device/chatLoginDemo').then(({ demoChatLogin, DEMO_CHAT_LOGIN_HOST }) => demoChatLogin(hostUrl(DEMO_CHAT_LOGIN_HOST)).getLoginCode()),
+      },
       ble: bleOnFirstUse(() =>
         import('@/platform/device/bleDemo').then(({ startBleDemo }) =>
           startBleDemo((central) =>

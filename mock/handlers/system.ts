@@ -1,7 +1,7 @@
 import { paths } from '@/common/api/paths'
 import { http, HttpResponse } from 'msw'
 import type { PrivacyPolicy, VersionRecord } from '@/common/api/system'
-import { serviceAgreementUrl, privacyPolicyUrl } from '@/platform/privacyPromptDescription'
+import { serviceAgreementUrl, privacyPolicyUrl } from '@/common/privacyPromptDescription'
 import { appPackageHosts } from '@/settings'
 import { defineFamily } from '../family'
 import { apiGet, apiPost, ok, readCtx } from '../route'

@@ -1,6 +1,7 @@
 import { appPackageHosts } from '@/settings'
 import { callApi } from '@/common/api/callApi'
 import { apiGetLatestVersion, type VersionRecord } from '@/common/api/system'
+import { updateDialog, messageDetail } from '@/common/links'
 import { restartApp } from '@/platform/app'
 import { useDevices } from '@/platform/device'
 import { httpsUrl } from '@/platform/device/browser'
@@ -13,8 +14,6 @@ import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal } from '@/platform/ui'
-import { updateDialog } from '@/pages/links'
-import { messageDetail } from '@/pageMain/links'
 
 /** What the root does at launch and on every return to the foreground. */
 

@@ -1,13 +1,8 @@
+import type { CityQuery } from '@/common/links'
 import { asWritten, pageUrl, type AsWritten } from '@/platform/links'
 
-/** Links to the main area's pages. A city travels as `name` and `id`, as written. */
+/** Links to the main area's pages (the hub, a message and the supply page are in `common/links`, as code below the areas opens them). A city travels as `name` and `id`, as written. */
 
-export interface CityQuery {
-  name: string
-  id: string | number
-}
-
-export const homeHub = (city?: CityQuery) => pageUrl('pageMain/main/index/index', { ...city })
 export const eggPricePage = (city?: CityQuery) => pageUrl('pageMain/main/eggPrice/eggPrice', { ...city })
 export const minePage = () => pageUrl('pageMain/main/mine/mine')
 
@@ -16,10 +11,7 @@ export const cityPicker = (options: { locationName: string; page: 'index' | 'egg
   pageUrl('pageMain/main/index/maplist', { locationName: options.locationName, page: options.page })
 
 export const messageList = () => pageUrl('pageMain/main/index/messageList')
-export const messageDetail = (options: { id: string | number }) => pageUrl('pageMain/main/index/messageDetail', { id: options.id })
 
-/** The supply/demand page, led by one post when `id` is given. */
-export const supplyPage = (options: { id?: string | number } = {}) => pageUrl('pageMain/main/supply/supply', { id: options.id })
 /** A publisher's post list: `type` says whether the publisher is a shop or a user. */
 export const publisherList = (options: { id: string | number; type: string | number | AsWritten }) =>
   pageUrl('pageMain/main/supply/supplyList', { id: options.id, type: options.type })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { askPrivacyConsent } from './privacyPrompt'
-import { privacyPromptDescription as description } from './privacyPromptDescription'
+import { privacyPromptDescription as description } from '@/common/privacyPromptDescription'
 import { getStorageSync } from './storage'
 import { devices, flush } from '~test/app'
 

@@ -4,8 +4,8 @@ import { log } from '@/platform/log'
 import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { loginPage } from '@/pages/links'
 import { withoutDirectionControlsIn } from '@/common/text'
+import { loginPage } from '@/common/links'
 import { joinUrl } from './paths'
 
 /** The body of every answer of the API server. */

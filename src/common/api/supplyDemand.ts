@@ -1,4 +1,3 @@
-import type { MarketKind } from '@/market/config'
 import { answerOf, type AsSent, colour, flag, isOne, isRecord, nothing, numeric, records, recordOr, texts, type Row } from './answer'
 import { paths } from './paths'
 import { request } from './request'
@@ -90,8 +89,8 @@ export interface SupplyOwner {
   name: string
   avatar?: string
   tel?: string
-  /** A shop's market kind; other values open no shop page. */
-  type?: MarketKind | string
+  /** A shop's market kind (`old_egg`, `new_egg`, `youth_chick`); other values open no shop page. */
+  type?: string
 }
 
 export interface SupplyHomepage extends SupplyFeedPage {

@@ -2,11 +2,10 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { persistedRef } from '@/common/persistedRef'
 import { appTimeouts } from '@/common/useTimeouts'
+import { homeAlias, loginPage } from '@/common/links'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { homeAlias, loginPage } from '@/pages/links'
 import type { UserInfo } from '@/common/api/user'
-
 
 const HOME_OPEN_DELAY_MS = 2000
 

@@ -1,9 +1,9 @@
 import { apiBaseUrl } from '@/settings'
 import { entryRoute } from '@/pages'
-import { loginPage } from '@/pages/links'
 import { currentPage, navigateTo, redirectTo } from '@/platform/navigation'
 import { currentToken } from '@/common/stores/user'
 import { CALL_TIMEOUT_MS, createApiClient, deviceInfoHeader, setHeader, signOutIfLapsed, type ApiClient } from '@/common/api/client'
+import { loginPage } from '@/common/links'
 import type { MarketConfig } from '../config'
 
 /** The failure of a market call that was not sent for want of a stored token. */

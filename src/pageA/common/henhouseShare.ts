@@ -1,11 +1,11 @@
 import { callApi } from '@/common/api/callApi'
 import { apiShareHenhouse } from '@/common/api/farmShare'
 import { imageUrl } from '@/common/image'
+import { inWebBuild } from '@/common/links'
 import { useDevices } from '@/platform/device'
 import { log } from '@/platform/log'
 import { miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { henhouseShareDetail } from '@/pageA/links'
-import { inWebBuild } from '@/pageH5/links'
 import type { AppUrl } from '@/pages'
 import type { HomogeneityKey } from './homogeneity'
 

@@ -1,10 +1,10 @@
+import { inWebBuild } from '@/common/links'
 import { useDevices } from '@/platform/device'
 import type { ChatCard, TimelineLink } from '@/platform/device/share'
 import { log } from '@/platform/log'
 import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { asWritten } from '@/platform/links'
 import { publisherList, sharedPostPage } from '@/pageMain/links'
-import { inWebBuild } from '@/pageH5/links'
 
 /**
  * Shares one supply/demand post: to a chat as a mini-program card that opens

@@ -5,7 +5,7 @@ import { decodeQueryValue } from '@/platform/queryValue'
 import { cityPicker } from '@/pageMain/links'
 import { useLocationStore } from '@/pageMain/stores/location'
 import { locateCurrentCity } from './locateCurrentCity'
-import type { CityId } from './useCityPrices'
+import type { CityId } from '@/components/price-sections/useCityPrices'
 import { log } from '@/platform/log'
 
 export const RELOCATE = '重新定位'

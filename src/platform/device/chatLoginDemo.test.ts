@@ -4,9 +4,11 @@ import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { signIn } from '~test/app'
 import { ChatLoginUnavailableError } from './chatLogin'
-import { demoChatLogin } from './chatLoginDemo'
+import { hostUrl } from '@/settings'
+import { DEMO_CHAT_LOGIN_HOST, demoChatLogin as demoOn } from './chatLoginDemo'
 import { clearStorageSync } from '../storage'
 
+const demoChatLogin = demoOn(hostUrl(DEMO_CHAT_LOGIN_HOST))
 const openidOf = async (code: string) => (await apiMiniAuth(code)).result?.openid
 
 describe("the demo's chat login", () => {

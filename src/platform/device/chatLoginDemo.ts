@@ -1,4 +1,3 @@
-import { hostUrl } from '@/settings'
 import { httpRequest } from '../http'
 import { getStorageSync } from '../storage'
 import { ChatLoginUnavailableError, type ChatLoginAdapter } from './chatLogin'
@@ -15,13 +14,16 @@ export const DEMO_CHAT_LOGIN_HOST = 'chat-login.corvane.example'
 /** Its path that hands out a login code (POST, with the app's token). */
 export const DEMO_CHAT_LOGIN_CODE_PATH = '/code'
 
-export const demoChatLogin: ChatLoginAdapter = {
-  async getLoginCode() {
-    const token = getStorageSync('token')
-    if (typeof token !== 'string' || !token) throw new ChatLoginUnavailableError()
-    const res = await httpRequest<{ result?: { loginCode?: unknown } }>({ method: 'POST', url: `${hostUrl(DEMO_CHAT_LOGIN_HOST)}${DEMO_CHAT_LOGIN_CODE_PATH}`, headers: { Authorization: token } })
-    const code = res.status === 200 ? res.data?.result?.loginCode : undefined
-    if (typeof code !== 'string' || !code) throw new Error('the chat login failed')
-    return code
-  },
+/** The chat login on the fake chat platform at `platformUrl` (the build's address of its host, from the settings' `hostUrl`). */
+export function demoChatLogin(platformUrl: string): ChatLoginAdapter {
+  return {
+    async getLoginCode() {
+      const token = getStorageSync('token')
+      if (typeof token !== 'string' || !token) throw new ChatLoginUnavailableError()
+      const res = await httpRequest<{ result?: { loginCode?: unknown } }>({ method: 'POST', url: `${platformUrl}${DEMO_CHAT_LOGIN_CODE_PATH}`, headers: { Authorization: token } })
+      const code = res.status === 200 ? res.data?.result?.loginCode : undefined
+      if (typeof code !== 'string' || !code) throw new Error('the chat login failed')
+      return code
+    },
+  }
 }

@@ -1,8 +1,8 @@
+import { sharedShopPage } from '@/common/links'
 import { useDevices } from '@/platform/device'
 import type { ChatCard, TimelineLink } from '@/platform/device/share'
 import { log } from '@/platform/log'
 import { defaultSharePicture, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
-import { sharedShopPage } from '@/pageH5/links'
 
 /**
  * Shares a shop: to a chat as a mini-program card that opens the shop's page

@@ -6,7 +6,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { requestsTo } from '~mock/log'
 import { answerWith } from '~test/server'
 import { installDevices } from '@/platform/device'
-import { demoChatLogin } from '@/platform/device/chatLoginDemo'
+import { DEMO_CHAT_LOGIN_HOST, demoChatLogin } from '@/platform/device/chatLoginDemo'
+import { hostUrl } from '@/settings'
 import { db } from '~mock/db'
 import { farmShare } from '~mock/handlers/farmShare'
 import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, until } from '~test/app'
@@ -39,7 +40,7 @@ const blurredRows = () => $$('.share-detail__blurred .custom-table__row').map((r
 
 describe('shared henhouse page in a build on the fake server', () => {
   it("knows the viewer by the signed-in person's openid, so that an approval of his application shows him every record on his next visit", async () => {
-    installDevices({ chatLogin: demoChatLogin })
+    installDevices({ chatLogin: demoChatLogin(hostUrl(DEMO_CHAT_LOGIN_HOST)) })
     signIn(1)
     await openShared()
     await until(() => !!$('.share-detail__overlay'), 'the preview')

@@ -1,6 +1,6 @@
 import { agreementBaseUrl } from '@/settings'
 import { palette } from '@/styles/palette'
-import type { PrivacyPromptDescription } from './privacyPrompt'
+import type { PrivacyPromptDescription } from '@/platform/privacyPrompt'
 
 /** The agreement web site's two documents. */
 export const serviceAgreementUrl = `${agreementBaseUrl}/agreement/corvane/register`

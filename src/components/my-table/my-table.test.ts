@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { toPriceTableRows } from '@/pageMain/common/priceTable'
+import { toPriceTableRows } from '@/components/price-sections/priceTable'
 import MyTable from './my-table.vue'
 import MyTable2 from '../my-table2/my-table2.vue'
 
