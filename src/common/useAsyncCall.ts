@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { callApi } from '@/common/api/callApi'
+import { callApi, type CallApiOptions } from '@/common/api/callApi'
 import { RequestError, type ApiEnvelope } from '@/common/api/client'
 import { TransportError } from '@/platform/http'
 
@@ -25,8 +25,13 @@ export interface AsyncCall<A extends unknown[], R> {
   execute: (...args: A) => Promise<ApiEnvelope<R> | undefined>
 }
 
-/** State over one API call that a page runs on demand. */
-export function useAsyncCall<A extends unknown[], R>(call: (...args: A) => Promise<ApiEnvelope<R>>): AsyncCall<A, R> {
+/**
+ * State over one API call that a page runs on demand, again and again (a tab, a pull-down): the
+ * one helper for "a call is running" (`loading`), where the latest call decides. (A control that
+ * must not send twice is `useBusy`'s.) `failure` says what a failed call shows besides `error`
+ * (nothing by default).
+ */
+export function useAsyncCall<A extends unknown[], R>(call: (...args: A) => Promise<ApiEnvelope<R>>, failure: CallApiOptions = { failure: 'silent' }): AsyncCall<A, R> {
   const loading = ref(false)
   const error = ref('')
   const result = shallowRef<R>()
@@ -37,7 +42,7 @@ export function useAsyncCall<A extends unknown[], R>(call: (...args: A) => Promi
     const mine = ++latest
     loading.value = true
     error.value = ''
-    const outcome = await callApi(() => call(...args), { failure: 'silent' })
+    const outcome = await callApi(() => call(...args), failure)
     if (mine === latest) {
       if (outcome.ok) result.value = outcome.result
       else if (outcome.answer) error.value = outcome.message

@@ -1,8 +1,7 @@
-import { ref } from 'vue'
-import { callApi } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
 import { required } from '@/common/formRules'
 import { isValidPhone } from '@/common/phone'
+import { useBusy } from '@/common/useBusy'
 import { navigateBack } from '@/platform/navigation'
 
 /**
@@ -13,29 +12,23 @@ import { navigateBack } from '@/platform/navigation'
  * shows nothing. Either way "保存中" ends.
  */
 export function useFormSave() {
-  const saving = ref(false)
-  let busy = false
-  let done = false
+  // The form takes one tap from the checks to the answer; "保存中" shows while the call is out.
+  const form = useBusy()
+  const sending = useBusy()
 
   /** `check` runs the form's checks and gives the call to send, or nothing to stop. */
   async function save(check: () => Promise<(() => Promise<ApiEnvelope<unknown>>) | undefined>): Promise<void> {
-    if (busy || done) return
-    busy = true
-    try {
-      const send = await check()
-      if (!send) return
-      saving.value = true
-      const outcome = await callApi(send)
-      if (!outcome.ok) return
-      done = true
-      void navigateBack()
-    } finally {
-      busy = false
-      saving.value = false
-    }
+    await form.run(async () => {
+      const call = await check()
+      if (!call) return
+      await sending.send(call, () => {
+        form.hold()
+        void navigateBack()
+      })
+    })
   }
 
-  return { saving, save }
+  return { saving: sending.busy, save }
 }
 
 /** Whether a form holds anything: a text that is not empty, a number, a list with an entry, among the fields that `counts` lets count. */

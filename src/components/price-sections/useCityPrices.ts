@@ -23,7 +23,7 @@ export interface CityPricesOptions {
   /** The hot-city prices are asked too (default true; the hub shows none). */
   hotCities?: boolean
   /** True while the page finds its city: the table and the chart are waiting for it too. */
-  locating?: Ref<boolean>
+  locating?: Readonly<Ref<boolean>>
 }
 
 /**

@@ -1,3 +1,4 @@
+import { useBusy } from '@/common/useBusy'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { onUnload, usePage } from '@/platform/page'
 import type { DeliveryAddress } from '../api/address'
@@ -13,7 +14,7 @@ import { onPickedAddress } from '../updateAddress'
 export function useAddressPick(links: Pick<MarketLinks, 'addressBook'>, picked: (address: DeliveryAddress) => void): { pick: () => void } {
   const page = usePage()
   let waiting = false
-  let opening = false
+  const opening = useBusy()
 
   const onPicked = (address: DeliveryAddress) => {
     if (!waiting || currentPage() !== page) return
@@ -24,16 +25,10 @@ export function useAddressPick(links: Pick<MarketLinks, 'addressBook'>, picked: 
 
   /** Opens the book in select mode on top, once for a double tap. */
   function pick(): void {
-    if (opening) return
-    opening = true
-    waiting = true
-    void navigateTo(links.addressBook({ isSelect: 1 })).then(
-      () => (opening = false),
-      () => {
-        opening = false
-        waiting = false
-      },
-    )
+    void opening.run(async () => {
+      waiting = true
+      await navigateTo(links.addressBook({ isSelect: 1 })).catch(() => (waiting = false))
+    })
   }
 
   return { pick }

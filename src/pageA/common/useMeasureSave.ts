@@ -1,5 +1,4 @@
-import { ref } from 'vue'
-import { callApi } from '@/common/api/callApi'
+import { useBusy } from '@/common/useBusy'
 import { apiSaveMeasure, type MeasureSubmission } from '@/common/api/farmMeasure'
 import type { AppUrl } from '@/pages'
 import { navigateTo } from '@/platform/navigation'
@@ -11,17 +10,15 @@ import { navigateTo } from '@/platform/navigation'
  * way `saving` ends. A saved weighing opens the page `resultOf` names, on top.
  */
 export function useMeasureSave(resultOf: (savedId: string | number) => AppUrl) {
-  const saving = ref(false)
+  const { busy: saving, send } = useBusy()
 
   async function save(body: MeasureSubmission): Promise<void> {
-    if (saving.value) return
-    saving.value = true
-    try {
-      const outcome = await callApi(() => apiSaveMeasure(body))
-      if (outcome.ok && outcome.result) void navigateTo(resultOf(outcome.result.id))
-    } finally {
-      saving.value = false
-    }
+    await send(
+      () => apiSaveMeasure(body),
+      (saved) => {
+        if (saved) void navigateTo(resultOf(saved.id))
+      },
+    )
   }
 
   return { saving, save }

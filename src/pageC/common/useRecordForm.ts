@@ -1,6 +1,5 @@
-import { ref } from 'vue'
-import { callApi } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
+import { useBusy } from '@/common/useBusy'
 import { navigateBack } from '@/platform/navigation'
 
 /**
@@ -11,20 +10,17 @@ import { navigateBack } from '@/platform/navigation'
  * is on its way, and after a success, further taps send nothing.
  */
 export function useRecordForm() {
-  const busy = ref(false)
-  let done = false
+  const { busy, send, hold } = useBusy()
 
   async function run(call: () => Promise<ApiEnvelope<unknown>>, failure: 'toast' | 'silent'): Promise<void> {
-    if (busy.value || done) return
-    busy.value = true
-    try {
-      const outcome = await callApi(call, { failure })
-      if (!outcome.ok) return
-      done = true
-      await navigateBack().catch(() => undefined)
-    } finally {
-      busy.value = false
-    }
+    await send(
+      call,
+      async () => {
+        hold()
+        await navigateBack().catch(() => undefined)
+      },
+      { failure },
+    )
   }
 
   return {

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { useBusy } from '@/common/useBusy'
 import { navigateTo } from '@/platform/navigation'
 import type { PageQuery } from '@/platform/page'
 import { decodeQueryValue } from '@/platform/queryValue'
@@ -30,21 +31,19 @@ export function useCityLine(options: CityLineOptions) {
   /** 0 at first, then the id as text, or empty text when it could not be found. */
   const cityId = ref<CityId>(0)
   /** While the phone is asked for its city: the blocks that show the city's prices hold their room meanwhile. */
-  const locating = ref(false)
+  const locating = useBusy()
 
   async function locate(): Promise<void> {
     // Taps while the phone is asked would start locates whose last answer wins.
-    if (locating.value) return
-    locating.value = true
-    try {
-      const found = await locateCurrentCity({ recordPosition: options.recordPosition })
-      cityText.value = found.cityText
-      cityId.value = found.cityId
-    } catch (error) {
-      log.error('[city] locating failed', error)
-    } finally {
-      locating.value = false
-    }
+    await locating.run(async () => {
+      try {
+        const found = await locateCurrentCity({ recordPosition: options.recordPosition })
+        cityText.value = found.cityText
+        cityId.value = found.cityId
+      } catch (error) {
+        log.error('[city] locating failed', error)
+      }
+    })
   }
 
   /** The query's `name` and `id`, both present and not empty; the picker escapes what would end a query value. */
@@ -66,5 +65,5 @@ export function useCityLine(options: CityLineOptions) {
     else void navigateTo(cityPicker({ locationName: cityText.value, page: options.picker }))
   }
 
-  return { cityText, cityId, locating, start, tapCity }
+  return { cityText, cityId, locating: locating.busy, start, tapCity }
 }

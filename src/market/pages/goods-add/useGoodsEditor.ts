@@ -1,6 +1,6 @@
 import { inject, provide, reactive, ref, type InjectionKey } from 'vue'
 import { callApi } from '@/common/api/callApi'
-import { useBusy } from '@/common/useSend'
+import { useBusy } from '@/common/useBusy'
 import type { GoodsEditInfo, GoodsEditScene, GoodsForm } from '@/market/api/seller'
 import type { GoodsTag } from '@/market/api/storefront'
 import { sendGoodsSaved } from '@/market/goodsSaved'
@@ -211,38 +211,29 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
     return form
   }
 
-  /** Set from the first tap of "发布商品" until the page leaves, unless the save fails. */
-  const publishing = ref(false)
+  /** Shut from the first tap of "发布商品" until the page leaves, unless the save fails. */
+  const publishing = useBusy()
 
   /**
    * "发布商品": every step's saved data is applied first (an edit never sends empty tags or
    * details over stored ones), the checks of every step run, and the goods is saved once.
    */
   async function publish(onSaved: () => void): Promise<void> {
-    if (publishing.value) return
-    publishing.value = true
-    const ready = await Promise.all(([0, 1, 2] as const).map((step) => ensureStep(step)))
-    if (ready.includes(false)) {
-      publishing.value = false
-      showToast({ title: '商品信息加载失败，请稍后再试' })
-      return
-    }
-    const failure = checkAlways() ?? checkBasic()
-    if (failure) {
-      publishing.value = false
-      // Every checked field is on the first step.
-      current.value = 0
-      failed(failure)
-      return
-    }
-    const outcome = await callApi(api.apiSaveProduct(sellerId.value, goodsForm()))
-    if (!outcome.ok) {
-      publishing.value = false
-      return
-    }
-    showToast({ title: '商品编辑成功' })
-    sendGoodsSaved({ kind: market.config.kind, sellerId: sellerId.value })
-    onSaved()
+    await publishing.run(async () => {
+      const ready = await Promise.all(([0, 1, 2] as const).map((step) => ensureStep(step)))
+      if (ready.includes(false)) return showToast({ title: '商品信息加载失败，请稍后再试' })
+      const failure = checkAlways() ?? checkBasic()
+      if (failure) {
+        // Every checked field is on the first step.
+        current.value = 0
+        return failed(failure)
+      }
+      if (!(await callApi(api.apiSaveProduct(sellerId.value, goodsForm()))).ok) return
+      publishing.hold()
+      showToast({ title: '商品编辑成功' })
+      sendGoodsSaved({ kind: market.config.kind, sellerId: sellerId.value })
+      onSaved()
+    })
   }
 
   // ---- tags ----
@@ -313,7 +304,7 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
     systemTags,
     selected,
     newTag,
-    publishing,
+    publishing: publishing.busy,
     editing,
     start,
     selectStep,

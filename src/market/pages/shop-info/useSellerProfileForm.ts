@@ -1,5 +1,6 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { callApi } from '@/common/api/callApi'
+import { useBusy } from '@/common/useBusy'
 import { imageUrl } from '@/common/image'
 import { SHOP_PHOTO_LISTS, type SellerDetail, type SellerProfileForm } from '@/market/api/seller'
 import type { SellerContent, ShopPhotoList } from '@/market/api/storefront'
@@ -171,20 +172,20 @@ export function useSellerProfileForm(shape: ProfileShape) {
     void navigateTo(links.shopPreview(asSent((on) => on)))
   }
 
-  const saving = ref(false)
+  const { busy: saving, send, hold } = useBusy()
   async function save(): Promise<void> {
     if (saving.value) return
     if (form.content.contact_us.name.trim() === '') return showToast({ title: '请填写联系人姓名' })
     if (!isDivision(regionId('province'))) return showToast({ title: '请选择省' })
-    saving.value = true
-    const outcome = await callApi(api.apiSaveSellerDetail(asSent((on) => (on ? 1 : 0))))
-    if (!outcome.ok) {
-      saving.value = false
-      return
-    }
-    // The page ends here: the button stays busy until it is gone.
-    showToast({ title: '提交成功', icon: 'success' })
-    void redirectTo(links.mine())
+    await send(
+      () => api.apiSaveSellerDetail(asSent((on) => (on ? 1 : 0))),
+      () => {
+        // The page ends here: the button stays busy until it is gone.
+        hold()
+        showToast({ title: '提交成功', icon: 'success' })
+        void redirectTo(links.mine())
+      },
+    )
   }
 
   return { form, divisions, preview, save, saving }

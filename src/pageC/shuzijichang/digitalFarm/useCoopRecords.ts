@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
+import { useAsyncCall } from '@/common/useAsyncCall'
 import { apiGetChickFarmList, apiGetFarmAllData, type ChickFarm, type Coop, type CoopStock } from '@/pageC/api/chickFarm'
 
 /**
@@ -10,8 +11,7 @@ import { apiGetChickFarmList, apiGetFarmAllData, type ChickFarm, type Coop, type
  */
 export function useCoopRecords(chart: { reset(bartonId: Coop['id']): void; clear(): void }) {
   /** None until the first list arrived. */
-  const farms = ref<ChickFarm[]>()
-  const loadingFarms = ref(false)
+  const farmList = useAsyncCall(apiGetChickFarmList, {})
   const farm = ref<ChickFarm>()
   const coop = ref<Coop>()
   const coopIndex = ref(0)
@@ -19,7 +19,6 @@ export function useCoopRecords(chart: { reset(bartonId: Coop['id']): void; clear
   const stock = ref<CoopStock | null>()
   /** The calendar day, in milliseconds: at first the moment the page was made. */
   const day = ref(Date.now())
-  let farmsTurn = 0
   let stockTurn = 0
 
   async function loadStock(): Promise<void> {
@@ -54,15 +53,12 @@ export function useCoopRecords(chart: { reset(bartonId: Coop['id']): void; clear
   }
 
   async function loadFarms(): Promise<void> {
-    const mine = ++farmsTurn
-    loadingFarms.value = true
-    const outcome = await callApi(apiGetChickFarmList())
-    if (mine !== farmsTurn) return
-    loadingFarms.value = false
-    if (!outcome.ok) return
-    farms.value = outcome.result
-    if (outcome.result[0]) {
-      selectFarm(outcome.result[0])
+    await farmList.execute()
+    // A later load decides; a refused one changes nothing.
+    if (farmList.loading.value || farmList.error.value) return
+    const first = farmList.result.value?.[0]
+    if (first) {
+      selectFarm(first)
       return
     }
     farm.value = undefined
@@ -74,5 +70,5 @@ export function useCoopRecords(chart: { reset(bartonId: Coop['id']): void; clear
     void loadStock()
   }
 
-  return { farms, loadingFarms, farm, coop, coopIndex, stock, day, loadFarms, selectFarm, selectCoop, selectDay, loadStock }
+  return { farms: farmList.result, loadingFarms: farmList.loading, farm, coop, coopIndex, stock, day, loadFarms, selectFarm, selectCoop, selectDay, loadStock }
 }

@@ -11,6 +11,7 @@ import {
 } from '@/common/api/supplyDemand'
 import { isValidPhone } from '@/common/phone'
 import { useAccountStore } from '@/common/stores/account'
+import { useBusy } from '@/common/useBusy'
 import type { PageQuery } from '@/platform/page'
 
 export const NORMAL = '常规发布'
@@ -58,8 +59,8 @@ export function useSupplyForm() {
   const uploading = ref(0)
   const telShown = ref(true)
   /** Set while the edited post is on its way: the fields take no input, so nothing typed is overwritten when it arrives. */
-  const loadingPost = ref(false)
-  const editable = computed(() => !loadingPost.value)
+  const loadingPost = useBusy()
+  const editable = computed(() => !loadingPost.busy.value)
   /** The loaded post's values that decide whether an edit changed anything. */
   const snapshot = ref<{ type?: unknown; content?: unknown; top?: unknown; top_expire_time?: unknown; time_slot?: unknown; status?: unknown }>({})
 
@@ -141,12 +142,7 @@ export function useSupplyForm() {
   }
 
   async function loadPost(): Promise<void> {
-    loadingPost.value = true
-    try {
-      await (isTimedEdit.value ? loadTimedPost() : loadNormalPost())
-    } finally {
-      loadingPost.value = false
-    }
+    await loadingPost.run(() => (isTimedEdit.value ? loadTimedPost() : loadNormalPost()))
   }
 
   /** The loads of the first display, side by side. */
