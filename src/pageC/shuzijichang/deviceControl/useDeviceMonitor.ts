@@ -1,20 +1,9 @@
 import { computed, ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
-import { usePagedList } from '@/common/usePagedList'
 import { showToast } from '@/platform/ui'
 import { apiGetChickFarmList, type ChickFarm, type Coop, type Id } from '@/pageC/api/chickFarm'
-import {
-  apiGetDeviceChartData,
-  apiGetDeviceListData,
-  apiGetDevices,
-  apiSetDeviceAlarmTemperature,
-  type DevicePage,
-  type DeviceTimeRange,
-  type MonitorDevice,
-  type TemperaturePoint,
-} from '@/pageC/api/device'
-import { EMPTY_CHART, toTemperatureChart, type TemperatureChart } from './temperatureChart'
-import { useTimeWindow } from './useTimeWindow'
+import { apiGetDevices, apiSetDeviceAlarmTemperature, type MonitorDevice } from '@/pageC/api/device'
+import { useDeviceReadings } from './useDeviceReadings'
 
 /**
  * The farm, coop and device the monitoring page watches, with the device's
@@ -22,8 +11,8 @@ import { useTimeWindow } from './useTimeWindow'
  * coop shown: choosing another coop, a coop without devices or a farm without
  * coops clears it with its thresholds, choices, chart and list, and nothing
  * that acts on a device runs while there is none. Of crossing loads the one
- * asked last decides (devices of the coop chosen last, the chart of the
- * latest range, window or device, the list of the latest range or device).
+ * asked last decides (devices of the coop chosen last; the chart and list in
+ * `useDeviceReadings`).
  */
 
 const threshold = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -44,27 +33,9 @@ export function useDeviceMonitor() {
   const low = ref('')
   const high = ref('')
 
-  const chartRange = ref<DeviceTimeRange>('half_hour')
-  const chart = ref<TemperatureChart>(EMPTY_CHART)
-  const window = useTimeWindow()
-  const listRange = ref<DeviceTimeRange>('half_hour')
-  const list = usePagedList<TemperaturePoint, object, DevicePage<TemperaturePoint>>(
-    ({ page }) => apiGetDeviceListData({ id: deviceId.value, range: listRange.value, page }),
-    { end: { by: 'total', pageSize: 10 }, failure: { failure: 'log' } },
-  )
+  const readings = useDeviceReadings(deviceId)
 
   let devicesTurn = 0
-  let chartTurn = 0
-
-  async function loadChart(): Promise<void> {
-    const mine = ++chartTurn
-    if (!hasDevice.value) return
-    const span = window.sent()
-    const call = span ? apiGetDeviceChartData({ id: deviceId.value, ...span }) : apiGetDeviceChartData({ id: deviceId.value, range: chartRange.value })
-    const outcome = await callApi(call, { failure: 'log' })
-    if (mine !== chartTurn || !outcome.ok) return
-    chart.value = toTemperatureChart(outcome.result)
-  }
 
   function useThresholdsOf(device: MonitorDevice | undefined): void {
     low.value = threshold(device?.min_temperature)
@@ -79,17 +50,14 @@ export function useDeviceMonitor() {
     pick.value = undefined
     deviceId.value = 0
     useThresholdsOf(undefined)
-    chartTurn++
-    chart.value = EMPTY_CHART
-    list.clear()
+    readings.clear()
   }
 
   function showDevice(id: Id): void {
     const changed = String(id) !== String(deviceId.value)
     deviceId.value = id
     useThresholdsOf(devices.value.find((d) => String(d.id) === String(id)))
-    void loadChart()
-    if (changed) void list.reset()
+    readings.show(changed)
   }
 
   async function loadDevices(): Promise<void> {
@@ -173,20 +141,6 @@ export function useDeviceMonitor() {
     if (device) pick.value = { id: device.id, device_no: device.device_no }
   }
 
-  function setChartRange(range: DeviceTimeRange): void {
-    chartRange.value = range
-    void loadChart()
-  }
-
-  function setListRange(range: DeviceTimeRange): void {
-    listRange.value = range
-    if (hasDevice.value) void list.reset()
-  }
-
-  function loadMoreRows(): void {
-    if (hasDevice.value) void list.loadMore()
-  }
-
   return {
     farms,
     farm,
@@ -198,20 +152,20 @@ export function useDeviceMonitor() {
     pick,
     low,
     high,
-    chartRange,
-    chart,
-    window,
-    listRange,
-    list,
+    chartRange: readings.chartRange,
+    chart: readings.chart,
+    window: readings.window,
+    listRange: readings.listRange,
+    list: readings.list,
     loadFarms,
     chooseCoop,
     confirmFarm,
     confirmDevice,
     saveThresholds,
     pickDevice,
-    setChartRange,
-    setListRange,
-    loadChart,
-    loadMoreRows,
+    setChartRange: readings.setChartRange,
+    setListRange: readings.setListRange,
+    loadChart: readings.loadChart,
+    loadMoreRows: readings.loadMoreRows,
   }
 }

@@ -3,23 +3,18 @@ import { callApi, type CallApiOptions } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
 import { usePagedList } from '@/common/usePagedList'
 import { useBusy } from '@/common/useBusy'
-import { useTimeouts, type Timer } from '@/common/useTimeouts'
-import { usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
-import { apiAddComment, apiDeleteComment, apiGetCommentList, type SupplyComment, type SupplyFeedPage, type SupplyPost } from '@/common/api/supplyDemand'
+import { apiAddComment, apiDeleteComment, type SupplyComment, type SupplyFeedPage, type SupplyPost } from '@/common/api/supplyDemand'
+import { usePostComments, type SupplyFeedVariant } from './usePostComments'
+import { usePostFolding } from './usePostFolding'
 
 /**
  * The feed of posts with embedded comments, shared by the supply/demand page
  * and a publisher's post list: paging by `total`, the comment lists that
- * expand page by page, the comment box, the delete sheet and the picture
- * preview.
- *
- * - "feed": embedded comments beyond five are kept back until the list is
- *   expanded, and every page of posts folds the expanded lists again.
- * - "publisher": embedded comments are all kept (five show while folded), and
- *   an expanded list stays expanded when further pages arrive.
+ * expand page by page (`usePostComments`, where the two variants differ), the
+ * text folding (`usePostFolding`), the comment box, the delete sheet and the
+ * picture preview.
  */
-export type SupplyFeedVariant = 'feed' | 'publisher'
 
 export interface SupplyFeedOptions<R extends SupplyFeedPage> {
   variant: SupplyFeedVariant
@@ -30,33 +25,10 @@ export interface SupplyFeedOptions<R extends SupplyFeedPage> {
 }
 
 const POSTS_PER_PAGE = 15
-export const FOLDED_COMMENTS = 5
-const COMMENTS_PER_PAGE = 20
-const MEASURE_DELAY_MS = 200
-/** Texts taller than this (in screen pixels) fold. */
-const FOLD_LIMIT_PX = 60
-
-/** What the feed keeps about a post beside its view state. */
-interface PostMemo {
-  /** The comments the server embedded, as they came. */
-  embedded: SupplyComment[]
-  /** Bumped whenever the post's comment state is set afresh: a comment page asked before belongs to the old state. */
-  round: number
-  fetching: boolean
-  /** The comment state is as `prepare` set it: setting it again would change nothing. */
-  settled: boolean
-}
-
-function uniqueById(comments: SupplyComment[]): SupplyComment[] {
-  const seen = new Set<number>()
-  return comments.filter((c) => !seen.has(c.id) && seen.add(c.id))
-}
 
 export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptions<R>) {
-  const page = usePage()
-  const memos = new WeakMap<SupplyPost, PostMemo>()
-  const { later } = useTimeouts()
-  let measureTimer: Timer | undefined
+  const comments = usePostComments(options.variant)
+  const folding = usePostFolding(() => state.posts)
   const pages = usePagedList<SupplyPost, object, R>(({ page }) => options.call(page), {
     end: { by: 'total', pageSize: POSTS_PER_PAGE },
     failure: { failure: 'log' },
@@ -65,133 +37,10 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     distinctBy: (post) => post.id,
     onLoaded: (result, page) => {
       options.onLoaded?.(result, page)
-      for (const post of toRaw(state.posts)) prepare(post)
-      // Each measuring reads every post, so the one of a later answer replaces one still waiting.
-      measureTimer?.stop()
-      measureTimer = later(MEASURE_DELAY_MS, () => {
-        measureTimer = undefined
-        measure()
-      })
+      for (const post of toRaw(state.posts)) comments.prepare(post)
+      folding.measureSoon()
     },
   })
-
-  function memoOf(post: SupplyPost): PostMemo {
-    const raw = toRaw(post)
-    let memo = memos.get(raw)
-    if (!memo) {
-      memo = { embedded: [...(raw.comments ?? [])], round: 0, fetching: false, settled: false }
-      memos.set(raw, memo)
-    }
-    return memo
-  }
-
-  /**
-   * Sets a post's comment state afresh, from the comments the server embedded
-   * (not from what the post shows now, which may be fetched pages).
-   */
-  function prepare(listed: SupplyPost): void {
-    const memo = memoOf(listed)
-    // Every page prepares every post listed: one untouched since is left alone, so that a long
-    // feed neither walks its posts' state through their proxies nor draws its cards again.
-    if (memo.settled) return
-    const post = reactive(listed)
-    memo.settled = true
-    memo.round++
-    memo.fetching = false
-    if (options.variant === 'feed') {
-      post.showAllComments = false
-      post.comments = memo.embedded.slice(0, FOLDED_COMMENTS)
-    } else {
-      post.showAllComments ??= false
-      post.comments ??= []
-    }
-    post.allComments = [...memo.embedded]
-    post.expanded ??= false
-    post.showToggle ??= false
-    post.commentsPage = 1
-    post.allCommentsLoaded = false
-    post.defaultCommentsReplaced = false
-  }
-
-  /** Posts whose text was measured: a card of one drawn again keeps what was found. */
-  const measured = new WeakSet<SupplyPost>()
-
-  /** Reads the full text height (also while folded) of each card drawn, found by its element id, within this page only. */
-  function measure(): void {
-    const scope = page?.scrollElement
-    if (!scope) return
-    for (const card of scope.querySelectorAll<HTMLElement>('.supply-feed-item[id^="supply-item-"]')) {
-      const post = state.posts[Number(card.id.slice('supply-item-'.length))]
-      if (post) fold(post, card)
-    }
-  }
-
-  /** Whether the post's text folds, by the full height of its card's text (read also while folded). */
-  function fold(post: SupplyPost, card: HTMLElement): void {
-    const text = card.querySelector<HTMLElement>('[data-fold-text]')
-    if (!text) return
-    post.showToggle = text.scrollHeight > FOLD_LIMIT_PX
-    measured.add(toRaw(post))
-  }
-
-  /**
-   * The list draws cards as they come into view, so a card can first be drawn after its page was
-   * measured: such a card is measured as it is put up, before the list measures its rows and before
-   * the frame that shows it, so that it is laid out folded from the start. The cards put up together
-   * are read before any of them folds, which lays the page out once. While a page's measuring is
-   * still to come, it covers the card.
-   */
-  function cardDrawn(post: SupplyPost, card: HTMLElement): void {
-    if (measureTimer === undefined && !measured.has(toRaw(post))) fold(post, card)
-  }
-
-  function toggleText(post: SupplyPost): void {
-    post.expanded = !post.expanded
-  }
-
-  // ---- comments of a post ----
-
-  /** The fetched pages, which took the place of the embedded comments. */
-  function gathered(post: SupplyPost): SupplyComment[] {
-    return uniqueById((post.allComments ?? []).slice(memoOf(post).embedded.length))
-  }
-
-  async function expandComments(post: SupplyPost): Promise<void> {
-    const memo = memoOf(post)
-    // A second tap while a page is on its way would ask that page twice and skip the next.
-    if (memo.fetching) return
-    memo.settled = false
-    if (post.allCommentsLoaded) {
-      post.showAllComments = true
-      post.comments = gathered(post)
-      return
-    }
-    const mine = memo.round
-    const commentsPage = post.commentsPage ?? 1
-    memo.fetching = true
-    const outcome = await callApi(apiGetCommentList({ id: post.id, page: commentsPage, pageSize: COMMENTS_PER_PAGE }), { failure: 'log' })
-    if (mine !== memo.round) return
-    memo.fetching = false
-    if (!outcome.ok) return
-    const fetched = outcome.result?.list ?? []
-    post.allComments = [...(post.allComments ?? []), ...fetched]
-    if (post.defaultCommentsReplaced) {
-      post.comments = gathered(post)
-    } else {
-      post.defaultCommentsReplaced = true
-      post.comments = [...fetched]
-    }
-    post.showAllComments = true
-    post.commentsPage = commentsPage + 1
-    post.allCommentsLoaded = fetched.length < COMMENTS_PER_PAGE
-  }
-
-  function collapseComments(post: SupplyPost): void {
-    memoOf(post).settled = false
-    post.showAllComments = false
-    const all = post.allComments ?? []
-    if (all.length >= FOLDED_COMMENTS) post.comments = all.slice(0, FOLDED_COMMENTS)
-  }
 
   // ---- comment box and delete sheet ----
 
@@ -268,10 +117,10 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
     loadMore: pages.loadMore,
     /** Page 1 anew; a load still on its way is dropped, so the filters asked for last win. */
     reset: pages.reset,
-    toggleText,
-    cardDrawn,
-    expandComments,
-    collapseComments,
+    toggleText: folding.toggleText,
+    cardDrawn: folding.cardDrawn,
+    expandComments: comments.expand,
+    collapseComments: comments.collapse,
     openCommentBox,
     sendComment,
     askDelete,

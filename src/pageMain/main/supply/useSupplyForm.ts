@@ -1,18 +1,9 @@
 import { computed, ref, watch } from 'vue'
 import { callApi } from '@/common/api/callApi'
-import {
-  apiGetSupplyEditParams,
-  apiGetSupplyNormalInfo,
-  apiGetSupplyTimerInfo,
-  isOnTop,
-  type IdName,
-  type SupplyEditParams,
-  type SupplyPostBody,
-} from '@/common/api/supplyDemand'
+import { apiGetSupplyEditParams, type IdName, type SupplyEditParams, type SupplyPostBody } from '@/common/api/supplyDemand'
 import { isValidPhone } from '@/common/phone'
 import { useAccountStore } from '@/common/stores/account'
-import { useBusy } from '@/common/useBusy'
-import type { PageQuery } from '@/platform/page'
+import { useEditedPost } from './useEditedPost'
 
 export const NORMAL = '常规发布'
 export const TIMED = '定时发布'
@@ -23,15 +14,10 @@ export const TIME_SLOTS = Array.from({ length: 24 }, (_, hour) => ({ text: `每�
 
 /**
  * The model of the publish form: a new post, or the edit of a normal or timed
- * one. Its loads run side by side and each writes only its own part.
+ * one (`useEditedPost`). Its loads run side by side and each writes only its
+ * own part.
  */
 export function useSupplyForm() {
-  // Page mode, from the query.
-  const isEdit = ref(false)
-  const editKind = ref<1 | 2>(1)
-  const editId = ref('')
-  const isTimedEdit = computed(() => isEdit.value && editKind.value === 2)
-
   // Server data.
   const params = ref<SupplyEditParams>()
   const account = useAccountStore()
@@ -58,11 +44,8 @@ export function useSupplyForm() {
   /** Pictures the uploader is still sending to the object store. */
   const uploading = ref(0)
   const telShown = ref(true)
-  /** Set while the edited post is on its way: the fields take no input, so nothing typed is overwritten when it arrives. */
-  const loadingPost = useBusy()
-  const editable = computed(() => !loadingPost.busy.value)
-  /** The loaded post's values that decide whether an edit changed anything. */
-  const snapshot = ref<{ type?: unknown; content?: unknown; top?: unknown; top_expire_time?: unknown; time_slot?: unknown; status?: unknown }>({})
+  const edit = useEditedPost({ type, content, moduleId, priceTypeId, amount, images, isTop, telShown, timeSlot, timerStatus })
+  const { isEdit, isTimedEdit, editable } = edit
 
   const sellers = computed(() => params.value?.sellers ?? [])
   const maxImages = computed(() => params.value?.max_image ?? 9)
@@ -82,23 +65,8 @@ export function useSupplyForm() {
     return ''
   })
 
-  // Only the text, the publish type, the top switch and (timed) the hour and status count.
-  const changed = computed(() => {
-    if (!isEdit.value) return true
-    const s = snapshot.value
-    if (s.type !== type.value || s.content !== content.value) return true
-    return isTimedEdit.value ? s.time_slot !== timeSlot.value || s.status !== timerStatus.value : s.top !== isTop.value
-  })
-
   /** Whose name the share card and its title carry: the chosen shop, else the user. */
   const publisherName = computed(() => (sellerId.value !== undefined ? sellerName.value : userInfo.value.nickname))
-
-  function start(query: PageQuery): void {
-    if (query.editId === undefined) return
-    isEdit.value = true
-    editId.value = query.editId
-    editKind.value = query.editType === '2' ? 2 : 1
-  }
 
   async function loadParams(): Promise<void> {
     const outcome = await callApi(apiGetSupplyEditParams(), { failure: 'silent' })
@@ -112,44 +80,11 @@ export function useSupplyForm() {
     priceTypeName.value = loaded.price_type[0]?.name ?? ''
   }
 
-  /** Failed loads leave the form empty; it then counts as changed. */
-  async function loadNormalPost(): Promise<void> {
-    const outcome = await callApi(apiGetSupplyNormalInfo({ id: editId.value }))
-    const post = outcome.ok ? outcome.result : undefined
-    if (!post) return
-    // Pictures may be added while the post loads: they follow its own.
-    const added = images.value
-    type.value = post.type
-    content.value = post.content ?? ''
-    moduleId.value = post.module
-    priceTypeId.value = post.price_type
-    amount.value = post.price_number
-    images.value = [...post.images, ...added]
-    isTop.value = isOnTop(post)
-    telShown.value = post.tel_show
-    snapshot.value = { type: post.type, content: post.content, top: Number(post.sequence_number) === 1, top_expire_time: post.top_expire_time }
-  }
-
-  async function loadTimedPost(): Promise<void> {
-    const outcome = await callApi(apiGetSupplyTimerInfo({ id: editId.value }))
-    const post = outcome.ok ? outcome.result : undefined
-    if (!post) return
-    type.value = post.type
-    content.value = post.content ?? ''
-    timeSlot.value = post.time_slot
-    timerStatus.value = post.status
-    snapshot.value = { type: post.type, content: post.content, time_slot: post.time_slot, status: post.status }
-  }
-
-  async function loadPost(): Promise<void> {
-    await loadingPost.run(() => (isTimedEdit.value ? loadTimedPost() : loadNormalPost()))
-  }
-
   /** The loads of the first display, side by side. */
   function load(): void {
     void loadParams()
     void account.refreshUser()
-    if (isEdit.value) void loadPost()
+    if (isEdit.value) void edit.loadPost()
   }
 
   /** A tap on a chip; none while the edited post loads. */
@@ -209,7 +144,7 @@ export function useSupplyForm() {
 
   return {
     isEdit,
-    editId,
+    editId: edit.editId,
     isTimedEdit,
     editable,
     params,
@@ -241,9 +176,9 @@ export function useSupplyForm() {
     showTop,
     showAmount,
     contentMessage,
-    changed,
+    changed: edit.changed,
     publisherName,
-    start,
+    start: edit.start,
     load,
     choose,
     chooseMode,
