@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import type { ChickenEntryRecord, ChickFarm, ChickFarmInfo, CoopInfo, CoopStock } from '@/pageC/api/chickFarm'
 import type { DeathChartPoint, RatesRecord } from '@/pageC/api/farmRecord'
 import { seedCoops, seedDailyRecords, seedEntries, seedFarms, type MockDailyRecord, type MockEntry, type MockFarm, type RecordKind } from '../fixtures/chickFarm'
@@ -111,14 +111,14 @@ export const chickFarm = defineFamily({
     }
 
     return [
-      apiGet(paths.apiGetChickFarmList, ({ user }) =>
+      apiGet(digitalFarmPaths.apiGetChickFarmList, ({ user }) =>
         ok(
           tables.chickFarms
             .filter((f) => f.userId === user.id)
             .map((f): ChickFarm => ({ id: f.id, farm_name: f.farm_name, barton: tables.coops.filter((c) => c.farm_id === f.id).map((c) => ({ ...c })) })),
         ),
       ),
-      apiGet(paths.apiGetFarmAllData, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiGetFarmAllData, ({ query, user }) => {
         const farm = farmOf(user.id, query.id)
         if (!farm) return fail('鸡场不存在', 404)
         const coop = query.barton_id ? coopOf(user.id, query.barton_id) : undefined
@@ -127,7 +127,7 @@ export const chickFarm = defineFamily({
         return ok({ farm: { id: farm.id, farm_name: farm.farm_name }, patron: { farmChickenEntryRecord: coop ? stockOn(coop.id, day) : null } })
       }),
 
-      apiPost(paths.apiSaveSiTaoRecord, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiSaveSiTaoRecord, ({ body, user }) => {
         const entry = entryOf(user.id, body.record_id)
         if (!entry) return fail('进鸡记录不存在', 404)
         const kill = count(body.kill_num)
@@ -135,7 +135,7 @@ export const chickFarm = defineFamily({
         saveToday(entry.id, 'sitao', { kill_num: kill })
         return ok(null, '修改成功')
       }),
-      apiPost(paths.apiSaveChanDanRecord, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiSaveChanDanRecord, ({ body, user }) => {
         const entry = entryOf(user.id, body.record_id)
         if (!entry) return fail('进鸡记录不存在', 404)
         const laid = count(body.num)
@@ -143,7 +143,7 @@ export const chickFarm = defineFamily({
         saveToday(entry.id, 'chandan', { chan_dan: laid, num: laid })
         return ok(null, '修改成功')
       }),
-      apiPost(paths.apiSaveHaoLiaoRecord, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiSaveHaoLiaoRecord, ({ body, user }) => {
         const entry = entryOf(user.id, body.record_id)
         if (!entry) return fail('进鸡记录不存在', 404)
         const weight = amount(body.num)
@@ -153,11 +153,11 @@ export const chickFarm = defineFamily({
         return ok(null, '修改成功')
       }),
 
-      apiGet(paths.apiGetChickFarmInfo, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiGetChickFarmInfo, ({ query, user }) => {
         const farm = farmOf(user.id, query.id)
         return farm ? ok(farmInfo(farm)) : fail('鸡场不存在', 404)
       }),
-      apiPost(paths.apiAddChickFarm, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiAddChickFarm, ({ body, user }) => {
         const missing = FARM_RULES.find(([field]) => !str(body[field]).trim())
         if (missing) return fail(missing[1])
         const fields: Partial<MockFarm> = { phone: str(body.tel), count: numberOr(body.count) }
@@ -168,7 +168,7 @@ export const chickFarm = defineFamily({
         tables.chickFarms.push({ ...(fields as Omit<MockFarm, 'id' | 'userId'>), userage: fields.userage ?? null, id: nextId(), userId: user.id })
         return ok(null, '添加成功')
       }),
-      apiGet(paths.apiDeleteChickFarm, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiDeleteChickFarm, ({ query, user }) => {
         const farm = farmOf(user.id, query.id)
         if (!farm) return fail('鸡场不存在', 404)
         if (tables.coops.some((c) => c.farm_id === farm.id)) return fail('该鸡场下还有鸡舍，不可删除')
@@ -176,11 +176,11 @@ export const chickFarm = defineFamily({
         return ok(null, '删除成功')
       }),
 
-      apiGet(paths.apiGetBartonInfo, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiGetBartonInfo, ({ query, user }) => {
         const coop = coopOf(user.id, query.id)
         return coop ? ok([{ henhouse_name: coop.henhouse_name, build_at: coop.build_at, breeding_stock: coop.breeding_stock } satisfies CoopInfo]) : fail('鸡舍不存在', 404)
       }),
-      apiPost(paths.apiAddBarton, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiAddBarton, ({ body, user }) => {
         const name = str(body.henhouse_name).trim()
         if (!name) return fail('请输入鸡舍名称')
         const fields = { henhouse_name: name, build_at: numberOr(body.build_at), breeding_stock: numberOr(body.breeding_stock) }
@@ -191,7 +191,7 @@ export const chickFarm = defineFamily({
         return ok(null, '添加成功')
       }),
       // A coop goes with its stock entries and their records.
-      apiGet(paths.apiDeleteBarton, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiDeleteBarton, ({ query, user }) => {
         const coop = coopOf(user.id, query.id)
         if (!coop) return fail('鸡舍不存在', 404)
         const entries = new Set(tables.stockEntries.filter((e) => e.barton_id === coop.id).map((e) => e.id))
@@ -202,16 +202,16 @@ export const chickFarm = defineFamily({
       }),
 
       // A coop's entries, the latest intake first.
-      apiGet(paths.apiGetChickenEntryRecordList, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiGetChickenEntryRecordList, ({ query, user }) => {
         const coop = coopOf(user.id, query.barton_id)
         if (!coop) return fail('鸡舍不存在', 404)
         return ok(tables.stockEntries.filter((e) => e.barton_id === coop.id).sort((a, b) => b.entry_at - a.entry_at).map((e): ChickenEntryRecord => ({ ...e })))
       }),
-      apiGet(paths.apiGetChickenEntryRecordInfo, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiGetChickenEntryRecordInfo, ({ query, user }) => {
         const entry = entryOf(user.id, query.id)
         return entry ? ok({ ...entry } satisfies ChickenEntryRecord) : fail('进鸡记录不存在', 404)
       }),
-      apiPost(paths.apiSaveChickenEntryRecord, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiSaveChickenEntryRecord, ({ body, user }) => {
         const fields = { count: count(body.count), age_days: count(body.age_days), entry_at: count(body.entry_at), kind: str(body.kind) }
         if (fields.count === undefined) return fail('请输入进鸡数量')
         if (fields.age_days === undefined) return fail('请输入日龄')
@@ -224,7 +224,7 @@ export const chickFarm = defineFamily({
         tables.stockEntries.push({ ...written, id: nextId(), barton_id: coop.id, created_at: dayjs().unix() })
         return ok(null, '添加成功')
       }),
-      apiGet(paths.apiDeleteChickenEntryRecord, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiDeleteChickenEntryRecord, ({ query, user }) => {
         const entry = entryOf(user.id, query.id)
         if (!entry) return fail('进鸡记录不存在', 404)
         tables.stockEntries = tables.stockEntries.filter((e) => e !== entry)
@@ -233,7 +233,7 @@ export const chickFarm = defineFamily({
       }),
 
       // An entry's records of one kind, the latest first.
-      apiGet(paths.apiGetRatesRecordList, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiGetRatesRecordList, ({ query, user }) => {
         const entry = entryOf(user.id, query.record_id)
         if (!entry) return fail('进鸡记录不存在', 404)
         if (!['sitao', 'haoliao', 'chandan'].includes(str(query.type))) return fail('记录类型错误', 400)
@@ -242,7 +242,7 @@ export const chickFarm = defineFamily({
       }),
 
       // Every day of the range on which the coop held a flock: its rate (type 0) or count (type 1) of deaths, 0 without a record.
-      apiGet(paths.apiGetDeathBarChart, ({ query, user }) => {
+      apiGet(digitalFarmPaths.apiGetDeathBarChart, ({ query, user }) => {
         const coop = coopOf(user.id, query.barton_id)
         if (!coop) return fail('鸡舍不存在', 404)
         const [start, end] = str(query.time).split(',').map(Number)

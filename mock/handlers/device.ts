@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import type { AlarmRecord, DeviceBasicSettings, DevicePage, MonitorDevice, TemperaturePoint } from '@/pageC/api/device'
 import { seedAlarms, seedDevices, TIME, type MockDevice } from '../fixtures/devices'
 import { defineFamily, nextId } from '../family'
@@ -72,12 +72,12 @@ export const device = defineFamily({
     const listed = (d: MockDevice): MonitorDevice => ({ id: d.id, name: d.name, device_no: d.device_no, create_time: d.create_time, status: d.status })
 
     return [
-      apiPost(paths.apiGetDevices, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetDevices, ({ body, user }) => {
         if (!coopOf(user.id, body.barton_id)) return fail('鸡舍不存在', 404)
         const rows = tables.devices.filter((d) => String(d.barton_id) === str(body.barton_id))
         return ok(rows.map((d): MonitorDevice => ({ id: d.id, name: d.name, device_no: d.device_no, min_temperature: d.min_temperature, max_temperature: d.max_temperature })))
       }),
-      apiPost(paths.apiGetDeviceChartData, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetDeviceChartData, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         const moments = body.start_time !== undefined ? momentsBetween(str(body.start_time), str(body.end_time)) : momentsOf(str(body.range))
@@ -86,27 +86,27 @@ export const device = defineFamily({
           return { time, temperature }
         }))
       }),
-      apiPost(paths.apiGetDeviceListData, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetDeviceListData, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         const rows = momentsOf(str(body.range)).reverse().map((at) => reading(found, at))
         const { list, total, size } = paginate(rows, { page: body.page, size: body.page_size }, 10)
         return ok({ list, total, page_size: size } satisfies DevicePage<TemperaturePoint>)
       }),
-      apiPost(paths.apiSetDeviceAlarmTemperature, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiSetDeviceAlarmTemperature, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         found.min_temperature = pickNumber(body.min_temperature)
         found.max_temperature = pickNumber(body.max_temperature)
         return ok(null, '设置成功')
       }),
-      apiPost(paths.apiGetDeviceList, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetDeviceList, ({ body, user }) => {
         const coops = ownCoops(user.id).filter((c) => String(c.farm_id) === str(body.farm_id))
         const wanted = str(body.barton_id) && str(body.barton_id) !== '0' ? coops.filter((c) => String(c.id) === str(body.barton_id)) : coops
         const ids = new Set(wanted.map((c) => c.id))
         return ok({ list: tables.devices.filter((d) => ids.has(d.barton_id)).map(listed) })
       }),
-      apiPost(paths.apiAddDevice, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiAddDevice, ({ body, user }) => {
         const name = str(body.name).trim()
         const number = str(body.device_no).trim()
         if (!name) return fail('请输入设备名称')
@@ -136,13 +136,13 @@ export const device = defineFamily({
         })
         return ok(null, '添加成功')
       }),
-      apiPost(paths.apiGetDeviceDetail, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetDeviceDetail, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         const { name, device_no, create_time, card_no, alarm_power_cut, alarm_power, alarm_temperature } = found
         return ok({ id: found.id, name, device_no, create_time, card_no, alarm_power_cut, alarm_power, alarm_temperature } satisfies MonitorDevice)
       }),
-      apiPost(paths.apiSetDeviceAlarm, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiSetDeviceAlarm, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         const field = SWITCHES.find((f) => f === body.field)
@@ -150,7 +150,7 @@ export const device = defineFamily({
         found[field] = body.status
         return ok(null, '设置成功')
       }),
-      apiPost(paths.apiGetDeviceBasicSetting, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetDeviceBasicSetting, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         return ok({
@@ -159,7 +159,7 @@ export const device = defineFamily({
           authorized_tels: found.authorized_tels.map((t) => ({ ...t })),
         } satisfies DeviceBasicSettings)
       }),
-      apiPost(paths.apiSaveDeviceBasicSetting, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiSaveDeviceBasicSetting, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         found.name = str(body.name)
@@ -171,7 +171,7 @@ export const device = defineFamily({
           : []
         return ok(null, '保存成功')
       }),
-      apiPost(paths.apiGetDeviceAlarmRecord, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetDeviceAlarmRecord, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         const { span } = RANGES[str(body.range)] ?? RANGES.half_hour!

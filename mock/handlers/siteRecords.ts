@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
-import { paths } from '@/common/api/paths'
-import type { SiteRecord, SiteRecordSummary } from '@/pageC/api/digitalFarm'
+import { digitalFarmPaths } from '@/pageC/api/paths'
+import type { SiteRecordWire } from '@/pageC/api/digitalFarm'
 import { recordFigures, recordTime, type MockDeliveryRecord } from '../fixtures/deliveryNotes'
 import { defineFamily } from '../family'
 import { apiPost, fail, ok, str } from '../route'
@@ -33,7 +33,7 @@ export const siteRecords = defineFamily({
     }
 
     return [
-      apiPost(paths.apiGetSiteRecordSummary, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetSiteRecordSummary, ({ body, user }) => {
         const rows = inRange(body, user.tel)
         if (!rows) return fail('请选择时间范围', 400)
         const site = salesStats.tables.deliveryRecords.find((r) => String(r.siteId) === str(body.id))
@@ -45,12 +45,12 @@ export const siteRecords = defineFamily({
           total_weijiesuan: total(rows.filter((r) => !r.paid)),
           total_record: rows.length,
           total_count: rows.reduce((sum, r) => sum + recordFigures(r).pieces, 0),
-        } satisfies SiteRecordSummary)
+        })
       }),
-      apiPost(paths.apiGetSiteRecordList, ({ body, user }) => {
+      apiPost(digitalFarmPaths.apiGetSiteRecordList, ({ body, user }) => {
         const rows = inRange(body, user.tel)
         if (!rows) return fail('请选择时间范围', 400)
-        const list = rows.map((r): SiteRecord => {
+        const list = rows.map((r): SiteRecordWire => {
           const figures = recordFigures(r)
           return {
             id: r.id,

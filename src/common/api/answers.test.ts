@@ -11,6 +11,7 @@ import { apiGetBannerIndex, apiGetHomeFixedData, apiGetRecommendIndex } from './
 import { apiGetMemberInfo } from './member'
 import { apiGetMessageList } from './message'
 import { joinUrl, paths } from './paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { apiGetHotCityEggPrice, apiGetRecommendEggMerchants } from './price'
 import { request } from './request'
 import {
@@ -169,7 +170,7 @@ describe('callApi', () => {
 describe('paths', () => {
   it('are all answered by the fake server', () => {
     const served = new Set(handlers.map((handler) => String(handler.info.path)))
-    const missing = Object.entries(paths).filter(([, path]) => !served.has(joinUrl(API, path)))
+    const missing = Object.entries({ ...paths, ...digitalFarmPaths }).filter(([, path]) => !served.has(joinUrl(API, path)))
     expect(missing).toEqual([])
   })
 })

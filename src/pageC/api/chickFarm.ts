@@ -1,5 +1,5 @@
 import { answerOf, isRecord, nothing, records, recordOr, type Row } from '@/common/api/answer'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { request } from '@/common/api/request'
 
 /**
@@ -41,13 +41,13 @@ export interface CoopStock {
 const readFarm = (row: Row): ChickFarm => ({ ...(row as unknown as ChickFarm), barton: records<Coop>(row.barton) })
 
 export function apiGetChickFarmList() {
-  return answerOf(request.get(paths.apiGetChickFarmList), (result) => records(result, readFarm))
+  return answerOf(request.get(digitalFarmPaths.apiGetChickFarmList), (result) => records(result, readFarm))
 }
 
 /** The figures of a farm's coop on a day (`time` in seconds); `stock` is null when the answer holds none. */
 export function apiGetFarmAllData(params: { id: Id; barton_id?: Id; time?: number }) {
   return answerOf(
-    request.get(paths.apiGetFarmAllData, { params }),
+    request.get(digitalFarmPaths.apiGetFarmAllData, { params }),
     recordOr((row) => {
       const stock = isRecord(row.patron) ? row.patron.farmChickenEntryRecord : undefined
       return { stock: isRecord(stock) ? (stock as CoopStock) : null }
@@ -113,30 +113,30 @@ export interface CoopForm {
 }
 
 export function apiGetChickFarmInfo(id: Id) {
-  return answerOf(request.get(paths.apiGetChickFarmInfo, { params: { id } }), recordOr<ChickFarmInfo>())
+  return answerOf(request.get(digitalFarmPaths.apiGetChickFarmInfo, { params: { id } }), recordOr<ChickFarmInfo>())
 }
 
 /** A body without `id` adds a farm; one with `id` changes it. */
 export function apiAddChickFarm(body: ChickFarmForm) {
-  return answerOf(request.post(paths.apiAddChickFarm, body), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiAddChickFarm, body), nothing)
 }
 
 export function apiDeleteChickFarm(id: Id) {
-  return answerOf(request.get(paths.apiDeleteChickFarm, { params: { id } }), nothing)
+  return answerOf(request.get(digitalFarmPaths.apiDeleteChickFarm, { params: { id } }), nothing)
 }
 
 /** The coop: the first record of the answer's list, or null. */
 export function apiGetBartonInfo(id: Id) {
-  return answerOf(request.get(paths.apiGetBartonInfo, { params: { id } }), (result) => records<CoopInfo>(result)[0] ?? null)
+  return answerOf(request.get(digitalFarmPaths.apiGetBartonInfo, { params: { id } }), (result) => records<CoopInfo>(result)[0] ?? null)
 }
 
 /** A body without `id` adds a coop to the farm; one with `id` changes it. */
 export function apiAddBarton(body: CoopForm) {
-  return answerOf(request.post(paths.apiAddBarton, body), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiAddBarton, body), nothing)
 }
 
 export function apiDeleteBarton(id: Id) {
-  return answerOf(request.get(paths.apiDeleteBarton, { params: { id } }), nothing)
+  return answerOf(request.get(digitalFarmPaths.apiDeleteBarton, { params: { id } }), nothing)
 }
 
 // ---- stock entries ----
@@ -166,17 +166,17 @@ export interface ChickenEntryForm {
 }
 
 export function apiGetChickenEntryRecordList(bartonId: Id) {
-  return answerOf(request.get(paths.apiGetChickenEntryRecordList, { params: { barton_id: bartonId } }), (result) => records<ChickenEntryRecord>(result))
+  return answerOf(request.get(digitalFarmPaths.apiGetChickenEntryRecordList, { params: { barton_id: bartonId } }), (result) => records<ChickenEntryRecord>(result))
 }
 
 export function apiGetChickenEntryRecordInfo(id: Id) {
-  return answerOf(request.get(paths.apiGetChickenEntryRecordInfo, { params: { id } }), recordOr<ChickenEntryRecord>())
+  return answerOf(request.get(digitalFarmPaths.apiGetChickenEntryRecordInfo, { params: { id } }), recordOr<ChickenEntryRecord>())
 }
 
 export function apiSaveChickenEntryRecord(body: ChickenEntryForm) {
-  return answerOf(request.post(paths.apiSaveChickenEntryRecord, body), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiSaveChickenEntryRecord, body), nothing)
 }
 
 export function apiDeleteChickenEntryRecord(id: Id) {
-  return answerOf(request.get(paths.apiDeleteChickenEntryRecord, { params: { id } }), nothing)
+  return answerOf(request.get(digitalFarmPaths.apiDeleteChickenEntryRecord, { params: { id } }), nothing)
 }

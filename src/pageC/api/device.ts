@@ -1,5 +1,5 @@
 import { answerOf, isRecord, nothing, records, recordOr, texts, type Row } from '@/common/api/answer'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { request } from '@/common/api/request'
 import type { Id } from './chickFarm'
 
@@ -102,56 +102,56 @@ function readSettings(row: Row): DeviceBasicSettings {
 
 /** The devices of a coop, the first of them the one the monitoring page shows. */
 export function apiGetDevices(body: { barton_id: Id }) {
-  return answerOf(request.post(paths.apiGetDevices, { barton_id: body.barton_id }), (result) => records<MonitorDevice>(result))
+  return answerOf(request.post(digitalFarmPaths.apiGetDevices, { barton_id: body.barton_id }), (result) => records<MonitorDevice>(result))
 }
 
 /** The chart's readings: over a `range`, or over a window of today (`start_time`/`end_time` "YYYY-MM-DD HH:MM:00"). */
 export function apiGetDeviceChartData(body: { id: Id; range: DeviceTimeRange } | { id: Id; start_time: string; end_time: string }) {
   const sent = 'range' in body ? { id: body.id, range: body.range } : { id: body.id, start_time: body.start_time, end_time: body.end_time }
-  return answerOf(request.post(paths.apiGetDeviceChartData, sent), (result) => records<TemperaturePoint>(result))
+  return answerOf(request.post(digitalFarmPaths.apiGetDeviceChartData, sent), (result) => records<TemperaturePoint>(result))
 }
 
 /** A page of 10 readings with the coop's power state. */
 export function apiGetDeviceListData(body: { id: Id; range: DeviceTimeRange; page: number }) {
-  return answerOf(request.post(paths.apiGetDeviceListData, { id: body.id, range: body.range, page: body.page, page_size: 10 }), pageOf<TemperaturePoint>())
+  return answerOf(request.post(digitalFarmPaths.apiGetDeviceListData, { id: body.id, range: body.range, page: body.page, page_size: 10 }), pageOf<TemperaturePoint>())
 }
 
 /** The two thresholds, sent as the fields hold them. */
 export function apiSetDeviceAlarmTemperature(body: { id: Id; max_temperature: string | number; min_temperature: string | number }) {
-  return answerOf(request.post(paths.apiSetDeviceAlarmTemperature, { id: body.id, max_temperature: body.max_temperature, min_temperature: body.min_temperature }), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiSetDeviceAlarmTemperature, { id: body.id, max_temperature: body.max_temperature, min_temperature: body.min_temperature }), nothing)
 }
 
 /** The devices of a farm, of one coop or (`barton_id` 0) of all; a missing list is an empty one. */
 export function apiGetDeviceList(body: { farm_id: Id; barton_id: Id }) {
-  return answerOf(request.post(paths.apiGetDeviceList, { farm_id: body.farm_id, barton_id: body.barton_id }), (result) => records<MonitorDevice>(isRecord(result) ? result.list : undefined))
+  return answerOf(request.post(digitalFarmPaths.apiGetDeviceList, { farm_id: body.farm_id, barton_id: body.barton_id }), (result) => records<MonitorDevice>(isRecord(result) ? result.list : undefined))
 }
 
 export function apiAddDevice(body: { name: string; device_no: string; barton_id: Id }) {
-  return answerOf(request.post(paths.apiAddDevice, { name: body.name, device_no: body.device_no, barton_id: body.barton_id }), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiAddDevice, { name: body.name, device_no: body.device_no, barton_id: body.barton_id }), nothing)
 }
 
 export function apiGetDeviceDetail(id: Id) {
-  return answerOf(request.post(paths.apiGetDeviceDetail, { id }), recordOr<MonitorDevice>())
+  return answerOf(request.post(digitalFarmPaths.apiGetDeviceDetail, { id }), recordOr<MonitorDevice>())
 }
 
 export type AlarmField = 'alarm_power_cut' | 'alarm_power' | 'alarm_temperature'
 
 /** One alarm switch on (1) or off (0). */
 export function apiSetDeviceAlarm(body: { id: Id; status: 0 | 1; field: AlarmField }) {
-  return answerOf(request.post(paths.apiSetDeviceAlarm, { id: body.id, status: body.status, field: body.field }), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiSetDeviceAlarm, { id: body.id, status: body.status, field: body.field }), nothing)
 }
 
 export function apiGetDeviceBasicSetting(id: Id) {
-  return answerOf(request.post(paths.apiGetDeviceBasicSetting, { id }), recordOr(readSettings))
+  return answerOf(request.post(digitalFarmPaths.apiGetDeviceBasicSetting, { id }), recordOr(readSettings))
 }
 
 export function apiSaveDeviceBasicSetting(body: DeviceBasicSettingsForm) {
   const { id, name, sms_alarm, tel_alarm, alarm_tels, authorized_tels } = body
-  return answerOf(request.post(paths.apiSaveDeviceBasicSetting, { id, name, sms_alarm, tel_alarm, alarm_tels, authorized_tels }), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiSaveDeviceBasicSetting, { id, name, sms_alarm, tel_alarm, alarm_tels, authorized_tels }), nothing)
 }
 
 /** A page of 10 alarms; the span's two times are left out while none is picked. */
 export function apiGetDeviceAlarmRecord(body: { id: Id; range: DeviceTimeRange; start_time?: string; end_time?: string; page: number }) {
   const span = body.start_time && body.end_time ? { start_time: body.start_time, end_time: body.end_time } : {}
-  return answerOf(request.post(paths.apiGetDeviceAlarmRecord, { id: body.id, range: body.range, ...span, page: body.page, page_size: 10 }), pageOf<AlarmRecord>())
+  return answerOf(request.post(digitalFarmPaths.apiGetDeviceAlarmRecord, { id: body.id, range: body.range, ...span, page: body.page, page_size: 10 }), pageOf<AlarmRecord>())
 }

@@ -1,5 +1,5 @@
 import { answerOf, nothing, records } from '@/common/api/answer'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { request } from '@/common/api/request'
 import type { Id } from './chickFarm'
 
@@ -19,21 +19,21 @@ export type DeathChartType = 0 | 1
 
 // The day of a save is the server's: it records the figure on the entry for today.
 export function apiSaveSiTaoRecord(body: { record_id: Id; kill_num: number }) {
-  return answerOf(request.post(paths.apiSaveSiTaoRecord, body), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiSaveSiTaoRecord, body), nothing)
 }
 
 export function apiSaveChanDanRecord(body: { record_id: Id; num: number }) {
-  return answerOf(request.post(paths.apiSaveChanDanRecord, body), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiSaveChanDanRecord, body), nothing)
 }
 
 export function apiSaveHaoLiaoRecord(body: { record_id: Id; hao_liao: string; num: number }) {
-  return answerOf(request.post(paths.apiSaveHaoLiaoRecord, body), nothing)
+  return answerOf(request.post(digitalFarmPaths.apiSaveHaoLiaoRecord, body), nothing)
 }
 
 /** The points of a coop's chart between two times in seconds, in the order to draw. */
 export function apiGetDeathBarChart(params: { barton_id: Id; type: DeathChartType; start: number; end: number }) {
   return answerOf(
-    request.get(paths.apiGetDeathBarChart, { params: { barton_id: params.barton_id, type: params.type, time: `${params.start},${params.end}` } }),
+    request.get(digitalFarmPaths.apiGetDeathBarChart, { params: { barton_id: params.barton_id, type: params.type, time: `${params.start},${params.end}` } }),
     (result) => records<DeathChartPoint>(result),
   )
 }
@@ -56,5 +56,5 @@ export interface RatesRecord {
 }
 
 export function apiGetRatesRecordList(params: { record_id: Id; type: RatesRecordKind }) {
-  return answerOf(request.get(paths.apiGetRatesRecordList, { params }), (result) => records<RatesRecord>(result))
+  return answerOf(request.get(digitalFarmPaths.apiGetRatesRecordList, { params }), (result) => records<RatesRecord>(result))
 }

@@ -9,3 +9,8 @@ export function dash(value: unknown): string {
 export function asGiven(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/** An amount as the server wrote it, "0" where there is none or it is zero ("0.00"). */
+export function amountOrZero(figure: string): string {
+  return /^[+-]?0*\.?0*$/.test(figure.trim()) ? '0' : figure
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { currentPage, firePageHook, navigateBack } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -36,13 +36,13 @@ describe('device management: identity and alarm switches', () => {
     signIn()
     await openPage(CONTROL, { id })
     await until(() => pageText().includes('设备卡号'), 'the device')
-    await until(() => switchRows().some((r) => r.on) || requestsTo(paths.apiGetDeviceDetail).length > 0, 'the switches')
+    await until(() => switchRows().some((r) => r.on) || requestsTo(digitalFarmPaths.apiGetDeviceDetail).length > 0, 'the switches')
     await flush()
   }
 
   it('shows the device and its three switches; a flip is sent at once and the detail loaded again', async () => {
     await openControl()
-    expect(bodies(paths.apiGetDeviceDetail)).toEqual([{ id: '801' }])
+    expect(bodies(digitalFarmPaths.apiGetDeviceDetail)).toEqual([{ id: '801' }])
     expect(pageText()).toContain('1号舍温控仪')
     expect(pageText()).toContain('设备编号：HJ2024050101')
     expect(pageText()).toMatch(/设备卡号：8986112\d+/)
@@ -53,10 +53,10 @@ describe('device management: identity and alarm switches', () => {
     ])
     await tap(switchOf('温控'))
     await until(() => toasts().includes('设置成功'), 'the flip')
-    expect(bodies(paths.apiSetDeviceAlarm)).toEqual([{ id: '801', status: 0, field: 'alarm_temperature' }])
+    expect(bodies(digitalFarmPaths.apiSetDeviceAlarm)).toEqual([{ id: '801', status: 0, field: 'alarm_temperature' }])
     await until(() => switchRows()[2]!.text.endsWith('报警关'), 'the detail again')
     expect(switchRows()[2]!.on).toBe(false)
-    expect(requestsTo(paths.apiGetDeviceDetail)).toHaveLength(2)
+    expect(requestsTo(digitalFarmPaths.apiGetDeviceDetail)).toHaveLength(2)
   })
 
   it.each([
@@ -66,7 +66,7 @@ describe('device management: identity and alarm switches', () => {
   ])('puts back only the flipped switch on %s', async (_case, answer, message) => {
     await openControl('803')
     expect(switchRows().map((r) => r.on)).toEqual([true, false, true])
-    answerWith('post', paths.apiSetDeviceAlarm, answer)
+    answerWith('post', digitalFarmPaths.apiSetDeviceAlarm, answer)
     await tap(switchOf('来电'))
     await until(() => toasts().includes(message), message)
     expect(switchRows().map((r) => r.on)).toEqual([true, false, true])
@@ -101,7 +101,7 @@ describe('device basic settings', () => {
   async function openSettings(id = '801'): Promise<void> {
     signIn()
     await openPage(BASE_SET, { id })
-    await until(() => requestsTo(paths.apiGetDeviceBasicSetting).length === 1 && ($('.base-set__name input') as HTMLInputElement).value !== '', 'the settings')
+    await until(() => requestsTo(digitalFarmPaths.apiGetDeviceBasicSetting).length === 1 && ($('.base-set__name input') as HTMLInputElement).value !== '', 'the settings')
     await flush()
   }
 
@@ -143,24 +143,24 @@ describe('device basic settings', () => {
     await typeInto($('.base-set__name input') as HTMLInputElement, '')
     await tap(byText('.form-foot__button', '保存'))
     await until(() => toasts().includes('保存成功'), 'the save')
-    expect(bodies(paths.apiSaveDeviceBasicSetting)).toEqual([
+    expect(bodies(digitalFarmPaths.apiSaveDeviceBasicSetting)).toEqual([
       { id: '805', name: '', sms_alarm: 1, tel_alarm: 1, alarm_tels: ['13700001111', '13700003333'], authorized_tels: [{ tel: '13700004444', remark: '夜班' }] },
     ])
     expect(toastEvents().find((t) => t.title === '保存成功')).toMatchObject({ icon: 'success' })
-    await until(() => requestsTo(paths.apiGetDeviceBasicSetting).length === 2 && phoneRows().length === 2, 'the settings again')
+    await until(() => requestsTo(digitalFarmPaths.apiGetDeviceBasicSetting).length === 2 && phoneRows().length === 2, 'the settings again')
     expect(blocks()).toEqual([['13700004444', '夜班']])
   })
 
   it('keeps the form as typed when the save is refused', async () => {
     await openSettings()
-    answerWith('post', paths.apiSaveDeviceBasicSetting, () => HttpResponse.json({ code: 500, message: '手机号格式错误', result: null }))
+    answerWith('post', digitalFarmPaths.apiSaveDeviceBasicSetting, () => HttpResponse.json({ code: 500, message: '手机号格式错误', result: null }))
     await typeInto($$('.base-set__tel input')[1] as HTMLInputElement, '1390371')
     await tap($$('.base-set__tel .base-set__remove')[0]!)
     await tap(byText('.form-foot__button', '保存'))
     await until(() => toasts().includes('手机号格式错误'), 'the refusal')
     expect(toastEvents().find((t) => t.title === '手机号格式错误')).toMatchObject({ icon: 'error' })
     expect(phoneRows()).toEqual([{ tel: '13812345678', action: '新增' }])
-    expect(requestsTo(paths.apiGetDeviceBasicSetting)).toHaveLength(1)
+    expect(requestsTo(digitalFarmPaths.apiGetDeviceBasicSetting)).toHaveLength(1)
   })
 })
 
@@ -171,7 +171,7 @@ describe('device alarm history', () => {
       label: r.querySelector('.history__label')!.textContent,
       tone: r.querySelector('.history__label')!.className.replace('history__label', '').trim(),
     }))
-  const calls = () => bodies(paths.apiGetDeviceAlarmRecord)
+  const calls = () => bodies(digitalFarmPaths.apiGetDeviceAlarmRecord)
   const foot = () => $('.load-more')!.textContent!.trim()
   const alarm = (id: number, type: number, temperature = 31.5) => ({ id, create_time: `2026-05-12 08:${String(id % 60).padStart(2, '0')}:00`, type, temperature })
 
@@ -183,7 +183,7 @@ describe('device alarm history', () => {
   }
 
   it('labels each alarm by its type, with its colour', async () => {
-    server.use(apiPost(paths.apiGetDeviceAlarmRecord, () => ok({ list: [alarm(1, 0), alarm(2, 1), alarm(3, 2), alarm(4, 3, 35.2), alarm(5, 4, 8.5), alarm(6, 7)], total: 6 })))
+    server.use(apiPost(digitalFarmPaths.apiGetDeviceAlarmRecord, () => ok({ list: [alarm(1, 0), alarm(2, 1), alarm(3, 2), alarm(4, 3, 35.2), alarm(5, 4, 8.5), alarm(6, 7)], total: 6 })))
     await openHistory()
     expect(calls()).toEqual([{ id: '801', range: 'half_hour', page: 1, page_size: 10 }])
     expect(lines()[0]!.time).toBe('2026-05-12 08:01:00')
@@ -203,7 +203,7 @@ describe('device alarm history', () => {
     ['10 of 10', '没有更多数据了', 10, 10, [1]],
     ['4 of 30', '没有更多数据了', 4, 30, [1]],
   ])('a first page of %s reads "%s" and asks for the pages that remain', async (_case, text, rows, total, asked) => {
-    server.use(apiPost(paths.apiGetDeviceAlarmRecord, ({ body }) => ok({ list: Array.from({ length: Number(body.page) === 1 ? rows : 3 }, (_, n) => alarm(Number(body.page) * 100 + n, 0)), total })))
+    server.use(apiPost(digitalFarmPaths.apiGetDeviceAlarmRecord, ({ body }) => ok({ list: Array.from({ length: Number(body.page) === 1 ? rows : 3 }, (_, n) => alarm(Number(body.page) * 100 + n, 0)), total })))
     await openHistory()
     expect(foot()).toBe(text)
     await fire('reachBottom')
@@ -257,7 +257,7 @@ describe('device alarm history', () => {
   it('a new range or span starts over at page 1 and drops the page on its way; pull-down loads again', async () => {
     await openHistory()
     expect(lines().length).toBe(3)
-    const held = holdPosts(paths.apiGetDeviceAlarmRecord)
+    const held = holdPosts(digitalFarmPaths.apiGetDeviceAlarmRecord)
     await fire('pullDownRefresh')
     await until(() => held.length === 1, 'the pull-down')
     await pickOption($('.history__range .option-picker__row'), '7天')
@@ -269,7 +269,7 @@ describe('device alarm history', () => {
     held[1]!.release()
     await until(() => lines().length === 10, 'the week')
     held[0]!.release()
-    await until(() => requestsTo(paths.apiGetDeviceAlarmRecord).length === 3, 'the late half hour')
+    await until(() => requestsTo(digitalFarmPaths.apiGetDeviceAlarmRecord).length === 3, 'the late half hour')
     await flush()
     expect(lines()).toHaveLength(10)
     expect(foot()).toBe('上拉显示更多')

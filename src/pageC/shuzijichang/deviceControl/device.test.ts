@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { requestsTo } from '~mock/log'
 import { answerWith } from '~test/answers'
 import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
@@ -12,8 +12,8 @@ const CONTROL = 'pageC/shuzijichang/deviceControl/control'
 
 beforeEach(() => probePages(CONTROL))
 
-const listCalls = () => requestsTo(paths.apiGetDeviceList).map((r) => r.body)
-const addCalls = () => requestsTo(paths.apiAddDevice).map((r) => r.body)
+const listCalls = () => requestsTo(digitalFarmPaths.apiGetDeviceList).map((r) => r.body)
+const addCalls = () => requestsTo(digitalFarmPaths.apiAddDevice).map((r) => r.body)
 const cards = () => $$('.registry__card').map((c) => c.textContent!.replace(/\s+/g, ''))
 const form = () => document.querySelector<HTMLElement>('.device-add')!
 const formShown = () => !!form() && form().style.display !== 'none'
@@ -68,7 +68,7 @@ describe('device registry: the list', () => {
   })
 
   it('shows the empty picture for a farm without devices', async () => {
-    answerWith('post', paths.apiGetDeviceList, () => HttpResponse.json({ code: 200, message: '', result: {} }))
+    answerWith('post', digitalFarmPaths.apiGetDeviceList, () => HttpResponse.json({ code: 200, message: '', result: {} }))
     signIn()
     await openPage(REGISTRY)
     await until(() => listCalls().length === 1, 'the list')
@@ -164,7 +164,7 @@ describe('device registry: registering a device', () => {
     ['no answer', () => HttpResponse.error(), '设备添加失败'],
   ])('keeps the form open with what was entered on %s', async (_case, answer, message) => {
     await openRegistry()
-    answerWith('post', paths.apiAddDevice, answer)
+    answerWith('post', digitalFarmPaths.apiAddDevice, answer)
     await openMenu()
     await tap(menuItem('手动添加'))
     const [, number] = [...form().querySelectorAll('input')] as HTMLInputElement[]

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { paths, servicePaths } from '@/common/api/paths'
+import { servicePaths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { amapBaseUrl } from '@/settings'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
@@ -20,8 +21,8 @@ beforeEach(() => probePages(REGISTRY, HUB))
 afterEach(() => vi.useRealTimers())
 
 const bodies = (path: string) => requestsTo(path).map((r) => r.body as Record<string, unknown>)
-const chartCalls = () => bodies(paths.apiGetDeviceChartData)
-const listCalls = () => bodies(paths.apiGetDeviceListData)
+const chartCalls = () => bodies(digitalFarmPaths.apiGetDeviceChartData)
+const listCalls = () => bodies(digitalFarmPaths.apiGetDeviceListData)
 const weatherText = () => $('.monitor__weather')!.textContent!.trim()
 const coopBox = () => $('.coop-chips__chip--lead')?.textContent
 const chipNames = () => $$('.coop-chips__chip:not(.coop-chips__chip--lead)').map((c) => c.textContent)
@@ -62,7 +63,7 @@ describe('device monitoring: weather, farm, coop and device', () => {
     expect($('.monitor__farm')!.textContent).toBe('豫丰蛋鸡养殖场')
     expect(coopBox()).toBe('1号鸡舍')
     expect(chipNames()).toEqual(['2号鸡舍', '3号鸡舍', '育成舍'])
-    expect(bodies(paths.apiGetDevices)).toEqual([{ barton_id: 101 }])
+    expect(bodies(digitalFarmPaths.apiGetDevices)).toEqual([{ barton_id: 101 }])
     expect(chartCalls()).toEqual([{ id: 801, range: 'half_hour' }])
     expect(listCalls()).toEqual([{ id: 801, range: 'half_hour', page: 1, page_size: 10 }])
     await until(() => (chart()?.categories.length ?? 0) > 0, 'the chart')
@@ -92,7 +93,7 @@ describe('device monitoring: weather, farm, coop and device', () => {
     await until(() => listCalls().length === 2, 'the list of coop 102')
     expect(coopBox()).toBe('2号鸡舍')
     expect(chipNames()).toEqual(['3号鸡舍', '育成舍', '1号鸡舍'])
-    expect(bodies(paths.apiGetDevices).at(-1)).toEqual({ barton_id: 102 })
+    expect(bodies(digitalFarmPaths.apiGetDevices).at(-1)).toEqual({ barton_id: 102 })
     expect(chartCalls().at(-1)).toEqual({ id: 803, range: 'half_hour' })
     expect(listCalls().at(-1)).toMatchObject({ id: 803, page: 1 })
   })
@@ -114,7 +115,7 @@ describe('device monitoring: weather, farm, coop and device', () => {
     await tap(byText('.monitor__button', '选择设备'))
     await tap(popupConfirm())
     await flush()
-    expect(requestsTo(paths.apiSetDeviceAlarmTemperature)).toEqual([])
+    expect(requestsTo(digitalFarmPaths.apiSetDeviceAlarmTemperature)).toEqual([])
     expect(popup().textContent).toContain('当前鸡舍暂无设备')
     await tap(popup().querySelector('.dialog-buttons__button'))
 
@@ -130,15 +131,15 @@ describe('device monitoring: weather, farm, coop and device', () => {
 
   it('drops the devices, chart and list of a coop left while they were on their way', async () => {
     await openMonitor()
-    const devicesHeld = holdPosts(paths.apiGetDevices)
+    const devicesHeld = holdPosts(digitalFarmPaths.apiGetDevices)
     await chooseCoop('2号鸡舍')
     await until(() => devicesHeld.length === 1, 'coop 102 asked')
     await chooseCoop('3号鸡舍')
     await until(() => devicesHeld.length === 2, 'coop 103 asked')
     devicesHeld[1]!.release()
-    await until(() => requestsTo(paths.apiGetDevices).length === 2, 'coop 103 answered')
+    await until(() => requestsTo(digitalFarmPaths.apiGetDevices).length === 2, 'coop 103 answered')
     devicesHeld[0]!.release()
-    await until(() => requestsTo(paths.apiGetDevices).length === 3, 'coop 102 answered late')
+    await until(() => requestsTo(digitalFarmPaths.apiGetDevices).length === 3, 'coop 102 answered late')
     await flush()
     expect(coopBox()).toBe('3号鸡舍')
     expect(chartCalls().map((c) => c.id)).toEqual([801])
@@ -147,8 +148,8 @@ describe('device monitoring: weather, farm, coop and device', () => {
 
   it('drops a chart and a list asked under an earlier range', async () => {
     await openMonitor()
-    const chartsHeld = holdPosts(paths.apiGetDeviceChartData)
-    const listsHeld = holdPosts(paths.apiGetDeviceListData)
+    const chartsHeld = holdPosts(digitalFarmPaths.apiGetDeviceChartData)
+    const listsHeld = holdPosts(digitalFarmPaths.apiGetDeviceListData)
     const ranges = (selector: string) => $$(`${selector} .range-tabs__tab`)
     await tap(ranges('.monitor__ranges')[3]!)
     await tap(ranges('.monitor__ranges')[0]!)
@@ -183,12 +184,12 @@ describe('device monitoring: weather, farm, coop and device', () => {
   })
 
   it('shows no rows and the empty picture for a total of 0, and colours neither state of an unknown status', async () => {
-    server.use(apiPost(paths.apiGetDeviceListData, () => ok({ list: [{ id: 1, time: '2026-05-12 08:00:00', temperature: 21.5, status: 0 }], total: 1, page_size: 10 })))
+    server.use(apiPost(digitalFarmPaths.apiGetDeviceListData, () => ok({ list: [{ id: 1, time: '2026-05-12 08:00:00', temperature: 21.5, status: 0 }], total: 1, page_size: 10 })))
     signIn()
     await openPage(MONITOR)
     await until(() => rows().length === 1, 'the row')
     expect(rows()).toEqual([{ text: '21.5℃2026-05-12 08:00:00断电', tone: '' }])
-    server.use(apiPost(paths.apiGetDeviceListData, () => ok({ list: [], total: 0, page_size: 10 })))
+    server.use(apiPost(digitalFarmPaths.apiGetDeviceListData, () => ok({ list: [], total: 0, page_size: 10 })))
     await tap($$('.monitor__list-ranges .range-tabs__tab')[1]!)
     await until(() => rows().length === 0, 'the empty list')
     expect($('.monitor__list .empty')).not.toBeNull()
@@ -203,16 +204,16 @@ describe('device monitoring: popup, window and links', () => {
     await typeInto(low!, '0')
     await typeInto(high!, '')
     expect(currentLines()).toEqual(['小于0度'])
-    server.use(apiPost(paths.apiSetDeviceAlarmTemperature, () => fail('温度设置超出范围')))
+    server.use(apiPost(digitalFarmPaths.apiSetDeviceAlarmTemperature, () => fail('温度设置超出范围')))
     await tap(popupConfirm())
     await until(() => toasts().includes('温度设置超出范围'), 'the refusal')
     expect(popup().style.display).not.toBe('none')
-    expect(bodies(paths.apiSetDeviceAlarmTemperature)).toEqual([{ id: 801, max_temperature: '', min_temperature: '0' }])
+    expect(bodies(digitalFarmPaths.apiSetDeviceAlarmTemperature)).toEqual([{ id: 801, max_temperature: '', min_temperature: '0' }])
     server.resetHandlers()
     await typeInto(high!, '31')
     await tap(popupConfirm())
     await until(() => toasts().includes('设置成功'), 'the success')
-    expect(bodies(paths.apiSetDeviceAlarmTemperature).at(-1)).toEqual({ id: 801, max_temperature: '31', min_temperature: '0' })
+    expect(bodies(digitalFarmPaths.apiSetDeviceAlarmTemperature).at(-1)).toEqual({ id: 801, max_temperature: '31', min_temperature: '0' })
     await until(() => popup().style.display === 'none', 'the popup closed')
   })
 
@@ -311,11 +312,11 @@ describe('device monitoring: popup, window and links', () => {
   })
 
   it('an account without farms shows "鸡场", no coops and no devices', async () => {
-    server.use(apiGet(paths.apiGetChickFarmList, () => ok([])))
+    server.use(apiGet(digitalFarmPaths.apiGetChickFarmList, () => ok([])))
     server.use(http.get(`${amapBaseUrl}${servicePaths.apiGetCityWeather}`, () => HttpResponse.json({ infocode: '10000', lives: [] })))
     signIn()
     await openPage(MONITOR)
-    await until(() => requestsTo(paths.apiGetChickFarmList).length === 1, 'the farms')
+    await until(() => requestsTo(digitalFarmPaths.apiGetChickFarmList).length === 1, 'the farms')
     await flush()
     expect($('.monitor__farm')!.textContent).toBe('鸡场')
     expect($('.monitor__list .empty')).not.toBeNull()
@@ -323,6 +324,6 @@ describe('device monitoring: popup, window and links', () => {
     await tap(document.querySelector<HTMLElement>('.farm-switch__confirm'))
     expect($('.monitor__farm')!.textContent).toBe('鸡场')
     expect(chipNames()).toEqual([])
-    expect(requestsTo(paths.apiGetDevices)).toEqual([])
+    expect(requestsTo(digitalFarmPaths.apiGetDevices)).toEqual([])
   })
 })

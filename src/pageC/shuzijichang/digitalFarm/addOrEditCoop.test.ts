@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
@@ -26,14 +26,14 @@ describe('coop form', () => {
     await tap(saveButton())
     await until(() => fieldErrors().length === 3, 'the rules')
     expect(fieldErrors()).toEqual(['请输入鸡舍名称', '请选择建设时间', '请输入满栏规模'])
-    expect(requestsTo(paths.apiAddBarton)).toEqual([])
+    expect(requestsTo(digitalFarmPaths.apiAddBarton)).toEqual([])
 
     await typeInto(field('请输入鸡舍名称'), '4号鸡舍')
     await pickDay($('.date-field__row'), '2024-03-15')
     await typeInto(field('请输入满栏规模'), '9000')
     await tap(saveButton())
     await backAtHome()
-    expect(requestsTo(paths.apiAddBarton).map((r) => r.body)).toEqual([{ henhouse_name: '4号鸡舍', build_at: dayjs('2024-03-15').unix(), breeding_stock: 9000, farm_id: '21' }])
+    expect(requestsTo(digitalFarmPaths.apiAddBarton).map((r) => r.body)).toEqual([{ henhouse_name: '4号鸡舍', build_at: dayjs('2024-03-15').unix(), breeding_stock: 9000, farm_id: '21' }])
     expect(db.coops.find((c) => c.henhouse_name === '4号鸡舍')).toMatchObject({ farm_id: 21, breeding_stock: 9000 })
   })
 
@@ -41,7 +41,7 @@ describe('coop form', () => {
     await openOver(FORM, { id: 101, farm_id: 21 })
     expect(pageTitle()).toBe('修改鸡舍')
     await until(() => field('请输入鸡舍名称').value === '1号鸡舍', 'the coop')
-    expect(requestsTo(paths.apiGetBartonInfo).map((r) => r.query)).toEqual([{ id: '101' }])
+    expect(requestsTo(digitalFarmPaths.apiGetBartonInfo).map((r) => r.query)).toEqual([{ id: '101' }])
     const built = db.coops.find((c) => c.id === 101)!.build_at!
     expect($('.date-field__text')!.textContent).toBe(dayjs.unix(built).format('YYYY-MM-DD'))
     expect(field('请输入满栏规模').value).toBe('12000')
@@ -49,19 +49,19 @@ describe('coop form', () => {
     await typeInto(field('请输入满栏规模'), '12500')
     await tap(saveButton())
     await backAtHome()
-    expect(requestsTo(paths.apiAddBarton).map((r) => r.body)).toEqual([{ henhouse_name: '1号鸡舍', build_at: built, breeding_stock: 12500, farm_id: '21', id: '101' }])
+    expect(requestsTo(digitalFarmPaths.apiAddBarton).map((r) => r.body)).toEqual([{ henhouse_name: '1号鸡舍', build_at: built, breeding_stock: 12500, farm_id: '21', id: '101' }])
   })
 
   it('deletes the coop at once, without asking, and goes back', async () => {
     await openOver(FORM, { id: 106, farm_id: 22 })
     await tap(deleteButton())
     await backAtHome()
-    expect(requestsTo(paths.apiDeleteBarton).map((r) => r.query)).toEqual([{ id: '106' }])
+    expect(requestsTo(digitalFarmPaths.apiDeleteBarton).map((r) => r.query)).toEqual([{ id: '106' }])
     expect(db.coops.some((c) => c.id === 106)).toBe(false)
   })
 
   it('shows no day for a coop without a build day, and then asks for one', async () => {
-    server.use(apiGet(paths.apiGetBartonInfo, () => ok([{ henhouse_name: '旧鸡舍', build_at: 0, breeding_stock: 3000 }])))
+    server.use(apiGet(digitalFarmPaths.apiGetBartonInfo, () => ok([{ henhouse_name: '旧鸡舍', build_at: 0, breeding_stock: 3000 }])))
     await openOver(FORM, { id: 101, farm_id: 21 })
     await until(() => field('请输入鸡舍名称').value === '旧鸡舍', 'the coop')
     expect($('.date-field__text')!.textContent).toBe('请选择日期')
@@ -71,7 +71,7 @@ describe('coop form', () => {
   })
 
   it('keeps the form with the message of a refused save, and saves once however often "保存" is tapped', async () => {
-    answerOnce('post', paths.apiAddBarton, fail('鸡舍名称已存在'))
+    answerOnce('post', digitalFarmPaths.apiAddBarton, fail('鸡舍名称已存在'))
     await openOver(FORM, { id: 101, farm_id: 21 })
     await until(() => field('请输入鸡舍名称').value === '1号鸡舍', 'the coop')
     await tap(saveButton())
@@ -82,14 +82,14 @@ describe('coop form', () => {
     saveButton().click()
     await backAtHome()
     await flush()
-    expect(requestsTo(paths.apiAddBarton)).toHaveLength(2)
+    expect(requestsTo(digitalFarmPaths.apiAddBarton)).toHaveLength(2)
   })
 
   it('stays, without a message, when a delete is refused', async () => {
-    server.use(apiGet(paths.apiDeleteBarton, () => fail('鸡舍下还有进鸡记录')))
+    server.use(apiGet(digitalFarmPaths.apiDeleteBarton, () => fail('鸡舍下还有进鸡记录')))
     await openOver(FORM, { id: 101, farm_id: 21 })
     await tap(deleteButton())
-    await until(() => requestsTo(paths.apiDeleteBarton).length === 1, 'the delete')
+    await until(() => requestsTo(digitalFarmPaths.apiDeleteBarton).length === 1, 'the delete')
     await flush()
     expect(stackRoutes().at(-1)).toBe(FORM)
     expect(toasts()).toEqual([])

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { flush, pageText, stackRoutes, until } from '~test/app'
@@ -14,7 +15,7 @@ const deleteButton = () => byText('.form-foot__button', '删除')
 const selects = () => $$('.district-county .option-picker__row')
 const selectTexts = () => selects().map((s) => s.textContent!.trim())
 const backAtHome = () => until(() => stackRoutes().join() === PAGE_BELOW, 'back on the page below')
-const savedBodies = () => requestsTo(paths.apiAddChickFarm).map((r) => r.body as Record<string, unknown>)
+const savedBodies = () => requestsTo(digitalFarmPaths.apiAddChickFarm).map((r) => r.body as Record<string, unknown>)
 
 /** Picks an item in the radio row of a field by its label. */
 async function choose(label: string, item: string): Promise<void> {
@@ -114,14 +115,14 @@ describe('farm form', () => {
       await tap(byText('.farm-notice__button', '确定'))
       await flush()
       expect($('.van-popup.farm-notice')!.style.display).toBe('none')
-      expect(requestsTo(paths.apiDeleteChickFarm)).toEqual([])
+      expect(requestsTo(digitalFarmPaths.apiDeleteChickFarm)).toEqual([])
       expect(stackRoutes().at(-1)).toBe(FORM)
       return
     }
     await openOver(FORM, { id: 23, hasChildren })
     await tap(deleteButton())
     await backAtHome()
-    expect(requestsTo(paths.apiDeleteChickFarm).map((r) => r.query)).toEqual([{ id: '23' }])
+    expect(requestsTo(digitalFarmPaths.apiDeleteChickFarm).map((r) => r.query)).toEqual([{ id: '23' }])
     expect(db.chickFarms.some((f) => f.id === 23)).toBe(false)
   })
 

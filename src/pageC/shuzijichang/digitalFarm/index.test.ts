@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
-import { paths, servicePaths } from '@/common/api/paths'
+import { servicePaths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { salesStatsBaseUrl } from '@/settings'
 import { db } from '~mock/db'
@@ -28,9 +29,9 @@ const ELSEWHERE = 'pageC/shuzijichang/mine/mine'
 beforeEach(() => probePages(FARM_FORM, COOP_FORM, ENTRY_FORM, HISTORY, ELSEWHERE))
 afterEach(() => vi.useRealTimers())
 
-const FARMS = paths.apiGetChickFarmList
-const FIGURES = paths.apiGetFarmAllData
-const CHART = paths.apiGetDeathBarChart
+const FARMS = digitalFarmPaths.apiGetChickFarmList
+const FIGURES = digitalFarmPaths.apiGetFarmAllData
+const CHART = digitalFarmPaths.apiGetDeathBarChart
 const SITAO = '/digitalize/record/si-tao-record'
 
 const farmName = () => $('.coop-home__farm-name')?.textContent?.trim()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { formatTimestamp } from '@/common/format'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -10,7 +10,7 @@ import { flush, openPage, pageText, signIn, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 
 const HISTORY = 'pageC/shuzijichang/digitalFarm/ratesRecords'
-const RECORDS = paths.apiGetRatesRecordList
+const RECORDS = digitalFarmPaths.apiGetRatesRecordList
 
 const asked = () => requestsTo(RECORDS).map((r) => r.query.type)
 const cards = () => $$('.rates__card').map((c) => [c.querySelector('.rates__time')!.textContent, ...[...c.querySelectorAll('.rates__cell')].map((cell) => cell.textContent)])

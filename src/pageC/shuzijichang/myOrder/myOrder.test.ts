@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { currentPage } from '@/platform/navigation'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
@@ -8,11 +8,12 @@ import { apiPost, fail, ok } from '~mock/route'
 import { openPage, pageText, probePages, signIn, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 import { pickRange } from '~test/digitalFarm'
+import { answerWith } from '~test/server'
 
 const SITE = 'pageC/shuzijichang/myOrder/myOrder'
 const NOTE = 'pageC/shuzijichang/orderDetail/orderDetail'
-const SUMMARY = paths.apiGetSiteRecordSummary
-const LIST = paths.apiGetSiteRecordList
+const SUMMARY = digitalFarmPaths.apiGetSiteRecordSummary
+const LIST = digitalFarmPaths.apiGetSiteRecordList
 
 const rows = () => $$('.stripe-table tbody tr').map((tr) => [...tr.children].map((td) => td.textContent!.trim()))
 const figures = () => $$('.site-orders__grid .figure-cell').map((c) => c.textContent)
@@ -52,7 +53,8 @@ describe('site orders', () => {
   })
 
   it('shows "0" for missing figures and "暂无更多数据" without records, and the message of a refusal', async () => {
-    server.use(apiPost(SUMMARY, () => ok({ site_name: null, total_prices: '', total_record: 0 })), apiPost(LIST, () => fail('站点不存在')))
+    answerWith('post', SUMMARY, ok({ site_name: null, total_prices: '', total_record: 0 }))
+    server.use(apiPost(LIST, () => fail('站点不存在')))
     signIn()
     await openPage(SITE, { siteId: 99 })
     await until(() => toasts().includes('站点不存在') && figures().length === 5 && figures()[0] === '0总收入', 'the page')

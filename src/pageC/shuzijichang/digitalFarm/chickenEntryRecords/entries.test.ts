@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { paths } from '@/common/api/paths'
+import { digitalFarmPaths } from '@/pageC/api/paths'
 import { formatTimestamp } from '@/common/format'
 import { currentPage, firePageHook } from '@/platform/navigation'
 import { db } from '~mock/db'
@@ -18,7 +18,7 @@ const field = (placeholder: string) => $(`input[placeholder="${placeholder}"]`) 
 const saveButton = () => byText('.form-foot__button', '保存')!
 const deleteButton = () => byText('.form-foot__button', '删除')
 const backAtHome = () => until(() => stackRoutes().join() === PAGE_BELOW, 'back on the page below')
-const savedBodies = () => requestsTo(paths.apiSaveChickenEntryRecord).map((r) => r.body)
+const savedBodies = () => requestsTo(digitalFarmPaths.apiSaveChickenEntryRecord).map((r) => r.body)
 const cards = () => $$('.entry-list__card').map((c) => [...c.children].map((line) => line.textContent!.trim()))
 
 describe('stock-entry form', () => {
@@ -59,7 +59,7 @@ describe('stock-entry form', () => {
     await openOver(FORM, { id: 302, coop_name: '1号鸡舍' })
     await tap(deleteButton())
     await backAtHome()
-    expect(requestsTo(paths.apiDeleteChickenEntryRecord).map((r) => r.query)).toEqual([{ id: '302' }])
+    expect(requestsTo(digitalFarmPaths.apiDeleteChickenEntryRecord).map((r) => r.query)).toEqual([{ id: '302' }])
   })
 
   it.each([
@@ -97,10 +97,10 @@ describe('stock-entry list', () => {
     await openPage(LIST, { barton_id: 104, coop_name: '育成舍' })
     await until(() => pageText().includes('暂无进鸡记录'), 'the empty list')
 
-    server.use(apiGet(paths.apiGetChickenEntryRecordList, () => fail('服务繁忙')))
+    server.use(apiGet(digitalFarmPaths.apiGetChickenEntryRecordList, () => fail('服务繁忙')))
     currentPage()!.state.refreshing = true
     firePageHook(currentPage()!, 'pullDownRefresh')
-    await until(() => requestsTo(paths.apiGetChickenEntryRecordList).length === 2 && !currentPage()!.state.refreshing, 'the pull-down')
+    await until(() => requestsTo(digitalFarmPaths.apiGetChickenEntryRecordList).length === 2 && !currentPage()!.state.refreshing, 'the pull-down')
     await flush()
     expect(pageText()).toContain('暂无进鸡记录')
   })
