@@ -3,7 +3,7 @@ import { endpoint } from '@/common/api/paths'
 import { httpRequest } from '@/platform/http'
 import { signIn } from '~test/app'
 import { server } from './node'
-import { API, apiGet, fail, marketGet, ok, paginate } from './route'
+import { API, apiGet, fail, marketGet, ok, paginate, noteOk, serviceGet, serviceOk, servicePost, serviceRefusal } from './route'
 
 const PROBE = endpoint('/shop/market-probe')
 
@@ -64,5 +64,25 @@ describe('a handler of an endpoint with a wire type', () => {
     apiGet('/typed-probe', () => ok(null))
     const served = apiGet(typed, ({ query }) => (query.fail ? fail('不行') : ok({ list: [{ id: 1, is_read: 1 }], total: 1 })))
     expect(String(served.info.path)).toBe(`${API}/typed-probe`)
+  })
+})
+
+describe('a handler of an outside service', () => {
+  const typed = endpoint<{ tenantId: number; username: string }[]>('/service-probe')
+  const base = 'https://service.example'
+
+  it('answers in the service\'s envelope around what the service sends', () => {
+    // @ts-expect-error an id in another form than the service's
+    serviceGet('envelope', typed, () => ({ code: 200, message: 'success', data: [{ tenantId: '1', username: '蛋商' }] }), base)
+    // @ts-expect-error a field the service does not send
+    serviceGet('envelope', typed, () => serviceOk([{ tenantId: 1, username: '蛋商', phone: '1' }]), base)
+    // @ts-expect-error the API's envelope where the service has its own
+    serviceGet('envelope', typed, () => ok([{ tenantId: 1, username: '蛋商' }]), base)
+    // @ts-expect-error another service's envelope
+    servicePost('note', typed, () => serviceOk([{ tenantId: 1, username: '蛋商' }]), base)
+    serviceGet('envelope', typed, ({ query }) => (query.fail ? serviceRefusal('envelope', '系统繁忙', 500, true) : serviceOk([{ tenantId: 1, username: '蛋商' }])), base)
+    servicePost('note', typed, ({ query }) => (query.fail ? serviceRefusal('note', '未查询到', 0) : noteOk([{ tenantId: 1, username: '蛋商' }])), base)
+    const served = servicePost('note', typed, () => serviceRefusal('note', '未查询到', 0), base)
+    expect(String(served.info.path)).toBe(`${base}/service-probe`)
   })
 })

@@ -145,6 +145,76 @@ export const marketGet = <W>(path: Endpoint<W>, handler: Handler<MarketCtx, W>, 
 /** `only`: a path all markets share, answered here for that market alone (the other markets' family answers the rest). */
 export const marketPost = <W>(path: Endpoint<W>, handler: Handler<MarketCtx, W>, only?: MarketKind) => marketRoute('post', path, handler, only)
 
+/**
+ * The envelopes of the outside services, by name, around what an endpoint of
+ * the service sends (`W`, its wire type): a success, and a refusal with the
+ * service's code and text. A service with an envelope of its own adds it here.
+ */
+export interface ServiceForms<W> {
+  /** `ServiceEnvelope`: 200 and the data; a refusal's text in `message` (the sales-statistics calls under ring/indent also in `data`). */
+  envelope: ServiceSuccesses<W>['envelope'] | ServiceRefusal<'envelope'>
+  /** The delivery note's: 1 and the data; a refusal's text in `info`, with no data. */
+  note: ServiceSuccesses<W>['note'] | ServiceRefusal<'note'>
+}
+
+interface ServiceSuccesses<W> {
+  envelope: { code: 200; message: string; data: W }
+  note: { code: 1; info: string; data: W }
+}
+
+/**
+ * A success in `ServiceEnvelope`. Answered by a handler, `data` is checked
+ * against the endpoint's wire type as `ok` checks an API answer.
+ */
+export function serviceOk<T = unknown>(data: NoInfer<T>, message = 'success'): ServiceSuccesses<T>['envelope'] {
+  return { code: 200, message, data }
+}
+
+/** A success in the delivery note's envelope, checked as `serviceOk`. */
+export function noteOk<T = unknown>(data: NoInfer<T>): ServiceSuccesses<T>['note'] {
+  return { code: 1, info: 'success', data }
+}
+
+declare const refused: unique symbol
+/**
+ * A service's refusal, made only by `serviceRefusal`: like `Refusal` it can
+ * be no written answer, so a success written out is checked field by field.
+ */
+export type ServiceRefusal<F extends string> = { readonly [refused]: F }
+
+/**
+ * A refusal in a service's envelope: `text` in `message` (`envelope`; with
+ * `inData`, as the calls under ring/indent do, also in `data`) or in `info`
+ * with no data (`note`).
+ */
+export function serviceRefusal<F extends ServiceForm>(form: F, text: string, code: number, inData = false): ServiceRefusal<F> {
+  const body = form === 'note' ? { code, info: text, data: [] } : { code, message: text, data: inData ? text : null }
+  return body as unknown as ServiceRefusal<F>
+}
+
+export type ServiceForm = keyof ServiceForms<unknown>
+
+/** What a handler of an outside service's endpoint may answer: the service's envelope around its wire type, or a response of its own. */
+export type ServiceReply<F extends ServiceForm, W> = ServiceForms<W>[F] | Response
+
+type ServiceHandler<F extends ServiceForm, W> = (ctx: Ctx) => ServiceReply<F, NoInfer<W>> | Promise<ServiceReply<F, NoInfer<W>>>
+
+function serviceRoute<F extends ServiceForm, W>(method: Method, path: Endpoint<W>, handler: ServiceHandler<F, W>, base: string): HttpHandler {
+  return http[method](joinUrl(base, path), async ({ request }) => {
+    const answer = await handler(await readCtx(request, base))
+    return answer instanceof Response ? answer : HttpResponse.json(answer)
+  })
+}
+
+/**
+ * A call of an outside service below `base`, answered in the service's
+ * envelope `form` around the endpoint's wire type (checked as `ok` checks an
+ * API answer). The service checks its key and the caller itself: the
+ * handler gets the call whether or not it carried a valid token.
+ */
+export const serviceGet = <F extends ServiceForm, W>(_form: F, path: Endpoint<W>, handler: ServiceHandler<F, W>, base: string) => serviceRoute('get', path, handler, base)
+export const servicePost = <F extends ServiceForm, W>(_form: F, path: Endpoint<W>, handler: ServiceHandler<F, W>, base: string) => serviceRoute('post', path, handler, base)
+
 export function str(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }

@@ -1,14 +1,13 @@
 import dayjs from 'dayjs'
-import { http, HttpResponse } from 'msw'
 import { deliveryNoteBaseUrl, salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
-import { joinUrl, servicePaths } from '@/common/api/paths'
-import type { ServiceEnvelope } from '@/common/api/request'
+import type { Endpoint } from '@/common/api/paths'
+import { servicePaths } from '@/common/api/paths'
 import { eggTypeCodes } from '@/common/api/eggTypes'
-import type { ChartPoint, DayCount, DeliveryNoteAnswer, SalesOrderPage, SalesOrderTotals, Tenant } from '@/common/api/salesStats'
+import type { DayCount, TenantWire } from '@/common/api/salesStats'
 import { deliveryNote, seedDeliveryRecords } from '../fixtures/deliveryNotes'
 import { depotLine, orderFigures, priceLine, salesOrderHeader, salesOrderLines, salesOrderRow, seedSalesOrders, seedTenants, type MockTenant } from '../fixtures/salesStats'
 import { defineFamily } from '../family'
-import { readCtx, str, type Ctx } from '../route'
+import { noteOk, serviceGet, serviceOk, servicePost, serviceRefusal, str, type Ctx, type ServiceForms, type ServiceRefusal } from '../route'
 
 /**
  * The two outside services of the digital farm. The sales-statistics service
@@ -24,12 +23,11 @@ import { readCtx, str, type Ctx } from '../route'
 const DAY_COUNTS: readonly number[] = [7, 30, 90]
 const money = (n: number) => Math.round(n * 100) / 100
 
-const serviceOk = <T>(data: T): ServiceEnvelope<T> => ({ code: 200, message: 'success', data })
+type Answer<W> = ServiceForms<W>['envelope']
 /** A refusal: the calls under ring/indent carry its text in `data` as well. */
-const serviceFail = (text: string, code = 500): ServiceEnvelope<string> => ({ code, message: text, data: text })
-const json = (body: object) => HttpResponse.json(body)
+const serviceFail = (text: string, code = 500) => serviceRefusal('envelope', text, code, true)
 
-type Checked = { ctx: Ctx; phone: string } | { refusal: Response }
+type Checked = { ctx: Ctx; phone: string } | { refusal: ServiceRefusal<'envelope'> }
 
 export const salesStats = defineFamily({
   name: 'salesStats',
@@ -47,11 +45,10 @@ export const salesStats = defineFamily({
     const today = () => dayjs(tables.salesToday)
 
     /** The key and the token; with `phone`, the call's phone must be the token's user's. */
-    async function check(request: Request, phoneField?: string): Promise<Checked> {
-      const ctx = await readCtx(request, salesStatsBaseUrl)
-      if (ctx.headers['api-key'] !== salesStatsApiKey) return { refusal: json(serviceFail('Api-Key 无效', 403)) }
-      if (!ctx.user) return { refusal: json(serviceFail('登录已失效，请重新登录', 401)) }
-      if (phoneField && str(ctx.query[phoneField]) !== ctx.user.tel) return { refusal: json(serviceFail('手机号与登录账号不符', 403)) }
+    function check(ctx: Ctx, phoneField?: string): Checked {
+      if (ctx.headers['api-key'] !== salesStatsApiKey) return { refusal: serviceFail('Api-Key 无效', 403) }
+      if (!ctx.user) return { refusal: serviceFail('登录已失效，请重新登录', 401) }
+      if (phoneField && str(ctx.query[phoneField]) !== ctx.user.tel) return { refusal: serviceFail('手机号与登录账号不符', 403) }
       return { ctx, phone: ctx.user.tel }
     }
 
@@ -63,33 +60,32 @@ export const salesStats = defineFamily({
       return order && tenant ? { order, tenant } : undefined
     }
 
-    const statsGet = (path: string, answer: (checked: Extract<Checked, { ctx: Ctx }>) => object, phoneField?: string) =>
-      http.get(joinUrl(salesStatsBaseUrl, path), async ({ request }) => {
-        const checked = await check(request, phoneField)
-        return 'refusal' in checked ? checked.refusal : json(answer(checked))
-      })
+    const statsGet = <W>(path: Endpoint<W>, answer: (checked: Extract<Checked, { ctx: Ctx }>) => Answer<NoInfer<W>>, phoneField?: string) =>
+      serviceGet('envelope', path, (ctx) => {
+        const checked = check(ctx, phoneField)
+        return 'refusal' in checked ? checked.refusal : answer(checked)
+      }, salesStatsBaseUrl)
 
-    const line = (read: (tenant: MockTenant, days: DayCount) => ChartPoint[]) => ({ ctx, phone }: { ctx: Ctx; phone: string }) => {
+    const line = <W>(read: (tenant: MockTenant, days: DayCount) => W) => ({ ctx, phone }: { ctx: Ctx; phone: string }): Answer<W> => {
       const days = Number(ctx.query.dayNum)
       if (!DAY_COUNTS.includes(days)) return serviceFail('dayNum 只能是 7、30 或 90', 400)
       const tenant = tenantOf(phone, ctx.query.tenantId)
-      return tenant ? serviceOk(read(tenant, days as DayCount) satisfies ChartPoint[]) : serviceFail('蛋商不存在', 404)
+      return tenant ? serviceOk(read(tenant, days as DayCount)) : serviceFail('蛋商不存在', 404)
     }
 
     /** The records a note is asked for, of the egg kind named, that belong to the token's user. */
-    async function note(request: Request, service: 'deliveryNote' | 'salesStats'): Promise<Response> {
-      const { body, user } = await readCtx(request, service === 'deliveryNote' ? deliveryNoteBaseUrl : salesStatsBaseUrl)
-      if (!user) return json({ code: 401, info: '登录已失效，请重新登录', data: [] } satisfies DeliveryNoteAnswer)
+    const note = (service: 'deliveryNote' | 'salesStats') => ({ body, user }: Ctx): ServiceForms<ReturnType<typeof deliveryNote>[]>['note'] => {
+      if (!user) return serviceRefusal('note', '登录已失效，请重新登录', 401)
       const code = Object.entries(eggTypeCodes).find(([, name]) => name === body.egg_type)?.[0]
-      if (!code) return json({ code: 0, info: '蛋品类型错误', data: [] } satisfies DeliveryNoteAnswer)
+      if (!code) return serviceRefusal('note', '蛋品类型错误', 0)
       const ids = Array.isArray(body.record_id) ? body.record_id.map(String) : []
       const found = tables.deliveryRecords.filter((r) => ids.includes(String(r.id)) && r.phone === user.tel && String(r.eggType) === code)
-      if (!found.length) return json({ code: 0, info: '未查询到送货单数据', data: [] } satisfies DeliveryNoteAnswer)
-      return json({ code: 1, info: 'success', data: [deliveryNote(found, service, today())] } satisfies DeliveryNoteAnswer)
+      if (!found.length) return serviceRefusal('note', '未查询到送货单数据', 0)
+      return noteOk([deliveryNote(found, service, today())])
     }
 
     return [
-      statsGet(servicePaths.apiGetTenantList, ({ phone }) => serviceOk(tables.tenants.filter((t) => t.phone === phone).map(({ tenantId, supplier, username }): Tenant => ({ tenantId, supplier, username }))), 'phoneNum'),
+      statsGet(servicePaths.apiGetTenantList, ({ phone }) => serviceOk(tables.tenants.filter((t) => t.phone === phone).map(({ tenantId, supplier, username }): TenantWire => ({ tenantId, supplier, username }))), 'phoneNum'),
       statsGet(servicePaths.apiGetEggPriceLine, line((tenant, days) => priceLine(tenant, days, today()))),
       statsGet(servicePaths.apiGetEggDepotLine, line((tenant, days) => depotLine(tenant, tables.salesOrders, days, today()))),
 
@@ -107,7 +103,7 @@ export const salesStats = defineFamily({
           const size = Math.max(1, Number(ctx.query.pageSize) || 10)
           const page = Math.max(1, Number(ctx.query.pageNum) || 1)
           const pages = Math.ceil(rows.length / size)
-          return serviceOk({ orderList: { records: rows.slice((page - 1) * size, page * size) satisfies SalesOrderPage['list'], pages, total: rows.length, current: page, size } })
+          return serviceOk({ orderList: { records: rows.slice((page - 1) * size, page * size), pages, total: rows.length, current: page, size } })
         },
         'phoneNum',
       ),
@@ -125,7 +121,7 @@ export const salesStats = defineFamily({
             totalSaleAmount: sum(orders).toFixed(2),
             settledAmount: sum(orders.filter((o) => o.settled)).toFixed(2),
             unsettledAmount: sum(orders.filter((o) => !o.settled)).toFixed(2),
-          } satisfies SalesOrderTotals)
+          })
         },
         'phoneNum',
       ),
@@ -146,9 +142,9 @@ export const salesStats = defineFamily({
         'phoneNum',
       ),
 
-      http.post(joinUrl(deliveryNoteBaseUrl, servicePaths.apiGetDeliveryNote), ({ request }) => note(request, 'deliveryNote')),
+      servicePost('note', servicePaths.apiGetDeliveryNote, note('deliveryNote'), deliveryNoteBaseUrl),
       // Asked without the key by the site-record note page.
-      http.post(joinUrl(salesStatsBaseUrl, servicePaths.apiGetDeliveryNote), ({ request }) => note(request, 'salesStats')),
+      servicePost('note', servicePaths.apiGetDeliveryNote, note('salesStats'), salesStatsBaseUrl),
     ]
   },
 })

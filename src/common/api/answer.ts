@@ -110,6 +110,15 @@ export function amount(value: unknown): string {
 }
 
 /**
+ * A number the server sends as a number or its text, for what the app draws
+ * or reckons with (a chart's values); null for anything else, which a chart
+ * leaves out as a gap.
+ */
+export function decimal(value: unknown): number | null {
+  return finite(value) ?? null
+}
+
+/**
  * A moment the server sends as seconds since the epoch (a whole number or its
  * digits), for `formatTimestamp`; undefined for anything else. A time the
  * server sends as display text is read with `text` and shown as it comes.

@@ -1,6 +1,7 @@
 import type { LoginAnswerWire, MiniAuthWire } from './login'
 import type { MemberInfoWire, MemberTypeWire } from './member'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
+import type { DepotPointWire, DeliveryNoteWire, PricePointWire, SalesOrderDetailWire, SalesOrderLineWire, SalesOrderPageWire, SalesOrderTotalsWire, TenantWire } from './salesStats'
 import type { UserAnswerWire } from './user'
 
 declare const wire: unique symbol
@@ -287,15 +288,15 @@ export const servicePaths = {
   apiGetCityWeather: endpoint('/v3/weather/weatherInfo'),
 
   // The sales-statistics service, below `salesStatsBaseUrl`: merchants, chart lines and sales orders by the user's phone.
-  apiGetTenantList: endpoint('/oosite/ring/indent/tenantList'),
-  apiGetEggPriceLine: endpoint('/oosite/ring/indent/eggPriceLine'),
-  apiGetEggDepotLine: endpoint('/oosite/ring/indent/eggDepotLine'),
-  apiGetIndentOrderList: endpoint('/oosite/ring/indent/orderList'),
-  apiGetIndentOrderSummary: endpoint('/oosite/ring/indent/orderSumList'),
-  apiGetIndentOrderHeader: endpoint('/oosite/ring/indent/theOrderSumList'),
-  apiGetIndentOrderLines: endpoint('/oosite/ring/indent/theOrderList'),
+  apiGetTenantList: endpoint<TenantWire[]>('/oosite/ring/indent/tenantList'),
+  apiGetEggPriceLine: endpoint<PricePointWire[]>('/oosite/ring/indent/eggPriceLine'),
+  apiGetEggDepotLine: endpoint<DepotPointWire[]>('/oosite/ring/indent/eggDepotLine'),
+  apiGetIndentOrderList: endpoint<SalesOrderPageWire>('/oosite/ring/indent/orderList'),
+  apiGetIndentOrderSummary: endpoint<SalesOrderTotalsWire>('/oosite/ring/indent/orderSumList'),
+  apiGetIndentOrderHeader: endpoint<SalesOrderDetailWire>('/oosite/ring/indent/theOrderSumList'),
+  apiGetIndentOrderLines: endpoint<SalesOrderLineWire[]>('/oosite/ring/indent/theOrderList'),
   /** POST, below `deliveryNoteBaseUrl` or, without the key, `salesStatsBaseUrl`. */
-  apiGetDeliveryNote: endpoint('/oosite/api.record/get_shang_huo_dan_data'),
+  apiGetDeliveryNote: endpoint<DeliveryNoteWire[]>('/oosite/api.record/get_shang_huo_dan_data'),
 
   /** The bank platform's bill list (POST, header `X-Access_Key`), below `bankPlatformBaseUrl`. */
   apiQueryPlatInfo: endpoint('/sys/api/queryPlatInfo'),

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { deliveryNoteBaseUrl, salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
 import { getStorageSync } from '@/platform/storage'
 import { requestLog } from '~mock/log'
 import { server } from '~mock/node'
-import { apiGet, apiPost } from '~mock/route'
+import { serviceGet, serviceRefusal } from '~mock/route'
+import { answerWith } from '~test/answers'
 import { openApp, signIn, stackRoutes, topRoute, until } from '~test/app'
 import { callApi } from './callApi'
 import { servicePaths } from './paths'
@@ -25,22 +27,22 @@ const last = () => requestLog.at(-1)!
 describe('sales-statistics calls', () => {
   it('read the rows of an order page under data.orderList.records with the number of pages, and send the range only when one is chosen', async () => {
     signIn()
-    const first = await apiGetIndentOrderList({ tenantId: 3101, pageNum: 1, phoneNum: PHONE })
+    const first = await apiGetIndentOrderList({ tenantId: '3101', pageNum: 1, phoneNum: PHONE })
     expect(first.code).toBe(200)
     expect(first.result.list).toHaveLength(10)
-    expect(first.result.list[0]).toMatchObject({ orderId: 8801, settleStatus: '未结' })
+    expect(first.result.list[0]).toMatchObject({ orderId: '8801', settleStatus: '未结' })
     expect(first.result.pages).toBe(3)
     expect(last().query).toEqual({ tenantId: '3101', pageNum: '1', phoneNum: PHONE, pageSize: '10' })
     expect(last().headers['api-key']).toBe(salesStatsApiKey)
 
-    await apiGetIndentOrderList({ tenantId: 3101, pageNum: 2, phoneNum: PHONE, saleDateStart: '2026-05-01', saleDateEnd: '2026-05-07' })
+    await apiGetIndentOrderList({ tenantId: '3101', pageNum: 2, phoneNum: PHONE, saleDateStart: '2026-05-01', saleDateEnd: '2026-05-07' })
     expect(last().query).toMatchObject({ saleDateStart: '2026-05-01', saleDateEnd: '2026-05-07', pageNum: '2' })
   })
 
   it('hand a refusal of the order calls to the page with the text the service puts in data', async () => {
     signIn()
-    server.use(apiGet(servicePaths.apiGetIndentOrderSummary, () => ({ code: 500, message: 'error', data: '蛋商不存在' }), { base: salesStatsBaseUrl, auth: false }))
-    const outcome = await callApi(() => apiGetIndentOrderSummary({ tenantId: 9, phoneNum: PHONE }), { failure: 'silent' })
+    server.use(serviceGet('envelope', servicePaths.apiGetIndentOrderSummary, () => serviceRefusal('envelope', '蛋商不存在', 500, true), salesStatsBaseUrl))
+    const outcome = await callApi(() => apiGetIndentOrderSummary({ tenantId: '9', phoneNum: PHONE }), { failure: 'silent' })
     expect(outcome).toMatchObject({ ok: false, message: '蛋商不存在' })
   })
 
@@ -64,7 +66,7 @@ describe('sales-statistics calls', () => {
     vi.useFakeTimers()
     signIn()
     await openApp('/pages/logs/logs')
-    server.use(apiGet(servicePaths.apiGetTenantList, () => ({ code: 401, message: '登录已失效', data: null }), { base: salesStatsBaseUrl, auth: false }))
+    server.use(serviceGet('envelope', servicePaths.apiGetTenantList, () => serviceRefusal('envelope', '登录已失效', 401), salesStatsBaseUrl))
     await apiGetTenantList(PHONE)
     expect(getStorageSync('token')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1900)
@@ -91,13 +93,14 @@ describe('the delivery note', () => {
   })
 
   it.each([
-    ['code 1 is the only success', { code: 1, info: 'ok', data: [{ order_total_price: '12.00' }] }, { code: 200, message: '' }],
+    ['code 1 is the only success', { code: 1, info: 'ok', data: [{ order_total_price: '12.00' }] }, { code: 200, message: '', result: { order_total_price: '12.00', record_data: { site_name: '' }, hui_zong_lie_biao: [] } }],
     ['code 200 is a failure there', { code: 200, info: '查询失败', data: [{ order_total_price: '12.00' }] }, { code: 0, message: '查询失败', result: null }],
     ['another code keeps its code and the info', { code: 0, info: '未查询到送货单数据', data: [] }, { code: 0, message: '未查询到送货单数据', result: null }],
     ['a success without a note holds none', { code: 1, info: '', data: [] }, { code: 200, result: null }],
   ])('%s', async (_what, body, read) => {
     signIn()
-    server.use(apiPost(servicePaths.apiGetDeliveryNote, () => body, { base: deliveryNoteBaseUrl, auth: false }))
+    // Notes of fewer fields than a real one, and a code 200 no note service sends: written as they arrive.
+    answerWith('post', servicePaths.apiGetDeliveryNote, () => HttpResponse.json(body), deliveryNoteBaseUrl)
     await expect(apiGetDeliveryNote({ egg_type: 'hongdan', record_id: [1] }, 'deliveryNote')).resolves.toMatchObject(read)
   })
 

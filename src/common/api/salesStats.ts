@@ -1,5 +1,5 @@
 import { deliveryNoteBaseUrl, salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
-import { isRecord, records, recordOr, serviceAnswerOf, type Row, type ServiceRule } from './answer'
+import { amount, count, decimal, id, isRecord, record, records, recordOr, sentId, serviceAnswerOf, text, type Fields, type ServiceRule } from './answer'
 import { servicePaths } from './paths'
 import { request } from './request'
 
@@ -19,41 +19,69 @@ export { eggTypeCodes, eggTypeName, type EggTypeName } from './eggTypes'
  * cannot do for it.
  */
 
-/** A figure as the service gives it; pages show it as it comes. */
-export type Figure = string | number
+/** What the service sends for an egg merchant that buys from the user. */
+export interface TenantWire {
+  tenantId: number
+  supplier: string
+  username: string
+}
 
-/** An egg merchant that buys from the user. */
 export interface Tenant {
-  /** Handed back unchanged in later calls. */
-  tenantId: Figure
+  /** Handed back in later calls as the service wrote it. */
+  tenantId: string
   /** The user's own name at that merchant. */
   supplier: string
   /** The merchant's name. */
   username: string
 }
 
-/** One point of a chart line. */
+/** What the service sends for one point of the egg-price line: the day "MM-DD" and the price as a decimal text. */
+export interface PricePointWire {
+  xvalue: string
+  yvalue: string
+}
+
+/** One point of the merchant's depot line: the day and the pieces taken. */
+export interface DepotPointWire {
+  xvalue: string
+  yvalue: number
+}
+
+/** One point of a chart line; a value that is no number is null (a gap). */
 export interface ChartPoint {
   xvalue: string
-  /** A number or a numeric text. */
-  yvalue: Figure
+  yvalue: number | null
 }
 
 /** Chart lines cover 7, 30 or 90 days. */
 export type DayCount = 7 | 30 | 90
 
-/** One order of a merchant's list. */
+/** What the service sends for one order of a merchant's list; amounts and weights as decimal texts. */
+export interface SalesOrderWire {
+  orderId: number
+  orderDate: string
+  settleStatus: string
+  dailyPrice: string
+  operNumber: number
+  averageWeight: string
+  totalPrices: string
+}
+
+export interface SalesOrderPageWire {
+  orderList: { records: SalesOrderWire[]; pages: number; total: number; current: number; size: number }
+}
+
 export interface SalesOrder {
-  orderId: Figure
-  orderDate?: string
-  /** "未结" marks an order not yet settled. */
-  settleStatus?: string
-  dailyPrice?: Figure
+  orderId: string
+  orderDate: string
+  /** "未结" marks an order not yet settled; shown as sent. */
+  settleStatus: string
+  dailyPrice: string
   /** Pieces (件). */
-  operNumber?: Figure
+  operNumber: number
   /** Average weight per piece, in jin. */
-  averageWeight?: Figure
-  totalPrices?: Figure
+  averageWeight: string
+  totalPrices: string
 }
 
 /** A page of a merchant's orders (the service's `records`) and the number of pages. */
@@ -62,93 +90,245 @@ export interface SalesOrderPage {
   pages: number
 }
 
-/** The totals of one merchant's orders, over all dates. */
-export interface SalesOrderTotals {
-  username?: string
+/** What the service sends as the totals of one merchant's orders, over all dates. */
+export interface SalesOrderTotalsWire {
+  username: string
   /** The number of orders; spelled so by the service. */
-  tatalOrderCount?: Figure
-  totalPerNumber?: Figure
-  totalSaleAmount?: Figure
-  settledAmount?: Figure
-  unsettledAmount?: Figure
+  tatalOrderCount: number
+  totalPerNumber: number
+  totalSaleAmount: string
+  settledAmount: string
+  unsettledAmount: string
 }
 
-/** The header of one order. */
-export interface SalesOrderDetail {
-  number?: Figure
-  username?: string
+export interface SalesOrderTotals {
+  username: string
+  tatalOrderCount: number
+  totalPerNumber: number
+  totalSaleAmount: string
+  settledAmount: string
+  unsettledAmount: string
+}
+
+/** What the service sends as the header of one order. */
+export interface SalesOrderDetailWire {
+  number: string
+  username: string
   /** The merchant's phone. */
-  phoneNum?: string
-  exchangeHour?: string
-  dailyPrice?: Figure
-  operNumber?: Figure
-  averageWeight?: Figure
-  totalWeight?: Figure
-  averagePrice?: Figure
-  totalPrice?: Figure
-  priceAdjustment?: Figure
-  unloadingCharge?: Figure
-  remark?: string
-  theOrderTotal?: Figure
+  phoneNum: string
+  exchangeHour: string
+  dailyPrice: string
+  operNumber: number
+  averageWeight: string
+  totalWeight: number
+  averagePrice: string
+  totalPrice: string
+  priceAdjustment: string
+  unloadingCharge: string
+  remark: string
+  theOrderTotal: string
 }
 
-/** One weight class of an order. */
+export interface SalesOrderDetail {
+  number: string
+  username: string
+  phoneNum: string
+  exchangeHour: string
+  dailyPrice: string
+  operNumber: number
+  averageWeight: string
+  totalWeight: string
+  averagePrice: string
+  totalPrice: string
+  priceAdjustment: string
+  unloadingCharge: string
+  remark: string
+  theOrderTotal: string
+}
+
+/** What the service sends for one weight class of an order. */
+export interface SalesOrderLineWire {
+  weight: number
+  price: string
+  operNumber: number
+  totalPrice: string
+}
+
 export interface SalesOrderLine {
-  weight?: Figure
-  price?: Figure
-  operNumber?: Figure
-  totalPrice?: Figure
+  weight: string
+  price: string
+  operNumber: number
+  totalPrice: string
+}
+
+/** What either service sends as the header of a delivery note; each service names some figures its own way. */
+export interface DeliveryNoteHeaderWire {
+  customer_name: string
+  site_name: string
+  site_tel: string
+  create_at: string
+  ri_jia: string
+  jun_zhong: string
+  zong_zhong: number
+  jun_jia: string
+  remarks: string
+  // From the delivery-note service:
+  jia_shu?: number
+  zong_jia?: string
+  jia_jian_jia?: string
+  xie_che_fei?: string
+  // From the sales-statistics service:
+  jian_shu?: number
+  hui_zong_jia?: string
+}
+
+export interface DeliveryNoteLineWire {
+  weight: number
+  price: string
+  count: number
+  total_price: string
+}
+
+export interface DeliveryNoteExtraWire {
+  product_name: string
+  dan_jia: number
+  shu_liang: number
+  total_price: string
+}
+
+export interface DeliveryNoteWire {
+  record_data: DeliveryNoteHeaderWire
+  hui_zong_lie_biao: DeliveryNoteLineWire[]
+  extra_product_lie_biao: DeliveryNoteExtraWire[]
+  order_total_price: string
 }
 
 /** The header of a delivery note; which figures a page reads depends on where the note came from. */
 export interface DeliveryNoteHeader {
-  customer_name?: string
-  site_name?: string
-  site_tel?: string
-  create_at?: string
-  ri_jia?: Figure
-  jun_zhong?: Figure
-  zong_zhong?: Figure
-  jun_jia?: Figure
-  remarks?: string
-  // From the delivery-note service:
-  jia_shu?: Figure
-  zong_jia?: Figure
-  jia_jian_jia?: Figure
-  xie_che_fei?: Figure
-  // From the sales-statistics service:
-  jian_shu?: Figure
-  hui_zong_jia?: Figure
+  customer_name: string
+  site_name: string
+  site_tel: string
+  create_at: string
+  ri_jia: string
+  jun_zhong: string
+  zong_zhong: string
+  jun_jia: string
+  remarks: string
+  jia_shu: number
+  zong_jia: string
+  jia_jian_jia: string
+  xie_che_fei: string
+  jian_shu: number
+  hui_zong_jia: string
 }
 
 export interface DeliveryNoteLine {
-  weight?: Figure
-  price?: Figure
-  count?: Figure
-  total_price?: Figure
+  weight: string
+  price: string
+  count: number
+  total_price: string
 }
 
 export interface DeliveryNoteExtra {
-  product_name?: string
-  dan_jia?: Figure
-  shu_liang?: Figure
-  total_price?: Figure
+  product_name: string
+  dan_jia: string
+  shu_liang: string
+  total_price: string
 }
 
-/** One load of eggs a site took from the user. */
+/** One load of eggs a site took from the user, or several summed. */
 export interface DeliveryNote {
   record_data: DeliveryNoteHeader
   hui_zong_lie_biao: DeliveryNoteLine[]
   extra_product_lie_biao: DeliveryNoteExtra[]
-  order_total_price?: Figure
+  order_total_price: string
 }
 
-/** The body of the delivery-note call on either service: `code` 1 is success, `info` a refusal's text. */
-export interface DeliveryNoteAnswer {
-  code: number | string
-  info?: string
-  data?: unknown[]
-}
+const readTenant = (row: Fields<TenantWire>): Tenant => ({ tenantId: id(row.tenantId), supplier: text(row.supplier), username: text(row.username) })
+
+const readPoint = (row: Fields<PricePointWire | DepotPointWire>): ChartPoint => ({ xvalue: text(row.xvalue), yvalue: decimal(row.yvalue) })
+
+const readOrder = (row: Fields<SalesOrderWire>): SalesOrder => ({
+  orderId: id(row.orderId),
+  orderDate: text(row.orderDate),
+  settleStatus: text(row.settleStatus),
+  dailyPrice: amount(row.dailyPrice),
+  operNumber: count(row.operNumber),
+  averageWeight: amount(row.averageWeight),
+  totalPrices: amount(row.totalPrices),
+})
+
+/** The rows are under `data.orderList.records`, the number of pages under `data.orderList.pages`. */
+const readOrderPage = (row: Fields<SalesOrderPageWire>): SalesOrderPage =>
+  record(row.orderList, (list: Fields<SalesOrderPageWire['orderList']>) => ({ list: records(list.records, readOrder), pages: count(list.pages) }))
+
+const readTotals = (row: Fields<SalesOrderTotalsWire>): SalesOrderTotals => ({
+  username: text(row.username),
+  tatalOrderCount: count(row.tatalOrderCount),
+  totalPerNumber: count(row.totalPerNumber),
+  totalSaleAmount: amount(row.totalSaleAmount),
+  settledAmount: amount(row.settledAmount),
+  unsettledAmount: amount(row.unsettledAmount),
+})
+
+const readDetail = (row: Fields<SalesOrderDetailWire>): SalesOrderDetail => ({
+  number: text(row.number),
+  username: text(row.username),
+  phoneNum: text(row.phoneNum),
+  exchangeHour: text(row.exchangeHour),
+  dailyPrice: amount(row.dailyPrice),
+  operNumber: count(row.operNumber),
+  averageWeight: amount(row.averageWeight),
+  totalWeight: amount(row.totalWeight),
+  averagePrice: amount(row.averagePrice),
+  totalPrice: amount(row.totalPrice),
+  priceAdjustment: amount(row.priceAdjustment),
+  unloadingCharge: amount(row.unloadingCharge),
+  remark: text(row.remark),
+  theOrderTotal: amount(row.theOrderTotal),
+})
+
+const readLine = (row: Fields<SalesOrderLineWire>): SalesOrderLine => ({
+  weight: amount(row.weight),
+  price: amount(row.price),
+  operNumber: count(row.operNumber),
+  totalPrice: amount(row.totalPrice),
+})
+
+const readNoteHeader = (row: Fields<DeliveryNoteHeaderWire>): DeliveryNoteHeader => ({
+  customer_name: text(row.customer_name),
+  site_name: text(row.site_name),
+  site_tel: text(row.site_tel),
+  create_at: text(row.create_at),
+  ri_jia: amount(row.ri_jia),
+  jun_zhong: amount(row.jun_zhong),
+  zong_zhong: amount(row.zong_zhong),
+  jun_jia: amount(row.jun_jia),
+  remarks: text(row.remarks),
+  jia_shu: count(row.jia_shu),
+  zong_jia: amount(row.zong_jia),
+  jia_jian_jia: amount(row.jia_jian_jia),
+  xie_che_fei: amount(row.xie_che_fei),
+  jian_shu: count(row.jian_shu),
+  hui_zong_jia: amount(row.hui_zong_jia),
+})
+
+const readNote = (row: Fields<DeliveryNoteWire>): DeliveryNote => ({
+  record_data: record(row.record_data, readNoteHeader),
+  hui_zong_lie_biao: records(row.hui_zong_lie_biao, (line: Fields<DeliveryNoteLineWire>) => ({
+    weight: amount(line.weight),
+    price: amount(line.price),
+    count: count(line.count),
+    total_price: amount(line.total_price),
+  })),
+  extra_product_lie_biao: records(row.extra_product_lie_biao, (extra: Fields<DeliveryNoteExtraWire>) => ({
+    product_name: text(extra.product_name),
+    dan_jia: amount(extra.dan_jia),
+    shu_liang: amount(extra.shu_liang),
+    total_price: amount(extra.total_price),
+  })),
+  order_total_price: amount(row.order_total_price),
+})
 
 /** A service call asked for without the user's phone: it is never sent. */
 export class MissingPhoneError extends Error {
@@ -172,60 +352,47 @@ function statsGet(path: string, params: Record<string, unknown>) {
 }
 
 export async function apiGetTenantList(phoneNum: string) {
-  return serviceAnswerOf(statsGet(servicePaths.apiGetTenantList, { phoneNum: phoneParam(phoneNum) }), (data) => records<Tenant>(data), INDENT)
+  return serviceAnswerOf(statsGet(servicePaths.apiGetTenantList, { phoneNum: phoneParam(phoneNum) }), (data) => records(data, readTenant), INDENT)
 }
 
 /** The two chart lines carry only the merchant and the day count. */
-export async function apiGetEggPriceLine(params: { tenantId: Figure; dayNum: DayCount }) {
-  return serviceAnswerOf(statsGet(servicePaths.apiGetEggPriceLine, params), (data) => records<ChartPoint>(data), INDENT)
+export async function apiGetEggPriceLine(params: { tenantId: string; dayNum: DayCount }) {
+  return serviceAnswerOf(statsGet(servicePaths.apiGetEggPriceLine, { tenantId: sentId(params.tenantId), dayNum: params.dayNum }), (data) => records(data, readPoint), INDENT)
 }
 
-export async function apiGetEggDepotLine(params: { tenantId: Figure; dayNum: DayCount }) {
-  return serviceAnswerOf(statsGet(servicePaths.apiGetEggDepotLine, params), (data) => records<ChartPoint>(data), INDENT)
+export async function apiGetEggDepotLine(params: { tenantId: string; dayNum: DayCount }) {
+  return serviceAnswerOf(statsGet(servicePaths.apiGetEggDepotLine, { tenantId: sentId(params.tenantId), dayNum: params.dayNum }), (data) => records(data, readPoint), INDENT)
 }
 
 export const SALES_ORDER_PAGE_SIZE = 10
 
-/** The rows are under `data.orderList.records`, the number of pages under `data.orderList.pages`. */
-const readOrderPage = (data: unknown): SalesOrderPage => {
-  const list = isRecord(data) && isRecord(data.orderList) ? data.orderList : {}
-  const pages = Number(list.pages)
-  return { list: records<SalesOrder>(list.records), pages: Number.isFinite(pages) ? pages : 0 }
-}
-
 /** A page of a merchant's orders; the sale-date range only when one is chosen. */
-export async function apiGetIndentOrderList(params: { tenantId: Figure; pageNum: number; phoneNum: string; saleDateStart?: string; saleDateEnd?: string }) {
-  const query = { ...params, phoneNum: phoneParam(params.phoneNum), pageSize: SALES_ORDER_PAGE_SIZE }
-  return serviceAnswerOf(statsGet(servicePaths.apiGetIndentOrderList, query), readOrderPage, INDENT)
+export async function apiGetIndentOrderList(params: { tenantId: string; pageNum: number; phoneNum: string; saleDateStart?: string; saleDateEnd?: string }) {
+  const query = { ...params, tenantId: sentId(params.tenantId), phoneNum: phoneParam(params.phoneNum), pageSize: SALES_ORDER_PAGE_SIZE }
+  return serviceAnswerOf(statsGet(servicePaths.apiGetIndentOrderList, query), (data) => record(data, readOrderPage), INDENT)
 }
 
-export async function apiGetIndentOrderSummary(params: { tenantId: Figure; phoneNum: string }) {
-  return serviceAnswerOf(statsGet(servicePaths.apiGetIndentOrderSummary, { ...params, phoneNum: phoneParam(params.phoneNum) }), recordOr<SalesOrderTotals>(), INDENT)
+export async function apiGetIndentOrderSummary(params: { tenantId: string; phoneNum: string }) {
+  return serviceAnswerOf(statsGet(servicePaths.apiGetIndentOrderSummary, { tenantId: sentId(params.tenantId), phoneNum: phoneParam(params.phoneNum) }), recordOr(readTotals), INDENT)
 }
 
 export async function apiGetIndentOrderHeader(params: { orderId: string; phoneNum: string }) {
-  return serviceAnswerOf(statsGet(servicePaths.apiGetIndentOrderHeader, { ...params, phoneNum: phoneParam(params.phoneNum) }), recordOr<SalesOrderDetail>(), INDENT)
+  return serviceAnswerOf(statsGet(servicePaths.apiGetIndentOrderHeader, { ...params, phoneNum: phoneParam(params.phoneNum) }), recordOr(readDetail), INDENT)
 }
 
 export async function apiGetIndentOrderLines(params: { orderId: string; phoneNum: string }) {
-  return serviceAnswerOf(statsGet(servicePaths.apiGetIndentOrderLines, { ...params, phoneNum: phoneParam(params.phoneNum) }), (data) => records<SalesOrderLine>(data), INDENT)
+  return serviceAnswerOf(statsGet(servicePaths.apiGetIndentOrderLines, { ...params, phoneNum: phoneParam(params.phoneNum) }), (data) => records(data, readLine), INDENT)
 }
-
-const readNote = (row: Row): DeliveryNote => ({
-  ...(row as Partial<DeliveryNote>),
-  record_data: isRecord(row.record_data) ? (row.record_data as DeliveryNoteHeader) : {},
-  hui_zong_lie_biao: records<DeliveryNoteLine>(row.hui_zong_lie_biao),
-  extra_product_lie_biao: records<DeliveryNoteExtra>(row.extra_product_lie_biao),
-})
 
 /** Where a delivery note is asked: the note of a message at its own service, a site record's at the sales-statistics service. */
 export type DeliveryNoteService = 'deliveryNote' | 'salesStats'
 
 /**
  * The delivery note of the records, or null when the answer holds none. The
- * sales-statistics service answers this call without its key.
+ * sales-statistics service answers this call without its key. The record ids
+ * go as their page was handed them (a message's list, a site record's id).
  */
-export async function apiGetDeliveryNote(body: { egg_type: string; record_id: Figure[] }, service: DeliveryNoteService) {
+export async function apiGetDeliveryNote(body: { egg_type: string; record_id: (number | string)[] }, service: DeliveryNoteService) {
   const baseURL = service === 'deliveryNote' ? deliveryNoteBaseUrl : salesStatsBaseUrl
   const first = (data: unknown) => (Array.isArray(data) && isRecord(data[0]) ? readNote(data[0]) : null)
   return serviceAnswerOf(request.post(servicePaths.apiGetDeliveryNote, body, { baseURL }), first, NOTE)

@@ -6,7 +6,8 @@ import { seriesColours } from '@/styles/palette'
 /** What a sales chart draws: one line over the points' labels, or nothing. */
 export interface SalesChartData {
   categories: string[]
-  series: { name: string; data: number[] }[]
+  /** A value that is no number is null: the line leaves a gap there. */
+  series: { name: string; data: (number | null)[] }[]
 }
 
 export const EMPTY_SALES_CHART: SalesChartData = { categories: [], series: [] }
@@ -14,7 +15,7 @@ export const EMPTY_SALES_CHART: SalesChartData = { categories: [], series: [] }
 /** The points as one line named `name`; nothing or no points empty the chart. */
 export function toSalesChartData(points: readonly ChartPoint[] | null | undefined, name: string): SalesChartData {
   if (!points?.length) return EMPTY_SALES_CHART
-  return { categories: points.map((p) => String(p.xvalue ?? '')), series: [{ name, data: points.map((p) => Number.parseFloat(String(p.yvalue))) }] }
+  return { categories: points.map((p) => p.xvalue), series: [{ name, data: points.map((p) => p.yvalue) }] }
 }
 
 const COLORS = seriesColours.sales

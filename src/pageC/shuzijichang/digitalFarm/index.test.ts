@@ -8,7 +8,7 @@ import { salesStatsBaseUrl } from '@/settings'
 import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
-import { API, apiGet, fail, ok } from '~mock/route'
+import { API, apiGet, fail, ok, serviceGet, serviceRefusal } from '~mock/route'
 import { chartIn, fakeCharts } from '~test/charts'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
@@ -365,7 +365,7 @@ describe('coop records home: chart and weighing', () => {
   it.each([
     ['the newest order at the first merchant', () => undefined, () => orderFigures(db.salesOrders.find((o) => o.orderId === 8801)!)],
     ['a user without merchants', () => (db.tenants = []), () => undefined],
-    ['a refused order list', () => server.use(apiGet(servicePaths.apiGetIndentOrderList, () => ({ code: 500, message: '', data: '系统繁忙' }), { base: salesStatsBaseUrl, auth: false })), () => undefined],
+    ['a refused order list', () => server.use(serviceGet('envelope', servicePaths.apiGetIndentOrderList, () => serviceRefusal('envelope', '系统繁忙', 500, true), salesStatsBaseUrl)), () => undefined],
   ])('weighs %s', async (_what, arrange, expected) => {
     arrange()
     await openHome()

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { servicePaths } from '@/common/api/paths'
+import type { DeliveryNoteWire } from '@/common/api/salesStats'
 import { deliveryNoteBaseUrl, salesStatsBaseUrl } from '@/settings'
 import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
-import { apiPost } from '~mock/route'
+import { servicePost, serviceRefusal, type ServiceForms } from '~mock/route'
+import { answerWith } from '~test/answers'
 import { flush, openPage, pageText, signIn, toasts, until } from '~test/app'
 import { $, $$ } from '~test/dom'
 
@@ -21,11 +23,11 @@ function holdNote(base: string): void {
   server.use(http.post(`${base}${NOTE}`, () => new Promise<never>(() => undefined)))
 }
 
-function answerNote(base: string, body: Record<string, unknown>): void {
-  server.use(apiPost(NOTE, () => body, { base, auth: false }))
+function answerNote(base: string, body: ServiceForms<DeliveryNoteWire[]>['note']): void {
+  server.use(servicePost('note', NOTE, () => body, base))
 }
 
-const sampleNote = (extra: Record<string, unknown> = {}) => ({
+const sampleNote = (extra: Partial<DeliveryNoteWire> = {}): ServiceForms<DeliveryNoteWire[]>['note'] => ({
   code: 1,
   info: 'success',
   data: [
@@ -97,7 +99,8 @@ describe('the delivery note of a message', () => {
   })
 
   it('says what the service says when it answers other than 1, 200 included', async () => {
-    answerNote(deliveryNoteBaseUrl, { code: 200, info: '送货单不存在', data: [] })
+    // A 200 with no note: no note service answers so, and the page must not take it for a success.
+    answerWith('post', NOTE, () => HttpResponse.json({ code: 200, info: '送货单不存在', data: [] }), deliveryNoteBaseUrl)
     signIn()
     await openPage(MESSAGE_NOTE, { egg_type: 'hongdan', record_id: encodeURIComponent('[99]') })
     await until(() => toasts().includes('送货单不存在'), 'the refusal')
@@ -155,7 +158,7 @@ describe('the delivery note of a site record', () => {
   })
 
   it('shows nothing for a refused note', async () => {
-    answerNote(salesStatsBaseUrl, { code: 0, info: '未查询到送货单数据', data: [] })
+    answerNote(salesStatsBaseUrl, serviceRefusal('note', '未查询到送货单数据', 0))
     signIn()
     await openPage(SITE_NOTE, { record_id: 5, egg_type: 1 })
     await until(() => requestsTo(NOTE).length === 1, 'the note asked')

@@ -5,7 +5,7 @@ import { salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
 import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
-import { apiGet, fail, ok } from '~mock/route'
+import { apiGet, fail, ok, serviceGet, serviceRefusal, type ServiceReply } from '~mock/route'
 import { chartIn, fakeCharts } from '~test/charts'
 import { flush, openPage, probePages, signIn, stackRoutes, topPageElement, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
@@ -49,8 +49,8 @@ async function pickMerchant(card: Element, supplier: string, button: '确认' | 
 }
 
 /** Answers a call of the service otherwise, still through the fake server's request log. */
-function answerService(path: Endpoint, answer: () => Record<string, unknown> | Response): void {
-  server.use(apiGet(path, answer, { base: salesStatsBaseUrl, auth: false }))
+function answerService<W>(path: Endpoint<W>, answer: () => ServiceReply<'envelope', W>): void {
+  server.use(serviceGet('envelope', path, answer, salesStatsBaseUrl))
 }
 
 describe('digital-farm home', () => {
@@ -96,7 +96,7 @@ describe('digital-farm home', () => {
 
   it.each([
     ['a user without merchants', () => (db.tenants = db.tenants.filter((t) => t.phone !== '13812345678')), [USER, TENANTS]],
-    ['a refused merchant call', () => answerService(TENANTS, () => ({ code: 500, message: '', data: '系统繁忙' })), [USER, TENANTS]],
+    ['a refused merchant call', () => answerService(TENANTS, () => serviceRefusal('envelope', '系统繁忙', 500, true)), [USER, TENANTS]],
     // The service knows the user by the phone of their own record: without it nothing is asked of it.
     ['a user call that fails', () => server.use(apiGet(USER, () => fail('服务繁忙'))), [USER]],
     ['a user record without a phone', () => server.use(apiGet(USER, () => ok({ user: { id: 1001, nickname: '王建国', tel: '', avatar: '' } }))), [USER]],
@@ -157,7 +157,7 @@ describe('digital-farm home', () => {
   })
 
   it.each([
-    ['a refusal', () => ({ code: 500, message: '', data: '系统繁忙' })],
+    ['a refusal', () => serviceRefusal('envelope', '系统繁忙', 500, true)],
     ['no answer', () => HttpResponse.error()],
   ])('%s of a line leaves the card its line, and the day still moves on', async (_what, answer) => {
     await openHome()
