@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import pkg from '../package.json'
+import { palette } from '@/styles/palette'
 import {
   appConfig,
   buildPageTable,
@@ -17,7 +18,7 @@ import {
 } from './pages'
 
 const ORANGE = '#ff6e1e'
-const WHITE = '#ffffff'
+const WHITE = palette.textInverse
 const BLACK = '#000000'
 const DEFAULT_BAR = '#f8f8f8'
 

@@ -102,7 +102,7 @@ export interface PageRow {
   customBar: boolean
   /** The row's colour, or the default look's. */
   barColor: string
-  /** '#ffffff' or '#000000'. */
+  /** White (`palette.textInverse`) or '#000000'. */
   titleColor: string
   pullDown: boolean
   /** Spinner colour; present exactly on pull-down rows. */
@@ -297,7 +297,7 @@ export const pageSource = {
         page('main/mine/purse/contract', orange('签约设置')),
         page('main/mine/purse/contractForm', orange('储蓄签约')),
         page('main/mine/agreementDetail', orange('注销账号')),
-        page('main/mine/about', { title: '关于Corvane', titleText: 'black', barColor: '#fff' }),
+        page('main/mine/about', { title: '关于Corvane', titleText: 'black', barColor: palette.surface }),
         page('main/mine/mine', ownBar()),
         page('main/mine/publishHistory', orange('发布记录')),
         page('main/mine/invoice/index', orange('账单明细', PULL_DOWN)),
@@ -431,7 +431,7 @@ export type AppUrl = `/${AppRoute}` | `/${AppRoute}?${string}`
 // ---------------------------------------------------------------------------
 // Derivation
 
-const TITLE_COLORS: Record<TitleText, string> = { white: '#ffffff', black: '#000000' }
+const TITLE_COLORS: Record<TitleText, string> = { white: palette.textInverse, black: '#000000' }
 
 function toOverlay(o: SourceOverlay): PageOverlay {
   return {
@@ -632,7 +632,7 @@ export const manifest = Object.freeze({
     textStyle: 'dark' as const,
     background: palette.page,
   }),
-  safeArea: Object.freeze({ background: '#FFFFFF', bottomInset: 'auto' as const }),
+  safeArea: Object.freeze({ background: palette.surface, bottomInset: 'auto' as const }),
   swipeBack: 'close' as const,
   packagesLoadSeparately: true,
   inlineVideo: true,

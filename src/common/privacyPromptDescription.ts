@@ -34,7 +34,7 @@ export const privacyPromptDescription: PrivacyPromptDescription = {
   },
   disagreeMode: { support: false, loadNativePlugins: false, visitorEntry: false, showAlways: false },
   styles: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface,
     borderRadius: '5px',
     title: { color: palette.text },
     buttonAccept: { color: palette.primary },

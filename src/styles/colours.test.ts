@@ -49,7 +49,7 @@ describe('colours', () => {
     ['hex with alpha digits', 'background: #ff6e1e59', ['#ff6e1e59']],
     ['rgb() and rgba(), faded or not', 'box-shadow: 0 0 4px rgba(255, 110, 30, 0.35); color: rgb(58 152 25 / 50%)', ['rgba(255, 110, 30, 0.35)', 'rgb(58 152 25 / 50%)']],
     ['a series colour of the charts', "color: ['#1890FF']", ['#1890FF']],
-    ['no colour of the palette', 'color: #ff6e1f; background: rgba(0, 0, 0, 0.5); border: 1px solid #fff', []],
+    ['no colour of the palette', 'color: #ff6e1f; background: rgba(0, 0, 0, 0.5); border: 1px solid #eee', []],
   ])('are found as %s', (_form, text, found) => {
     expect(copiesIn(text)).toEqual(found)
   })

@@ -24,6 +24,8 @@ export const palette = {
   border: '#f2f2f2',
   fill: '#f5f5f5',
   page: '#f8f8f8',
+  surface: '#fff',
+  textInverse: '#fff',
   statusGreen: '#3a9819',
   statusRed: '#bf0000',
   statusBlue: '#475ffd',

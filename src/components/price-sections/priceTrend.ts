@@ -3,7 +3,7 @@ import type { EChartsCoreOption } from 'echarts/core'
 import type { CallOptions } from '@/common/api/request'
 import { curvedLineSeries, turnedCategoryAxis } from '@/components/chart/lineChart'
 import { apiGetEggPriceTendency, type EggPriceSeries, type EggPriceTrend, type TrendType } from '@/common/api/price'
-import { seriesColours } from '@/styles/palette'
+import { palette, seriesColours } from '@/styles/palette'
 import { log } from '@/platform/log'
 
 /** "MM-DD" on the app's own pages; the shareable web page keeps the server's "YYYY-MM-DD". */
@@ -129,7 +129,7 @@ export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'ca
   const { min, max, interval } = roundPriceAxis(priceAxisBounds(series))
   return {
     color: [...seriesColours.prices],
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     animation: false,
     grid: { top: 15, right: 10, bottom: 0, left: 15, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     tooltip: { trigger: 'axis' },

@@ -13,9 +13,9 @@ export interface HomogeneityClass {
   ink: string
 }
 
-export const GOOD: HomogeneityClass = { key: 'one', label: '均匀度＞80%', color: palette.statusGreen, ink: '#FFFFFF' }
+export const GOOD: HomogeneityClass = { key: 'one', label: '均匀度＞80%', color: palette.statusGreen, ink: palette.textInverse }
 export const MIDDLE: HomogeneityClass = { key: 'two', label: '均匀度70%-80%', color: '#FFD747', ink: palette.text }
-export const POOR: HomogeneityClass = { key: 'three', label: '均匀度＜70%', color: palette.statusRed, ink: '#FFFFFF' }
+export const POOR: HomogeneityClass = { key: 'three', label: '均匀度＜70%', color: palette.statusRed, ink: palette.textInverse }
 
 /** As they are listed for the user: good, middle, poor. */
 export const homogeneityClasses: readonly HomogeneityClass[] = [GOOD, MIDDLE, POOR]

@@ -50,7 +50,7 @@ function openPreviewOverlay(options: PreviewImageOptions): void {
   picture.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain'
   const counter = doc.createElement('div')
   counter.className = 'image-preview__counter'
-  counter.style.cssText = 'position:absolute;top:calc(16px + env(safe-area-inset-top, 0px));left:0;right:0;text-align:center;color:#fff;font-size:14px'
+  counter.style.cssText = 'position:absolute;top:calc(16px + env(safe-area-inset-top, 0px));left:0;right:0;text-align:center;color:var(--color-text-inverse);font-size:14px'
   overlay.append(picture, counter)
 
   const show = () => {

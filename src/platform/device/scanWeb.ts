@@ -43,19 +43,19 @@ export const LOOK_INTERVAL_MS = 200
 
 const STYLE_ID = 'qr-scanner-style'
 const STYLE = `
-.qr-scanner{position:fixed;inset:0;z-index:10000;background:#000;color:#fff;display:flex;align-items:center;justify-content:center}
+.qr-scanner{position:fixed;inset:0;z-index:10000;background:#000;color:var(--color-text-inverse);display:flex;align-items:center;justify-content:center}
 .qr-scanner__video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.qr-scanner__frame{position:relative;width:240px;height:240px;border:2px solid #fff;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
+.qr-scanner__frame{position:relative;width:240px;height:240px;border:2px solid var(--color-surface);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
 .qr-scanner__hint{position:absolute;left:0;right:0;top:calc(50% + 140px);margin:0;text-align:center;font-size:14px}
 .qr-scanner__actions{position:absolute;left:0;right:0;bottom:calc(32px + env(safe-area-inset-bottom,0px));display:flex;justify-content:center;gap:24px}
-.qr-scanner__actions button{min-width:104px;height:40px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px}
+.qr-scanner__actions button{min-width:104px;height:40px;border:1px solid var(--color-text-inverse);border-radius:20px;background:transparent;color:var(--color-text-inverse);font-size:15px}
 .qr-typed{position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center}
-.qr-typed__box{width:80%;max-width:320px;background:#fff;border-radius:12px;padding:20px 16px 16px;color:var(--color-text)}
+.qr-typed__box{width:80%;max-width:320px;background:var(--color-surface);border-radius:12px;padding:20px 16px 16px;color:var(--color-text)}
 .qr-typed__title{margin:0 0 14px;font-size:16px;font-weight:600;text-align:center}
 .qr-typed__field{display:block;width:100%;height:40px;padding:0 10px;border:1px solid #ddd;border-radius:6px;font-size:15px}
 .qr-typed__actions{display:flex;gap:12px;margin-top:16px}
-.qr-typed__actions button{flex:1;height:38px;border-radius:19px;font-size:15px;border:1px solid #ddd;background:#fff;color:var(--color-text-secondary)}
-.qr-typed__actions button[type=submit]{border-color:var(--color-primary);background:var(--color-primary);color:#fff}
+.qr-typed__actions button{flex:1;height:38px;border-radius:19px;font-size:15px;border:1px solid #ddd;background:var(--color-surface);color:var(--color-text-secondary)}
+.qr-typed__actions button[type=submit]{border-color:var(--color-primary);background:var(--color-primary);color:var(--color-text-inverse)}
 .qr-typed__actions button:disabled{opacity:.5}
 `
 

@@ -90,7 +90,7 @@ export const webWebView: WebViewAdapter = {
     frame.title = title
     frame.setAttribute('sandbox', sandboxOf(options))
     frame.setAttribute('referrerpolicy', 'no-referrer')
-    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:var(--color-surface)'
     frame.src = url
     host.appendChild(frame)
     return { close: () => frame.remove() }

@@ -1,7 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core'
 import type { ChartPoint } from '@/common/api/salesStats'
 import { curvedLineSeries, turnedCategoryAxis } from '@/components/chart/lineChart'
-import { seriesColours } from '@/styles/palette'
+import { palette, seriesColours } from '@/styles/palette'
 
 /** What a sales chart draws: one line over the points' labels, or nothing. */
 export interface SalesChartData {
@@ -55,7 +55,7 @@ export function salesChartOptions(data: SalesChartData): EChartsCoreOption {
           y2: 1,
           colorStops: [
             { offset: 0, color: COLORS[i % COLORS.length] },
-            { offset: 1, color: '#ffffff' },
+            { offset: 1, color: palette.surface },
           ],
         },
       },

@@ -47,7 +47,7 @@ export function temperatureChartOptions(chart: TemperatureChart): EChartsCoreOpt
         lineStyle: { width: 2 },
         areaStyle: {
           opacity: 0.2,
-          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: palette.primary }, { offset: 1, color: '#FFFFFF' }] },
+          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: palette.primary }, { offset: 1, color: palette.surface }] },
         },
       },
     ],

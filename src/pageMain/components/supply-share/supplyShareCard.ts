@@ -31,7 +31,7 @@ export function wrapCanvasText(painter: CanvasPainter, text: string, x: number, 
 /** The picture: background, publisher, the text wrapped without a line limit, the time (positions are baselines). */
 export async function paintShareCard(painter: CanvasPainter, card: ShareCardText): Promise<void> {
   await painter.drawImage(card.background, 0, 0, SHARE_CARD.width, SHARE_CARD.height)
-  painter.setFont(36, '#ffffff')
+  painter.setFont(36, palette.textInverse)
   painter.fillText(card.name, 80, 140)
   painter.setFont(28, palette.text)
   wrapCanvasText(painter, card.content, 80, 300, 474, 40)

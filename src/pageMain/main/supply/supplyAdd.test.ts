@@ -12,6 +12,7 @@ import { API, apiGet, fail } from '~mock/route'
 import { supplyEditor } from '@/pageMain/links'
 import { devices, flush, openPage, signIn, probePages, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $$ as all, byText, tap } from '~test/dom'
+import { palette } from '@/styles/palette'
 
 const ROUTE = 'pageMain/main/supply/supplyAdd'
 const FEED = 'pageMain/main/supply/supply'
@@ -279,7 +280,7 @@ describe('publishing a new post', () => {
     expect([card!.width, card!.height]).toEqual([622, 784])
     expect(card!.calls[0]).toEqual({ op: 'drawImage', src: `${imageBaseUrl}/static/images/qiu.png`, x: 0, y: 0, width: 622, height: 784 })
     expect(card!.calls.slice(1, 3)).toEqual([
-      { op: 'setFont', size: 36, color: '#ffffff' },
+      { op: 'setFont', size: 36, color: palette.textInverse },
       { op: 'fillText', text: '王建国', x: 80, y: 140 },
     ])
     expect(card!.calls.at(-2)).toEqual({ op: 'setFont', size: 24, color: '#999' })
