@@ -12,7 +12,7 @@ import { $, $$, byText, tap } from '~test/dom'
 import { NUMERIC_MARKETS, marketOrder, seededOrder, untilShown } from '~test/marketOrders'
 import { answerWith, holdAnswers } from '~test/server'
 
-const buttons = () => ($('.action-bar') ? $$('.action-bar .order-button').map((b) => b.textContent) : undefined)
+const buttons = () => ($('.foot-bar') ? $$('.foot-bar .order-button').map((b) => b.textContent) : undefined)
 const title = () => currentPage()!.state.title
 const PICKED: DeliveryAddress = { id: 8002, name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: 410000, city: 410100, district: 410122, is_default: 0 }
 

@@ -14,7 +14,7 @@ const png = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 3])], 'price
 const text = () => $('.shop-quote__text textarea') as HTMLTextAreaElement
 const tiles = () => $$('.shop-quote__pictures .uploader__media')
 const addTile = () => $('.shop-quote__pictures .uploader__add')
-const saveButton = () => $('.footer-bar button')!
+const saveButton = () => $('.foot-bar button')!
 const saves = () => requestsTo(sellerPaths.apiSaveSellerEggMarketPrice).map((r) => r.body)
 const loads = () => requestsTo(sellerPaths.apiGetSellerEggMarketPrice)
 

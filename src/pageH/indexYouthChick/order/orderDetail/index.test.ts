@@ -63,7 +63,7 @@ describe('the young-chick order detail', () => {
     await openPage(DETAIL, { trade_no: 'YC-none', seller_type: 'youth_chick', showSplitPay: 'true' })
     await until(() => pageText().includes(text), 'the error')
     expect($('.chick-detail')!.textContent!.trim()).toBe(text)
-    expect($('.action-bar')).toBeNull()
+    expect($('.foot-bar')).toBeNull()
     expect(sheet()).toBeUndefined()
   })
 
