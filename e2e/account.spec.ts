@@ -50,7 +50,7 @@ test('a person changes the nickname in the settings, sees it on the mine tab, th
   await active.getByRole('button', { name: '确定注销' }).click()
   await expect(active.locator('.my-modal')).toContainText('您确定要注销账号吗？')
   await page.screenshot({ path: `${ARTIFACTS}/cancel-confirm.png` })
-  await active.locator('.my-modal__button--confirm').click()
+  await active.locator('.my-modal .dialog-buttons__button--confirm').click()
   await expect(page.getByText('账号注销成功,60天后清空数据。再次登陆时为新账号')).toBeVisible()
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/login/login')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('')

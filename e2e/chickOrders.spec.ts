@@ -164,7 +164,7 @@ test('a buyer receives an order and reviews it, asks for after-sales on another;
   await expect(list.locator('.order-dialog')).toContainText('为了保障售后权益，请检查后再确认收货')
   await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}/chick-receive.png` })
-  await list.locator('.order-dialog__button--confirm').click()
+  await list.locator('.order-dialog .dialog-buttons__button--confirm').click()
   await expect.poll(() => topRoute(page)).toBe(DETAIL)
   const detail = view(page, DETAIL)
   await detail.getByRole('button', { name: '去评价' }).click()

@@ -60,7 +60,7 @@ test('王建国 looks at the mine page of each market, opens the address book an
   await reviews.locator('.own-reviews__delete').click()
   await expect(reviews.locator('.my-modal__title')).toHaveText('确定删除该评论吗？')
   await page.screenshot({ path: `${ARTIFACTS}/market-own-reviews-delete.png` })
-  await reviews.locator('.my-modal__button', { hasText: '确定' }).click()
+  await reviews.locator('.my-modal .dialog-buttons__button', { hasText: '确定' }).click()
   await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
   await expect(cards).toHaveCount(before - 1)
   await expect(reviews.locator('.my-modal')).toHaveCount(0)

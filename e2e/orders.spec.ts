@@ -202,7 +202,7 @@ for (const M of MARKETS) {
     // After-sales is handled from the order's page: the case still waiting for the shop (the other one it refused already).
     const toHandle = cardWith(list, M.toHandle.total)
     await expect(toHandle).toBeVisible()
-    await expect(toHandle.locator('.order-button')).toHaveCount(0)
+    await expect(toHandle.locator('.pill-button')).toHaveCount(0)
     await toHandle.locator('.order-list__line').first().click()
     const SELLER_DETAIL = `${M.folder}/order/orderDetail/seller`
     await expect.poll(() => topRoute(page)).toBe(SELLER_DETAIL)
@@ -240,7 +240,7 @@ for (const M of MARKETS) {
     await expect(page.locator('.order-dialog__title')).toHaveText('确认收到货了吗？')
     await settled(page, '.order-dialog-popup')
     await shot(page, `${M.shot}-buyer-receipt-dialog`)
-    await page.locator('.order-dialog__button--confirm').click()
+    await page.locator('.order-dialog .dialog-buttons__button--confirm').click()
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
     const detail = view(page, DETAIL)
     await expect(detail.getByRole('button', { name: '去评价' })).toBeVisible()

@@ -100,7 +100,7 @@ const MINE = 'pageMain/main/mine/mine'
 /** Signs out from the mine tab on `page`, which ends on the sign-in page. */
 async function signOutFromMine(page: Page): Promise<void> {
   await activePage(page).getByText('退出登录', { exact: true }).click()
-  await activePage(page).locator('.my-modal__button--confirm').click()
+  await activePage(page).locator('.my-modal .dialog-buttons__button--confirm').click()
   await waitForRoute(page, LOGIN)
 }
 

@@ -48,7 +48,7 @@ test('a person tops up the wallet on the bank’s page, sees the new balance, an
   await active.getByText('退出登录', { exact: true }).click()
   await expect(active.locator('.my-modal')).toContainText('确定要退出登录吗？')
   await page.screenshot({ path: `${ARTIFACTS}/mine-sign-out.png` })
-  await active.locator('.my-modal__button--confirm').click()
+  await active.locator('.my-modal .dialog-buttons__button--confirm').click()
   await expect.poll(() => topRoute(page)).toBe('pages/login/login')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('')
 })

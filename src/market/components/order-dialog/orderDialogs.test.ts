@@ -25,7 +25,7 @@ async function openDialog(market: NumericOrderMarket, dialog: Component, props: 
   await until(() => $('.order-dialog, .pay-modal') !== null, 'the dialog')
 }
 
-const confirmButton = () => $('.order-dialog__button--confirm, .pay-modal__pay')!
+const confirmButton = () => $('.order-dialog .dialog-buttons__button--confirm, .pay-modal__pay')!
 const sent = (path: string) => requestsTo(path).map((r) => ({ query: r.query, body: r.body, kind: r.headers['model-type'] }))
 
 describe.each(NUMERIC_MARKETS)('the order dialogs of $name', ({ market, folder, kind, shopId: shop }) => {
@@ -122,7 +122,7 @@ describe('a dialog the server refuses', () => {
   it('closes on "取消" and on a tap outside, sending nothing', async () => {
     signIn()
     await openDialog(eggMarket, ConfirmOrderModal, { trade_no: 'DD1' })
-    await tap($('.order-dialog__button--cancel'))
+    await tap($('.order-dialog .dialog-buttons__button--cancel'))
     expect(shown.value).toBe(false)
     shown.value = true
     await flush()

@@ -144,13 +144,13 @@ describe('address form', () => {
     server.use(marketPost(paths.apiDeleteAddress, () => fail('该地址已用于订单')))
     await openForm(XIULAN)
     await tap($('.address-form__delete'))
-    await tap(byText('.my-modal__button', '确定'))
+    await tap(byText('.my-modal .dialog-buttons__button', '确定'))
     await until(() => toasts().length === 1, 'the refusal')
     expect([toasts(), !!$('.my-modal')]).toEqual([['该地址已用于订单'], true])
 
     server.resetHandlers()
     vi.useFakeTimers()
-    const confirm = byText('.my-modal__button', '确定')!
+    const confirm = byText('.my-modal .dialog-buttons__button', '确定')!
     confirm.click()
     confirm.click()
     await until(() => toasts().includes('删除成功'), 'the delete')

@@ -125,11 +125,11 @@ describe('address book', () => {
     await openBook()
     await tap(row('王秀兰').querySelector('.swipe-row__delete'))
     expect(dialog()!.textContent).toContain('确定删除该地址吗？')
-    await tap(byText('.my-modal__button', '取消'))
+    await tap(byText('.my-modal .dialog-buttons__button', '取消'))
     expect([dialog(), requestsTo(paths.apiDeleteAddress)]).toEqual([null, []])
 
     await tap(row('王秀兰').querySelector('.swipe-row__delete'))
-    const confirm = byText('.my-modal__button', '确定')!
+    const confirm = byText('.my-modal .dialog-buttons__button', '确定')!
     confirm.click()
     confirm.click()
     await until(() => listCalls() === 2 && cards().length === 1, 'the book again')
@@ -141,12 +141,12 @@ describe('address book', () => {
     server.use(marketPost(paths.apiDeleteAddress, () => fail('该地址已用于订单')))
     await openBook()
     await tap(row('王秀兰').querySelector('.swipe-row__delete'))
-    await tap(byText('.my-modal__button', '确定'))
+    await tap(byText('.my-modal .dialog-buttons__button', '确定'))
     await until(() => toasts().length === 1, 'the refusal')
     expect([toasts(), !!dialog(), cards().length, listCalls()]).toEqual([['该地址已用于订单'], true, 2, 1])
-    await tap(byText('.my-modal__button', '确定'))
+    await tap(byText('.my-modal .dialog-buttons__button', '确定'))
     await until(() => requestsTo(paths.apiDeleteAddress).length === 2, 'the second try')
-    await tap(byText('.my-modal__button', '取消'))
+    await tap(byText('.my-modal .dialog-buttons__button', '取消'))
     expect(dialog()).toBeNull()
   })
 

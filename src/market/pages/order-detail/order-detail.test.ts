@@ -12,7 +12,7 @@ import { $, $$, byText, tap } from '~test/dom'
 import { NUMERIC_MARKETS, marketOrder, seededOrder, untilShown } from '~test/marketOrders'
 import { answerWith, holdAnswers } from '~test/server'
 
-const buttons = () => ($('.foot-bar') ? $$('.foot-bar .order-button').map((b) => b.textContent) : undefined)
+const buttons = () => ($('.foot-bar') ? $$('.foot-bar .pill-button').map((b) => b.textContent) : undefined)
 const title = () => currentPage()!.state.title
 const PICKED: DeliveryAddress = { id: 8002, name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: 410000, city: 410100, district: 410122, is_default: 0 }
 
@@ -90,7 +90,7 @@ describe('the buyer’s order detail', () => {
 
   it('charges in the pay sheet the amount its button shows', async () => {
     await openDetail({ status: 1 })
-    await tap(byText('.order-button', '￥336.00 立即支付'))
+    await tap(byText('.pill-button', '￥336.00 立即支付'))
     expect($('.pay-modal__amount')!.textContent).toBe('￥336.00')
   })
 
@@ -102,7 +102,7 @@ describe('the buyer’s order detail', () => {
   it('opens the after-sales request of an order to review', async () => {
     probePages('pageD/indexJiDan/order/orderDetail/daipingjia/shengqingshouhou')
     await openDetail({ status: 9 })
-    await tap(byText('.order-button', '申请售后'))
+    await tap(byText('.pill-button', '申请售后'))
     expect(topRoute()).toBe('pageD/indexJiDan/order/orderDetail/daipingjia/shengqingshouhou')
     expect(currentPage()!.queryString).toBe('seller_type=old_egg&trade_no=DD1')
   })
@@ -197,7 +197,7 @@ describe('the seller’s order detail', () => {
   it('opens the after-sales handling with the order’s seller type and the shop', async () => {
     probePages('pageD/indexJiDan/order/orderDetail/shouhou/handleShouhou')
     await openSellerDetail({ status: 11, refund_need_handle: true })
-    await tap(byText('.order-button', '处理售后'))
+    await tap(byText('.pill-button', '处理售后'))
     expect(currentPage()!.queryString).toBe('seller_type=old_egg&trade_no=DD1&seller_id=21')
   })
 })

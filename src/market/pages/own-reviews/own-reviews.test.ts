@@ -76,13 +76,13 @@ describe('deleting a review', () => {
     expect($('.my-modal__title')!.textContent).toBe('确定删除该评论吗？')
     expect(openMenus()).toEqual([0])
 
-    await tap(byText('.my-modal__button', '取消'))
+    await tap(byText('.my-modal .dialog-buttons__button', '取消'))
     expect(dialogShown()).toBe(false)
     expect(openMenus()).toEqual([0])
     expect(requestsTo(paths.apiDeleteUserComment)).toEqual([])
 
     await tap(byText('.own-reviews__delete', '删除'))
-    const confirm = byText('.my-modal__button', '确定')!
+    const confirm = byText('.my-modal .dialog-buttons__button', '确定')!
     confirm.click()
     confirm.click()
     await until(() => requestsTo(paths.apiGetUserComments).length === 2, 'the list asked again')
@@ -107,7 +107,7 @@ describe('deleting a review', () => {
     const before = cards().length
     await tap(dots(0))
     await tap(byText('.own-reviews__delete', '删除'))
-    await tap(byText('.my-modal__button', '确定'))
+    await tap(byText('.my-modal .dialog-buttons__button', '确定'))
     await flush()
     expect(toasts()).toEqual(said)
     expect(dialogShown()).toBe(true)

@@ -10,7 +10,7 @@ import { signInSeller } from '~test/markets'
 import { answerWith } from '~test/server'
 
 const cards = () => $$('.order-list__card')
-const buttonsOf = (card: HTMLElement) => (card.querySelector('.order-list__buttons') ? [...card.querySelectorAll('.order-button')].map((b) => b.textContent) : undefined)
+const buttonsOf = (card: HTMLElement) => (card.querySelector('.order-list__buttons') ? [...card.querySelectorAll('.pill-button')].map((b) => b.textContent) : undefined)
 
 describe.each(NUMERIC_MARKETS)('the seller’s order list of $name', ({ market, folder, kind, shopId: shop }) => {
   async function openShopOrders(type?: string): Promise<void> {
@@ -32,7 +32,7 @@ describe.each(NUMERIC_MARKETS)('the seller’s order list of $name', ({ market, 
     const waiting = seededOrder(kind, 4, { seller_id: shop })
     await openShopOrders('waitconfirm')
     const card = cards().find((c) => c.textContent!.includes(waiting.trade_no))!
-    await tap(byText('.order-button', '修改订单', card))
+    await tap(byText('.pill-button', '修改订单', card))
     expect(topRoute()).toBe(`${folder}/order/orderDetail/daiqueren/xiugaidingdan`)
     expect(currentPage()!.queryString).toBe(`trade_no=${waiting.trade_no}&seller_id=${shop}`)
     await openShopOrders('waitconfirm')
@@ -68,8 +68,8 @@ describe('the seller’s order list', () => {
     await openPage('pageD/indexJiDan/order/seller', { seller_id: '21', type: 'waitsendout' })
     await until(() => cards().length > 0, 'the orders')
     const card = cards().find((c) => c.textContent!.includes(order.trade_no))!
-    await tap(byText('.order-button', '确认发货', card))
-    await tap('.order-dialog__button--confirm')
+    await tap(byText('.pill-button', '确认发货', card))
+    await tap('.order-dialog .dialog-buttons__button--confirm')
     await until(() => topRoute() === 'pageD/indexJiDan/cart/pay-success', 'the result page')
     expect(requestsTo(orderPaths.apiConfirmSendoutOrderSeller)[0]!.query).toEqual({ seller_id: '21' })
   })

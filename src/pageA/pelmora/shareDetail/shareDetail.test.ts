@@ -121,7 +121,7 @@ describe('shared henhouse page', () => {
     await openShared({ farmId: '' })
     await until(() => !!document.querySelector('.page--active .share-detail__overlay'), 'the overlay')
     const button = document.querySelector<HTMLButtonElement>('.page--active .share-detail__apply')!
-    expect(button.classList).toContain('share-detail__apply--off')
+    expect(button.disabled).toBe(true)
     await tap(button)
     expect(stackRoutes().at(-1)).toBe(SHARED)
   })

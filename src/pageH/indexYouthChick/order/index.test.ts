@@ -47,7 +47,7 @@ describe('the buyer’s young-chick orders', () => {
     const waitPay = $$('.chick-card')[1]!
     expect(waitPay.textContent).toContain('总计：¥11900.00')
     expect(waitPay.textContent).toContain('剩余支付：¥7900.00')
-    expect([...waitPay.querySelectorAll('.chick-card__button')].map((b) => [b.textContent?.trim(), b.classList.contains('order-button--outlined')])).toEqual([
+    expect([...waitPay.querySelectorAll('.chick-card__button')].map((b) => [b.textContent?.trim(), b.classList.contains('pill-button--outlined')])).toEqual([
       ['申请关闭', true],
       ['去支付', false],
     ])
@@ -124,7 +124,7 @@ describe('the buyer’s young-chick orders', () => {
     await openList(BUYER_LIST, { type: 'wait_receive' })
     const receiving = orderOf('wait_receive', 23)
     await tap(byText('.chick-card__button', '确认收货'))
-    await tap(byText('.order-dialog__button--confirm', '确定'))
+    await tap(byText('.order-dialog .dialog-buttons__button--confirm', '确定'))
     await until(() => topRoute() === DETAIL, 'the detail')
     expect(requestsTo(paths.apiProcessOrder).map((r) => r.body)).toEqual([{ order_number: receiving.trade_no, status: 'finished' }])
     expect(receiving.status).toBe('wait_comment')

@@ -120,13 +120,13 @@ describe('mine tab', () => {
     await openMine()
     await tap(row('退出登录'))
     expect($('.my-modal')!.textContent).toContain('确定要退出登录吗？')
-    await tap('.my-modal__button--cancel')
+    await tap('.my-modal .dialog-buttons__button--cancel')
     expect($('.my-modal')).toBeNull()
 
     await tap(row('退出登录'))
     // A second tap while the first sign-out runs sends nothing more.
-    $('.my-modal__button--confirm')!.click()
-    await tap('.my-modal__button--confirm')
+    $('.my-modal .dialog-buttons__button--confirm')!.click()
+    await tap('.my-modal .dialog-buttons__button--confirm')
     await until(() => stackRoutes().at(-1) === LOGIN, 'the login page')
     expect(requestsTo(paths.apiLogout).map((r) => r.body)).toEqual([{ cid }])
     expect(stackRoutes()).toEqual([LOGIN])

@@ -15,7 +15,7 @@ const record = { id: 1001, nickname: '王建国', tel: '13812345678', avatar: ''
 const rowValue = (label: string) => byText('.menu-row__label', label)!.closest('.menu-row')!.querySelector('.menu-row__right')!.textContent
 const field = (placeholder: string) => topPageElement().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 const dialogShown = (name: string) => $(`.settings__${name}`)?.style.display !== 'none' && !!$(`.settings__${name}`)
-const button = (dialog: string, text: string) => byText('.action-buttons__button', text, $(`.settings__${dialog}`)!)
+const button = (dialog: string, text: string) => byText('.dialog-buttons__button', text, $(`.settings__${dialog}`)!)
 
 async function type(placeholder: string, text: string): Promise<void> {
   const input = field(placeholder)

@@ -113,8 +113,8 @@ describe('wallet', () => {
     expect(field('请输入充值金额').value).toBe('88.00')
 
     // A double tap sends one top-up.
-    byText('.action-buttons__button', '确定')!.click()
-    await tap(byText('.action-buttons__button', '确定'))
+    byText('.dialog-buttons__button', '确定')!.click()
+    await tap(byText('.dialog-buttons__button', '确定'))
     await until(() => toasts().includes('转入成功'), 'the top-up')
     expect(requestsTo(paths.apiTopUpWallet).map((r) => r.body)).toEqual([{ channel: 'PSBC', payerPhone: '13812345678', txAmt: '88.00' }])
     expect(popupShown()).toBe(false)
@@ -131,7 +131,7 @@ describe('wallet', () => {
   it('sends nothing for a tap on the popup while it closes after a success; opened again, it tops up again', async () => {
     probePages(BANK_HOST)
     await openWallet()
-    const confirm = () => byText('.action-buttons__button', '确定')
+    const confirm = () => byText('.dialog-buttons__button', '确定')
     await tap(row('金额转入'))
     await type('请输入充值金额', '88')
     await tap(confirm())
@@ -160,7 +160,7 @@ describe('wallet', () => {
     await type('请输入充值金额', typed)
     await leave('请输入充值金额')
     expect(field('请输入充值金额').value).toBe(shown)
-    await tap(byText('.action-buttons__button', '确定'))
+    await tap(byText('.dialog-buttons__button', '确定'))
     await until(() => toasts().includes(said), said)
     expect(requestsTo(paths.apiTopUpWallet).map((r) => (r.body as { txAmt: string }).txAmt)).toEqual([shown])
   })
@@ -169,7 +169,7 @@ describe('wallet', () => {
     await openWallet()
     await tap(row('金额转入'))
     await type('请输入充值金额', '0')
-    await tap(byText('.action-buttons__button', '确定'))
+    await tap(byText('.dialog-buttons__button', '确定'))
     await until(() => toasts().includes('请输入正确的充值金额'), 'the refusal')
     expect(popupShown()).toBe(true)
     expect(field('请输入充值金额').value).toBe('0')
@@ -202,7 +202,7 @@ describe('wallet', () => {
     await leave('请输入金额')
     await type('请输入验证码', '246810')
     await type('请输入内容', '买饲料')
-    await tap(byText('.action-buttons__button', '确定'))
+    await tap(byText('.dialog-buttons__button', '确定'))
     await until(() => toasts().includes('转出成功'), 'the withdrawal')
     expect(requestsTo(paths.apiWithdrawDeposit).map((r) => r.body)).toEqual([
       { channel: 'PSBC', payerPhone: '13812345678', txAmt: '650.50', txnRmrk: '买饲料', code: '246810' },
