@@ -85,7 +85,7 @@ describe('the checkout', () => {
     expect($$('.pill-button').map((b) => b.textContent)).toEqual(['取消订单', '￥1172.40 立即支付'])
     answerWith('post', orderPaths.apiCancelOrder, fail('订单已支付'))
     await tap(byText('.pill-button', '取消订单'))
-    await tap('.order-dialog .dialog-buttons__button--confirm')
+    await tap('.my-modal .dialog-buttons__button--confirm')
     await until(() => toasts().includes('订单已支付'), 'the refusal')
     expect(requestsTo(orderPaths.apiCancelOrder)[0]!.body).toEqual({ nos: ['DD101', 'DD102'] })
   })

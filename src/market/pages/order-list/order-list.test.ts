@@ -115,7 +115,7 @@ describe('the buyer’s order list', () => {
     answerWith('post', orderPaths.apiCancelOrder, fail('订单已发货'))
     await openList('pageD/indexJiDan')
     await tap(byText('.pill-button', '取消订单'))
-    await tap('.order-dialog .dialog-buttons__button--confirm')
+    await tap('.my-modal .dialog-buttons__button--confirm')
     await until(() => toasts().includes('订单已发货'), 'the refusal')
     expect(requestsTo(orderPaths.apiCancelOrder)[0]!.body).toEqual({ nos: ['DD7'] })
   })

@@ -69,7 +69,7 @@ describe('the seller’s order list', () => {
     await until(() => cards().length > 0, 'the orders')
     const card = cards().find((c) => c.textContent!.includes(order.trade_no))!
     await tap(byText('.pill-button', '确认发货', card))
-    await tap('.order-dialog .dialog-buttons__button--confirm')
+    await tap('.my-modal .dialog-buttons__button--confirm')
     await until(() => topRoute() === 'pageD/indexJiDan/cart/pay-success', 'the result page')
     expect(requestsTo(orderPaths.apiConfirmSendoutOrderSeller)[0]!.query).toEqual({ seller_id: '21' })
   })

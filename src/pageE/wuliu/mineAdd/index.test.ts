@@ -8,7 +8,7 @@ import { server } from '~mock/node'
 import { apiGet, apiPost, fail } from '~mock/route'
 import { openPage, probePages, reachBottom, signIn, stackRoutes, toasts, topPageElement, topRoute, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { answerDialog, answerNothing, card, cardIds, footer, logisticsPost } from '~test/logistics'
+import { answerNothing, card, cardIds, footer, logisticsPost } from '~test/logistics'
 
 const MY_POSTS = 'pageE/wuliu/mineAdd/index'
 const FORM = 'pageE/wuliu/index/add'
@@ -19,7 +19,9 @@ const shown = (selector: string) => {
   const el = topPageElement().querySelector<HTMLElement>(selector)
   return !!el && el.style.display !== 'none'
 }
-const dialogText = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent
+const dialogText = () => $('.my-modal__title')?.textContent
+/** Taps a button of the page's question. */
+const answerQuestion = (text: string) => tap(byText('.my-modal .dialog-buttons__button', text))
 
 /** Only these posts of the user, one per status unless given. */
 function ownPosts(posts: Partial<MockLogisticsPost>[]): void {
@@ -141,19 +143,19 @@ describe('my logistics posts: actions', () => {
     await tap(card(605).querySelector('.my-posts__action'))
     await until(() => dialogText() !== undefined, 'the question')
     expect(dialogText()).toBe('取消信息后将不在首页显示， 确认取消信息？')
-    await answerDialog('取消')
+    await answerQuestion('取消')
     await until(() => dialogText() === undefined, 'the question to go')
     expect(requestsTo(paths.apiCancelLogistics)).toHaveLength(0)
 
     server.use(apiPost(paths.apiCancelLogistics, () => fail('该信息已被承运，无法取消')))
     await tap(card(605).querySelector('.my-posts__action'))
-    await answerDialog('确定')
+    await answerQuestion('确定')
     await until(() => toasts().includes('该信息已被承运，无法取消'), 'the refusal')
     expect(dialogText()).toBe('取消信息后将不在首页显示， 确认取消信息？')
 
     server.resetHandlers()
     const lists = listQueries().length
-    await answerDialog('确定')
+    await answerQuestion('确定')
     await until(() => listQueries().length === lists + 1 && footer() !== 'loading', 'the list anew')
     expect(requestsTo(paths.apiCancelLogistics).map((r) => r.body)).toEqual([{ id: 605 }, { id: 605 }])
     expect(dialogText()).toBeUndefined()
@@ -175,11 +177,11 @@ describe('my logistics posts: actions', () => {
     await until(() => dialogText() === '确认删除信息？', 'the question')
 
     server.use(apiPost(paths.apiDeleteLogistics, () => fail('删除失败')))
-    await answerDialog('确定')
+    await answerQuestion('确定')
     await until(() => toasts().includes('删除失败'), 'the refusal')
     expect(dialogText()).toBe('确认删除信息？')
     server.resetHandlers()
-    await answerDialog('确定')
+    await answerQuestion('确定')
     await until(() => !cardIds().includes(606), 'the list without it')
     expect(requestsTo(paths.apiDeleteLogistics).map((r) => r.body)).toEqual([{ id: 606 }, { id: 606 }])
   })

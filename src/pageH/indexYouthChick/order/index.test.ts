@@ -124,7 +124,7 @@ describe('the buyer’s young-chick orders', () => {
     await openList(BUYER_LIST, { type: 'wait_receive' })
     const receiving = orderOf('wait_receive', 23)
     await tap(byText('.chick-card__button', '确认收货'))
-    await tap(byText('.order-dialog .dialog-buttons__button--confirm', '确定'))
+    await tap(byText('.my-modal .dialog-buttons__button--confirm', '确定'))
     await until(() => topRoute() === DETAIL, 'the detail')
     expect(requestsTo(paths.apiProcessOrder).map((r) => r.body)).toEqual([{ order_number: receiving.trade_no, status: 'finished' }])
     expect(receiving.status).toBe('wait_comment')

@@ -11,10 +11,10 @@ import { $, tap } from '~test/dom'
 import { NUMERIC_MARKETS, openInMarket, seededOrder } from '~test/marketOrders'
 import { signInSeller } from '~test/markets'
 import { answerWith, holdAnswers } from '~test/server'
-import CancelOrderModal from '../cancel-order-modal/cancel-order-modal.vue'
-import ConfirmOrderModal from '../confirm-order-modal/confirm-order-modal.vue'
-import ConfirmSendoutModal from '../confirm-sendout-modal/confirm-sendout-modal.vue'
-import PayModal from '../pay-modal/pay-modal.vue'
+import CancelOrderModal from './cancel-order-modal/cancel-order-modal.vue'
+import ConfirmOrderModal from './confirm-order-modal/confirm-order-modal.vue'
+import ConfirmSendoutModal from './confirm-sendout-modal/confirm-sendout-modal.vue'
+import PayModal from './pay-modal/pay-modal.vue'
 
 const shown = ref(false)
 
@@ -22,10 +22,10 @@ const shown = ref(false)
 async function openDialog(market: NumericOrderMarket, dialog: Component, props: Record<string, unknown>): Promise<void> {
   shown.value = true
   await openInMarket(market, () => h(dialog, { ...props, modelValue: shown.value, 'onUpdate:modelValue': (value: boolean) => (shown.value = value) }))
-  await until(() => $('.order-dialog, .pay-modal') !== null, 'the dialog')
+  await until(() => $('.my-modal, .pay-modal') !== null, 'the dialog')
 }
 
-const confirmButton = () => $('.order-dialog .dialog-buttons__button--confirm, .pay-modal__pay')!
+const confirmButton = () => $('.my-modal .dialog-buttons__button--confirm, .pay-modal__pay')!
 const sent = (path: string) => requestsTo(path).map((r) => ({ query: r.query, body: r.body, kind: r.headers['model-type'] }))
 
 describe.each(NUMERIC_MARKETS)('the order dialogs of $name', ({ market, folder, kind, shopId: shop }) => {
@@ -34,7 +34,7 @@ describe.each(NUMERIC_MARKETS)('the order dialogs of $name', ({ market, folder, 
     signIn()
     const [first, second] = [seededOrder(kind, 1), seededOrder(kind, 4)]
     await openDialog(market, CancelOrderModal, { nos: [first.trade_no, second.trade_no], seller_type: kind })
-    expect($('.order-dialog__title')!.textContent).toBe('确认取消订单？')
+    expect($('.my-modal__title')!.textContent).toBe('确认取消订单？')
     await tap(confirmButton())
     await until(() => topRoute() === `${folder}/order/index`, 'the order list')
     expect(sent(orderPaths.apiCancelOrder)).toEqual([{ query: {}, body: { nos: [first.trade_no, second.trade_no] }, kind }])
@@ -78,7 +78,7 @@ describe.each(NUMERIC_MARKETS)('the order dialogs of $name', ({ market, folder, 
     const order = seededOrder(kind, 6, { type: 1, seller_id: shop })
     signInSeller(market)
     await openDialog(market, ConfirmSendoutModal, { trade_no: order.trade_no, seller_id: String(order.seller_id) })
-    expect($('.order-dialog__title')!.textContent).toBe('确认发货吗？')
+    expect($('.my-modal__title')!.textContent).toBe('确认发货吗？')
     await tap(confirmButton())
     await until(() => topRoute() === `${folder}/cart/pay-success`, 'the result page')
     expect(sent(orderPaths.apiConfirmSendoutOrderSeller)).toEqual([{ query: { seller_id: String(order.seller_id) }, body: { trade_no: order.trade_no }, kind }])
@@ -122,11 +122,11 @@ describe('a dialog the server refuses', () => {
   it('closes on "取消" and on a tap outside, sending nothing', async () => {
     signIn()
     await openDialog(eggMarket, ConfirmOrderModal, { trade_no: 'DD1' })
-    await tap($('.order-dialog .dialog-buttons__button--cancel'))
+    await tap($('.my-modal .dialog-buttons__button--cancel'))
     expect(shown.value).toBe(false)
     shown.value = true
     await flush()
-    await tap($('.van-overlay'))
+    await tap($('.my-modal'))
     expect(shown.value).toBe(false)
     expect(requestsTo(orderPaths.apiReceiveOrder)).toEqual([])
   })
