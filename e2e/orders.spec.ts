@@ -313,7 +313,7 @@ for (const M of MARKETS) {
     const record = view(page, RECORD)
     await expect(record.locator('.negotiation__card')).toHaveCount(2)
     await expect(record.locator('.negotiation__card--request')).toContainText('到货后发现破损较多，约有两成蛋壳开裂。')
-    await expect(record.locator('.negotiation__card--request .image-list__cell')).toHaveCount(1)
+    await expect(record.locator('.negotiation__card--request .picture-grid__tile')).toHaveCount(1)
     await shot(page, `${M.shot}-buyer-negotiation-record`)
   })
 }

@@ -13,10 +13,10 @@ describe('image-list', () => {
     [2, undefined],
   ])('with %i items shows the first three at most, overlay %s on the third', (n, overlay) => {
     const wrapper = mount(ImageList, { props: { list: items(n) } })
-    const cells = wrapper.findAll('.image-list__cell')
+    const cells = wrapper.findAll('.picture-grid__tile')
     expect(cells.map((c) => c.get('img').attributes('src'))).toEqual(items(n).slice(0, 3).map((i) => i.path))
-    expect(wrapper.findAll('.image-list__more').map((o) => o.text())).toEqual(overlay ? [overlay] : [])
-    if (overlay) expect(cells[2]!.find('.image-list__more').exists()).toBe(true)
+    expect(wrapper.findAll('.picture-grid__more').map((o) => o.text())).toEqual(overlay ? [overlay] : [])
+    if (overlay) expect(cells[2]!.find('.picture-grid__more').exists()).toBe(true)
   })
 
   it('shows nothing for an empty or absent list', () => {
@@ -32,9 +32,9 @@ describe('image-list', () => {
       { path: 'https://o.example/c.jpg', show_type: 0 },
     ]
     const wrapper = mount(ImageList, { props: { list, isShow: true } })
-    await wrapper.findAll('.image-list__cell')[2]!.trigger('click')
-    await wrapper.get('.image-list__more').trigger('click')
-    await wrapper.findAll('.image-list__cell')[0]!.trigger('click')
+    await wrapper.findAll('.picture-grid__picture')[2]!.trigger('click')
+    await wrapper.get('.picture-grid__more').trigger('click')
+    await wrapper.findAll('.picture-grid__picture')[0]!.trigger('click')
     const urls = ['https://o.example/a.jpg', 'https://o.example/b.jpg', 'https://o.example/c.jpg']
     expect(devices.media.previews).toEqual([
       { urls, current: 1 },
@@ -45,7 +45,7 @@ describe('image-list', () => {
 
   it('previews a picture, a video and a picture as two pictures', async () => {
     const list = [{ path: 'p1.jpg' }, { path: 'v.mp4', show_type: 1 }, { path: 'p2.jpg' }]
-    await mount(ImageList, { props: { list } }).findAll('.image-list__cell')[0]!.trigger('click')
+    await mount(ImageList, { props: { list } }).findAll('.picture-grid__picture')[0]!.trigger('click')
     expect(devices.media.previews[0]!.urls).toEqual(['p1.jpg', 'p2.jpg'])
   })
 })

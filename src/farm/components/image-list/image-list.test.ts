@@ -15,13 +15,13 @@ function tileText(tile: { find: VueWrapper['find'] }): string {
   const still = tile.find('img')
   const address = video.exists() ? video.attributes('src')! : still.attributes('src')!
   const name = address.split('/').pop()!.split('?')[0]!.replace(/\.\w+$/, '')
-  const more = tile.find('.media-grid__more')
+  const more = tile.find('.picture-grid__more')
   return more.exists() ? `${name}${more.text()}` : name
 }
 
 function grid(wrapper: VueWrapper) {
-  const big = wrapper.find('.media-grid__big')
-  return { big: big.exists() ? tileText(big) : undefined, small: wrapper.findAll('.media-grid__tile').map(tileText) }
+  const big = wrapper.find('.picture-grid__tile--wide')
+  return { big: big.exists() ? tileText(big) : undefined, small: wrapper.findAll('.picture-grid__tile:not(.picture-grid__tile--wide)').map(tileText) }
 }
 
 describe('media grid', () => {
@@ -41,7 +41,7 @@ describe('media grid', () => {
   it('shows no tile and no player for an empty or missing list', () => {
     for (const props of [{ list: [] }, {}]) {
       const wrapper = mount(ImageList, { props })
-      expect(wrapper.find('.media-grid').exists()).toBe(false)
+      expect(wrapper.find('.picture-grid').exists()).toBe(false)
       expect(document.querySelector('.media-player')).toBeNull()
     }
   })
@@ -49,8 +49,8 @@ describe('media grid', () => {
   it('previews every picture of the list, those under the overlay too, from the tapped one', async () => {
     const list = [...pictures(6), ...videos(1)]
     const wrapper = mount(ImageList, { props: { list } })
-    await wrapper.findAll('.media-grid__tile img')[1]!.trigger('click')
-    await wrapper.get('.media-grid__more').trigger('click')
+    await wrapper.findAll('.picture-grid__tile:not(.picture-grid__tile--wide) img')[1]!.trigger('click')
+    await wrapper.get('.picture-grid__more').trigger('click')
     expect(devices.media.previews).toEqual([
       { urls: pictures(6).map((p) => p.path), current: 1 },
       { urls: pictures(6).map((p) => p.path), current: 2 },
@@ -80,7 +80,7 @@ describe('media grid', () => {
     ])
     await stills[0]!.trigger('click')
     expect(document.querySelector('.media-player video')).toBeNull()
-    await wrapper.get('.media-grid__tile img:not(.media-video)').trigger('click')
+    await wrapper.get('.picture-grid__tile:not(.picture-grid__tile--wide) img:not(.media-video)').trigger('click')
     expect(devices.media.previews).toEqual([{ urls: [pictures(1)[0]!.path], current: 0 }])
 
     // Back to playable videos at once.
@@ -94,7 +94,7 @@ describe('plain media grid', () => {
   it('shows every item as a small tile in list order, without overlay, previewing the pictures', async () => {
     const list = [...pictures(4), ...videos(1), ...pictures(7).slice(4)]
     const wrapper = mount(NormalImageList, { props: { list } })
-    const tiles = wrapper.findAll('.plain-grid__tile')
+    const tiles = wrapper.findAll('.picture-grid__tile')
     expect(tiles.map((t) => t.attributes('data-kind'))).toEqual(['picture', 'picture', 'picture', 'picture', 'video', 'picture', 'picture', 'picture'])
     expect(wrapper.get('video').attributes('poster')).toBe(`${BUCKET}/v1.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_59,h_59,ar_auto`)
     await tiles[5]!.get('img').trigger('click')

@@ -48,7 +48,7 @@ describe('the order card', () => {
       '已购买保险 ￥10.00',
     ])
     expect(cardTitles()).toEqual([' 确认订单 ', ' 车辆信息 '])
-    expect($$('.order-info__card--confirm .image-list__cell')).toHaveLength(2)
+    expect($$('.order-info__card--confirm .picture-grid__tile')).toHaveLength(2)
     expect(pageText()).toContain('按过磅重量发货')
     expect(pageText()).not.toMatch(/展开|收起/)
   })
@@ -86,7 +86,7 @@ describe('the order card', () => {
     )
     expect(rows().filter((r) => r?.startsWith('退款金额'))).toEqual(['退款金额 150.00', '退款金额 200.00', '退款金额： ￥200.00'])
     expect(rows()).toContain('退款时间 2026-12-25 09:30:00')
-    expect($$('.order-info__card--request .image-list__cell')).toHaveLength(1)
+    expect($$('.order-info__card--request .picture-grid__tile')).toHaveLength(1)
   })
 
   it.each<[string, string[] | undefined, boolean]>([

@@ -87,8 +87,8 @@ describe('the after-sales case', () => {
     expect(rows('.negotiation__card--handling .negotiation__row')).toEqual(['退还金额：¥150.00', '备注：同意退款，破损部分按件退回。', '退款时间：2026-12-25 09:30:00'])
     expect($('.negotiation__card--handling .negotiation__head')!.textContent).toBe('退款成功')
     expect(rows('.negotiation__card--request .negotiation__row')).toEqual(['退还金额：¥150.00', '退款原因：到货后发现破损较多', '联系方式：13812345678', '申请时间：2026-12-24 08:00:00'])
-    expect($$('.negotiation .image-list__cell')).toHaveLength(3)
-    expect($('.negotiation .image-list__more')!.textContent).toBe('+3')
+    expect($$('.negotiation .picture-grid__tile')).toHaveLength(3)
+    expect($('.negotiation .picture-grid__more')!.textContent).toBe('+3')
   })
 
   it('stores an empty case when its own could not be read, so the record never shows the case looked at before', async () => {

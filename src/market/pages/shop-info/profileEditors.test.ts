@@ -316,7 +316,7 @@ describe.each([
       ['商家简介', shop.desc],
       ['位置', db.shopPlaces.get(shopId)!.location],
     ])
-    const strips = $$('.profile-viewer__pictures').map((strip) => strip.querySelectorAll('.image-list__img').length)
+    const strips = $$('.profile-viewer__pictures').map((strip) => strip.querySelectorAll('.picture-grid__picture').length)
     expect(strips).toEqual([1, 3])
     const boxes = $$('.profile-viewer__box').map((box) => [box.querySelector('legend')!.textContent, box.querySelector('p')!.textContent])
     expect(boxes).toEqual([

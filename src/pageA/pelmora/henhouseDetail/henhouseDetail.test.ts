@@ -12,7 +12,7 @@ const DETAIL = 'pageA/pelmora/henhouseDetail/henhouseDetail'
 const title = () => document.querySelector('.page--active .title-bar__title')?.textContent?.trim()
 const facts = () => $$('.henhouse-facts__row').map((r) => [...r.children].map((c) => c.textContent!.trim()))
 const sections = () =>
-  $$('.henhouse-media').map((s) => [s.querySelector('h3')!.textContent, s.querySelector('.henhouse-media__none')?.textContent ?? s.querySelectorAll('.media-grid__big, .media-grid__tile').length])
+  $$('.henhouse-media').map((s) => [s.querySelector('h3')!.textContent, s.querySelector('.henhouse-media__none')?.textContent ?? s.querySelectorAll('.picture-grid__tile').length])
 
 describe('tool henhouse detail', () => {
   it('takes its title from the query, shows the facts and each media list in its section', async () => {

@@ -15,7 +15,7 @@ const logRow = () => $('.weighing-detail__log')!.textContent!.trim()
 const popupGroups = () =>
   $$('.growth-log-popup__group').map((group) => [
     group.querySelector('h3')!.textContent,
-    group.querySelector('.growth-log-popup__none')?.textContent ?? $$('.plain-grid__tile', group).map((tile) => tile.dataset.kind),
+    group.querySelector('.growth-log-popup__none')?.textContent ?? $$('.picture-grid__tile', group).map((tile) => tile.dataset.kind),
   ])
 
 function answerDetail(growthLog: object[], weights: (string | number)[] = ['1.702', '1.655'], legs: (string | number)[] = []): void {
@@ -74,7 +74,7 @@ describe('weighing record detail', () => {
     await tap($('.weighing-detail__view'))
     await until(() => popupGroups().length === 2, 'the popup')
     expect(popupGroups()).toEqual(groups)
-    expect($$('.growth-log-popup .plain-grid__picture').map((img) => img.getAttribute('src'))).toEqual(pictures)
+    expect($$('.growth-log-popup .picture-grid__picture').map((img) => img.getAttribute('src'))).toEqual(pictures)
   })
 
   it('stays empty without a word when refused', async () => {

@@ -47,7 +47,7 @@ describe('farm records henhouse detail', () => {
     expect(latest('在用饲料品牌：')).toBe('正大蛋鸡配合饲料 产蛋后期')
     expect(latest('鸡病情况：')).toBe('轻微呼吸道症状，已饮水用药')
     expect([button('最近拜访日期：'), button('在用饲料品牌：'), button('鸡病情况：')].map((b) => b.textContent)).toEqual(['更新', ' 更新 ', ' 更新 '])
-    expect($$('.henhouse-media').map((s) => [s.querySelector('h3')!.textContent, s.querySelector('.henhouse-media__none')?.textContent ?? s.querySelectorAll('.media-grid__big, .media-grid__tile').length])).toEqual([
+    expect($$('.henhouse-media').map((s) => [s.querySelector('h3')!.textContent, s.querySelector('.henhouse-media__none')?.textContent ?? s.querySelectorAll('.picture-grid__tile').length])).toEqual([
       ['厂区照片/视频', 2],
       ['防疫程序照片/视频', 2],
       ['引种证明照片/视频', '暂无'],
@@ -178,6 +178,6 @@ describe('farm records henhouse detail', () => {
     expect([latest('最近拜访日期：'), latest('在用饲料品牌：'), latest('鸡病情况：')]).toEqual(['', '', ''])
     expect(pageText()).not.toContain('暂无')
     expect(toasts()).toEqual([])
-    expect($('.media-grid')).toBeNull()
+    expect($('.picture-grid')).toBeNull()
   })
 })

@@ -361,7 +361,7 @@ describe('the order card', () => {
     await openChickOrder(orderOf('after_sale', 301).trade_no, { seller_id: 301 }, 1)
     expect(pageText()).toContain('申请售后')
     expect(pageText()).toContain('退款原因：到货死亡 20 只')
-    expect($$('.order-info__request .image-list__img')).toHaveLength(1)
+    expect($$('.order-info__request .picture-grid__picture')).toHaveLength(1)
     const order = orderOf('after_sale', 301)
     order.refund!.images = []
     await openChickOrder(order.trade_no, { seller_id: 301 }, 1)

@@ -53,7 +53,7 @@ describe('the after-sale detail and its negotiation record', () => {
     expect(pageText()).toContain('退款原因：到货死亡 20 只')
     expect(pageText()).toContain('联系方式：13812345678')
     expect(pageText()).toContain('退款时间：')
-    expect($$('.image-list__img')).toHaveLength(1)
+    expect($$('.picture-grid__picture')).toHaveLength(1)
   })
 
   it('shows a refunded amount large with its note, and the record shows three of four pictures with "+2"', async () => {
@@ -64,8 +64,8 @@ describe('the after-sale detail and its negotiation record', () => {
     expect(pageText()).toContain('退款时间2026-12-20 10:00:00')
     await tap($('.refund-detail__record'))
     await until(() => topRoute() === RECORD, 'the record')
-    expect($$('.image-list__img')).toHaveLength(3)
-    expect($('.image-list__more')!.textContent).toBe('+2')
+    expect($$('.picture-grid__picture')).toHaveLength(3)
+    expect($('.picture-grid__more')!.textContent).toBe('+2')
     expect(pageText()).toContain('退款成功')
     expect(pageText()).toContain('备注：同意退还死亡鸡只货款')
   })
