@@ -136,7 +136,7 @@ test.describe('digital farm', () => {
       await active(page).locator('.message-detail__link').click()
       await expect.poll(() => topRoute(page)).toBe(route)
       const shown = active(page)
-      await expect(shown.locator('.stripe-table tbody tr').first()).toBeVisible()
+      await expect(shown.locator('.data-table tbody tr').first()).toBeVisible()
       await expect(shown.locator('.note__total b')).not.toHaveText(/^0?$/)
       await page.screenshot({ path: `${ARTIFACTS}/${shot}.png` })
       // The message was replaced: back leads to the list.
@@ -149,7 +149,7 @@ test.describe('digital farm', () => {
     await openSignedIn(page, '/pageC/shuzijichang/myOrder/myOrder?siteId=61')
     const site = active(page)
     await expect(site.locator('.site-orders__site')).toContainText('惠民蛋品收购站')
-    await expect(site.locator('.stripe-table tbody tr').first()).toBeVisible()
+    await expect(site.locator('.data-table tbody tr').first()).toBeVisible()
     await picturesLoaded(page)
     await page.screenshot({ path: `${ARTIFACTS}/digitalfarm-site-orders.png` })
     await site.locator('.site-orders__detail').first().click()

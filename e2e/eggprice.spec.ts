@@ -11,14 +11,14 @@ test.describe('the egg-price tab', () => {
 
     const active = page.locator('.page.page--active')
     await expect(active.locator('.egg-price__city-text')).toHaveText('郑州市')
-    await expect(active.locator('.my-table__row').first()).toBeVisible()
+    await expect(active.locator('.my-table tr').first()).toBeVisible()
     await expect(active.locator('.echart svg')).toBeVisible()
     await expect(active.locator('.my-table2__city').first()).toHaveText(/郑州市/)
     await expect(active.locator('.tabbar__item--on')).toHaveText(['蛋价'])
     await expect(active.locator('.price-banner__img')).toHaveCount(2)
     await expect(active.locator('.merchant')).toHaveCount(10)
     // Every column label on one line at 375 px.
-    const labelLines = await active.locator('.my-table__row--head .my-table__cell').evaluateAll((cells) =>
+    const labelLines = await active.locator('.my-table th').evaluateAll((cells) =>
       cells.map((cell) => {
         const text = document.createRange()
         text.selectNodeContents(cell)
@@ -66,7 +66,7 @@ test('the shared link opens the city prices in a fresh browser, without the prom
   const active = page.locator('.page.page--active')
   await expect(active.locator('.h5-egg-price__bar')).toHaveText('郑州市')
   await expect(page).toHaveTitle('郑州市')
-  await expect(active.locator('.my-table__row').first()).toBeVisible()
+  await expect(active.locator('.my-table tr').first()).toBeVisible()
   await expect(active.locator('.echart svg')).toBeVisible()
   await expect(active.locator('.my-table2__city').first()).toHaveText(/郑州市/)
   // The site's four fixed pictures, then the server's egg_price banners.

@@ -23,7 +23,7 @@ test('a signed-in person lands on the hub: located city, prices with chart, roll
   const view = hub(page)
 
   await expect(view.locator('.hub__city-text')).toHaveText('上海市')
-  await expect(view.locator('.my-table__row--odd').first()).toContainText('上海批发市场')
+  await expect(view.locator('.my-table .data-table__row').first()).toContainText('上海批发市场')
   await expect(view.locator('#Drawingboardid svg').first()).toBeVisible()
   await expect(view.locator('.hub__tool-page').first().locator('.hub__tool')).toHaveCount(8)
   await expect(view.locator('.goods__card')).toHaveCount(5)
@@ -34,7 +34,7 @@ test('a signed-in person lands on the hub: located city, prices with chart, roll
   await page.screenshot({ path: `${ARTIFACTS}/hub.png` })
   // The service button starts clear of every figure of the price table.
   const button = (await view.locator('.service-button').boundingBox())!
-  const figures = await view.locator('.my-table__cell').evaluateAll((cells) =>
+  const figures = await view.locator('.my-table th, .my-table td').evaluateAll((cells) =>
     cells.flatMap((cell) => {
       const text = document.createRange()
       text.selectNodeContents(cell)

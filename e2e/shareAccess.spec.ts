@@ -34,8 +34,8 @@ test('an outside viewer opens a shared henhouse, applies for access, and the own
   await viewer.getByRole('button', { name: '同意并接受' }).click()
   const shared = viewer.locator('.page.page--active')
   await expect(shared.locator('.title-bar__title')).toHaveText('豫丰蛋鸡养殖场-一号鸡舍的分享')
-  await expect(shared.locator('.share-detail__table .custom-table__row')).toHaveCount(5)
-  await expect(shared.locator('.share-detail__blurred .custom-table__row')).toHaveCount(2)
+  await expect(shared.locator('.share-detail__table .data-table__row')).toHaveCount(5)
+  await expect(shared.locator('.share-detail__blurred .data-table__row')).toHaveCount(2)
   await expect(shared.locator('.share-detail__tip')).toHaveText('想要查看更多信息，可申请获得权限')
   await expect(shared).not.toContainText('用户登录')
   await viewer.screenshot({ path: `${ARTIFACTS}/share-viewer.png`, fullPage: true })
@@ -74,7 +74,7 @@ test('a henhouse shared from a browser reaches a signed-in viewer, whose approve
   const viewer = await own.newPage()
   await openSignedIn(viewer, link.slice(link.indexOf('#') + 1), '15900001111')
   const shared = viewer.locator('.page.page--active')
-  await expect(shared.locator('.share-detail__table .custom-table__row')).toHaveCount(5)
+  await expect(shared.locator('.share-detail__table .data-table__row')).toHaveCount(5)
   await expect(shared.locator('.share-detail__overlay')).toBeVisible()
   await applyForAccess(viewer, { name: '李秀英', tel: '15900001111' })
 
@@ -87,7 +87,7 @@ test('a henhouse shared from a browser reaches a signed-in viewer, whose approve
   // The link again: every record, nothing held back.
   await reloadAt(viewer, link.slice(link.indexOf('#/') + 2))
   await expect(shared.locator('.title-bar__title')).toHaveText('豫丰蛋鸡养殖场-一号鸡舍的分享')
-  await expect.poll(() => shared.locator('.share-detail__table .custom-table__row').count()).toBeGreaterThan(7)
+  await expect.poll(() => shared.locator('.share-detail__table .data-table__row').count()).toBeGreaterThan(7)
   await expect(shared.locator('.share-detail__overlay')).toHaveCount(0)
   await expect(shared.locator('.share-detail__blurred')).toHaveCount(0)
   await shared.locator('.share-detail__records').evaluate((el) => el.scrollIntoView({ block: 'start' }))

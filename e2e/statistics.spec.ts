@@ -46,7 +46,7 @@ test('a farmer reads a henhouse\'s weighings, their statistics over a picked ran
   await active(page).locator('.swipe-hint').click()
 
   await expect(active(page).locator('.nav-bar__title')).toHaveText('一号鸡舍')
-  await expect(active(page).locator('.custom-table__row')).toHaveCount(8)
+  await expect(active(page).locator('.custom-table .data-table__row')).toHaveCount(8)
   await page.screenshot({ path: `${ARTIFACTS}/statistics-list.png` })
 
   await active(page).getByRole('button', { name: '统计' }).click()

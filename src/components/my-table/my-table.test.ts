@@ -19,17 +19,14 @@ describe('my-table', () => {
       { type: 'body', value: ['红蛋', 3.62] },
       { type: 'body', value: ['粉蛋', null] },
     ])
-    const lines = mount(MyTable, { props: { data: rows } }).findAll('.my-table__row')
-    expect(lines.map((l) => l.findAll('.my-table__cell').map((c) => c.text()))).toEqual([
+    const lines = mount(MyTable, { props: { data: rows } }).findAll('tr')
+    expect(lines.map((l) => l.findAll('th, td').map((c) => c.text()))).toEqual([
       ['品种', '今日价格'],
       ['红蛋', '3.62'],
       ['粉蛋', ''],
     ])
-    expect(lines.map((l) => l.classes().find((c) => c.startsWith('my-table__row--')))).toEqual([
-      'my-table__row--head',
-      'my-table__row--odd',
-      'my-table__row--even',
-    ])
+    // The first body line is grey, the next white.
+    expect(lines.slice(1).map((l) => l.classes('data-table__row--shaded'))).toEqual([false, true])
   })
 
   it.each([
@@ -58,7 +55,7 @@ describe('my-table2', () => {
         ],
       },
     })
-    const lines = wrapper.findAll('.my-table2 > div').map((el) => el.text())
+    const lines = wrapper.findAll('tr').map((el) => el.text())
     expect(lines).toEqual([
       '城市今日较昨日',
       '郑州市 （报价单位：元/斤）',
@@ -73,6 +70,6 @@ describe('my-table2', () => {
   })
 
   it('shows only its header line without a list', () => {
-    expect(mount(MyTable2).findAll('.my-table2 > div').map((el) => el.text())).toEqual(['城市今日较昨日'])
+    expect(mount(MyTable2).findAll('tr').map((el) => el.text())).toEqual(['城市今日较昨日'])
   })
 })

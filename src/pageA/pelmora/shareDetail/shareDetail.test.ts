@@ -35,8 +35,8 @@ async function openShared(query: Record<string, string | number> = {}): Promise<
 }
 
 const title = () => document.querySelector('.page--active .title-bar__title')?.textContent?.trim()
-const plainRows = () => $$('.share-detail__table .custom-table__row').map((r) => r.querySelector('td')!.textContent)
-const blurredRows = () => $$('.share-detail__blurred .custom-table__row').map((r) => r.querySelector('td')!.textContent)
+const plainRows = () => $$('.share-detail__table .data-table__row').map((r) => r.querySelector('td')!.textContent)
+const blurredRows = () => $$('.share-detail__blurred .data-table__row').map((r) => r.querySelector('td')!.textContent)
 
 describe('shared henhouse page in a build on the fake server', () => {
   it("knows the viewer by the signed-in person's openid, so that an approval of his application shows him every record on his next visit", async () => {
@@ -105,7 +105,7 @@ describe('shared henhouse page', () => {
     // An empty field list shows the records alone.
     expect($('.henhouse-facts__row')).toBeNull()
     expect($('.henhouse-media__heading')).toBeNull()
-    await tap($('.custom-table__row'))
+    await tap($('.custom-table .data-table__row'))
     expect(stackRoutes()).toEqual([SHARED])
   })
 

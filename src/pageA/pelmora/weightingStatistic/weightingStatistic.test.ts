@@ -43,7 +43,7 @@ async function openStatistics(query: Record<string, string | number> = {}): Prom
   await openPage(STATISTICS, { farm_id: 501, farName: '豫丰蛋鸡养殖场', id: 601, name: '一号鸡舍', is_self: 'true', ...query })
 }
 
-const rows = () => $$('.custom-table__row').map((row) => ({ cells: $$('td', row).map((td) => td.textContent), background: row.style.background }))
+const rows = () => $$('.custom-table .data-table__row').map((row) => ({ cells: $$('td', row).map((td) => td.textContent), background: row.style.background }))
 const chartCalls = () => requestsTo(paths.apiGetHenhouseMeasureChart).map((r) => r.query)
 const cards = () => $$('.measure-stats__card')
 
@@ -70,7 +70,7 @@ describe('weighing statistics: the list', () => {
       return probe.style.background
     }
     expect(rows().map((r) => r.background)).toEqual([MIDDLE.color, MIDDLE.color, GOOD.color, POOR.color].map(colour))
-    await tap($$('.custom-table__row')[2])
+    await tap($$('.custom-table .data-table__row')[2])
     await until(() => stackRoutes().at(-1) === DETAIL, 'the weighing')
     expect(decodeURIComponent(location.hash)).toBe(`#/${DETAIL}?id=13&henhouseId=601`)
   })

@@ -68,11 +68,11 @@ describe('the delivery note of a message', () => {
       '卸车费：20.00',
       '备注：当场点清',
     ])
-    expect(tableRows($('.stripe-table'))).toEqual([
+    expect(tableRows($('.data-table'))).toEqual([
       ['45', '3.90', '60', '10530.00'],
       ['42', '3.85', '20', '3234.00'],
     ])
-    expect($$('.stripe-table')).toHaveLength(1)
+    expect($$('.data-table')).toHaveLength(1)
     expect(text()).not.toContain('蛋托')
   })
 
@@ -112,7 +112,7 @@ describe('the delivery note of a message', () => {
     // Two loads of red-shell eggs, sold at different prices.
     await openPage(MESSAGE_NOTE, { egg_type: 'hongdan', record_id: encodeURIComponent('[3,7]') })
     await until(() => lines()[1] === '蛋商名称：惠民蛋品收购站', 'the note')
-    const rows = tableRows($('.stripe-table')).map((row) => row.map(Number))
+    const rows = tableRows($('.data-table')).map((row) => row.map(Number))
     expect(rows.length).toBeGreaterThan(2)
     const cents = (n: number) => Math.round(n * 100)
     for (const [weight, price, count, total] of rows) expect(cents(total!)).toBe(cents(weight! * price! * count!))
@@ -133,7 +133,7 @@ describe('the delivery note of a site record', () => {
     expect(call!.headers).not.toHaveProperty('api-key')
     expect(call!.body).toEqual({ egg_type: 'hongdan', record_id: ['5'] })
     expect(lines()).toEqual(['客户：王建国', '时间：2026-05-10 09:13:00', '站点：惠民蛋品收购站', '电话：0371-65231188'])
-    const tables = $$('.stripe-table')
+    const tables = $$('.data-table')
     expect(tables).toHaveLength(2)
     expect(tableRows(tables[1])).toEqual([['蛋托', '1.2', '40', '48.00']])
     expect($$('.site-note__figure').map((f) => f.textContent)).toEqual(['日价3.85', '件数80', '总重3528', '均重44.10', '均价3.88', '总价13688.64'])
@@ -146,7 +146,7 @@ describe('the delivery note of a site record', () => {
     signIn()
     await openPage(SITE_NOTE, { record_id: 5, egg_type: 2 })
     await until(() => text().includes('13701.64'), 'the note')
-    expect($$('.stripe-table')).toHaveLength(0)
+    expect($$('.data-table')).toHaveLength(0)
     expect(requestsTo(NOTE)[0]!.body).toMatchObject({ egg_type: 'putongjidan' })
   })
 

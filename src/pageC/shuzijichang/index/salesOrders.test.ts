@@ -118,14 +118,14 @@ describe('sales order detail', () => {
   it("asks, after the user, the order's header and lines side by side and shows them", async () => {
     signIn()
     await openPage(DETAIL, { id: 8801 })
-    await until(() => text().includes('XS') && $$('.stripe-table tbody tr').length > 0, 'the order')
+    await until(() => text().includes('XS') && $$('.data-table tbody tr').length > 0, 'the order')
     expect(requestsTo(servicePaths.apiGetIndentOrderHeader)[0]!.query).toEqual({ orderId: '8801', phoneNum: '13812345678' })
     expect(requestsTo(servicePaths.apiGetIndentOrderLines)[0]!.query).toEqual({ orderId: '8801', phoneNum: '13812345678' })
     const order = db.salesOrders.find((o) => o.orderId === 8801)!
     expect($$('.info-lines__line').map((l) => l.querySelector('.info-lines__label')!.textContent)).toEqual(['订单编号：', '蛋商名称：', '联系电话：', '交易时间：', '日价：', '件数：', '均重：', '总重：', '均价：', '总价：', '加减价：', '卸车费：', '备注：'])
     expect(text()).toContain('蛋商名称：河南鑫达蛋业')
     expect(text()).toContain(`本单合计：${orderFigures(order).total.toFixed(2)}`)
-    expect($$('.stripe-table tbody tr')).toHaveLength(order.lines.length)
+    expect($$('.data-table tbody tr')).toHaveLength(order.lines.length)
   })
 
   it("asks the user's record anew on each opening, so a phone changed since is the one sent", async () => {

@@ -15,7 +15,7 @@ const NOTE = 'pageC/shuzijichang/orderDetail/orderDetail'
 const SUMMARY = digitalFarmPaths.apiGetSiteRecordSummary
 const LIST = digitalFarmPaths.apiGetSiteRecordList
 
-const rows = () => $$('.stripe-table tbody tr').map((tr) => [...tr.children].map((td) => td.textContent!.trim()))
+const rows = () => $$('.data-table tbody tr').map((tr) => [...tr.children].map((td) => td.textContent!.trim()))
 const figures = () => $$('.site-orders__grid .figure-cell').map((c) => c.textContent)
 const plain = (day: dayjs.Dayjs) => `${day.year()}-${day.month() + 1}-${day.date()}`
 

@@ -37,7 +37,7 @@ describe('shareable egg-price page', () => {
     serveBanners([])
     drawn.length = 0
     await openSharedLink()
-    await until(() => $$('.my-table__row').length > 0 && $$('.my-table2__city').length > 0 && drawn.length > 0, 'prices')
+    await until(() => $$('.my-table tr').length > 0 && $$('.my-table2__city').length > 0 && drawn.length > 0, 'prices')
     expect(topPageElement().querySelector('.h5-egg-price__bar')!.textContent).toBe('郑州市')
     expect(document.title).toBe('郑州市')
     expect(requestsTo(TABLE)[0]!.query).toEqual({ city_id: '410100' })
@@ -56,7 +56,7 @@ describe('shareable egg-price page', () => {
     await openSharedLink()
     await until(() => requestsTo(TABLE).length === 1 && requestsTo(TREND).length === 1, 'the prices')
     await flush()
-    expect($$('.my-table__row')).toEqual([])
+    expect($$('.my-table tr')).toEqual([])
     expect(pageText()).toContain('暂无蛋价数据,换个城市试试把！')
   })
 
@@ -105,7 +105,7 @@ describe('shareable egg-price page', () => {
     expect(slides()).toEqual(FIXED)
     expect(pageText()).toContain('暂无蛋价数据,换个城市试试把！')
     expect(pageText()).toContain('暂无蛋价数据,换个城市试试吧！')
-    expect($$('.my-table2__row--head')).toHaveLength(1)
+    expect($$('.my-table2 thead tr')).toHaveLength(1)
     expect($$('.my-table2__city')).toHaveLength(0)
     expect(requestLog.map((r) => r.path).filter((p) => p.startsWith('/dan-jia/'))).toEqual([])
   })

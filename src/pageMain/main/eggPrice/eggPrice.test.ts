@@ -63,7 +63,7 @@ describe('egg-price page: city and prices', () => {
     signIn()
     serveBanners()
     await openAt()
-    await until(() => $$('.my-table__row').length > 0 && $$('.my-table2__city').length > 0, 'prices')
+    await until(() => $$('.my-table tr').length > 0 && $$('.my-table2__city').length > 0, 'prices')
     expect($('.egg-price__city-text')!.textContent).toBe('郑州市')
     // The tab bar asks for its tools on its own; of the page's calls the banners go first.
     const pageCalls = requestLog.filter((r) => r.path !== paths.apiGetHomeFixedData)
@@ -95,7 +95,7 @@ describe('egg-price page: city and prices', () => {
     await openAt()
     await until(() => requestsTo(TABLE).length === 1 && requestsTo(TREND).length === 1, 'the prices')
     await flush()
-    expect($$('.my-table__row')).toEqual([])
+    expect($$('.my-table tr')).toEqual([])
     expect(pageText()).toContain(TABLE_EMPTY)
   })
 
@@ -120,7 +120,7 @@ describe('egg-price page: city and prices', () => {
     expect(useLocationStore().isLocation).toBe(true)
     expect(pageText()).toContain(TABLE_EMPTY)
     expect(pageText()).toContain(CHART_EMPTY)
-    expect($$('.my-table2__row--head')).toHaveLength(1)
+    expect($$('.my-table2 thead tr')).toHaveLength(1)
     expect($$('.my-table2__city')).toHaveLength(0)
     expect(slides()).toHaveLength(2)
     expect($$('.merchant')).toHaveLength(10)

@@ -43,7 +43,7 @@ const UNREAD = paths.apiGetUnreadMessageCount
 const POPUP = paths.apiGetMessagePopupCount
 
 const cityLine = () => $('.hub__city-text')?.textContent?.trim()
-const bodyRows = () => $$('.my-table__row').filter((row) => !row.classList.contains('my-table__row--head'))
+const bodyRows = () => $$('.my-table .data-table__row')
 const shown = (selector: string) => {
   const el = $(selector)
   return !!el && el.style.display !== 'none'
@@ -68,7 +68,7 @@ describe('blocks on their way', () => {
     banner: !!$('.hub__banner[aria-busy]'),
     tiles: $$('.hub__tiles[aria-busy] .hub__tile').length,
     tools: !!$('.hub__tools--rows-2[aria-busy]'),
-    table: $$('.my-table--waiting .my-table__row').length,
+    table: $$('.my-table--waiting tr').length,
     chart: !!$('.hub__chart-room'),
   })
 
@@ -92,7 +92,7 @@ describe('blocks on their way', () => {
     await until(() => [TABLE, TREND, BANNERS, FIXED].every((path) => requestsTo(path).length > 0), 'the answers')
     await flush()
     expect(rooms()).toEqual({ banner: false, tiles: 0, tools: false, table: 0, chart: false })
-    expect($$('.my-table__row, .hub__tile, .hub__tool')).toEqual([])
+    expect($$('.my-table tr, .hub__tile, .hub__tool')).toEqual([])
   })
 })
 
@@ -122,7 +122,7 @@ describe('the city road', () => {
     expect(useLocationStore().isLocation).toBe(true)
     await flush()
     expect(requestsTo(TABLE)).toEqual([])
-    expect($$('.my-table__row')).toEqual([])
+    expect($$('.my-table tr')).toEqual([])
     expect($('.hub__chart .echart')).toBeNull()
 
     await openHub()
