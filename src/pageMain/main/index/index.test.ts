@@ -302,7 +302,7 @@ describe('the supply roll', () => {
     await openHub({ name: '郑州市', id: 410100 })
     await until(() => rollHeight() !== 'calc(0 * var(--rpx))', 'the fitted roll')
     expect(rollHeight()).toBe('calc(930 * var(--rpx))')
-    expect($$('.supply-roll__box').slice(0, 4).map((box) => box.className.replace('supply-roll__box ', ''))).toEqual([
+    expect($$('.supply-roll__box').slice(0, 4).map((box) => [...box.classList].find((name) => name.startsWith('supply-roll__box--')))).toEqual([
       'supply-roll__box--tall',
       'supply-roll__box--tall',
       'supply-roll__box--short',
