@@ -45,6 +45,9 @@ describe('waiting applications', () => {
     signIn()
     await openPage(APPLICATIONS)
     await until(() => cards().length === 2, 'the applications')
+    // The second tap comes within the double-tap window however slowly the list is asked again.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(1000)
+    onTestFinished(() => clock.mockRestore())
     const finger = { x: 120, y: 180 }
     await fingerTap($$('.user-apply__refuse')[0]!, finger)
     await until(() => cards().length === 1, 'the list without 赵德顺')
