@@ -1,5 +1,5 @@
 import { paths } from '@/common/api/paths'
-import type { BreedStandard, MeasureDetail, MeasureInfo, MeasureRecord } from '@/common/api/farmMeasure'
+import type { BreedStandardWire, MeasureRecordWire } from '@/common/api/farmMeasure'
 import type { MediaItem } from '@/common/upload'
 import { defineFamily, nextId } from '../family'
 import { breedName, dateText, dayAge, seedBreedGroups, seedLedgerHenhouses } from '../fixtures/farm'
@@ -86,19 +86,19 @@ export const farmMeasure = defineFamily({
         if (!m) return fail('称重记录不存在')
         const standard = standardOf(m)
         const breed = farm.tables.breedGroups.flatMap((g) => g.list).find((b) => b.id === m.breed_id)
-        const sent: BreedStandard = { breed_image: breed?.image ?? '', breed_name: breedName(farm.tables.breedGroups, m), weeks: standard.weeks, weight: standard.weight, leg: standard.leg }
-        return ok({ info: statsOf(m), standard: sent } satisfies MeasureInfo)
+        const sent: BreedStandardWire = { breed_image: breed?.image ?? '', breed_name: breedName(farm.tables.breedGroups, m), weeks: standard.weeks, weight: standard.weight, leg: standard.leg }
+        return ok({ info: statsOf(m), standard: sent })
       }),
       apiGet(paths.apiGetMeasureDetailInfo, ({ query, user }) => {
         const m = visibleMeasure(query.id, user.id)
         if (!m) return fail('称重记录不存在')
-        return ok({ info: statsOf(m), growth_log: structuredClone(m.growth_log), weight_data: [...m.weight], leg_data: [...m.leg] } satisfies MeasureDetail)
+        return ok({ info: statsOf(m), growth_log: structuredClone(m.growth_log), weight_data: [...m.weight], leg_data: [...m.leg] })
       }),
       apiGet(paths.apiGetHandbookAll, () => ok(structuredClone(tables.handbook))),
     ]
 
     /** A henhouse's weighings, oldest first. */
-    function henhouseMeasures(henhouseId: number, keep: (m: MockMeasure) => boolean = () => true): MeasureRecord[] {
+    function henhouseMeasures(henhouseId: number, keep: (m: MockMeasure) => boolean = () => true): MeasureRecordWire[] {
       return tables.measures
         .filter((m) => m.type === 1 && m.target === henhouseId && keep(m))
         .sort((a, b) => a.created_at - b.created_at || a.id - b.id)
@@ -108,7 +108,7 @@ export const farmMeasure = defineFamily({
 })
 
 /** A weighing as the lists of a henhouse give it. */
-export function measureRecord(m: MockMeasure, stats = weighingStats(m.weight, m.leg, standardAt(m.breed_id, m.day))): MeasureRecord {
+export function measureRecord(m: MockMeasure, stats = weighingStats(m.weight, m.leg, standardAt(m.breed_id, m.day))): MeasureRecordWire {
   return {
     id: m.id,
     create_time: dateTimeText(m.created_at),
@@ -122,7 +122,7 @@ export function measureRecord(m: MockMeasure, stats = weighingStats(m.weight, m.
 }
 
 /** The latest weighings of henhouse `id`, newest first (the shared page's table). */
-export function latestMeasures(henhouseId: number): MeasureRecord[] {
+export function latestMeasures(henhouseId: number): MeasureRecordWire[] {
   return farmMeasure.tables.measures
     .filter((m) => m.type === 1 && m.target === henhouseId)
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)

@@ -1,7 +1,7 @@
 import { endpoint, paths } from '@/common/api/paths'
 import { DEMO_CHAT_LOGIN_CODE_PATH, DEMO_CHAT_LOGIN_HOST } from '@/platform/device/chatLoginDemo'
-import type { ApplyStatus, BrowseRecord, HenhouseShareInfoAsSent, ShareApply } from '@/common/api/farmShare'
-import type { MeasureRecord } from '@/common/api/farmMeasure'
+import type { ApplyStatus, BrowseRecordWire, HenhouseShareInfoWire, ShareApplyWire } from '@/common/api/farmShare'
+import type { MeasureRecordWire } from '@/common/api/farmMeasure'
 import { defineFamily, nextId } from '../family'
 import { breedName, DAY, dayAge } from '../fixtures/farm'
 import { dateTimeText } from '../fixtures/weighing'
@@ -88,7 +88,7 @@ export const farmShare = defineFamily({
     const farmOf = (id: number) => farm.tables.farms.find((f) => f.id === id)
     /** The owner's applications of one kind, newest first. */
     const ownApplications = (owner: number) => tables.applications.filter((a) => farmOf(a.farm_id)?.owner === owner).sort((a, b) => b.created_at - a.created_at)
-    const shown = (a: MockApplication): ShareApply => ({ id: a.id, name: a.name, tel: a.tel, status: a.status })
+    const shown = (a: MockApplication): ShareApplyWire => ({ id: a.id, name: a.name, tel: a.tel, status: a.status })
     const countWaiting = (owner: number) => farm.tables.waitingApplications.set(owner, ownApplications(owner).filter((a) => a.status === 0).length)
     const browsed = (apply: MockApplication, henhouse_name: string, type: number) =>
       tables.browse.push({ id: nextId(), apply_id: apply.id, henhouse_name, type, created_at: Math.floor(Date.now() / 1000) })
@@ -113,10 +113,10 @@ export const farmShare = defineFamily({
           const classes = new Set(str(body.measure).split(','))
           const openid = str(body.openid)
           const approved = openid ? tables.applications.find((a) => a.openid === openid && a.farm_id === owner.id && a.status === 1) : undefined
-          let rows: MeasureRecord[] = latestMeasures(henhouse.id).filter((m) => classes.has('all') || classes.has(CLASS_OF(m.homogeneity)))
+          let rows: MeasureRecordWire[] = latestMeasures(henhouse.id).filter((m) => classes.has('all') || classes.has(CLASS_OF(m.homogeneity)))
           if (!approved) rows = rows.slice(0, PREVIEW_ROWS)
           else browsed(approved, henhouse.name, 4)
-          const info: HenhouseShareInfoAsSent = { farm_name: owner.name, epidemic_prevention: [], factory_type: [], introduction: [], measure_list: rows, forbidden: approved ? 0 : 1 }
+          const info: HenhouseShareInfoWire = { farm_name: owner.name, epidemic_prevention: [], factory_type: [], introduction: [], measure_list: rows, forbidden: approved ? 0 : 1 }
           const values: Record<(typeof FIELDS)[number], unknown> = {
             breed: breedName(farm.tables.breedGroups, henhouse),
             current_day: dayAge(henhouse),
@@ -196,7 +196,7 @@ export const farmShare = defineFamily({
         const rows = tables.browse
           .filter((b) => b.apply_id === apply.id)
           .sort((a, b) => b.created_at - a.created_at)
-          .map((b): BrowseRecord => ({ create_time: dateTimeText(b.created_at), henhouse_name: b.henhouse_name, type: b.type }))
+          .map((b): BrowseRecordWire => ({ create_time: dateTimeText(b.created_at), henhouse_name: b.henhouse_name, type: b.type }))
         const { list, total } = paginate(rows, { page: query.page }, BROWSE_PAGE_SIZE)
         return ok({ list, total })
       }),

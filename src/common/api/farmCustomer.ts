@@ -1,7 +1,7 @@
 import type { MediaItem } from '@/common/upload'
 import { answerOf, isRecord, records, recordOr, type Row } from './answer'
 import { JSON_BODY, readMedia, type Shown } from './farm'
-import { shownValues, type WeighingStats } from './farmMeasure'
+import { readings, readWeighingStats, type WeighingStats } from './farmMeasure'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -51,8 +51,8 @@ export interface CustomerForm {
 
 /** A customer's latest sampling as the detail shows it. */
 export interface CustomerMeasure extends WeighingStats {
-  weight_data: Shown[]
-  leg_data: Shown[]
+  weight_data: string[]
+  leg_data: string[]
 }
 
 export interface BuyerInfo {
@@ -121,7 +121,7 @@ export function apiGetBuyerInfo(id: string) {
       (row): BuyerInfo => ({
         buyer: isRecord(row.buyer) ? readCustomer(row.buyer) : null,
         egg_rate: (row.egg_rate as Shown | undefined) ?? 0,
-        measure: isRecord(row.measure) ? { ...(row.measure as WeighingStats), weight_data: shownValues(row.measure.weight_data), leg_data: shownValues(row.measure.leg_data) } : null,
+        measure: isRecord(row.measure) ? { ...readWeighingStats(row.measure), weight_data: readings(row.measure.weight_data), leg_data: readings(row.measure.leg_data) } : null,
       }),
     ),
   )

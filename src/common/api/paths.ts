@@ -1,5 +1,7 @@
 import type { LoginAnswerWire, MiniAuthWire } from './login'
 import type { MemberInfoWire, MemberTypeWire } from './member'
+import type { HenhouseMeasureListWire, MeasureDetailWire, MeasureInfoWire, MeasureRecordWire, SavedMeasureWire } from './farmMeasure'
+import type { BrowsePageWire, HenhouseShareInfoWire, ShareApplyWire } from './farmShare'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
 import type { DepotPointWire, DeliveryNoteWire, PricePointWire, SalesOrderDetailWire, SalesOrderLineWire, SalesOrderPageWire, SalesOrderTotalsWire, TenantWire } from './salesStats'
 import type { UserAnswerWire } from './user'
@@ -156,15 +158,15 @@ export const paths = {
   apiGetHandbookAll: endpoint('/farm/getHandbookAll'),
   // farm: weighings of henhouses and samplings of customers
   /** POST JSON `id`, `type` (1 henhouse, 2 customer), `weight`, `leg`, `growth_log`: `result.id` of the weighing. */
-  apiSaveMeasure: endpoint('/farm/saveMeasure'),
+  apiSaveMeasure: endpoint<SavedMeasureWire>('/farm/saveMeasure'),
   /** GET `id` (henhouse): `result.list`, every weighing at once. */
-  apiGetHenhouseMeasureList: endpoint('/farm/getHenhouseMeasureList'),
+  apiGetHenhouseMeasureList: endpoint<HenhouseMeasureListWire>('/farm/getHenhouseMeasureList'),
   /** GET `id` (henhouse), `start`, `end` (yyyy-mm-dd): the weighings of the period. */
-  apiGetHenhouseMeasureChart: endpoint('/farm/getHenhouseMeasureChart'),
+  apiGetHenhouseMeasureChart: endpoint<MeasureRecordWire[]>('/farm/getHenhouseMeasureChart'),
   /** GET `id` (weighing): `info` and the breed's `standard`. */
-  apiGetMeasureInfo: endpoint('/farm/getMeasureInfo'),
+  apiGetMeasureInfo: endpoint<MeasureInfoWire>('/farm/getMeasureInfo'),
   /** GET `id` (weighing): `info`, `growth_log`, `weight_data`, `leg_data`. */
-  apiGetMeasureDetailInfo: endpoint('/farm/getMeasureDetailInfo'),
+  apiGetMeasureDetailInfo: endpoint<MeasureDetailWire>('/farm/getMeasureDetailInfo'),
   // farm: the customers of the user's farms and the records of their farms' devices
   /** GET `page` (from 1), `sort` "timedesc" or "timeasc": `list`, `total`. */
   apiGetBuyerList: endpoint('/farm/getBuyerList'),
@@ -176,20 +178,20 @@ export const paths = {
   apiGetBuyerGuardInfo: endpoint('/farm/getBuyerGuardInfo'),
   // farm: sharing a henhouse and the access of outside viewers
   /** POST JSON `id` (henhouse), `type` 2: one share made. */
-  apiShareHenhouse: endpoint('/farm/shareHenhouse'),
+  apiShareHenhouse: endpoint<null>('/farm/shareHenhouse'),
   /** POST without the token: `id`, `field`, `measure`, `openid`. */
-  apiGetHenhouseShareInfo: endpoint('/farm/getHenhouseShareInfo'),
+  apiGetHenhouseShareInfo: endpoint<HenhouseShareInfoWire>('/farm/getHenhouseShareInfo'),
   /** POST without the token: `tel`. */
-  apiSendApplySms: endpoint('/farm/applySms'),
+  apiSendApplySms: endpoint<null>('/farm/applySms'),
   /** POST without the token: `nickname`, `name`, `tel`, `captcha`, `farm_id`, `openid`. */
-  apiApplyAccess: endpoint('/farm/apply'),
+  apiApplyAccess: endpoint<null>('/farm/apply'),
   /** GET `status`: "create" (waiting) or "pass" (approved, and withdrawn since). */
-  apiGetApplyList: endpoint('/farm/getApplyList'),
+  apiGetApplyList: endpoint<ShareApplyWire[]>('/farm/getApplyList'),
   /** POST `id`, `status` 1 agree or 2 refuse. */
-  apiHandleApply: endpoint('/farm/handleApply'),
-  apiCancelApply: endpoint('/farm/cancelApply'),
+  apiHandleApply: endpoint<null>('/farm/handleApply'),
+  apiCancelApply: endpoint<null>('/farm/cancelApply'),
   /** GET `id` (application) and `page`: `list`, `total`. The page number is ours, to settle with the server. */
-  apiGetApplyBrowseList: endpoint('/farm/getApplyBrowseList'),
+  apiGetApplyBrowseList: endpoint<BrowsePageWire>('/farm/getApplyBrowseList'),
 
   // farmRecord: the farm records' farms, henhouses and their visit, feed and disease entries
   apiGetFarmRecordFarmList: endpoint('/farmRecord/get-farm-list'),

@@ -1,4 +1,4 @@
-import type { BrowseRecord } from '@/common/api/farmShare'
+import type { BrowseRecord, BrowseType } from '@/common/api/farmShare'
 import { localDate } from './measureCharts'
 
 /** A viewer's history by day: "今天" is the phone's calendar date, not the one in UTC. */
@@ -14,12 +14,13 @@ export interface BrowseDay {
   lines: BrowseLine[]
 }
 
-const LINES: Record<number, (name: string) => string> = {
+const LINES = {
+  0: () => '',
   1: (name) => `分享${name} 信息`,
   2: (name) => `分享${name} 称鸡信息`,
   3: (name) => `浏览${name} 记录`,
   4: (name) => `浏览${name} 称鸡信息`,
-}
+} satisfies Record<BrowseType, (name: string) => string>
 
 const two = (text: string) => text.padStart(2, '0')
 
@@ -37,7 +38,7 @@ export function browseDays(records: readonly BrowseRecord[], now = new Date()): 
     const blank = record.create_time.indexOf(' ')
     const date = blank < 0 ? record.create_time : record.create_time.slice(0, blank)
     const time = blank < 0 ? '' : record.create_time.slice(blank + 1, blank + 9)
-    const line = { text: LINES[record.type]?.(record.henhouse_name) ?? '', time }
+    const line = { text: LINES[record.type](record.henhouse_name), time }
     const day = days.get(date)
     if (day) day.push(line)
     else days.set(date, [line])

@@ -21,8 +21,8 @@ export const POOR: HomogeneityClass = { key: 'three', label: '均匀度＜70%', 
 export const homogeneityClasses: readonly HomogeneityClass[] = [GOOD, MIDDLE, POOR]
 
 /** Above 80 good, below 70 poor; 70 to 80 inclusive, and a weighing without a value, middle. */
-export function homogeneityClass(homogeneity: unknown): HomogeneityClass {
-  if (homogeneity === undefined || homogeneity === null || (typeof homogeneity === 'string' && homogeneity.trim() === '')) return MIDDLE
+export function homogeneityClass(homogeneity: string | undefined): HomogeneityClass {
+  if (homogeneity === undefined || homogeneity.trim() === '') return MIDDLE
   const value = Number(homogeneity)
   if (Number.isNaN(value)) return MIDDLE
   if (value > 80) return GOOD

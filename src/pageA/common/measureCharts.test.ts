@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { MeasureRecord } from '@/common/api/farmMeasure'
 import { classCounts, dailyMeans, periodDates, ringOptions, trendOptions } from './measureCharts'
 
-const record = (id: number, create_time: string, avg_weight: number | string, homogeneity: number | string = 85): MeasureRecord => ({ id, create_time, avg_weight, homogeneity })
+const record = (id: number, create_time: string, avg_weight: number | string, homogeneity: number | string = 85): MeasureRecord => ({
+  id: String(id),
+  create_time,
+  day: '',
+  homogeneity: String(homogeneity),
+  avg_weight: String(avg_weight),
+  standard_weight: '',
+  count: '',
+  avg_leg: '',
+})
 
 describe('period dates', () => {
   const zone = process.env.TZ

@@ -1,5 +1,4 @@
 import type { WeighingStats } from '@/common/api/farmMeasure'
-import { shown } from '@/farm/areas'
 
 /** The figures of a weighing, six rows of two, as each page words them. */
 
@@ -25,7 +24,7 @@ export const CUSTOMER_FIGURES: FigureStyle = { dispersionUnit: '%', homogeneityU
 /** Each value as the server sends it; a unit only behind a value. */
 export function figureRows(info: WeighingStats | null | undefined, style: FigureStyle): [Figure, Figure][] {
   const figure = (label: string, field: keyof WeighingStats, unit = ''): Figure => {
-    const value = String(shown(info?.[field]))
+    const value = info?.[field] ?? ''
     return { label, value: value === '' ? '' : value + unit }
   }
   return [
@@ -39,8 +38,8 @@ export function figureRows(info: WeighingStats | null | undefined, style: Figure
 }
 
 /** A standard value to show: "暂无" for none or 0. */
-export function standardValue(value: unknown): string {
-  const text = String(shown(value)).trim()
+export function standardValue(value: string | undefined): string {
+  const text = (value ?? '').trim()
   return text === '' || Number(text) === 0 ? '暂无' : text
 }
 

@@ -114,7 +114,7 @@ describe('viewing history', () => {
       const days = browseDays(
         [
           { create_time: '2026-03-10 00:05:12', henhouse_name: '一号鸡舍', type: 3 },
-          { create_time: '2026-3-9 23:59:59', henhouse_name: '一号鸡舍', type: 9 },
+          { create_time: '2026-3-9 23:59:59', henhouse_name: '一号鸡舍', type: 0 },
           { create_time: '2026-03-09', henhouse_name: '二号鸡舍', type: 1 },
         ],
         now,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { paths } from '@/common/api/paths'
-import type { MeasureRecord } from '@/common/api/farmMeasure'
+import type { MeasureRecordWire } from '@/common/api/farmMeasure'
 import { OPENID_KEY } from '@/pageA/common/miniOpenid'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { requestsTo } from '~mock/log'
@@ -18,7 +18,7 @@ const APPLY = 'pageA/pelmora/authorityApply/authorityApply'
 
 beforeEach(() => probePages(APPLY))
 
-const record = (id: number): MeasureRecord => ({ id, create_time: `2026-03-${String(id).padStart(2, '0')} 09:00:00`, day: 100 + id, homogeneity: 85, avg_weight: 1.6, standard_weight: 1.62, count: 20, avg_leg: 98 })
+const record = (id: number): MeasureRecordWire => ({ id, create_time: `2026-03-${String(id).padStart(2, '0')} 09:00:00`, day: 100 + id, homogeneity: 85, avg_weight: 1.6, standard_weight: 1.62, count: 20, avg_leg: 98 })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => record(i + 1))
 
 function answerShare(result: object): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { paths } from '@/common/api/paths'
-import type { MeasureRecord } from '@/common/api/farmMeasure'
+import type { FigureWire, MeasureRecordWire } from '@/common/api/farmMeasure'
 import { GOOD, MIDDLE, POOR } from '@/pageA/common/homogeneity'
 import { queryValue } from '@/platform/queryValue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -24,7 +24,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const record = (id: number, create_time: string, homogeneity: number | string, avg_weight = 1.6): MeasureRecord => ({
+const record = (id: number, create_time: string, homogeneity: FigureWire, avg_weight = 1.6): MeasureRecordWire => ({
   id,
   create_time,
   day: 120,
@@ -35,8 +35,8 @@ const record = (id: number, create_time: string, homogeneity: number | string, a
   avg_leg: 98.5,
 })
 
-const answerList = (list: MeasureRecord[]) => answerWith('get', paths.apiGetHenhouseMeasureList, { code: 200, message: '', result: { list } })
-const answerPeriod = (list: MeasureRecord[]) => answerWith('get', paths.apiGetHenhouseMeasureChart, { code: 200, message: '', result: list })
+const answerList = (list: MeasureRecordWire[]) => answerWith('get', paths.apiGetHenhouseMeasureList, { code: 200, message: '', result: { list } })
+const answerPeriod = (list: MeasureRecordWire[]) => answerWith('get', paths.apiGetHenhouseMeasureChart, { code: 200, message: '', result: list })
 
 async function openStatistics(query: Record<string, string | number> = {}): Promise<void> {
   signIn()
@@ -185,7 +185,7 @@ describe('weighing statistics: the period', () => {
     await tap(byText('.measure-stats__tab', '月'))
     await tap(byText('.measure-stats__tab', '周'))
     await until(() => periods.held.length === 2, 'both periods asked')
-    const answer = (list: MeasureRecord[]) => ({ code: 200, message: '', result: list })
+    const answer = (list: MeasureRecordWire[]) => ({ code: 200, message: '', result: list })
     periods.held[1]!.release(answer([record(1, '2026-03-05 09:00:00', 85)]))
     await until(() => $('.measure-stats__total')?.textContent === '共1次', 'the week')
     periods.held[0]!.release(answer([record(1, '2026-03-05 09:00:00', 85), record(2, '2026-02-20 09:00:00', 85)]))

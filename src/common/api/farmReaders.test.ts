@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { requestsTo } from '~mock/log'
+import { signIn } from '~test/app'
+import { answerWith } from '~test/server'
+import { apiGetHenhouseMeasureChart, apiGetMeasureDetailInfo, apiGetMeasureInfo } from './farmMeasure'
+import { apiGetApplyBrowseList, apiGetApplyList, apiGetHenhouseShareInfo, apiHandleApply } from './farmShare'
+import { paths } from './paths'
+
+/** The farm ledger's records as its pages read them, whatever form the server's fields arrive in. */
+
+const ok = (result: unknown) => ({ code: 200, message: '', result })
+
+describe('weighings', () => {
+  it('reads each figure as the text of the number sent, none as empty, and one of another form as empty', async () => {
+    signIn()
+    answerWith('get', paths.apiGetMeasureInfo, ok({ info: { count: 24, avg_weight: 1.62, dispersion: '', homogeneity: '85.50', max: 'NaN', min: { v: 1 } }, standard: { breed_name: '海兰褐', weeks: 17, weight: '1350' } }))
+    const { result } = await apiGetMeasureInfo('4001')
+    expect(result?.info).toMatchObject({ count: '24', bad_count: '', avg_weight: '1.62', dispersion: '', homogeneity: '85.50', max: '', min: '' })
+    expect(result?.standard).toEqual({ breed_image: '', breed_name: '海兰褐', weeks: '17', weight: '1350', leg: '' })
+  })
+
+  it('gives a weighing without figures or standard empty ones, and keeps the readings as they were saved', async () => {
+    signIn()
+    answerWith('get', paths.apiGetMeasureDetailInfo, ok({ info: null, weight_data: ['1.623', 1.5, null, Number.NaN, {}], leg_data: 'none' }))
+    const { result } = await apiGetMeasureDetailInfo('4001')
+    expect(result?.info.homogeneity).toBe('')
+    expect(result?.weight_data).toEqual(['1.623', '1.5'])
+    expect(result?.leg_data).toEqual([])
+    expect(result?.growth_log).toEqual([])
+  })
+
+  it('reads the ids of a period\'s weighings as text', async () => {
+    signIn()
+    answerWith('get', paths.apiGetHenhouseMeasureChart, ok([{ id: 4001, create_time: '2026-03-05 09:00:00', day: 120, homogeneity: 85 }, 'row']))
+    const { result } = await apiGetHenhouseMeasureChart({ id: '601', start: '2026-03-01', end: '2026-03-07' })
+    expect(result).toEqual([{ id: '4001', create_time: '2026-03-05 09:00:00', day: '120', homogeneity: '85', avg_weight: '', standard_weight: '', count: '', avg_leg: '' }])
+  })
+})
+
+describe('shares and access', () => {
+  it('reads a share that leaves fields out as empty texts, its flag as a boolean', async () => {
+    answerWith('post', paths.apiGetHenhouseShareInfo, ok({ farm_name: '豫丰蛋鸡养殖场', current_day: 186, forbidden: '0', measure_list: [{ id: 1 }] }))
+    const { result } = await apiGetHenhouseShareInfo({ id: '601', field: 'current_day', measure: 'all', openid: '' })
+    expect(result).toMatchObject({ farm_name: '豫丰蛋鸡养殖场', breed: '', current_day: '186', count: '', factory: '', forbidden: false, epidemic_prevention: [] })
+    expect(result?.measure_list.map((m) => m.id)).toEqual(['1'])
+  })
+
+  it.each([
+    ['a state sent as its text', '1', 1],
+    ['a state the app does not know, as waiting', 7, 0],
+    ['no state, as waiting', null, 0],
+  ])('reads %s', async (_name, status, read) => {
+    signIn()
+    answerWith('get', paths.apiGetApplyList, ok([{ id: 7101, name: '赵德顺', tel: 13937125566, status }]))
+    const { result } = await apiGetApplyList('create')
+    expect(result).toEqual([{ id: '7101', name: '赵德顺', tel: '13937125566', status: read }])
+  })
+
+  it('answers an application with its id as the server wrote it', async () => {
+    signIn()
+    await apiHandleApply('7101', 1)
+    await apiHandleApply('A-7', 2)
+    expect(requestsTo(paths.apiHandleApply).map((r) => r.body)).toEqual([
+      { id: 7101, status: 1 },
+      { id: 'A-7', status: 2 },
+    ])
+  })
+
+  it('reads an entry of a kind the app does not know as kind 0, and the total as a count', async () => {
+    signIn()
+    answerWith('get', paths.apiGetApplyBrowseList, ok({ list: [{ create_time: '2026-03-09 10:00:00', henhouse_name: '一号鸡舍', type: 9 }, { type: '4' }], total: '12' }))
+    const { result } = await apiGetApplyBrowseList({ id: '7103', page: 1 })
+    expect(result).toEqual({
+      list: [
+        { create_time: '2026-03-09 10:00:00', henhouse_name: '一号鸡舍', type: 0 },
+        { create_time: '', henhouse_name: '', type: 4 },
+      ],
+      total: 12,
+    })
+  })
+})
