@@ -1,5 +1,5 @@
 import { paths } from '@/common/api/paths'
-import type { Customer } from '@/common/api/farmCustomer'
+import type { CustomerWire } from '@/common/api/farmCustomer'
 import { defineFamily, nextId } from '../family'
 import { DAY, dateText, seedBreedGroups } from '../fixtures/farm'
 import { seedCustomers, seedGuardDevices, seedGuardRecords, type MockCustomer } from '../fixtures/customers'
@@ -24,7 +24,7 @@ export function currentDay(c: Pick<MockCustomer, 'day' | 'created_at'>): number 
 
 const breedOf = (breedId: number) => seedBreedGroups().flatMap((g) => g.list).find((b) => b.id === breedId)
 
-export function customerRow(c: MockCustomer): Customer {
+export function customerRow(c: MockCustomer): CustomerWire {
   const owned = farm.tables.farms.find((f) => f.id === c.farm_id)
   return {
     id: c.id,
@@ -100,7 +100,7 @@ export const farmCustomer = defineFamily({
       apiGet(paths.apiGetBuyerInfo, ({ query, user }) => {
         const c = own(user.id).find((x) => String(x.id) === str(query.id))
         if (!c) return fail('客户不存在')
-        const measure = c.sampling ? { ...weighingStats(c.sampling.weight, c.sampling.leg, standardAt(c.breed_id, currentDay(c))), weight_data: [...c.sampling.weight], leg_data: [...c.sampling.leg] } : []
+        const measure = c.sampling ? { ...weighingStats(c.sampling.weight, c.sampling.leg, standardAt(c.breed_id, currentDay(c))), weight_data: [...c.sampling.weight], leg_data: [...c.sampling.leg] } : ([] as [])
         return ok({ buyer: customerRow(c), egg_rate: c.egg_rate, measure })
       }),
       apiGet(paths.apiGetBuyerGuardInfo, ({ query, user }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { requestsTo } from '~mock/log'
 import { signIn } from '~test/app'
 import { answerWith } from '~test/server'
+import { apiGetBuyerGuardInfo, apiGetBuyerInfo } from './farmCustomer'
 import { apiGetHenhouseMeasureChart, apiGetMeasureDetailInfo, apiGetMeasureInfo } from './farmMeasure'
 import { apiGetApplyBrowseList, apiGetApplyList, apiGetHenhouseShareInfo, apiHandleApply } from './farmShare'
 import { paths } from './paths'
@@ -76,6 +77,40 @@ describe('shares and access', () => {
         { create_time: '', henhouse_name: '', type: 4 },
       ],
       total: 12,
+    })
+  })
+})
+
+describe('customers', () => {
+  it('reads a customer without a sampling (an empty list) as one with none, and a video by its show type', async () => {
+    signIn()
+    answerWith(
+      'get',
+      paths.apiGetBuyerInfo,
+      ok({ buyer: { id: 701, farm_id: 501, tel: 13937125566, count: 3000, attachment: [{ path: 'a.mp4', show_type: '1' }, { path: 'b.jpg' }, { show_type: 1 }] }, measure: [] }),
+    )
+    const { result } = await apiGetBuyerInfo('701')
+    expect(result?.buyer).toMatchObject({ id: '701', farm_id: '501', tel: '13937125566', count: '3000', egg_rate: '', current_day: '' })
+    expect(result?.buyer?.attachment).toEqual([
+      { path: 'a.mp4', video: true, cover: '' },
+      { path: 'b.jpg', video: false, cover: '' },
+    ])
+    expect(result?.measure).toBeNull()
+    // A rate the server leaves out is none.
+    expect(result?.egg_rate).toBe('0')
+  })
+
+  it('reads a device record of a state it does not know as power on, and a temperature of another form as none', async () => {
+    signIn()
+    answerWith('get', paths.apiGetBuyerGuardInfo, ok({ devices: [{ device: 88, name: '温控' }], list: [{ temperature: 22.5, status: 1 }, { temperature: 'hot', status: 5 }], total: 2 }))
+    const { result } = await apiGetBuyerGuardInfo({ id: '501', page: 1, start: '2026-3-1', end: '2026-3-7', device: '0' })
+    expect(result).toEqual({
+      devices: [{ device: '88', name: '温控' }],
+      list: [
+        { temperature: '22.5', create_time: '', status: 1 },
+        { temperature: '', create_time: '', status: 0 },
+      ],
+      total: 2,
     })
   })
 })

@@ -1,5 +1,6 @@
 import type { LoginAnswerWire, MiniAuthWire } from './login'
 import type { MemberInfoWire, MemberTypeWire } from './member'
+import type { BuyerInfoWire, BuyerPageWire, GuardPageWire, SavedBuyerWire } from './farmCustomer'
 import type { HenhouseMeasureListWire, MeasureDetailWire, MeasureInfoWire, MeasureRecordWire, SavedMeasureWire } from './farmMeasure'
 import type { BrowsePageWire, HenhouseShareInfoWire, ShareApplyWire } from './farmShare'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
@@ -169,13 +170,13 @@ export const paths = {
   apiGetMeasureDetailInfo: endpoint<MeasureDetailWire>('/farm/getMeasureDetailInfo'),
   // farm: the customers of the user's farms and the records of their farms' devices
   /** GET `page` (from 1), `sort` "timedesc" or "timeasc": `list`, `total`. */
-  apiGetBuyerList: endpoint('/farm/getBuyerList'),
+  apiGetBuyerList: endpoint<BuyerPageWire>('/farm/getBuyerList'),
   /** POST JSON: the customer form; `result.id` of the new customer. */
-  apiSaveBuyer: endpoint('/farm/saveBuyer'),
+  apiSaveBuyer: endpoint<SavedBuyerWire>('/farm/saveBuyer'),
   /** GET `id`: `buyer` with `attachment`, `egg_rate`, `measure` (the latest sampling, or an empty list). */
-  apiGetBuyerInfo: endpoint('/farm/getBuyerInfo'),
+  apiGetBuyerInfo: endpoint<BuyerInfoWire>('/farm/getBuyerInfo'),
   /** GET `id` (farm), `page`, `start`, `end`, `device`: `devices`, `list`, `total`. */
-  apiGetBuyerGuardInfo: endpoint('/farm/getBuyerGuardInfo'),
+  apiGetBuyerGuardInfo: endpoint<GuardPageWire>('/farm/getBuyerGuardInfo'),
   // farm: sharing a henhouse and the access of outside viewers
   /** POST JSON `id` (henhouse), `type` 2: one share made. */
   apiShareHenhouse: endpoint<null>('/farm/shareHenhouse'),
