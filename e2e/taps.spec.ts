@@ -77,14 +77,18 @@ test('the close icon of a remark sheet closes it on the first tap, though the fi
 
 test('the second tap of a double tap on "拒绝" is not taken by the next applicant, moved up under the finger', async ({ page }) => {
   const handled = bodiesTo(page, '/farm/handleApply')
+  await page.clock.install()
   await openSignedIn(page, '/pageA/pelmora/index/userApply')
   const cards = active(page).locator('.apply-card')
   await expect(cards).toHaveCount(2)
   const refuse = await middleOf(cards.first().getByRole('button', { name: '拒绝' }))
   await page.mouse.click(refuse.x, refuse.y)
+  // The page's time stands while the list is asked again, so that the second tap comes within the gesture however long the list takes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
   await expect(cards).toHaveCount(1)
   // The next applicant's "拒绝" is under the finger now; the second tap of the gesture leaves it.
   await page.mouse.click(refuse.x, refuse.y)
+  await page.clock.resume()
   await expect(cards.first()).toContainText('钱玉兰')
   await page.screenshot({ path: `${ARTIFACTS}/taps-applications.png` })
   // A tap of its own on "同意" beside it is taken: 钱玉兰 was never refused.
