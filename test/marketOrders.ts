@@ -1,7 +1,7 @@
 import { h, type Component } from 'vue'
 import { addTestPage } from '@/pages'
 import { overridePageComponent } from '@/platform/routes'
-import type { MarketOrder } from '@/market/api/orders'
+import { readMarketOrder, type MarketOrder, type MarketOrderWire } from '@/market/api/orders'
 import { provideMarket, type NumericOrderMarket } from '@/market/useMarket'
 import { db } from '~mock/db'
 import type { MockOrder } from '~mock/fixtures/orders'
@@ -14,8 +14,8 @@ import { EGG, FARM } from './markets'
 /** The markets whose orders take numeric states. */
 export const NUMERIC_MARKETS = [EGG, FARM]
 
-/** An order as a page gets it, with whatever fields a test names. */
-export function marketOrder(fields: Partial<MarketOrder> = {}): MarketOrder {
+/** An order as the server sends it, with whatever fields a test names. */
+export function marketOrder(fields: Partial<MarketOrderWire> = {}): MarketOrderWire {
   return {
     id: 1,
     trade_no: 'DD20261220003001',
@@ -29,12 +29,27 @@ export function marketOrder(fields: Partial<MarketOrder> = {}): MarketOrder {
     total_amount: '3360.00',
     deposit: '336.00',
     final_amount: '3024.00',
-    refund_need_handle: false,
+    refund_need_handle: 0,
     create_time: '2026-12-20 09:12:33',
+    deposit_interval_times: 0,
+    sendout_time: '',
+    last_pay_time: '',
+    complete_time: '',
+    cancel_time: '',
+    address: null,
+    refund: null,
+    refund_request: null,
+    confirm_final: null,
+    transport: null,
+    extra: null,
+    insurance: null,
     erp_data: [],
     ...fields,
   }
 }
+
+/** The same order as a page reads it. */
+export const readOrder = (fields: Partial<MarketOrderWire> = {}): MarketOrder => readMarketOrder(marketOrder(fields))
 
 /**
  * Opens a page of a test's own that draws `render` inside `market` (a shared order component

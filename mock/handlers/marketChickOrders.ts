@@ -1,7 +1,6 @@
 import { chickOrderPaths as paths, orderPaths } from '@/market/api/paths'
-import type { BatchPayment, ChickOrder, ChickOrderState } from '@/market/api/chickOrders'
-import type { RefundDetail, RefundRecord } from '@/market/api/orders'
-import type { OrderItem } from '@/market/api/orders'
+import { CHICK_ORDER_STATE_LABELS, type BatchPaymentWire, type ChickOrderState, type ChickOrderWire, type CloseParty, type CloseRequestWire } from '@/market/api/chickOrders'
+import type { OrderItemWire, OrderPageWire, RefundRecordWire } from '@/market/api/orders'
 import { centsToText, toCents } from '@/common/money'
 import { formatTimestamp } from '@/common/format'
 import { imageBaseUrl } from '@/settings'
@@ -23,19 +22,6 @@ import { login } from './login'
 const PAGE_SIZE = 10
 const KIND = 'youth_chick'
 
-export const CHICK_STATE_NAMES: Record<ChickOrderState, string> = {
-  wait_pay: '待付款',
-  canceled: '已取消',
-  wait_receive: '待收货',
-  wait_deliver: '待发货',
-  wait_confirm: '待确认',
-  apply_close: '申请关闭中',
-  closed: '已关闭',
-  wait_comment: '待评价',
-  after_sale: '售后',
-  finished: '已完成',
-}
-
 interface MockLine {
   product_id: number
   quantity: number
@@ -43,14 +29,10 @@ interface MockLine {
   price: number
 }
 
-export interface MockCloseRequest {
-  id: number
-  remark: string
-  initiator: 'user' | 'merchant'
-  refuse: number | null
-  refuse_remark: string
-  created_at: number
-  apply_time: number
+/** A close request as the server keeps it (the order's number is the order's). */
+export interface MockCloseRequest extends Omit<CloseRequestWire, 'order_number' | 'refuse'> {
+  /** 1 agreed, 0 refused; null while unanswered (sent as ''). */
+  refuse: 0 | 1 | null
 }
 
 export interface MockRefund {
@@ -80,7 +62,7 @@ export interface MockChickOrder {
   shipments_time?: number
   payments: { at: number; amount: number }[]
   address_id: number | null
-  is_closure?: 'user' | 'merchant'
+  is_closure?: CloseParty
   closeRequest?: MockCloseRequest
   refund?: MockRefund
   created: number
@@ -115,7 +97,7 @@ function seedOrders(): MockChickOrder[] {
     }
   }
   const paid = (amounts: number[], created = SEED_TIME) => amounts.map((amount, i) => ({ at: created - (amounts.length - i) * 3600, amount }))
-  const closeBy = (initiator: 'user' | 'merchant', remark: string): Partial<MockChickOrder> => ({
+  const closeBy = (initiator: CloseParty, remark: string): Partial<MockChickOrder> => ({
     is_closure: initiator,
     pay_num: 2,
     shipments_time: SEED_TIME + 10 * DAY,
@@ -153,13 +135,13 @@ const time = (seconds: number | undefined) => (seconds ? formatTimestamp(seconds
 const yuan = (cents: number) => centsToText(cents)
 const paidOf = (order: MockChickOrder) => order.payments.reduce((sum, p) => sum + p.amount, 0)
 
-function orderRow(order: MockChickOrder): ChickOrder {
-  const items: OrderItem[] = order.lines.map((line) => {
+function orderRow(order: MockChickOrder): ChickOrderWire {
+  const items: OrderItemWire[] = order.lines.map((line) => {
     const goods = goodsOf(line.product_id)
     return { product_id: line.product_id, image: goods?.cover ?? '', product_name: goods?.name ?? '', tags: goods?.tags.map((t) => ({ ...t })) ?? [], curr_price: yuan(line.price), quantity: line.quantity }
   })
   const address = marketAddress.tables.addresses.find((a) => a.id === order.address_id)
-  const payments: BatchPayment[] = order.payments.map((p) => ({ payment_date: time(p.at), amount: yuan(p.amount) }))
+  const payments: BatchPaymentWire[] = order.payments.map((p) => ({ payment_date: time(p.at), amount: yuan(p.amount) }))
   const paid = paidOf(order)
   const refund = order.refund
   return {
@@ -169,8 +151,8 @@ function orderRow(order: MockChickOrder): ChickOrder {
     seller_name: shopOf(order.seller_id)?.name ?? '',
     seller_type: KIND,
     status: order.status,
-    status_name: CHICK_STATE_NAMES[order.status],
-    is_closure: order.status === 'apply_close' ? order.is_closure : '',
+    status_name: CHICK_ORDER_STATE_LABELS[order.status],
+    is_closure: order.status === 'apply_close' ? (order.is_closure ?? '') : '',
     items,
     total_amount: yuan(order.total),
     paid_amount: yuan(paid),
@@ -193,7 +175,7 @@ function orderRow(order: MockChickOrder): ChickOrder {
 
 const REFUND_STATES = ['待处理', '退款成功', '已拒绝']
 
-function refundRow(refund: MockRefund): RefundRecord {
+function refundRow(refund: MockRefund): RefundRecordWire {
   return {
     status: refund.status,
     status_name: REFUND_STATES[refund.status] ?? '',
@@ -229,28 +211,28 @@ export const marketChickOrders = defineFamily({
     const newest = (rows: MockChickOrder[]) => [...rows].sort((a, b) => b.created - a.created || b.id - a.id)
     const page = (rows: MockChickOrder[], query: Record<string, string>) => {
       const { list } = paginate(newest(rows), { page: query.page }, PAGE_SIZE)
-      return ok({ list: list.map(orderRow), page_size: PAGE_SIZE })
+      return ok<OrderPageWire<ChickOrderWire>>({ list: list.map(orderRow), page_size: PAGE_SIZE })
     }
     const chickOnly = (ctx: MarketCtx) => (ctx.market === KIND ? undefined : fail('市场类型错误', 400))
     const requireText = (value: unknown) => str(value).trim()
 
     /** A close request of `initiator`, while the order awaits payment. */
-    function askToClose(order: MockChickOrder, initiator: 'user' | 'merchant', remark: string) {
+    function askToClose(order: MockChickOrder, initiator: CloseParty, remark: string) {
       if (order.status !== 'wait_pay') return fail('当前订单状态不可申请关闭')
       if (!remark) return fail('请填写申请关闭的理由')
       order.status = 'apply_close'
       order.is_closure = initiator
       order.closeRequest = { id: nextId(), remark, initiator, refuse: null, refuse_remark: '', created_at: now(), apply_time: 0 }
-      return ok(null, '申请已提交')
+      return ok<null>(null, '申请已提交')
     }
-    function withdraw(order: MockChickOrder, initiator: 'user' | 'merchant') {
+    function withdraw(order: MockChickOrder, initiator: CloseParty) {
       if (order.status !== 'apply_close' || order.is_closure !== initiator) return fail('没有可撤回的关闭申请')
       order.status = 'wait_pay'
       order.is_closure = undefined
       order.closeRequest = undefined
-      return ok(null, '已撤回申请')
+      return ok<null>(null, '已撤回申请')
     }
-    function answerClose(order: MockChickOrder, answering: 'user' | 'merchant', body: Record<string, unknown>) {
+    function answerClose(order: MockChickOrder, answering: CloseParty, body: Record<string, unknown>) {
       const asker = answering === 'user' ? 'merchant' : 'user'
       if (order.status !== 'apply_close' || order.is_closure !== asker || !order.closeRequest) return fail('没有待处理的关闭申请')
       if (str(body.initiator) !== answering) return fail('操作方不正确')
@@ -260,7 +242,7 @@ export const marketChickOrders = defineFamily({
       Object.assign(order.closeRequest, { refuse: agreed ? 1 : 0, refuse_remark: remark, apply_time: now() })
       order.status = agreed ? 'closed' : 'wait_pay'
       order.is_closure = undefined
-      return ok(null, agreed ? '订单已关闭' : '已拒绝申请')
+      return ok<null>(null, agreed ? '订单已关闭' : '已拒绝申请')
     }
 
     return [
@@ -416,7 +398,7 @@ export const marketChickOrders = defineFamily({
           if (!order || str(ctx.query.type) !== KIND) return fail('订单不存在')
           if (!order.refund) return fail('暂无售后记录')
           const row = orderRow(order)
-          return ok({ refund: refundRow(order.refund), order: { seller_name: row.seller_name, items: row.items, total_amount: row.total_amount } } satisfies RefundDetail)
+          return ok({ refund: refundRow(order.refund), order: { seller_name: row.seller_name, items: row.items, total_amount: row.total_amount } })
         },
         KIND,
       ),

@@ -23,18 +23,18 @@ describe('the fake server’s orders', () => {
     as(0)
     const checkout = (await eggApi.apiCreateOrder({ buy_now: null, cart_ids: [7001, 7002] })).result!
     expect(checkout.seller_groups.map((g) => [g.seller_id, g.deposit_rate])).toEqual([
-      [21, 10],
-      [103, 20],
+      ['21', '10'],
+      ['103', '20'],
     ])
     const [first] = checkout.seller_groups.map((g) => g.trade_no)
     expect((await eggApi.apiPayOrderDeposit({ nos: [first!] })).code).toBe(200)
     as(1)
-    expect((await eggApi.apiConfirmOrderSeller(21, { trade_no: first!, ...vehicle })).code).toBe(200)
+    expect((await eggApi.apiConfirmOrderSeller('21', { trade_no: first!, ...vehicle })).code).toBe(200)
     as(0)
     expect(await stateOf(eggApi, first!)).toBe(5)
     await eggApi.apiPayOrderFinal({ trade_no: first! })
     as(1)
-    expect((await eggApi.apiConfirmSendoutOrderSeller(21, { trade_no: first! })).code).toBe(200)
+    expect((await eggApi.apiConfirmSendoutOrderSeller('21', { trade_no: first! })).code).toBe(200)
     as(0)
     await eggApi.apiReceiveOrder({ trade_no: first! })
     expect(await stateOf(eggApi, first!)).toBe(9)
@@ -48,9 +48,9 @@ describe('the fake server’s orders', () => {
   it('ship an order of type 2 through the form, take its balance after receipt and handle its after-sales case', async () => {
     const order = db.orders.find((o) => o.market === 'new_egg' && o.status === 4 && o.seller_id === 22)!
     as(2)
-    expect((await farmApi.apiConfirmOrderSeller(22, { trade_no: order.trade_no, ...vehicle })).code).toBe(200)
+    expect((await farmApi.apiConfirmOrderSeller('22', { trade_no: order.trade_no, ...vehicle })).code).toBe(200)
     expect(order.status).toBe(6)
-    expect((await farmApi.apiSendoutOrderSeller(22, { trade_no: order.trade_no, ...vehicle })).code).toBe(200)
+    expect((await farmApi.apiSendoutOrderSeller('22', { trade_no: order.trade_no, ...vehicle })).code).toBe(200)
     as(0)
     await farmApi.apiReceiveOrder({ trade_no: order.trade_no })
     expect(order.status).toBe(8)
@@ -58,7 +58,7 @@ describe('the fake server’s orders', () => {
     expect((await farmApi.apiApplyOrderRefund({ trade_no: order.trade_no, amount: '100', reason: '鸡群精神不佳', contact: '13812345678', images: [] })).code).toBe(200)
     expect((await farmApi.apiGetOrderDetail({ trade_no: order.trade_no })).result).toMatchObject({ status: 11, refund_need_handle: true })
     as(2)
-    expect((await farmApi.apiRefundOrderSeller(22, { operation: 1, refund_amount: '80', refund_remark: '', trade_no: order.trade_no })).code).toBe(200)
+    expect((await farmApi.apiRefundOrderSeller('22', { operation: 1, refund_amount: '80', refund_remark: '', trade_no: order.trade_no })).code).toBe(200)
     as(0)
     const detail = (await farmApi.apiGetOrderRefundDetail({ trade_no: order.trade_no, type: 'new_egg' })).result!
     expect(detail.refund).toMatchObject({ status: 1, status_name: '退款成功', refund_amount: '80.00' })
@@ -70,9 +70,9 @@ describe('the fake server’s orders', () => {
     const deposit = (await eggApi.apiGetOrderDetail({ trade_no: order.trade_no })).result!.deposit
     const cent = (Math.round(Number(deposit) * 100) - 1) / 100
     as(1)
-    expect(await eggApi.apiConfirmOrderSeller(21, { trade_no: order.trade_no, ...vehicle, final_amount: cent.toFixed(2) })).toMatchObject({ code: 500, message: `发货金额不能低于已付定金¥${deposit}` })
+    expect(await eggApi.apiConfirmOrderSeller('21', { trade_no: order.trade_no, ...vehicle, final_amount: cent.toFixed(2) })).toMatchObject({ code: 500, message: `发货金额不能低于已付定金¥${deposit}` })
     expect([order.status, order.confirmation]).toEqual([4, null])
-    expect((await eggApi.apiConfirmOrderSeller(21, { trade_no: order.trade_no, ...vehicle, final_amount: String(deposit) })).code).toBe(200)
+    expect((await eggApi.apiConfirmOrderSeller('21', { trade_no: order.trade_no, ...vehicle, final_amount: String(deposit) })).code).toBe(200)
     as(0)
     expect((await eggApi.apiGetOrderDetail({ trade_no: order.trade_no })).result).toMatchObject({ status: 5, final_amount: '0.00' })
   })
@@ -81,9 +81,9 @@ describe('the fake server’s orders', () => {
     const waiting = db.orders.find((o) => o.market === 'old_egg' && o.status === 4 && o.buyer_id === 1001)!
     as(0)
     expect((await eggApi.apiPayOrderFinal({ trade_no: waiting.trade_no })).message).toBe('订单不是待付尾款状态')
-    expect((await eggApi.apiGetOrderSellerList({ page: 1, seller_id: 21, type: 'all' })).message).toBe('无权查看该店铺的订单')
+    expect((await eggApi.apiGetOrderSellerList({ page: 1, seller_id: '21', type: 'all' })).message).toBe('无权查看该店铺的订单')
     as(1)
     expect((await eggApi.apiGetOrderDetail({ trade_no: waiting.trade_no })).message).toBe('订单不存在')
-    expect((await farmApi.apiGetOrderSellerDetail({ seller_id: 22, trade_no: waiting.trade_no })).message).toBe('无权查看该店铺的订单')
+    expect((await farmApi.apiGetOrderSellerDetail({ seller_id: '22', trade_no: waiting.trade_no })).message).toBe('无权查看该店铺的订单')
   })
 })

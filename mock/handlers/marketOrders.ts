@@ -1,5 +1,5 @@
 import { orderPaths as paths } from '@/market/api/paths'
-import type { CheckoutGroup, CheckoutResult, MarketOrderAsSent, OrderItem, RefundDetail, RefundRecord } from '@/market/api/orders'
+import type { CheckoutGroupWire, MarketOrderWire, OrderItemWire, OrderPageWire, RefundRecordWire } from '@/market/api/orders'
 import type { MarketKind } from '@/market/config'
 import { defineFamily, nextId } from '../family'
 import {
@@ -59,7 +59,7 @@ export const marketOrders = defineFamily({
     /** What remains after the deposit: of the amount the seller shipped for, once confirmed, with any extra fee. */
     const balance = (order: MockOrder) => (order.confirmation?.final_amount ?? total(order)) - deposit(order) + (order.extra?.amount ?? 0)
 
-    function items(order: MockOrder): OrderItem[] {
+    function items(order: MockOrder): OrderItemWire[] {
       return order.lines.flatMap((l) => {
         const goods = goodsOf(order.market, l.product_id)
         if (!goods) return []
@@ -67,7 +67,7 @@ export const marketOrders = defineFamily({
       })
     }
 
-    function orderRow(order: MockOrder): MarketOrderAsSent {
+    function orderRow(order: MockOrder): MarketOrderWire {
       const refund = order.refund
       return {
         id: order.id,
@@ -102,7 +102,7 @@ export const marketOrders = defineFamily({
       }
     }
 
-    function refundRecord(order: MockOrder): RefundRecord | null {
+    function refundRecord(order: MockOrder): RefundRecordWire | null {
       const refund = order.refund
       if (!refund) return null
       const statusName = ['待商家处理', '退款成功', '商家已拒绝'][refund.status]!
@@ -124,7 +124,7 @@ export const marketOrders = defineFamily({
       const shown = states === 'all' ? rows : states ? rows.filter((o) => states.includes(o.status)) : []
       const page = Math.max(1, Math.floor(Number(query.page)) || 1)
       const list = [...shown].sort((a, b) => b.id - a.id).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      return ok({ list: list.map(orderRow), page_size: PAGE_SIZE })
+      return ok<OrderPageWire<MarketOrderWire>>({ list: list.map(orderRow), page_size: PAGE_SIZE })
     }
 
     const ownOrder = ({ market, user }: MarketCtx, tradeNo: unknown) => tables.orders.find((o) => o.market === market && o.buyer_id === user.id && o.trade_no === str(tradeNo))
@@ -240,11 +240,11 @@ export const marketOrders = defineFamily({
         }
         tables.orders.push(...created)
         marketCart.tables.cartLines = marketCart.tables.cartLines.filter((l) => !(l.user_id === user.id && cartIds.includes(l.id)))
-        const groups = created.map((order): CheckoutGroup => {
+        const groups = created.map((order): CheckoutGroupWire => {
           const row = orderRow(order)
           return { seller_id: order.seller_id, seller_name: row.seller_name, trade_no: order.trade_no, items: row.items, deposit_rate: order.deposit_rate, deposit: row.deposit, final_amount: row.final_amount ?? '', create_time: order.create_time }
         })
-        return ok({ pay_amount: yuan(created.reduce((sum, o) => sum + deposit(o), 0)), address, seller_groups: groups } satisfies CheckoutResult, '下单成功')
+        return ok({ pay_amount: yuan(created.reduce((sum, o) => sum + deposit(o), 0)), address, seller_groups: groups }, '下单成功')
       }),
 
       marketPost(paths.apiUpdateOrderAddress, (ctx) => {
@@ -303,7 +303,7 @@ export const marketOrders = defineFamily({
         const order = ownOrder(ctx, ctx.query.trade_no)
         if (!order?.refund) return fail('售后记录不存在')
         const row = orderRow(order)
-        return ok({ refund: refundRecord(order), order: { seller_name: row.seller_name, items: row.items, total_amount: row.total_amount } } satisfies RefundDetail)
+        return ok({ refund: refundRecord(order), order: { seller_name: row.seller_name, items: row.items, total_amount: row.total_amount } })
       }),
 
       marketPost(paths.apiCommentOrder, (ctx) => {

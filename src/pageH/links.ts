@@ -8,7 +8,7 @@ export const { marketHome, goodsDetail, shopDetail } = chickMarketLinks
 
 /** An order as the order pages name it: its number and its seller's type, passed on unchanged. */
 export interface ChickOrderRef {
-  trade_no: string | number
+  trade_no: string
   seller_type: string
 }
 
@@ -26,7 +26,7 @@ export const chickOrderLinks = {
   orderDetail: (order: ChickOrderRef & { seller_id?: string | number; showSplitPay?: 'true' }) =>
     pageUrl(`${ORDER}/orderDetail/index`, { trade_no: order.trade_no, seller_type: order.seller_type, seller_id: order.seller_id, showSplitPay: order.showSplitPay }),
   /** The result page after an order step; `trade_no` after a payment. */
-  result: (text: ChickResultText, tradeNo?: string | number) => chickMarketLinks.paySuccess({ pageName: text, text, trade_no: tradeNo === undefined ? undefined : String(tradeNo) }),
+  result: (text: ChickResultText, tradeNo?: string) => chickMarketLinks.paySuccess({ pageName: text, text, trade_no: tradeNo }),
   /** Orders of one goods (`goods`, bought `quantity` times) or of chosen cart shops (`cart_goods`), each record as URI-encoded JSON. */
   submitOrder: (choice: { goods: object; quantity: string | number } | { cart_goods: object[] }) =>
     'goods' in choice

@@ -1,5 +1,7 @@
 import { endpoint, paths } from '@/common/api/paths'
 import type { CartListWire } from './cart'
+import type { ChickOrderWire, CloseOrderInfoWire } from './chickOrders'
+import type { CheckoutWire, MarketOrderWire, OrderPageWire, RefundDetailWire } from './orders'
 
 /**
  * Every endpoint of the market clients, by api function, in one table per
@@ -91,42 +93,42 @@ export const sellerPaths = {
 
 /** Orders of the egg and chicken-farm markets (numeric states), and the two calls all three markets make. */
 export const orderPaths = {
-  apiGetOrderList: endpoint('/shop/order/list'),
-  apiGetOrderSellerList: endpoint('/shop/center/seller/orderList'),
-  apiGetOrderDetail: endpoint('/shop/order/detail'),
-  apiGetOrderSellerDetail: endpoint('/shop/center/seller/orderDetail'),
-  apiUpdateOrderAddress: endpoint('/shop/order/address'),
-  apiCreateOrder: endpoint('/shop/order/create'),
-  apiCancelOrder: endpoint('/shop/order/cancel'),
-  apiPayOrderDeposit: endpoint('/shop/order/payDeposit'),
-  apiPayOrderFinal: endpoint('/shop/order/payFinal'),
-  apiReceiveOrder: endpoint('/shop/order/receive'),
-  apiApplyOrderRefund: endpoint('/shop/order/refundApply'),
-  apiGetOrderRefundDetail: endpoint('/shop/order/refundDetail'),
-  apiCommentOrder: endpoint('/shop/order/comment'),
+  apiGetOrderList: endpoint<OrderPageWire<MarketOrderWire>>('/shop/order/list'),
+  apiGetOrderSellerList: endpoint<OrderPageWire<MarketOrderWire>>('/shop/center/seller/orderList'),
+  apiGetOrderDetail: endpoint<MarketOrderWire>('/shop/order/detail'),
+  apiGetOrderSellerDetail: endpoint<MarketOrderWire>('/shop/center/seller/orderDetail'),
+  apiUpdateOrderAddress: endpoint<null>('/shop/order/address'),
+  apiCreateOrder: endpoint<CheckoutWire>('/shop/order/create'),
+  apiCancelOrder: endpoint<null>('/shop/order/cancel'),
+  apiPayOrderDeposit: endpoint<null>('/shop/order/payDeposit'),
+  apiPayOrderFinal: endpoint<null>('/shop/order/payFinal'),
+  apiReceiveOrder: endpoint<null>('/shop/order/receive'),
+  apiApplyOrderRefund: endpoint<null>('/shop/order/refundApply'),
+  apiGetOrderRefundDetail: endpoint<RefundDetailWire>('/shop/order/refundDetail'),
+  apiCommentOrder: endpoint<null>('/shop/order/comment'),
   /** With "?seller_id=". */
-  apiConfirmOrderSeller: endpoint('/shop/center/seller/orderConfirm'),
+  apiConfirmOrderSeller: endpoint<null>('/shop/center/seller/orderConfirm'),
   /** With "?seller_id=". */
-  apiConfirmSendoutOrderSeller: endpoint('/shop/center/seller/orderConfirmSendout'),
+  apiConfirmSendoutOrderSeller: endpoint<null>('/shop/center/seller/orderConfirmSendout'),
   /** With "?seller_id=". */
-  apiSendoutOrderSeller: endpoint('/shop/center/seller/orderSendout'),
+  apiSendoutOrderSeller: endpoint<null>('/shop/center/seller/orderSendout'),
   /** With "?seller_id=". */
-  apiRefundOrderSeller: endpoint('/shop/center/seller/orderRefund'),
+  apiRefundOrderSeller: endpoint<null>('/shop/center/seller/orderRefund'),
 } as const
 
 /** Orders of the young-chick market (text states). */
 export const chickOrderPaths = {
-  apiGetChickOrderList: endpoint('/shop/chick/list'),
-  apiGetChickOrderSellerList: endpoint('/shop/center/seller/chick-order-list'),
+  apiGetChickOrderList: endpoint<OrderPageWire<ChickOrderWire>>('/shop/chick/list'),
+  apiGetChickOrderSellerList: endpoint<OrderPageWire<ChickOrderWire>>('/shop/center/seller/chick-order-list'),
   /** POST: one order with its items, address and payments. */
-  apiGetAllTypeOrderDetail: endpoint('/shop/userorder/pay-ment-list'),
-  apiProcessOrder: endpoint('/chickstatus/order/process-order'),
-  apiProcessOrderSeller: endpoint('/shop/chick-status/order/process-order'),
-  apiCreateChickOrder: endpoint('/shop/chick/create'),
-  apiCancelChickOrder: endpoint('/shop/chick/cancel'),
-  apiGetCloseOrderInfo: endpoint('/shop/userorder/close-order-info'),
-  /** Spelled so by the server. */
-  apiGetBatchNumRange: endpoint('/shop/seller/get-bath-num'),
+  apiGetAllTypeOrderDetail: endpoint<ChickOrderWire>('/shop/userorder/pay-ment-list'),
+  apiProcessOrder: endpoint<null>('/chickstatus/order/process-order'),
+  apiProcessOrderSeller: endpoint<null>('/shop/chick-status/order/process-order'),
+  apiCreateChickOrder: endpoint<null>('/shop/chick/create'),
+  apiCancelChickOrder: endpoint<null>('/shop/chick/cancel'),
+  apiGetCloseOrderInfo: endpoint<CloseOrderInfoWire>('/shop/userorder/close-order-info'),
+  /** Spelled so by the server. A list whose first entry is "least,greatest". */
+  apiGetBatchNumRange: endpoint<string[]>('/shop/seller/get-bath-num'),
 } as const
 
 /**

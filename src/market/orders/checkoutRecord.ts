@@ -1,8 +1,8 @@
 import { callApi } from '@/common/api/callApi'
-import { isRecord } from '@/common/api/answer'
+import { isRecord, type Row } from '@/common/api/answer'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NotSignedInError } from '../api/client'
-import type { CheckoutResult, CreateOrderBody } from '../api/orders'
+import { readCheckout, type CheckoutResult, type CreateOrderBody } from '../api/orders'
 import type { NumericOrderMarket } from '../useMarket'
 
 /**
@@ -33,14 +33,15 @@ export type CheckoutOpening =
   /** Nothing to show: the server refused, or no answer came to the first ask. */
   | { kind: 'none' }
 
-const isCheckoutResult = (value: unknown): value is CheckoutResult => isRecord(value) && Array.isArray(value.seller_groups)
+// A kept answer is read again as the server's: what another version kept reads into today's record.
+const isCheckout = (value: unknown): value is Row => isRecord(value) && Array.isArray(value.seller_groups)
 
 function records(): CheckoutRecord[] {
   const stored = getStorageSync<unknown[]>(STORAGE_KEY)
   if (!Array.isArray(stored)) return []
   return stored.flatMap((entry): CheckoutRecord[] => {
     if (!isRecord(entry) || typeof entry.key !== 'string') return []
-    return [isCheckoutResult(entry.result) ? { key: entry.key, result: entry.result } : { key: entry.key }]
+    return [isCheckout(entry.result) ? { key: entry.key, result: readCheckout(entry.result) } : { key: entry.key }]
   })
 }
 

@@ -1,6 +1,6 @@
 import { isRecord } from '@/common/api/answer'
 import { getStorageSync } from '@/platform/storage'
-import type { RefundRecord } from '../api/orders'
+import { readRefundRecord, type RefundRecord } from '../api/orders'
 
 /** The storage key by which the after-sales detail hands its case to the negotiation record, in every market. */
 export const NEGOTIATION_KEY = 'xieshangjilu'
@@ -12,8 +12,8 @@ export function storedNegotiation(): RefundRecord {
     try {
       value = JSON.parse(value)
     } catch {
-      return {}
+      return readRefundRecord({})
     }
   }
-  return isRecord(value) ? (value as RefundRecord) : {}
+  return readRefundRecord(isRecord(value) ? value : {})
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { eggMarketLinks } from '@/pageD/links'
 import { farmMarketLinks } from '@/pageF/links'
+import type { OrderState } from '../api/orders'
 import { BUYER_ACTIONS, SELLER_ACTIONS, canDoOrderAction, offersAction, orderActionLink, paymentOf } from './orderActions'
 
-const offered = (status: number, isSeller: boolean) => [...BUYER_ACTIONS, ...SELLER_ACTIONS].filter((action) => canDoOrderAction(action, status, isSeller))
+const offered = (status: OrderState, isSeller: boolean) => [...BUYER_ACTIONS, ...SELLER_ACTIONS].filter((action) => canDoOrderAction(action, status, isSeller))
 
 describe('order actions by state', () => {
   // Status, what the buyer is offered and whether the buyer's row shows, then the same for the seller.
-  it.each<[number, string[], boolean, string[], boolean]>([
+  it.each<[OrderState, string[], boolean, string[], boolean]>([
     [0, [], true, [], false],
     [1, ['取消订单', '去支付'], true, [], false],
     [2, [], false, [], false],
@@ -20,7 +21,6 @@ describe('order actions by state', () => {
     [9, ['去评价', '申请售后'], true, [], false],
     [10, [], false, [], false],
     [11, ['售后详情'], true, ['处理售后'], true],
-    [12, [], true, [], false],
   ])('state %i', (status, buyer, buyerRow, seller, sellerRow) => {
     expect(offered(status, false)).toEqual(buyer)
     expect(canDoOrderAction('showbtn', status, false)).toBe(buyerRow)
@@ -29,7 +29,7 @@ describe('order actions by state', () => {
   })
 
   it('knows no other label', () => {
-    expect([1, 4, 6, 9, 11].some((status) => canDoOrderAction('删除订单', status, false) || canDoOrderAction('删除订单', status, true))).toBe(false)
+    expect(([1, 4, 6, 9, 11] as const).some((status) => canDoOrderAction('删除订单', status, false) || canDoOrderAction('删除订单', status, true))).toBe(false)
   })
 
   it.each<[string, 1 | 2 | 3, boolean, boolean, boolean]>([
@@ -37,7 +37,7 @@ describe('order actions by state', () => {
     ['a type 2 order ships by the form', 2, false, false, true],
     ['an order of another type offers neither', 3, false, false, false],
   ])('%s', (_what, type, refund_need_handle, dialog, form) => {
-    const order = { status: 6, type, refund_need_handle }
+    const order = { status: 6 as const, type, refund_need_handle }
     expect([offersAction('确认发货', order, true), offersAction('去发货', order, true)]).toEqual([dialog, form])
   })
 
@@ -46,7 +46,7 @@ describe('order actions by state', () => {
     expect(offersAction('处理售后', { status: 11, type: 1, refund_need_handle: false }, true)).toBe(false)
   })
 
-  it.each([
+  it.each<[OrderState, boolean, string]>([
     [1, false, '12.00'],
     [5, true, '96.00'],
     [8, true, '96.00'],

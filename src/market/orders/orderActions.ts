@@ -1,6 +1,6 @@
 import type { AppUrl } from '@/pages'
 import { navigateTo } from '@/platform/navigation'
-import { orderStatusGroups, type MarketOrder } from '../api/orders'
+import { orderStatusGroups, type MarketOrder, type OrderState } from '../api/orders'
 import type { NumericOrderMarketLinks } from '../links'
 
 /**
@@ -39,9 +39,8 @@ const BUYER_NO_ROW = statesOf(['已取消', '已完成'])
 const isBuyerAction = (action: string): action is BuyerAction => (BUYER_ACTIONS as readonly string[]).includes(action)
 const isSellerAction = (action: string): action is SellerAction => (SELLER_ACTIONS as readonly string[]).includes(action)
 
-/** Whether an order in `status` offers `action` to its seller (`isSeller`) or its buyer. */
-export function canDoOrderAction(action: string, status: number, isSeller: boolean): boolean {
-  const state = Number(status)
+/** Whether an order in `state` offers `action` to its seller (`isSeller`) or its buyer. */
+export function canDoOrderAction(action: string, state: OrderState, isSeller: boolean): boolean {
   if (action === 'showbtn') return isSeller ? SELLER_ROW.includes(state) : !BUYER_NO_ROW.includes(state)
   if (isBuyerAction(action)) return !isSeller && statesOf(OFFERED_IN[action]).includes(state)
   if (isSellerAction(action)) return isSeller && statesOf(OFFERED_IN[action]).includes(state)
@@ -55,21 +54,21 @@ export function canDoOrderAction(action: string, status: number, isSeller: boole
  */
 export function offersAction(action: BuyerAction | SellerAction, order: Pick<MarketOrder, 'status' | 'type' | 'refund_need_handle'>, isSeller: boolean): boolean {
   if (!canDoOrderAction(action, order.status, isSeller)) return false
-  if (action === '确认发货') return Number(order.type) === 1
-  if (action === '去发货') return Number(order.type) === 2
+  if (action === '确认发货') return order.type === 1
+  if (action === '去发货') return order.type === 2
   if (action === '处理售后') return order.refund_need_handle
   return true
 }
 
 /** What "去支付" pays: the deposit while it is due, else the balance; the amount shown is the amount charged. */
 export function paymentOf(order: Pick<MarketOrder, 'status' | 'deposit' | 'final_amount'>): { isweikuan: boolean; amount: MarketOrder['deposit'] } {
-  const isweikuan = Number(order.status) !== 1
-  return { isweikuan, amount: (isweikuan ? order.final_amount : order.deposit) ?? '' }
+  const isweikuan = order.status !== 1
+  return { isweikuan, amount: isweikuan ? order.final_amount : order.deposit }
 }
 
 export interface OrderActionTarget {
   trade_no: string
-  seller_id?: string | number
+  seller_id?: string
   seller_type?: string
 }
 

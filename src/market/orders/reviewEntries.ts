@@ -3,7 +3,7 @@ import type { OrderComment, OrderItem } from '../api/orders'
 
 /** What the buyer gives one goods of an order: stars, a text and pictures. */
 export interface ReviewEntry {
-  product_id: number
+  product_id: string
   /** 0 until rated, then 1 to 5. */
   score: number
   content: string
@@ -12,7 +12,7 @@ export interface ReviewEntry {
 
 /** One fresh entry per goods of the order, in the order of its lines; a goods listed twice has one. */
 export function reviewEntries(items: readonly OrderItem[]): ReviewEntry[] {
-  const entries = new Map<number, ReviewEntry>()
+  const entries = new Map<string, ReviewEntry>()
   for (const item of items) entries.set(item.product_id, { product_id: item.product_id, score: 0, content: '', images: [] })
   return [...entries.values()]
 }

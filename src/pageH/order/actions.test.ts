@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import type { ChickOrderStatus, CloseParty } from '@/market/api/chickOrders'
 import { actionsFor, dialogRequest, orderActionPage, type ChickRole } from './actions'
 
-const labels = (status: string, role: ChickRole, place: 'detail' | 'list' = 'detail', is_closure = '') =>
+const labels = (status: ChickOrderStatus, role: ChickRole, place: 'detail' | 'list' = 'detail', is_closure: CloseParty | '' = '') =>
   actionsFor({ status, is_closure }, role, place).map((button) => button.label)
 
 describe('the buttons a young-chick order offers', () => {
-  it.each([
+  it.each<[ChickOrderStatus, CloseParty | '', string[], string[]]>([
     ['wait_confirm', '', ['取消订单'], ['去确认']],
     ['wait_pay', '', ['去支付', '申请关闭'], ['申请关闭']],
     ['wait_deliver', '', [], ['去发货']],
@@ -18,27 +19,28 @@ describe('the buttons a young-chick order offers', () => {
     ['canceled', '', [], []],
     ['closed', '', [], []],
     ['finished', '', [], []],
+    ['unknown', '', [], []],
   ])('%s (asked by "%s"): the buyer sees %j, the seller %j', (status, closure, buyer, seller) => {
     expect(labels(status, 'buyer', 'detail', closure)).toEqual(buyer)
     expect(labels(status, 'seller', 'detail', closure)).toEqual(seller)
   })
 
   it('lists put "申请关闭" first and outline all but the six main actions; the detail outlines its own five', () => {
-    expect(actionsFor({ status: 'wait_pay' }, 'buyer', 'list').map((b) => [b.label, b.outlined])).toEqual([
+    expect(actionsFor({ status: 'wait_pay', is_closure: '' }, 'buyer', 'list').map((b) => [b.label, b.outlined])).toEqual([
       ['申请关闭', true],
       ['去支付', false],
     ])
-    expect(actionsFor({ status: 'wait_pay' }, 'buyer', 'detail').map((b) => [b.label, b.outlined])).toEqual([
+    expect(actionsFor({ status: 'wait_pay', is_closure: '' }, 'buyer', 'detail').map((b) => [b.label, b.outlined])).toEqual([
       ['去支付', false],
       ['申请关闭', true],
     ])
-    expect(actionsFor({ status: 'after_sale' }, 'seller', 'detail')[0]!.outlined).toBe(false)
-    expect(actionsFor({ status: 'after_sale' }, 'seller', 'list')[0]!.outlined).toBe(true)
+    expect(actionsFor({ status: 'after_sale', is_closure: '' }, 'seller', 'detail')[0]!.outlined).toBe(false)
+    expect(actionsFor({ status: 'after_sale', is_closure: '' }, 'seller', 'list')[0]!.outlined).toBe(true)
   })
 
   it('"去支付" pays in place on the detail and opens the detail from a list; the answers carry their refuse value', () => {
-    expect(actionsFor({ status: 'wait_pay' }, 'buyer', 'detail')[0]!.effect).toEqual({ dialog: 'splitPay' })
-    expect(actionsFor({ status: 'wait_pay' }, 'buyer', 'list')[1]!.effect).toEqual({ page: 'payOnDetail' })
+    expect(actionsFor({ status: 'wait_pay', is_closure: '' }, 'buyer', 'detail')[0]!.effect).toEqual({ dialog: 'splitPay' })
+    expect(actionsFor({ status: 'wait_pay', is_closure: '' }, 'buyer', 'list')[1]!.effect).toEqual({ page: 'payOnDetail' })
     expect(actionsFor({ status: 'apply_close', is_closure: 'user' }, 'seller', 'detail').map((b) => b.effect)).toEqual([
       { dialog: 'handleOff', refuse: '0' },
       { dialog: 'handleOff', refuse: '1' },
@@ -72,8 +74,8 @@ describe('what each dialog sends and where it leads', () => {
     expect(request.next).toBe(next)
   })
 
-  it('receipt and shipment hand on the order number as the dialog got it; the others send it as text', () => {
-    const listed = { trade_no: 20261220, seller_type: 'youth_chick' }
+  it('receipt and shipment send the order number as the server wrote it; the others send it as text', () => {
+    const listed = { trade_no: '20261220', seller_type: 'youth_chick' }
     expect(dialogRequest(listed, { dialog: 'confirmOrder' }).body).toEqual({ order_number: 20261220, status: 'finished' })
     expect(dialogRequest({ ...listed, seller_id: '9' }, { dialog: 'confirmSendout' }).body).toEqual({ order_number: 20261220, status: 'deliver' })
     expect(dialogRequest(listed, { dialog: 'cancelApplyOff' }).body).toEqual({ order_number: '20261220', status: 'apply_close' })

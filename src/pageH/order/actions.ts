@@ -1,3 +1,4 @@
+import { sentId } from '@/common/api/answer'
 import type { AppUrl } from '@/pages'
 import type { ChickBuyerAction, ChickOrder, ChickSellerAction } from '@/market/api/chickOrders'
 import { chickMarketLinks, chickOrderLinks, type ChickOrderRef } from '@/pageH/links'
@@ -103,7 +104,7 @@ export type DialogRequest =
 /** The request a dialog sends for an order, and the page opened on top when it succeeds. */
 export function dialogRequest(order: DialogOrder, input: DialogInput): DialogRequest {
   const role = roleOf(order.seller_id)
-  const number = String(order.trade_no)
+  const number = order.trade_no
   const ref = { trade_no: order.trade_no, seller_type: order.seller_type }
   // The page after a close step keeps the role: the seller's detail carries `seller_id`.
   const detail = chickOrderLinks.orderDetail({ ...ref, seller_id: order.seller_id })
@@ -112,9 +113,9 @@ export function dialogRequest(order: DialogOrder, input: DialogInput): DialogReq
     case 'cancelOrder':
       return { call: 'apiCancelChickOrder', body: { nos: [number], type: order.seller_type }, next: chickOrderLinks.orderDetail(ref) }
     case 'confirmOrder':
-      return { call: 'apiProcessOrder', body: { order_number: order.trade_no, status: 'finished' }, next: chickOrderLinks.orderDetail(ref) }
+      return { call: 'apiProcessOrder', body: { order_number: sentId(order.trade_no), status: 'finished' }, next: chickOrderLinks.orderDetail(ref) }
     case 'confirmSendout':
-      return { call: 'apiProcessOrderSeller', body: { order_number: order.trade_no, status: 'deliver' }, next: chickOrderLinks.result('发货成功') }
+      return { call: 'apiProcessOrderSeller', body: { order_number: sentId(order.trade_no), status: 'deliver' }, next: chickOrderLinks.result('发货成功') }
     case 'cancelApplyOff':
       return role === 'seller'
         ? { call: 'apiProcessOrderSeller', body: { order_number: number, status: 'seller_withdraw_application' }, next: detail }

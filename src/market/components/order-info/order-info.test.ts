@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import type { MarketOrder } from '@/market/api/orders'
+import type { MarketOrder, MarketOrderWire } from '@/market/api/orders'
 import { pageText, probePages, topRoute, stackRoutes } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
-import { NUMERIC_MARKETS, marketOrder, openInMarket } from '~test/marketOrders'
+import { NUMERIC_MARKETS, openInMarket, readOrder } from '~test/marketOrders'
 import { eggMarket } from '@/pageD/common/api'
 import OrderInfo from './order-info.vue'
 
@@ -11,7 +11,7 @@ import OrderInfo from './order-info.vue'
 const rows = () => $$('.order-info__row').map((row) => [...row.children].map((part) => part.textContent!.trim()).join(' ').trim())
 const cardTitles = () => $$('.order-info__title').map((title) => title.textContent)
 
-const confirmed: Partial<MarketOrder> = {
+const confirmed: Partial<MarketOrderWire> = {
   status: 5,
   status_name: '待付尾款',
   sendout_time: '',
@@ -28,7 +28,7 @@ const open = (data: MarketOrder | null, showFold?: boolean) => openInMarket(eggM
 
 describe('the order card', () => {
   it('shows the whole order without a fold: amounts with "¥", the seller’s cards with "￥", times as sent', async () => {
-    await open(marketOrder(confirmed))
+    await open(readOrder(confirmed))
     expect($('.shanghu')!.textContent).toContain('济南鲁源蛋业')
     expect($('.shanghu__status')!.textContent).toBe('待付尾款')
     expect($('.product')!.textContent).toContain('¥168.00')
@@ -53,19 +53,19 @@ describe('the order card', () => {
     expect(pageText()).not.toMatch(/展开|收起/)
   })
 
-  it.each<[string, Partial<MarketOrder>, string | undefined]>([
+  it.each<[string, Partial<MarketOrderWire>, string | undefined]>([
     ['no balance row for 0', { final_amount: 0 }, undefined],
     ['no balance row for "0.00"', { final_amount: '0.00' }, undefined],
-    ['no balance row without one', { final_amount: undefined }, undefined],
+    ['no balance row without one', { final_amount: null }, undefined],
     ['the balance of a type 1 order', { type: 1 }, '待付款 ¥3024.00'],
     ['the balance of a type 2 order, paid after receipt', { type: 2 }, '待付款|确认收货后支付 ¥3024.00'],
   ])('%s', async (_what, fields, row) => {
-    await open(marketOrder(fields))
+    await open(readOrder(fields))
     expect(rows().find((r) => r?.startsWith('待付款'))).toBe(row)
   })
 
   it('starts folded with showFold and opens and closes on its controls; the after-sales request shows either way', async () => {
-    const order = marketOrder({ ...confirmed, refund_request: { refund_amount: '200.00', create_time: '2026-12-24 08:00:00', reason: '破损较多', contact: '13812345678', images: [] } })
+    const order = readOrder({ ...confirmed, refund_request: { refund_amount: '200.00', create_time: '2026-12-24 08:00:00', reason: '破损较多', contact: '13812345678', images: [] } })
     await open(order, true)
     expect(rows()).toEqual(['总计 ¥3360.00', '退款金额： ￥200.00', '退款原因： 破损较多', '联系方式 13812345678'])
     expect(cardTitles()).toEqual([' 申请售后 '])
@@ -78,7 +78,7 @@ describe('the order card', () => {
 
   it('shows the refund and the request as two amounts, then the request', async () => {
     await open(
-      marketOrder({
+      readOrder({
         status: 11,
         refund: { refund_amount: '150.00', complete_time: '2026-12-24 08:00:00', cancel_time: '2026-12-25 09:30:00' },
         refund_request: { refund_amount: '200.00', create_time: '2026-12-24 08:00:00', reason: '破损较多', contact: '13812345678', images: ['https://img.example/r1.jpg'] },
@@ -93,7 +93,7 @@ describe('the order card', () => {
     ['"暂无" for an empty picture list', [], true],
     ['nothing for a request without pictures', undefined, false],
   ])('shows %s', async (_what, images, none) => {
-    await open(marketOrder({ refund_request: { refund_amount: '1', reason: 'r', contact: 'c', images } }))
+    await open(readOrder({ refund_request: { refund_amount: '1', create_time: '', reason: 'r', contact: 'c', images } }))
     const card = $('.order-info__card--request')!
     expect(card.textContent).toContain('上传凭证')
     expect(card.textContent?.includes('暂无')).toBe(none)
@@ -108,7 +108,7 @@ describe('the order card', () => {
 
   it.each(NUMERIC_MARKETS)('opens the goods and the shop of its own market: $name', async ({ market, folder }) => {
     probePages(`${folder}/index/goosDetail`, `${folder}/index/shopDetail`)
-    await openInMarket(market, () => h(OrderInfo, { data: marketOrder() }))
+    await openInMarket(market, () => h(OrderInfo, { data: readOrder() }))
     await tap('.order-info__line')
     expect(topRoute()).toBe(`${folder}/index/goosDetail`)
     expect(stackRoutes()).toEqual(['test/order-part', `${folder}/index/goosDetail`])
@@ -119,7 +119,7 @@ describe('the order card', () => {
     ['any other page shows the shop, which it opens', 'test/order-part', '济南鲁源蛋业', true],
   ])('%s', async (_what, route, header, opens) => {
     probePages('pageD/indexJiDan/index/shopDetail')
-    await openInMarket(eggMarket, () => h(OrderInfo, { data: marketOrder() }), route)
+    await openInMarket(eggMarket, () => h(OrderInfo, { data: readOrder() }), route)
     expect($('.shanghu')!.textContent).toContain(header)
     await tap('.shanghu > span')
     expect(topRoute()).toBe(opens ? 'pageD/indexJiDan/index/shopDetail' : route)

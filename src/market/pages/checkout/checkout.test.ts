@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orderPaths } from '@/market/api/paths'
-import type { CheckoutResult } from '@/market/api/orders'
+import type { CheckoutWire } from '@/market/api/orders'
 import { sendPickedAddress } from '@/market/updateAddress'
 import { currentPage, navigateBack, reLaunch } from '@/platform/navigation'
 import { db } from '~mock/db'
@@ -17,7 +17,7 @@ const groups = () => $$('.checkout__group')
 const created = () => requestsTo(orderPaths.apiCreateOrder).map((r) => r.body)
 const cartIds = (ids: number[]) => encodeURIComponent(JSON.stringify(ids))
 
-const TWO_SHOPS: CheckoutResult = {
+const TWO_SHOPS: CheckoutWire = {
   pay_amount: '1172.40',
   address: null,
   seller_groups: [
@@ -51,7 +51,7 @@ describe('the checkout', () => {
   const CHECKOUT = 'pageD/indexJiDan/cart/daifudingjing'
   const BOOK = 'pageD/indexJiDan/address/address'
 
-  async function openCheckout(query: Record<string, string>, answer: CheckoutResult | null = TWO_SHOPS): Promise<void> {
+  async function openCheckout(query: Record<string, string>, answer: CheckoutWire | null = TWO_SHOPS): Promise<void> {
     if (answer) answerWith('post', orderPaths.apiCreateOrder, ok(answer))
     signIn()
     await openPage(CHECKOUT, query)
@@ -112,7 +112,7 @@ describe('the checkout', () => {
   it('keeps the address it had when the server refuses the one picked', async () => {
     probePages(BOOK)
     answerWith('post', orderPaths.apiUpdateOrderAddress, fail('地址不存在'))
-    await openCheckout({ cart_ids: cartIds([7001]) }, { ...TWO_SHOPS, address: { id: 8001, name: '王建国', phone: '13812345678', full_address: '河南省郑州市金水区金水路 218 号' } as CheckoutResult['address'] })
+    await openCheckout({ cart_ids: cartIds([7001]) }, { ...TWO_SHOPS, address: { id: 8001, name: '王建国', phone: '13812345678', address: '金水路 218 号', full_address: '河南省郑州市金水区金水路 218 号' } })
     await untilShown('金水路 218 号')
     await tap(byText('.address-card__change span', '修改地址'))
     await until(() => topRoute() === BOOK, 'the address book')

@@ -149,7 +149,7 @@ describe('the seller’s confirmation form', () => {
   })
 
   it('shows for an order from the ERP what the order has, asks for no vehicle and sends none', async () => {
-    await openForm({ erp_data: [{ erp_order_no: 'ERP3015' }], transport: { plate_number: '鲁A·3E981' } })
+    await openForm({ erp_data: [{ erp_order_no: 'ERP3015', total_amount: '8300.00' }], transport: { plate_number: '鲁A·3E981', driver_phone: '', driver_name: '' } })
     expect(fieldInput('plate_number')).toBeNull()
     const rows = $$('.order-confirm__erp-row').map((row) => [...row.children].map((c) => c.textContent))
     expect(rows).toEqual([

@@ -177,8 +177,8 @@ describe('the seller’s order detail', () => {
     ['an order of type 1 to ship', { status: 6, type: 1 }, ['确认发货']],
     ['an order of type 2 to ship', { status: 6, type: 2 }, ['去发货']],
     ['an order of another type to ship', { status: 6, type: 3 }, []],
-    ['an after-sales case waiting for the seller', { status: 11, refund_need_handle: true }, ['处理售后']],
-    ['an after-sales case handled', { status: 11, refund_need_handle: false }, []],
+    ['an after-sales case waiting for the seller', { status: 11, refund_need_handle: 1 }, ['处理售后']],
+    ['an after-sales case handled', { status: 11, refund_need_handle: 0 }, []],
     ['an order waiting for its deposit', { status: 1 }, undefined],
     ['an order to review', { status: 9 }, undefined],
   ])('offers for %s the bar %j', async (_what, fields, bar) => {
@@ -196,7 +196,7 @@ describe('the seller’s order detail', () => {
 
   it('opens the after-sales handling with the order’s seller type and the shop', async () => {
     probePages('pageD/indexJiDan/order/orderDetail/shouhou/handleShouhou')
-    await openSellerDetail({ status: 11, refund_need_handle: true })
+    await openSellerDetail({ status: 11, refund_need_handle: 1 })
     await tap(byText('.pill-button', '处理售后'))
     expect(currentPage()!.queryString).toBe('seller_type=old_egg&trade_no=DD1&seller_id=21')
   })

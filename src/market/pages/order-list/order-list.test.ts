@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { orderPaths } from '@/market/api/paths'
-import type { MarketOrder } from '@/market/api/orders'
+import type { MarketOrderWire } from '@/market/api/orders'
 import { currentPage, firePageHook, navigateBack } from '@/platform/navigation'
 import { requestsTo } from '~mock/log'
 import { fail, ok } from '~mock/route'
@@ -16,7 +16,7 @@ const asked = () => requestsTo(orderPaths.apiGetOrderList).map((r) => r.query)
 const markedTab = () => $$('.order-list__tab--on').map((tab) => tab.textContent)
 const buttonsOf = (card: HTMLElement) => (card.querySelector('.order-list__buttons') ? [...card.querySelectorAll('.pill-button')].map((b) => b.textContent) : undefined)
 const reachBottom = () => firePageHook(currentPage()!, 'reachBottom')
-const page = (orders: MarketOrder[], size = 10) => ok({ list: orders, page_size: size })
+const page = (orders: MarketOrderWire[], size = 10) => ok({ list: orders, page_size: size })
 
 async function openList(folder: string, query: Record<string, string> = {}): Promise<void> {
   signIn()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orderPaths } from '@/market/api/paths'
-import type { RefundRecord } from '@/market/api/orders'
+import type { RefundRecordWire } from '@/market/api/orders'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { requestsTo } from '~mock/log'
 import { fail, ok } from '~mock/route'
@@ -14,7 +14,7 @@ const RECORD = 'pageD/indexJiDan/order/orderDetail/shouhou/xieshangjilu'
 const rows = (scope: string) => $$(`${scope}`).map((row) => [...row.children].map((c) => c.textContent).join(''))
 const picture = (n: number) => `https://img.example/r${n}.jpg`
 
-const CASE: RefundRecord = {
+const CASE: RefundRecordWire = {
   status: 1,
   status_name: '退款成功',
   refund_amount: '150.00',
@@ -27,7 +27,8 @@ const CASE: RefundRecord = {
 }
 const ORDER = { seller_name: '济南鲁源蛋业', items: [], total_amount: '840.00' }
 
-async function openDetail(refund: RefundRecord | null = CASE): Promise<void> {
+// A case of a status of another form (the text "1") is an answer no server should send.
+async function openDetail(refund: RefundRecordWire | Record<string, unknown> | null = CASE): Promise<void> {
   answerWith('get', orderPaths.apiGetOrderRefundDetail, refund ? ok({ refund, order: ORDER }) : fail('售后记录不存在'))
   signIn()
   await openPage(DETAIL, { seller_type: 'old_egg', trade_no: 'DD13' })
