@@ -19,4 +19,9 @@ beforeAll(async () => {
 })
 beforeEach(() => resetTestApp())
 afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // What a test file leaves running (a transition's next frame, a timer) ends here, while the window's
+  // globals still stand: after the file, the environment takes them away and such a callback would throw.
+  await window.happyDOM.abort()
+})
