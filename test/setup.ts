@@ -1,3 +1,4 @@
+import type { DetachedWindowAPI } from 'happy-dom'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '~mock/node'
 import { resetTestApp } from './app'
@@ -23,5 +24,5 @@ afterAll(async () => {
   server.close()
   // What a test file leaves running (a transition's next frame, a timer) ends here, while the window's
   // globals still stand: after the file, the environment takes them away and such a callback would throw.
-  await window.happyDOM.abort()
+  await (window as unknown as { happyDOM: DetachedWindowAPI }).happyDOM.abort()
 })
