@@ -1,6 +1,6 @@
 import { paths } from '@/common/api/paths'
 import { http, HttpResponse } from 'msw'
-import type { PrivacyPolicy, VersionRecord } from '@/common/api/system'
+import type { PrivacyPolicyWire, VersionWire } from '@/common/api/system'
 import { serviceAgreementUrl, privacyPolicyUrl } from '@/common/privacyPromptDescription'
 import { appPackageHosts } from '@/settings'
 import { defineFamily } from '../family'
@@ -31,28 +31,32 @@ const SERVICE_AGREEMENT = [
   '<p>四、协议变更：运营方可根据业务需要修订本协议，修订后的协议在应用内公布后生效。</p>',
 ].join('')
 
+const installedEdition = (): VersionWire => ({
+  edition_number: 113,
+  edition_name: '1.1.3',
+  edition_issue: 1,
+  package_type: 0,
+  edition_silence: 0,
+  edition_url: 'https://download.corvane.example/corvane-1.1.3.apk',
+  describe: '修复已知问题，提升使用体验',
+})
+
+const privacyPolicy = (): PrivacyPolicyWire => ({
+  title: '隐私政策',
+  content:
+    '<p>本应用尊重并保护所有使用服务用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照本隐私权政策的规定使用和披露您的个人信息。</p><p>我们收集的信息：设备标识、操作日志、位置信息（用于获取城市蛋价）。</p>',
+})
+
 export const system = defineFamily({
   name: 'system',
   seed: () => ({
-    latestVersion: {
-      edition_number: 113,
-      edition_name: '1.1.3',
-      edition_issue: 1,
-      package_type: 0,
-      edition_silence: 0,
-      edition_url: 'https://download.corvane.example/corvane-1.1.3.apk',
-      describe: '修复已知问题，提升使用体验',
-    } as VersionRecord,
-    privacy: {
-      title: '隐私政策',
-      content:
-        '<p>本应用尊重并保护所有使用服务用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照本隐私权政策的规定使用和披露您的个人信息。</p><p>我们收集的信息：设备标识、操作日志、位置信息（用于获取城市蛋价）。</p>',
-    } as PrivacyPolicy,
+    latestVersion: installedEdition(),
+    privacy: privacyPolicy(),
   }),
   handlers: ({ tables }) => [
     // The demo's latest edition is the installed one (113), so nothing is offered.
     apiPost(paths.apiGetLatestVersion, () => ok({ version: tables.latestVersion }), { auth: false }),
-    apiGet(paths.apiGetPrivacy, () => ok(tables.privacy satisfies PrivacyPolicy), { auth: false }),
+    apiGet(paths.apiGetPrivacy, () => ok(tables.privacy), { auth: false }),
     ...appPackageHosts.map((host) =>
       http.get(`https://${host}/*`, async ({ request }) => {
         await readCtx(request, `https://${host}`)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
+import type { VersionWire } from '@/common/api/system'
 import { checkAppVersion, permissionExplanations } from '@/common/startup'
 import { currentPage, getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
@@ -14,7 +15,7 @@ import { devices, flush, modals, openApp, setAppVisible, signIn, stackRoutes, ta
 const LOGIN = '/pages/login/login'
 const Probe = defineComponent({ setup: () => () => h('div', 'probe') })
 
-function latest(record: Record<string, unknown>): void {
+function latest(record: Pick<VersionWire, 'edition_number' | 'edition_issue'> & Partial<VersionWire>): void {
   db.latestVersion = { edition_name: '1.1.4', describe: '修复已知问题', edition_url: 'https://download.corvane.example/corvane-1.1.4.apk', ...record }
 }
 

@@ -69,12 +69,9 @@ function versionNumber(value: unknown): number {
   return NaN
 }
 
-/** A flag of the version record: the number 1, or the text "1" of a server that sends flags as text. */
-export const isOne = (value: unknown) => value === 1 || value === '1'
-
 /** Whether the edition is newer than the installed one, released, and not the one offered last time. */
 export function isOfferable(record: VersionRecord, installedCode: number, lastOffered: unknown): boolean {
-  return versionNumber(record.edition_number) > installedCode && record.edition_number !== lastOffered && isOne(record.edition_issue)
+  return versionNumber(record.edition_number) > installedCode && record.edition_number !== lastOffered && record.edition_issue
 }
 
 /** A silent package is fetched only over https from one of the configured download hosts. */
@@ -112,18 +109,19 @@ export async function checkAppVersion(): Promise<void> {
   actFor(undefined)
   const installedCode = Number(getSystemInfoSync().appVersionCode)
   const outcome = await callApi(apiGetLatestVersion(), { failure: 'log' })
-  const record = outcome.ok ? outcome.result : undefined
-  if (!record) return
-  if (!isOfferable(record, installedCode, getStorageSync(OFFERED_EDITION_KEY))) return
+  const latest = outcome.ok ? outcome.result : undefined
+  if (!latest) return
+  const record = latest.version
+  if (!isOfferable(record, installedCode, getStorageSync(OFFERED_EDITION_KEY)) || record.edition_number === undefined) return
   // Only numbers and plain decimal text get past isOfferable, so the type survives the store.
-  setStorageSync(OFFERED_EDITION_KEY, record.edition_number as number | string)
+  setStorageSync(OFFERED_EDITION_KEY, record.edition_number)
 
   // A silent package is fetched without asking only from the app's own download hosts; from any
   // other address the person is offered the edition instead and decides.
-  if (isOne(record.package_type) && isOne(record.edition_silence) && isAllowedPackageUrl(record.edition_url)) {
+  if (record.package_type && record.edition_silence && isAllowedPackageUrl(record.edition_url)) {
     await installSilently(record.edition_url)
     return
   }
   // The dialog page reads the record's JSON text as written, without URI encoding.
-  await navigateTo(updateDialog(JSON.stringify(record))).catch(() => undefined)
+  await navigateTo(updateDialog(latest.json)).catch(() => undefined)
 }

@@ -1,10 +1,20 @@
 import { appConfig } from '@/pages'
 import { uploadFile } from '@/platform/http'
 import { bucketUrl } from '@/settings'
+import { answerOf, record, records, text, type Fields } from '@/common/api/answer'
 import type { ApiClient, ApiEnvelope } from '@/common/api/client'
 import { paths } from '@/common/api/paths'
 
-/** Short-lived storage credentials and the bucket that the API server hands out for one upload. */
+/** What the API server sends for one upload: the bucket and short-lived storage credentials. */
+export interface UploadCredentialsWire {
+  obs_access_port_type_data: { bucket_domain_name: string; bucket_name?: string; region?: string }[]
+  Credentials: { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration?: string }
+}
+
+type BucketWire = UploadCredentialsWire['obs_access_port_type_data'][number]
+type CredentialsWire = UploadCredentialsWire['Credentials']
+
+/** Short-lived storage credentials and the bucket that the API server hands out for one upload; '' for what the answer left out. */
 export interface UploadCredentials {
   /** Bucket entries; only the first is used. */
   obs_access_port_type_data: { bucket_domain_name: string }[]
@@ -15,6 +25,15 @@ export interface UploadCredentials {
     SecurityToken: string
   }
 }
+
+const readUploadCredentials = (row: Fields<UploadCredentialsWire>): UploadCredentials => ({
+  obs_access_port_type_data: records(row.obs_access_port_type_data, (bucket: Fields<BucketWire>) => ({ bucket_domain_name: text(bucket.bucket_domain_name) })),
+  Credentials: record(row.Credentials, (c: Fields<CredentialsWire>) => ({
+    AccessKeyId: text(c.AccessKeyId),
+    AccessKeySecret: text(c.AccessKeySecret),
+    SecurityToken: text(c.SecurityToken),
+  })),
+})
 
 /** A picture or video of an upload list. */
 export interface MediaItem {
@@ -44,8 +63,9 @@ const MAX_UPLOAD_BYTES = 10737418240
 const KEY_TIME_AHEAD_MS = 3600000
 const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/i
 
+/** The credentials; what the answer leaves out reads as '', which the upload refuses. */
 export function apiGetUploadCredentials(client: ApiClient): Promise<ApiEnvelope<UploadCredentials>> {
-  return client.post<UploadCredentials>(paths.apiGetUploadCredentials)
+  return answerOf(client.post(paths.apiGetUploadCredentials), (result) => record(result, readUploadCredentials))
 }
 
 /** The text after the last "." of a file name, case kept; empty when there is none. */
@@ -100,9 +120,9 @@ export async function hmacSha1Base64(secret: string, text: string): Promise<stri
 
 function readCredentials(answer: ApiEnvelope<UploadCredentials> | undefined) {
   const result = answer?.result
-  const host = result?.obs_access_port_type_data?.[0]?.bucket_domain_name
+  const host = result?.obs_access_port_type_data[0]?.bucket_domain_name ?? ''
   const c = result?.Credentials
-  if (typeof host !== 'string' || !HOST_NAME.test(host) || !c || typeof c.AccessKeyId !== 'string' || typeof c.AccessKeySecret !== 'string' || typeof c.SecurityToken !== 'string') {
+  if (!HOST_NAME.test(host) || !c?.AccessKeyId || !c.AccessKeySecret || !c.SecurityToken) {
     throw new Error(answer?.message || UPLOAD_FAILED)
   }
   return { host, id: c.AccessKeyId, secret: c.AccessKeySecret, token: c.SecurityToken }

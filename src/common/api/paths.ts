@@ -5,6 +5,8 @@ import type { HenhouseMeasureListWire, MeasureDetailWire, MeasureInfoWire, Measu
 import type { BrowsePageWire, HenhouseShareInfoWire, ShareApplyWire } from './farmShare'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
 import type { DepotPointWire, DeliveryNoteWire, PricePointWire, SalesOrderDetailWire, SalesOrderLineWire, SalesOrderPageWire, SalesOrderTotalsWire, TenantWire } from './salesStats'
+import type { LatestVersionWire, PrivacyPolicyWire } from './system'
+import type { UploadCredentialsWire } from '../upload'
 import type { UserAnswerWire } from './user'
 
 declare const wire: unique symbol
@@ -55,10 +57,10 @@ export const paths = {
 
   // system
   /** POST without a body, without the token. */
-  apiGetLatestVersion: endpoint('/system/version'),
+  apiGetLatestVersion: endpoint<LatestVersionWire>('/system/version'),
   /** POST without a body: credentials for one upload to the object store. */
-  apiGetUploadCredentials: endpoint('/system/upload'),
-  apiGetPrivacy: endpoint('/other/privacy'),
+  apiGetUploadCredentials: endpoint<UploadCredentialsWire>('/system/upload'),
+  apiGetPrivacy: endpoint<PrivacyPolicyWire>('/other/privacy'),
 
   // the shop's home page: banners, tools, recommended goods
   /** `type`: `home` or `egg_price`. */
