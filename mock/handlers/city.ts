@@ -1,5 +1,4 @@
 import { paths } from '@/common/api/paths'
-import type { CityIndex } from '@/common/api/city'
 import { defineFamily } from '../family'
 import { cities } from '../fixtures/cities'
 import { apiGet, ok, str } from '../route'
@@ -23,7 +22,7 @@ export const city = defineFamily({
           first_letter: letter,
           children: found.filter((c) => c.letter === letter).map((c) => ({ id: c.id, cname: c.name })),
         })),
-      } satisfies CityIndex)
+      })
     }),
   ],
 })

@@ -1,5 +1,4 @@
 import { paths } from '@/common/api/paths'
-import type { DivisionOption } from '@/common/api/system'
 import { defineFamily } from '../family'
 import { divisions } from '../fixtures/divisions'
 import { apiPost, ok, str } from '../route'
@@ -11,7 +10,7 @@ export const division = defineFamily({
   handlers: () => [
     apiPost(paths.apiGetAddrDivision, ({ body }) => {
       const pid = Number(str(body.pid) || '0')
-      return ok(divisions.filter((d) => d.pid === pid).map(({ id, cname }): DivisionOption => ({ id, cname })))
+      return ok(divisions.filter((d) => d.pid === pid).map(({ id, cname }) => ({ id, cname })))
     }),
   ],
 })

@@ -72,7 +72,7 @@ describe('list answers', () => {
 
   it('reads the lists inside rows the same way: cities under a letter, prices of a city, comments and pictures of a post', async () => {
     answer(paths.apiGetCityList, ok({ list: [{ first_letter: 'Z', children: withBadRows({ id: 1 }, { id: 2 }) }, null] }))
-    expect((await apiGetCityList('')).result.list.map((group) => ids(group.children))).toEqual([[1, 2]])
+    expect((await apiGetCityList('')).result.list.map((group) => ids(group.children))).toEqual([['1', '2']])
 
     answer(paths.apiGetHotCityEggPrice, ok([{ city_name: '郑州', data: [{ data: withBadRows({ id: 1 }, { id: 2 }) }, null] }]))
     expect((await apiGetHotCityEggPrice()).result.map((city) => city.data.map((group) => ids(group.data as never)))).toEqual([[[1, 2]]])

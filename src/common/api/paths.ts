@@ -1,3 +1,4 @@
+import type { CityByNameWire, CityIndexWire, DivisionWire } from './city'
 import type { LoginAnswerWire, MiniAuthWire } from './login'
 import type { MemberInfoWire, MemberTypeWire } from './member'
 import type { BuyerInfoWire, BuyerPageWire, GuardPageWire, SavedBuyerWire } from './farmCustomer'
@@ -140,11 +141,11 @@ export const paths = {
   apiGetRecommendEggMerchants: proposal('/dan-jia/recommend-merchants'),
 
   // city
-  apiGetCityList: endpoint('/system/addrList'),
+  apiGetCityList: endpoint<CityIndexWire>('/system/addrList'),
   /** GET `cname`, `level` (2 = city): the id of a city by its name. */
-  apiGetCityIdByName: proposal('/system/addrList/cityIdByName'),
+  apiGetCityIdByName: proposal<CityByNameWire>('/system/addrList/cityIdByName'),
   /** POST `pid` ("0" for the provinces): the divisions of every region picker, the markets' as well. */
-  apiGetAddrDivision: endpoint('/system/addrDivision'),
+  apiGetAddrDivision: endpoint<DivisionWire[]>('/system/addrDivision'),
 
   // farm: the farm-ledger tool's farms and henhouses
   /** GET: `apply_count` (waiting access applications) and `pv_sum` (views of the user's farms). */

@@ -1,5 +1,4 @@
-import { answerOf, isRecord, oneOf, recordOr, records, text, type Fields } from './answer'
-import type { ApiClient } from './client'
+import { answerOf, isRecord, oneOf, recordOr, text, type Fields } from './answer'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -96,19 +95,4 @@ export function apiGetLatestVersion() {
 /** Asked before sign-in without the token; the account's own privacy page asks `signedIn`, with it. */
 export function apiGetPrivacy(options: { signedIn?: boolean } = {}) {
   return answerOf(request.get(paths.apiGetPrivacy, options.signedIn ? {} : noToken), recordOr(readPrivacy))
-}
-
-/** An administrative division as the server gives it. */
-export interface DivisionOption {
-  id: number | string
-  cname: string
-}
-
-/** The divisions below `pid` ("0" for the provinces, else the parent's id as text), through the root client or a market's. */
-export function divisionsThrough(client: ApiClient, body: { pid: string }) {
-  return answerOf(client.post(paths.apiGetAddrDivision, body), (result) => records<DivisionOption>(result))
-}
-
-export function apiGetAddrDivision(body: { pid: string }) {
-  return divisionsThrough(request, body)
 }

@@ -1,6 +1,6 @@
 import { answerOf, nothing, records } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
-import { divisionsThrough } from '@/common/api/system'
+import { divisionsThrough } from '@/common/api/city'
 import { addressPaths as paths } from './paths'
 
 /** Delivery addresses and the administrative divisions they are picked from. */
@@ -32,7 +32,7 @@ export interface DeliveryAddressForm {
   district: number | string
 }
 
-export type { DivisionOption } from '@/common/api/system'
+export type { DivisionOption } from '@/common/api/city'
 
 export function addressApi(client: ApiClient) {
   return {

@@ -25,8 +25,7 @@ export interface LocateOptions {
 /** The city's id as text; empty when the lookup fails. */
 async function lookUpCityId(city: string): Promise<string> {
   const outcome = await callApi(apiGetCityIdByName(city), { failure: 'silent' })
-  const id = outcome.ok ? outcome.result?.id : undefined
-  return id === undefined || id === null ? '' : String(id)
+  return outcome.ok ? outcome.result.id : ''
 }
 
 /**
