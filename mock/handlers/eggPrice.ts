@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { paths } from '@/common/api/paths'
-import type { RecommendedMerchant } from '@/common/api/price'
+import type { RecommendedMerchantWire } from '@/common/api/price'
 import { MARKET_KINDS } from '@/market/config'
 import { eggPriceSiteBaseUrl } from '@/settings'
 import { defineFamily } from '../family'
@@ -9,7 +9,7 @@ import { apiGet, apiPost, fail, ok, paginate, str } from '../route'
 
 /** Recommended egg merchants: shops of the three markets and merchants without a shop. */
 
-export interface MockEggMerchant {
+export interface MockEggMerchant extends RecommendedMerchantWire {
   seller?: { id: number; name: string; type: string }
   name: string
   tel: string
@@ -52,7 +52,7 @@ export const eggPrice = defineFamily({
       const page = Number(query.page ?? 1)
       if (!Number.isInteger(page) || page < 1) return fail('参数错误', 400)
       const { list } = paginate(eggMerchants(), { page }, EGG_MERCHANT_PAGE_SIZE)
-      return ok({ list: list satisfies RecommendedMerchant[], page_size: EGG_MERCHANT_PAGE_SIZE, page })
+      return ok({ list, page_size: EGG_MERCHANT_PAGE_SIZE, page })
     }),
     apiPost(paths.apiRecordVisitSource, ({ body, user }) => {
       const source = str(body.source)

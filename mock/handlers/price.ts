@@ -1,5 +1,4 @@
 import { paths } from '@/common/api/paths'
-import type { CityPrice, EggPriceTable, EggPriceTrend } from '@/common/api/price'
 import { defineFamily } from '../family'
 import { hotCityPrices, nationwideTable, priceTrend } from '../fixtures/price'
 import { apiGet, fail, ok } from '../route'
@@ -13,7 +12,7 @@ export const price = defineFamily({
       paths.apiGetEggNationwidePrice,
       ({ query }) => {
         const table = nationwideTable(Number(query.city_id))
-        return table ? ok(table satisfies EggPriceTable) : fail('暂无该城市蛋价', 400)
+        return table ? ok(table) : fail('暂无该城市蛋价', 400)
       },
       { auth: false },
     ),
@@ -24,10 +23,10 @@ export const price = defineFamily({
         const type = Number(query.type)
         if (![1, 2, 3].includes(type)) return fail('参数错误', 400)
         const trend = priceTrend(Number(query.city_id), type)
-        return trend ? ok(trend satisfies EggPriceTrend) : ok(null, '暂无数据')
+        return trend ? ok(trend) : ok(null, '暂无数据')
       },
       { auth: false },
     ),
-    apiGet(paths.apiGetHotCityEggPrice, () => ok(hotCityPrices() satisfies CityPrice[]), { auth: false }),
+    apiGet(paths.apiGetHotCityEggPrice, () => ok(hotCityPrices()), { auth: false }),
   ],
 })

@@ -51,7 +51,6 @@ describe('list answers', () => {
     ['comments', paths.apiGetCommentList, () => apiGetCommentList({ id: 1 }), {}, 'list'],
     ['messages', paths.apiGetMessageList, () => apiGetMessageList({ keyword: '', page: 1 }), {}, 'list'],
     ['hot cities of the picker', paths.apiGetCityList, () => apiGetCityList(''), {}, 'recommend'],
-    ['recommended merchants', paths.apiGetRecommendEggMerchants, () => apiGetRecommendEggMerchants({ page: 1 }), {}, 'list'],
     ['tools of the tab bar', paths.apiGetHomeFixedData, apiGetHomeFixedData, {}, 'toolbar'],
   ])('%s drop rows that are not records', async (_what, path, call, rest, field) => {
     answer(path, ok({ ...rest, [field]: withBadRows({ id: 1 }, { id: 2 }) }))
@@ -64,18 +63,27 @@ describe('list answers', () => {
     ['modules', paths.apiGetSupplyModules, apiGetSupplyModules],
     ['banners', paths.apiGetBannerIndex, () => apiGetBannerIndex('home')],
     ['recommended goods', paths.apiGetRecommendIndex, apiGetRecommendIndex],
-    ['hot-city prices', paths.apiGetHotCityEggPrice, () => apiGetHotCityEggPrice()],
   ])('%s, a list as result, drop rows that are not records', async (_what, path, call) => {
     answer(path, ok(withBadRows({ id: 1 }, { id: 2 })))
     expect(ids((await call()).result as { id?: unknown }[])).toEqual([1, 2])
+  })
+
+  it('drops recommended merchants that are not records, and reads a shop that is none as none', async () => {
+    answer(paths.apiGetRecommendEggMerchants, ok({ page_size: 10, list: withBadRows({ name: '金禾', seller: { id: 3000, name: '金禾商行', type: 'old_egg' } }, { name: '丰源', seller: 'shop' }) }))
+    const merchants = (await apiGetRecommendEggMerchants({ page: 1 })).result!.list
+    expect(merchants.map((m) => [m.name, m.seller])).toEqual([
+      ['金禾', { id: '3000', name: '金禾商行', type: 'old_egg' }],
+      ['丰源', null],
+    ])
   })
 
   it('reads the lists inside rows the same way: cities under a letter, prices of a city, comments and pictures of a post', async () => {
     answer(paths.apiGetCityList, ok({ list: [{ first_letter: 'Z', children: withBadRows({ id: 1 }, { id: 2 }) }, null] }))
     expect((await apiGetCityList('')).result.list.map((group) => ids(group.children))).toEqual([['1', '2']])
 
-    answer(paths.apiGetHotCityEggPrice, ok([{ city_name: '郑州', data: [{ data: withBadRows({ id: 1 }, { id: 2 }) }, null] }]))
-    expect((await apiGetHotCityEggPrice()).result.map((city) => city.data.map((group) => ids(group.data as never)))).toEqual([[[1, 2]]])
+    answer(paths.apiGetHotCityEggPrice, ok([{ city_name: '郑州', data: [{ data: withBadRows({ addr_name: '万邦' }, { addr_name: '新郑' }) }, null] }, 7]))
+    const markets = (await apiGetHotCityEggPrice()).result.map((city) => city.data.map((group) => group.data.map((price) => price.addr_name)))
+    expect(markets).toEqual([[['万邦', '新郑']]])
 
     answer(paths.apiGetSupplyRollList, ok({ list: [{ id: 5, comments: withBadRows({ id: 1 }, { id: 2 }), images: ['a.png', null, 3, 'b.png'] }] }))
     const post = (await apiGetSupplyRollList()).result!.list[0]!

@@ -4,6 +4,7 @@ import type { MemberInfoWire, MemberTypeWire } from './member'
 import type { BuyerInfoWire, BuyerPageWire, GuardPageWire, SavedBuyerWire } from './farmCustomer'
 import type { HenhouseMeasureListWire, MeasureDetailWire, MeasureInfoWire, MeasureRecordWire, SavedMeasureWire } from './farmMeasure'
 import type { BrowsePageWire, HenhouseShareInfoWire, ShareApplyWire } from './farmShare'
+import type { CityPriceWire, EggPriceTableWire, EggPriceTrendWire, RecommendedMerchantPageWire } from './price'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
 import type { DepotPointWire, DeliveryNoteWire, PricePointWire, SalesOrderDetailWire, SalesOrderLineWire, SalesOrderPageWire, SalesOrderTotalsWire, TenantWire } from './salesStats'
 import type { LatestVersionWire, PrivacyPolicyWire } from './system'
@@ -134,11 +135,11 @@ export const paths = {
   apiSignContract: endpoint('/java/sign-contract/sign'),
 
   // price (egg prices)
-  apiGetEggNationwidePrice: endpoint('/dan-jia/get-egg-nationwide-price'),
-  apiGetEggPriceTendency: endpoint('/dan-jia/get-egg-price-tendency'),
-  apiGetHotCityEggPrice: endpoint('/dan-jia/get-re-men-cheng-shi-dan-jia'),
+  apiGetEggNationwidePrice: endpoint<EggPriceTableWire>('/dan-jia/get-egg-nationwide-price'),
+  apiGetEggPriceTendency: endpoint<EggPriceTrendWire | null>('/dan-jia/get-egg-price-tendency'),
+  apiGetHotCityEggPrice: endpoint<CityPriceWire[]>('/dan-jia/get-re-men-cheng-shi-dan-jia'),
   /** GET `page` (from 1): `result.list` with `page_size`. */
-  apiGetRecommendEggMerchants: proposal('/dan-jia/recommend-merchants'),
+  apiGetRecommendEggMerchants: proposal<RecommendedMerchantPageWire>('/dan-jia/recommend-merchants'),
 
   // city
   apiGetCityList: endpoint<CityIndexWire>('/system/addrList'),

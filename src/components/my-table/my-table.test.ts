@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { readNationwidePrice } from '@/common/api/price'
 import { toPriceTableRows } from '@/components/price-sections/priceTable'
 import MyTable from './my-table.vue'
 import MyTable2 from '../my-table2/my-table2.vue'
 
 describe('my-table', () => {
   it('draws the labels in column order, then body rows shaded from grey, with nothing for a missing value', () => {
-    const rows = toPriceTableRows({
-      thead: { price: '今日价格', variety: '品种' },
-      order: ['variety', 'price'],
-      tbody: [
-        { price: 3.62, variety: '红蛋' },
-        { variety: '粉蛋', price: null },
-      ],
-    })
+    const rows = toPriceTableRows(
+      readNationwidePrice({
+        thead: { price: '今日价格', variety: '品种' },
+        order: ['variety', 'price'],
+        tbody: [
+          { price: 3.62, variety: '红蛋' },
+          { variety: '粉蛋', price: null },
+        ],
+      }),
+    )
     expect(rows).toEqual([
       { type: 'head', value: ['品种', '今日价格'] },
-      { type: 'body', value: ['红蛋', 3.62] },
-      { type: 'body', value: ['粉蛋', null] },
+      { type: 'body', value: ['红蛋', '3.62'] },
+      { type: 'body', value: ['粉蛋', ''] },
     ])
     const lines = mount(MyTable, { props: { data: rows } }).findAll('tr')
     expect(lines.map((l) => l.findAll('th, td').map((c) => c.text()))).toEqual([
@@ -34,7 +37,7 @@ describe('my-table', () => {
     ['no table', null],
     ['a list in place of a table', []],
   ])('makes no lines of %s', (_what, table) => {
-    expect(toPriceTableRows(table as never)).toEqual([])
+    expect(toPriceTableRows(readNationwidePrice(table))).toEqual([])
   })
 })
 

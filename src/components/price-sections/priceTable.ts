@@ -1,11 +1,9 @@
 import type { EggPriceTable } from '@/common/api/price'
 
-export type PriceCell = string | number | null | undefined
-
 /** One line of `my-table`: the header line or a body line, its cells left to right. */
 export interface PriceTableRow {
   type: 'head' | 'body'
-  value: PriceCell[]
+  value: string[]
 }
 
 /**
@@ -15,17 +13,6 @@ export interface PriceTableRow {
  * their empty text rather than a bare header band.
  */
 export function toPriceTableRows(table: EggPriceTable | null | undefined): PriceTableRow[] {
-  const order = Array.isArray(table?.order) ? table.order : []
-  const thead = table?.thead ?? {}
-  const tbody = Array.isArray(table?.tbody) ? table.tbody : []
-  if (!tbody.length) return []
-  return [
-    { type: 'head', value: order.map((key) => thead[key]) },
-    ...tbody.map((row): PriceTableRow => ({ type: 'body', value: order.map((key) => row?.[key]) })),
-  ]
-}
-
-/** A cell's text: nothing for a missing value. */
-export function cellText(value: PriceCell): string {
-  return value === null || value === undefined ? '' : String(value)
+  if (!table?.rows.length) return []
+  return [{ type: 'head', value: table.head }, ...table.rows.map((value): PriceTableRow => ({ type: 'body', value }))]
 }

@@ -14,7 +14,7 @@ interface AxisOptions {
   series: { data: unknown[]; connectNulls: boolean; smooth: boolean }[]
 }
 
-const optionsOf = (series: { data: (number | null)[] }[], categories: string[] = []) => priceTrendChartOptions({ series, categories }) as unknown as AxisOptions
+const optionsOf = (series: { name: string; data: (number | null)[] }[], categories: string[] = []) => priceTrendChartOptions({ series, categories }) as unknown as AxisOptions
 
 describe('trend chart settings', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('trend chart settings', () => {
     ['no series at all', [], 0, 10],
     ['prices of 0', [[0, 0]], 0, 10],
   ])('bounds the price axis for %s', (_what, data, min, max) => {
-    expect(priceAxisBounds(data.map((d) => ({ data: d })))).toEqual({ min, max })
+    expect(priceAxisBounds(data.map((d) => ({ name: '', data: d })))).toEqual({ min, max })
   })
 
   it.each([
@@ -34,7 +34,7 @@ describe('trend chart settings', () => {
     ['boxes of 45 jin', [[150.2, 159.75]], 75, 200, 25],
     ['only nulls', [[null, null]], 0, 10, 2],
   ])('draws the axis for %s in round steps that hold the bounds', (_what, data, min, max, interval) => {
-    const series = data.map((d) => ({ data: d }))
+    const series = data.map((d) => ({ name: '', data: d }))
     const { yAxis } = optionsOf(series)
     expect(yAxis).toMatchObject({ min, max, interval })
     const bounds = priceAxisBounds(series)
@@ -49,7 +49,7 @@ describe('trend chart settings', () => {
 
   it('bridges nulls and shows three turned labels: first, middle and last', () => {
     const categories = Array.from({ length: 30 }, (_, i) => `12-${String(i + 1).padStart(2, '0')}`)
-    const options = optionsOf([{ data: [3.2, null, 3.6] }], categories)
+    const options = optionsOf([{ name: '', data: [3.2, null, 3.6] }], categories)
     expect(options.series[0]).toMatchObject({ data: [3.2, null, 3.6], connectNulls: true, smooth: true })
     expect(options.xAxis.data).toHaveLength(30)
     const shown = categories.filter((_, i) => options.xAxis.axisLabel.interval(i))
@@ -61,7 +61,7 @@ describe('trend chart settings', () => {
 describe('trend categories', () => {
   it('cuts full dates to month and day on the app pages and keeps them on the web page', () => {
     expect(['2025-03-07', '03-08', ''].map(shortDateLabel)).toEqual(['03-07', '03-08', ''])
-    const result = { series: [{ data: [1] }], categories: ['2025-03-07'] }
+    const result = { series: [{ name: '红蛋', data: [1] }], categories: ['2025-03-07'] }
     expect(toPriceChartData(result, 'MM-DD').categories).toEqual(['03-07'])
     expect(toPriceChartData(result, 'YYYY-MM-DD').categories).toEqual(['2025-03-07'])
     expect(result.categories).toEqual(['2025-03-07'])
@@ -71,15 +71,15 @@ describe('trend categories', () => {
 describe('loadPriceTrend', () => {
   it('asks with type = tab + 1, again for a repeated tab, and stamps each load', async () => {
     const trend = usePriceTrend()
-    await trend.loadPriceTrend(410100, 0)
+    await trend.loadPriceTrend('410100', 0)
     expect(trend.hasChart.value).toBe(true)
     expect(trend.chart.value.categories[0]).toMatch(/^\d\d-\d\d$/)
     expect(trend.chart.value.categories).toHaveLength(7)
     const firstStamp = trend.chart.value.stamp
 
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1000 })
-    await trend.loadPriceTrend(410100, 1)
-    await trend.loadPriceTrend(410100, 1)
+    await trend.loadPriceTrend('410100', 1)
+    await trend.loadPriceTrend('410100', 1)
     vi.useRealTimers()
     expect(requestsTo(TREND).map((r) => r.query)).toEqual([
       { city_id: '410100', type: '1' },
@@ -93,15 +93,15 @@ describe('loadPriceTrend', () => {
 
   it('empties the chart on a null result but keeps it on an answer without a result', async () => {
     const trend = usePriceTrend({ labels: 'YYYY-MM-DD' })
-    await trend.loadPriceTrend(410100, 0)
+    await trend.loadPriceTrend('410100', 0)
     expect(trend.chart.value.categories[0]).toMatch(/^\d{4}-\d\d-\d\d$/)
 
     server.use(http.get(API + TREND, () => HttpResponse.json({ code: 500, message: '系统繁忙' })))
-    await trend.loadPriceTrend(410100, 2)
+    await trend.loadPriceTrend('410100', 2)
     expect(trend.hasChart.value).toBe(true)
 
     server.use(http.get(API + TREND, () => HttpResponse.json({ code: 500, message: '暂无数据', result: null })))
-    await trend.loadPriceTrend(410100, 2)
+    await trend.loadPriceTrend('410100', 2)
     expect(trend.hasChart.value).toBe(false)
     expect(trend.chart.value.categories).toEqual([])
   })
@@ -116,9 +116,9 @@ describe('loadPriceTrend', () => {
       }),
     )
     const trend = usePriceTrend()
-    const slow = trend.loadPriceTrend(1, 2)
+    const slow = trend.loadPriceTrend('1', 2)
     await until(() => releaseSlow !== undefined, 'the slow call at the server')
-    await trend.loadPriceTrend(1, 0)
+    await trend.loadPriceTrend('1', 0)
     releaseSlow!()
     await slow
     expect(trend.tab.value).toBe(0)
@@ -127,7 +127,7 @@ describe('loadPriceTrend', () => {
 
   it('sends the web page\'s trend without the sign-in header', async () => {
     const trend = usePriceTrend({ labels: 'YYYY-MM-DD', call: { custom: { skipAuth: true } } })
-    await trend.loadPriceTrend(410100, 0)
+    await trend.loadPriceTrend('410100', 0)
     expect(requestsTo(TREND)[0]!.headers).not.toHaveProperty('authorization')
   })
 })

@@ -30,11 +30,10 @@ export function shortDateLabel(category: string): string {
 }
 
 export function toPriceChartData(result: EggPriceTrend | null, labels: DateLabelFormat, stamp = Date.now()): PriceChartData {
-  const copy = result ? (structuredClone(result) as Partial<EggPriceTrend>) : {}
-  const categories = Array.isArray(copy.categories) ? copy.categories : []
+  const categories = result?.categories ?? []
   return {
-    series: Array.isArray(copy.series) ? copy.series : [],
-    categories: labels === 'MM-DD' ? categories.map(shortDateLabel) : categories,
+    series: structuredClone(result?.series ?? []),
+    categories: labels === 'MM-DD' ? categories.map(shortDateLabel) : [...categories],
     stamp,
   }
 }
@@ -59,7 +58,7 @@ export function usePriceTrend(options: PriceTrendOptions = {}) {
   const asking = ref(false)
   let latest = 0
 
-  async function loadPriceTrend(cityId: string | number, nextTab: number = tab.value): Promise<void> {
+  async function loadPriceTrend(cityId: string, nextTab: number = tab.value): Promise<void> {
     tab.value = nextTab
     const call = ++latest
     asking.value = true
@@ -84,11 +83,7 @@ export function usePriceTrend(options: PriceTrendOptions = {}) {
 const round = (n: number) => Math.round(n * 1e9) / 1e9
 
 function prices(series: EggPriceSeries[]): number[] {
-  return series
-    .flatMap((s) => (Array.isArray(s?.data) ? s.data : []))
-    .filter((v) => v !== null && v !== undefined && (v as unknown) !== '')
-    .map(Number)
-    .filter(Number.isFinite)
+  return series.flatMap((s) => s.data).filter((v): v is number => v !== null)
 }
 
 /** The y axis: 1.2 × the highest price (10 without one, or when that is 0), 0.5 × the lowest (0 without one). */
@@ -141,6 +136,6 @@ export function priceTrendChartOptions(data: Pick<PriceChartData, 'series' | 'ca
       interval,
       splitLine: { show: true, lineStyle: { type: [5, 5] } },
     },
-    series: series.map((s) => curvedLineSeries(s.name, Array.isArray(s.data) ? s.data : [])),
+    series: series.map((s) => curvedLineSeries(s.name, s.data)),
   }
 }

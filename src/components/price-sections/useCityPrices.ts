@@ -6,11 +6,15 @@ import { toPriceTableRows, type PriceTableRow } from './priceTable'
 import { usePriceTrend, type DateLabelFormat } from './priceTrend'
 import { log } from '@/platform/log'
 
-export type CityId = string | number
+/**
+ * A city's id as text ('' when it could not be found), or 0 before the page
+ * knows any city: a share made then names city 0.
+ */
+export type CityId = string | 0
 
 /** A city id names a city unless it is empty text or the page's starting 0. */
-export function isKnownCity(id: CityId | null | undefined): id is CityId {
-  return id !== undefined && id !== null && id !== '' && id !== 0
+export function isKnownCity(id: CityId | null | undefined): id is string {
+  return typeof id === 'string' && id !== ''
 }
 
 export interface CityPricesOptions {
@@ -41,7 +45,7 @@ export function useCityPrices(cityId: Ref<CityId>, options: CityPricesOptions) {
   let tableCall = 0
   const tableAsked = ref(false)
 
-  async function loadTable(id: CityId): Promise<void> {
+  async function loadTable(id: string): Promise<void> {
     const mine = ++tableCall
     tableAsked.value = true
     const outcome = await callApi(apiGetEggNationwidePrice({ city_id: id }, call), { failure: 'log' })

@@ -4,6 +4,7 @@ import { eggPriceSiteBaseUrl } from '@/settings'
 import { requestLog, requestsTo } from '~mock/log'
 import { apiGet, lapsed, ok } from '~mock/route'
 import { server } from '~mock/node'
+import { answerWith } from '~test/server'
 import { flush, openApp, pageText, stackRoutes, topPageElement, until } from '~test/app'
 import { $$ } from '~test/dom'
 
@@ -52,7 +53,7 @@ describe('shareable egg-price page', () => {
 
   it.each([null, []])('shows the empty text for a table answer of %j', async (result) => {
     serveBanners([])
-    server.use(apiGet(TABLE, () => ok(result), { auth: false }))
+    answerWith('get', TABLE, ok(result))
     await openSharedLink()
     await until(() => requestsTo(TABLE).length === 1 && requestsTo(TREND).length === 1, 'the prices')
     await flush()

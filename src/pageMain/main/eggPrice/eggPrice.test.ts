@@ -10,6 +10,7 @@ import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
 import { API, apiGet, ok } from '~mock/route'
 import { server } from '~mock/node'
+import { answerWith } from '~test/server'
 import { devices, flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, tap } from '~test/dom'
 
@@ -91,7 +92,7 @@ describe('egg-price page: city and prices', () => {
   ])('shows the empty text, not a bare header band, for an answer of %s', async (_what, result) => {
     signIn()
     serveBanners([])
-    server.use(apiGet(TABLE, () => ok(result)))
+    answerWith('get', TABLE, ok(result))
     await openAt()
     await until(() => requestsTo(TABLE).length === 1 && requestsTo(TREND).length === 1, 'the prices')
     await flush()
