@@ -1,5 +1,4 @@
 import { paths } from '@/common/api/paths'
-import type { BannerItem, HomeFixedData, RecommendedGoodsAsSent } from '@/common/api/home'
 import type { SupplyPostAsSent } from '@/common/api/supplyDemand'
 import { seedBanners, seedHomeFixedData, seedRecommendedGoods } from '../fixtures/home'
 import { defineFamily } from '../family'
@@ -27,7 +26,7 @@ export const home = defineFamily({
   }),
   handlers: ({ tables }) => [
     // The tool lists are public: a signed-out person sees the tab bar's tools too.
-    apiGet(paths.apiGetHomeFixedData, () => ok(structuredClone(tables.homeFixedData) satisfies HomeFixedData), { auth: false }),
+    apiGet(paths.apiGetHomeFixedData, () => ok(structuredClone(tables.homeFixedData)), { auth: false }),
     apiPost(paths.apiRecordToolClick, ({ body }) => {
       const id = Number(body.id)
       if (!Number.isInteger(id)) return fail('参数错误', 400)
@@ -38,11 +37,11 @@ export const home = defineFamily({
     // Public too: the shareable egg-price page asks for its banners without signing in.
     apiGet(
       paths.apiGetBannerIndex,
-      ({ query }) => ok(tables.banners.filter((b) => b.page === query.type).map(({ page: _page, ...row }): BannerItem => ({ ...row }))),
+      ({ query }) => ok(tables.banners.filter((b) => b.page === query.type).map(({ page: _page, ...row }) => row)),
       { auth: false },
     ),
 
-    apiGet(paths.apiGetRecommendIndex, () => ok(structuredClone(tables.recommendedGoods) satisfies RecommendedGoodsAsSent[])),
+    apiGet(paths.apiGetRecommendIndex, () => ok(structuredClone(tables.recommendedGoods))),
 
     // The newest published posts, as the feed has them (a post published a moment ago rolls too).
     apiGet(paths.apiGetSupplyRollList, () => {

@@ -40,7 +40,7 @@ const form = defineComponent({
   setup() {
     const { later } = useTimeouts()
     async function save(delayed: boolean): Promise<void> {
-      const outcome = await callApi(apiRecordToolClick(7))
+      const outcome = await callApi(apiRecordToolClick('7'))
       if (!outcome.ok) return
       if (delayed) later(1000, () => void navigateBack().catch(() => undefined))
       else void navigateBack().catch(() => undefined)

@@ -65,7 +65,8 @@ describe('list answers', () => {
     ['recommended goods', paths.apiGetRecommendIndex, apiGetRecommendIndex],
   ])('%s, a list as result, drop rows that are not records', async (_what, path, call) => {
     answer(path, ok(withBadRows({ id: 1 }, { id: 2 })))
-    expect(ids((await call()).result as { id?: unknown }[])).toEqual([1, 2])
+    // Ids as the family's record has them: as sent, or as text.
+    expect(ids((await call()).result as { id?: unknown }[])?.map(String)).toEqual(['1', '2'])
   })
 
   it('drops recommended merchants that are not records, and reads a shop that is none as none', async () => {
@@ -221,7 +222,7 @@ describe('values the pages draw', () => {
     const [post] = (await apiGetSupplyRollList()).result!.list
     expect([post!.member, post!.price_number, post!.pv, post!.comment_count]).toEqual([{ color: undefined, label_image: 'a.png' }, undefined, undefined, '4'])
     const [goods] = (await apiGetRecommendIndex()).result
-    expect([goods!.sale_price, goods!.inventory]).toEqual([undefined, undefined])
+    expect([goods!.sale_price, goods!.inventory]).toEqual(['', ''])
   })
 })
 

@@ -1,18 +1,38 @@
-import { answerOf, type AsSent, isOne, nothing, numeric, records, recordOr } from './answer'
+import { amount, answerOf, id, isOne, nothing, record, records, sentId, text, type Fields } from './answer'
 import { paths } from './paths'
 import { request, type CallOptions } from './request'
 
 /** The shop's home page: banners by place, the tool lists, the recommended goods. */
 
-/** A banner row: where it shows (`banner`, `ad`, `egg_price`) and what a tap opens. */
-export interface BannerItem {
-  id: number | string
+/** What the server sends for a banner row: where it shows (`banner`, `ad`, `egg_price`) and what a tap opens. */
+export interface BannerWire {
+  id: number
   /** Picture address; may carry escaped slashes "\/". */
   img: string
   location: string
-  skip_type?: string | null
-  skip_id?: number | string | null
+  skip_type: string | null
+  skip_id: number | null
 }
+
+/** A banner row; '' for a skip type or id the server left out. */
+export interface BannerItem {
+  id: string
+  img: string
+  location: string
+  skip_type: string
+  skip_id: string
+}
+
+const readBanner = (row: Fields<BannerWire>): BannerItem => ({
+  id: id(row.id),
+  img: text(row.img),
+  location: text(row.location),
+  skip_type: text(row.skip_type),
+  skip_id: id(row.skip_id),
+})
+
+/** The banner rows of an answer's result, through the root client or a market's. */
+export const readBanners = (result: unknown) => records(result, readBanner)
 
 /** A slide of a banner swiper. */
 export interface BannerSlide {
@@ -20,90 +40,117 @@ export interface BannerSlide {
   img: string
 }
 
-/** One tool of the home hub's tiles and grid or of the tab bar's tool popup. */
-export interface ToolEntry {
+/** What the server sends for one tool of the home hub's tiles and grid or of the tab bar's tool popup. */
+export interface ToolEntryWire {
   id: number
+  name: string
+  icon: string
+}
+
+export interface ToolEntry {
+  /** Sent back as the server wrote it when the tool is tapped. */
+  id: string
   /** Decides which page the entry opens (see `openToolEntry`). */
   name: string
   /** Picture address. */
   icon: string
 }
 
-/** The server's tool lists. */
-export interface HomeFixedData {
+/** What the server sends for the tool lists. */
+export interface HomeFixedDataWire {
   /** Large tiles of the home hub. */
-  big_kong_kim: ToolEntry[]
+  big_kong_kim: ToolEntryWire[]
   /** The home hub's paged tool grid. */
-  kong_kim: ToolEntry[]
+  kong_kim: ToolEntryWire[]
   /** The tab bar's tool popup. */
+  toolbar: ToolEntryWire[]
+}
+
+export interface HomeFixedData {
+  big_kong_kim: ToolEntry[]
+  kong_kim: ToolEntry[]
   toolbar: ToolEntry[]
 }
 
-/** A recommended goods row of the home hub, from any of the three markets. */
-export interface RecommendedGoods {
-  id: number | string
+const readTool = (row: Fields<ToolEntryWire>): ToolEntry => ({ id: id(row.id), name: text(row.name), icon: text(row.icon) })
+
+const readFixedData = (row: Fields<HomeFixedDataWire>): HomeFixedData => ({
+  big_kong_kim: records(row.big_kong_kim, readTool),
+  kong_kim: records(row.kong_kim, readTool),
+  toolbar: records(row.toolbar, readTool),
+})
+
+/** What the server sends for a recommended goods row of the home hub, from any of the three markets. */
+export interface RecommendedGoodsWire {
+  id: number
   /** `type` is the market kind of the goods' seller: `old_egg`, `new_egg` or `youth_chick`. */
-  seller?: { type?: string | null; [key: string]: unknown } | null
-  cover_image?: { path?: string | null } | null
-  /** Recommended (the server's 1). */
-  is_recommend: boolean
+  seller: { id: number; name: string; type: string | null } | null
+  cover_image: { path: string | null } | null
+  /** 1: recommended. */
+  is_recommend: number
   /** A small label picture shown before the name. */
-  img?: string | null
+  img: string | null
   name: string
   tags: { name: string }[]
-  sale_price?: number | string | null
-  inventory?: number | string | null
+  sale_price: string | null
+  inventory: number | null
 }
+
+export interface RecommendedGoods {
+  /** Opened in its seller's market. */
+  id: string
+  /** The market kind of the goods' seller ('' when the server names none). */
+  seller: { type: string }
+  /** '' without a picture. */
+  cover_image: { path: string }
+  is_recommend: boolean
+  /** '' without a label. */
+  img: string
+  name: string
+  tags: { name: string }[]
+  /** As the server sent them; '' when it sent none. */
+  sale_price: string
+  inventory: string
+}
+
+const readRecommendedGoods = (row: Fields<RecommendedGoodsWire>): RecommendedGoods => ({
+  id: id(row.id),
+  seller: record(row.seller, (seller: Fields<NonNullable<RecommendedGoodsWire['seller']>>) => ({ type: text(seller.type) })),
+  cover_image: record(row.cover_image, (cover: Fields<NonNullable<RecommendedGoodsWire['cover_image']>>) => ({ path: text(cover.path) })),
+  is_recommend: isOne(row.is_recommend),
+  img: text(row.img),
+  name: text(row.name),
+  tags: records(row.tags, (tag: Fields<{ name: string }>) => ({ name: text(tag.name) })),
+  sale_price: amount(row.sale_price),
+  inventory: amount(row.inventory),
+})
 
 /** Banners of a place: `home` for the hub, `egg_price` for the egg-price pages. */
 export function apiGetBannerIndex(type: string, options: CallOptions = {}) {
-  return answerOf(request.get(paths.apiGetBannerIndex, { ...options, params: { type } }), (result) => records<BannerItem>(result))
+  return answerOf(request.get(paths.apiGetBannerIndex, { ...options, params: { type } }), readBanners)
 }
 
 /** The slides of banner rows, in order, their picture addresses without escaped slashes. */
-export function bannerSlides(rows: readonly BannerItem[] | null | undefined): BannerSlide[] {
-  return (rows ?? []).map((row) => ({ id: row.id, img: String(row.img ?? '').replace(/\\\//g, '/') }))
+export function bannerSlides(rows: readonly BannerItem[]): BannerSlide[] {
+  return rows.map((row) => ({ id: row.id, img: row.img.replace(/\\\//g, '/') }))
 }
 
 /** The rows shown at `location`, in order, with their slides. */
-export function bannersAt(rows: readonly BannerItem[] | null | undefined, location: string): { rows: BannerItem[]; slides: BannerSlide[] } {
-  const list = (rows ?? []).filter((row) => row.location === location)
+export function bannersAt(rows: readonly BannerItem[], location: string): { rows: BannerItem[]; slides: BannerSlide[] } {
+  const list = rows.filter((row) => row.location === location)
   return { rows: list, slides: bannerSlides(list) }
 }
 
 /** The three lists, each empty when the answer has none. */
 export function apiGetHomeFixedData() {
-  return answerOf(
-    request.get(paths.apiGetHomeFixedData),
-    recordOr(
-      (row): HomeFixedData => ({
-        big_kong_kim: records<ToolEntry>(row.big_kong_kim),
-        kong_kim: records<ToolEntry>(row.kong_kim),
-        toolbar: records<ToolEntry>(row.toolbar),
-      }),
-    ),
-  )
+  return answerOf(request.get(paths.apiGetHomeFixedData), (result) => record(result, readFixedData))
 }
 
 /** Records one tap on a tool; the answer is not read. */
-export function apiRecordToolClick(id: number) {
-  return answerOf(request.post(paths.apiRecordToolClick, { id }), nothing)
+export function apiRecordToolClick(toolId: string) {
+  return answerOf(request.post(paths.apiRecordToolClick, { id: sentId(toolId) }), nothing)
 }
 
 export function apiGetRecommendIndex() {
-  return answerOf(request.get(paths.apiGetRecommendIndex), (result) =>
-    records(
-      result,
-      (row): RecommendedGoods => ({
-        ...(row as unknown as RecommendedGoods),
-        is_recommend: isOne(row.is_recommend),
-        tags: records<{ name: string }>(row.tags),
-        sale_price: numeric(row.sale_price),
-        inventory: numeric(row.inventory),
-      }),
-    ),
-  )
+  return answerOf(request.get(paths.apiGetRecommendIndex), (result) => records(result, readRecommendedGoods))
 }
-
-/** A recommended goods row as the server sends it. */
-export type RecommendedGoodsAsSent = AsSent<RecommendedGoods, 'is_recommend'>

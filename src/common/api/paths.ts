@@ -1,4 +1,5 @@
 import type { CityByNameWire, CityIndexWire, DivisionWire } from './city'
+import type { BannerWire, HomeFixedDataWire, RecommendedGoodsWire } from './home'
 import type { LoginAnswerWire, MiniAuthWire } from './login'
 import type { MemberInfoWire, MemberTypeWire } from './member'
 import type { BuyerInfoWire, BuyerPageWire, GuardPageWire, SavedBuyerWire } from './farmCustomer'
@@ -66,12 +67,12 @@ export const paths = {
 
   // the shop's home page: banners, tools, recommended goods
   /** `type`: `home` or `egg_price`. */
-  apiGetBannerIndex: endpoint('/shop/home-page/banner-index'),
+  apiGetBannerIndex: endpoint<BannerWire[]>('/shop/home-page/banner-index'),
   /** GET: the hub's tiles and grid and the tab bar's tool list; answered without sign-in. */
-  apiGetHomeFixedData: proposal('/shop/home-page/fixed-data'),
+  apiGetHomeFixedData: proposal<HomeFixedDataWire>('/shop/home-page/fixed-data'),
   /** POST `id`: one tap on a tool entry. */
-  apiRecordToolClick: proposal('/shop/home-page/tool-click'),
-  apiGetRecommendIndex: endpoint('/shop/home-page/recommend-index'),
+  apiRecordToolClick: proposal<null>('/shop/home-page/tool-click'),
+  apiGetRecommendIndex: endpoint<RecommendedGoodsWire[]>('/shop/home-page/recommend-index'),
 
   // supplyDemand: posts, comments, own posts, the publish form
   /** GET: the post modules, a list of {`id`, `name`}. */

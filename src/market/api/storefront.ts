@@ -1,6 +1,6 @@
 import { answerOf, isRecord, records, recordOr, texts, type Row } from '@/common/api/answer'
 import type { ApiClient, CallOptions } from '@/common/api/client'
-import type { BannerItem } from '@/common/api/home'
+import { readBanners } from '@/common/api/home'
 import { request } from '@/common/api/request'
 import { readPost, type SupplyPost } from '@/common/api/supplyDemand'
 import type { MarketConfig } from '../config'
@@ -211,7 +211,7 @@ function shopCalls(client: ApiClient, options: CallOptions = {}) {
 
 export function storefrontApi(client: ApiClient) {
   return {
-    apiGetBannerIndex: (params: { type: MarketConfig['bannerType'] }) => answerOf(client.get(paths.apiGetBannerIndex, { params }), (result) => records<BannerItem>(result)),
+    apiGetBannerIndex: (params: { type: MarketConfig['bannerType'] }) => answerOf(client.get(paths.apiGetBannerIndex, { params }), readBanners),
     apiGetProductCategories: () => answerOf(client.get(paths.apiGetProductCategories), (result) => records<ProductCategory>(result)),
     /** `keyword` as typed (empty for none), `category_id` 0 for every category. */
     apiGetProductList: (params: { page: number; keyword: string; category_id: number }) => answerOf(client.get(paths.apiGetProductList, { params }), goodsPage),

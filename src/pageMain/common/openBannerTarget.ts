@@ -26,7 +26,7 @@ export function bannerTargetUrl(banner: Pick<BannerItem, 'skip_type' | 'skip_id'
     log.info('未知的banner类型:', type)
     return undefined
   }
-  const id = String(banner.skip_id ?? '')
+  const id = banner.skip_id
   const links = marketLinks(target.market.folder)
   return target.page === 'goods' ? links.goodsDetail({ id }) : links.shopDetail({ shopId: id })
 }

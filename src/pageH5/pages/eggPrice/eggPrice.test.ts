@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { BannerWire } from '@/common/api/home'
 import { paths } from '@/common/api/paths'
 import { eggPriceSiteBaseUrl } from '@/settings'
 import { requestLog, requestsTo } from '~mock/log'
@@ -23,7 +24,7 @@ const FIXED = ['bjd', 'bjb', 'bjc', 'bjd'].map((name) => `${eggPriceSiteBaseUrl}
 const slides = () => $$('.price-banner__img').map((el) => el.getAttribute('src'))
 
 /** Banners answered only to calls without the sign-in header, as the real server does for the web page. */
-function serveBanners(rows: unknown[]): void {
+function serveBanners(rows: BannerWire[]): void {
   server.use(apiGet(BANNERS, ({ headers }) => ('authorization' in headers ? lapsed() : ok(rows)), { auth: false }))
 }
 
@@ -83,8 +84,8 @@ describe('shareable egg-price page', () => {
   it('shows the four fixed pictures, the first also fourth, then the egg_price rows of the server', async () => {
     serveBanners([
       { id: 1, img: 'https:\\/\\/img.corvane.example\\/banner\\/egg-1.jpg', location: 'egg_price', skip_type: 'old_egg_shang_pin_banner', skip_id: 3 },
-      { id: 2, img: 'https://img.corvane.example/banner/home.jpg', location: 'banner' },
-      { id: 3, img: 'https://img.corvane.example/banner/egg-2.jpg', location: 'egg_price' },
+      { id: 2, img: 'https://img.corvane.example/banner/home.jpg', location: 'banner', skip_type: null, skip_id: null },
+      { id: 3, img: 'https://img.corvane.example/banner/egg-2.jpg', location: 'egg_price', skip_type: null, skip_id: null },
     ])
     await openSharedLink()
     await until(() => slides().length === 6, 'six slides')

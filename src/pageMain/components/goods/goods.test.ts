@@ -17,16 +17,16 @@ beforeEach(() =>
 
 const HOST = 'pageMain/main/index/index'
 
-const goods = (id: number, type: string | null, fields: Partial<RecommendedGoods> = {}): RecommendedGoods => ({
-  id,
-  seller: type === null ? null : { id: 21, type },
+const goods = (id: number, type: string, fields: Partial<RecommendedGoods> = {}): RecommendedGoods => ({
+  id: String(id),
+  seller: { type },
   cover_image: { path: `https://img.corvane.example/goods/${id}.jpg` },
   is_recommend: false,
-  img: null,
+  img: '',
   name: `商品${id}`,
   tags: [],
   sale_price: '168.00',
-  inventory: 320,
+  inventory: '320',
   ...fields,
 })
 
@@ -40,7 +40,7 @@ describe('recommended goods', () => {
   it('draws cover, badge, label, name, tags, price and stock of each card', async () => {
     const [first, second] = await showGoods([
       goods(3, 'old_egg', { is_recommend: true, img: 'https://img.corvane.example/label-hot.png', name: '鲁源精选红壳鲜鸡蛋', tags: [{ name: '产地直供' }, { name: '破损包赔' }] }),
-      goods(15, 'old_egg', { sale_price: '39.90', inventory: 0 }),
+      goods(15, 'old_egg', { sale_price: '39.90', inventory: '0' }),
     ])
     expect(first!.querySelector('.goods__cover')!.getAttribute('src')).toBe('https://img.corvane.example/goods/3.jpg')
     expect(first!.querySelector('.goods__badge')!.getAttribute('src')).toMatch(/\/corvane-new-ui\/new_new_ui\/tui-jian\.png$/)
@@ -66,7 +66,7 @@ describe('recommended goods', () => {
     expect(getCurrentPages()[1]!.query).toEqual({ id: '7' })
   })
 
-  it.each([['egg_tray'], [''], [null]])('a card whose seller type is %j is drawn and opens nothing', async (type) => {
+  it.each([['egg_tray'], ['']])('a card whose seller type is %j is drawn and opens nothing', async (type) => {
     const log = vi.spyOn(console, 'log')
     const [card] = await showGoods([goods(31, type)])
     expect(card!.textContent).toContain('商品31')

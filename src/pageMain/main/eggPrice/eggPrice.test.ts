@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
+import type { BannerWire } from '@/common/api/home'
 import { paths } from '@/common/api/paths'
 import { amapBaseUrl, h5BaseUrl, imageBaseUrl, serviceHotline } from '@/settings'
 import { currentPage, deepLinkFromLocation, firePageHook, navigateBack } from '@/platform/navigation'
@@ -36,13 +37,13 @@ const MERCHANTS = paths.apiGetRecommendEggMerchants
 const TABLE_EMPTY = '暂无蛋价数据,换个城市试试把！'
 const CHART_EMPTY = '暂无蛋价数据,换个城市试试吧！'
 
-const bannerRows = [
+const bannerRows: BannerWire[] = [
   { id: 1, img: 'https:\\/\\/img.corvane.example\\/banner\\/egg-1.jpg', location: 'egg_price', skip_type: 'new_egg_shang_hu_banner', skip_id: 7 },
   { id: 2, img: 'https://img.corvane.example/banner/home-1.jpg', location: 'banner', skip_type: null, skip_id: null },
   { id: 3, img: 'https://img.corvane.example/banner/egg-2.jpg', location: 'egg_price', skip_type: 'old_egg_shang_pin_banner', skip_id: 9 },
 ]
 
-function serveBanners(rows: unknown[] = bannerRows): void {
+function serveBanners(rows: BannerWire[] = bannerRows): void {
   server.use(apiGet(BANNERS, () => ok(rows), { auth: false }))
 }
 

@@ -11,7 +11,7 @@ import { server } from '~mock/node'
 import { API, apiGet, fail, ok } from '~mock/route'
 import { devices, flush, openPage, probePages, setAppVisible, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $, $$, tap } from '~test/dom'
-import { holdAnswers } from '~test/server'
+import { answerWith, holdAnswers } from '~test/server'
 import { supplyRollHeight } from '@/pageMain/components/supply-roll/supplyRoll'
 
 // The pages these tests leave for are tried by their own tests.
@@ -86,7 +86,8 @@ describe('blocks on their way', () => {
   })
 
   it('leave no room behind when an answer is refused or brings nothing', async () => {
-    server.use(apiGet(TABLE, () => fail('系统繁忙')), apiGet(TREND, () => ok(null)), apiGet(BANNERS, () => fail('系统繁忙')), apiGet(FIXED, () => ok(null)))
+    server.use(apiGet(TABLE, () => fail('系统繁忙')), apiGet(TREND, () => ok(null)), apiGet(BANNERS, () => fail('系统繁忙')))
+    answerWith('get', FIXED, ok(null))
     signIn()
     await openHub()
     await until(() => [TABLE, TREND, BANNERS, FIXED].every((path) => requestsTo(path).length > 0), 'the answers')
@@ -373,7 +374,7 @@ describe('the supply roll', () => {
       rollPost(1, { member: { color: 'url(https://img.evil.example/track.png)' }, price_type: 1, price_number: { amount: 1 } as never, pv: 'NaN' as never }),
       rollPost(2, { member: { color: 'rgb(238, 244, 255)' } }),
     ])
-    server.use(apiGet(paths.apiGetRecommendIndex, () => ok([{ id: 9, seller: { type: 'old_egg' }, name: '红壳蛋', tags: [], sale_price: 'NaN', inventory: {} }])))
+    answerWith('get', paths.apiGetRecommendIndex, ok([{ id: 9, seller: { type: 'old_egg' }, name: '红壳蛋', tags: [], sale_price: 'NaN', inventory: {} }]))
     await openHub({ name: '郑州市', id: 410100 })
     await until(() => $$('.supply-roll__box').length === 2 && $$('.goods__card').length === 1, 'the roll and the goods')
     const [first, second] = $$('.supply-roll__box')
