@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { amapBaseUrl, amapKey } from '@/settings'
-import { paths, servicePaths } from '@/common/api/paths'
-import type { GeocodeAnswer, RegeoAnswer, WeatherAnswer } from '@/common/api/amap'
+import { paths, servicePaths, type Endpoint } from '@/common/api/paths'
+import type { AmapRefusalWire, WeatherLiveWire } from '@/common/api/amap'
 import { cities, isMunicipality, nearestCity, type MockCity } from '../fixtures/cities'
 import { staticMap } from '../pictures'
 import { defineFamily } from '../family'
@@ -22,7 +22,23 @@ function placeOf(address: string): { longitude: number; latitude: number; city?:
   return { longitude: city.longitude + (spread - 0.5) * 0.08, latitude: city.latitude + (0.5 - spread) * 0.05, city }
 }
 
-const refusedKey = () => HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+const refusal = (info: string, infocode: string): AmapRefusalWire => ({ status: '0', info, infocode })
+const badParams = () => refusal('INVALID_PARAMS', '20000')
+
+/**
+ * A route of the map service, which answers in its own form rather than the
+ * app's envelope: the answer is held to what the service sends on the
+ * endpoint, and a call without the service's key is refused as it refuses one.
+ */
+function mapRoute<W>(endpoint: Endpoint<W>) {
+  return (answer: (query: Record<string, string>) => W | Response) =>
+    http.get(`${amapBaseUrl}${endpoint}`, async ({ request }) => {
+      const { query } = await readCtx(request, amapBaseUrl)
+      if (query.key !== amapKey) return HttpResponse.json(refusal('INVALID_USER_KEY', '10001'))
+      const body = answer(query)
+      return body instanceof Response ? body : HttpResponse.json(body as JsonBodyType)
+    })
+}
 
 /** The map service (reverse geocoding, geocoding, static maps), the position a user reported, and city ids by name. */
 export const location = defineFamily({
@@ -33,13 +49,11 @@ export const location = defineFamily({
   }),
   handlers: ({ tables }) => [
     // The map service answers like the real one: municipalities have an empty list as their city.
-    http.get(`${amapBaseUrl}${servicePaths.apiReverseGeocode}`, async ({ request }) => {
-      const { query } = await readCtx(request, amapBaseUrl)
-      if (query.key !== amapKey) return refusedKey()
+    mapRoute(servicePaths.apiReverseGeocode)((query) => {
       const [lng, lat] = str(query.location).split(',').map(Number)
-      if (!Number.isFinite(lng) || !Number.isFinite(lat)) return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+      if (!Number.isFinite(lng) || !Number.isFinite(lat)) return badParams()
       const city = nearestCity(lat!, lng!)
-      const answer = {
+      return {
         status: '1',
         info: 'OK',
         regeocode: {
@@ -53,38 +67,31 @@ export const location = defineFamily({
           },
         },
       }
-      return HttpResponse.json(answer satisfies RegeoAnswer)
     }),
     // An address it cannot place is an empty list, as the real service answers.
-    http.get(`${amapBaseUrl}${servicePaths.apiGeocode}`, async ({ request }) => {
-      const { query } = await readCtx(request, amapBaseUrl)
-      if (query.key !== amapKey) return refusedKey()
+    mapRoute(servicePaths.apiGeocode)((query) => {
       const place = placeOf(str(query.address).trim())
       const geocodes = place
         ? [{ formatted_address: str(query.address), location: `${place.longitude.toFixed(6)},${place.latitude.toFixed(6)}`, city: place.city?.name ?? '', adcode: place.city?.adcode ?? '100000' }]
         : []
-      return HttpResponse.json({ status: '1', info: 'OK', count: String(geocodes.length), geocodes } satisfies GeocodeAnswer)
+      return { status: '1', info: 'OK', count: String(geocodes.length), geocodes }
     }),
     // The picture of the place, `size` "width*height" (twice as many pixels with `scale` 2).
-    http.get(`${amapBaseUrl}${servicePaths.apiStaticMap}`, async ({ request }) => {
-      const { query } = await readCtx(request, amapBaseUrl)
-      if (query.key !== amapKey) return refusedKey()
+    mapRoute(servicePaths.apiStaticMap)((query) => {
       const [width, height] = str(query.size).split('*').map(Number)
       const [lng, lat] = str(query.location).split(',').map(Number)
-      if (!width || !height || !Number.isFinite(lng) || !Number.isFinite(lat)) return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+      if (!width || !height || !Number.isFinite(lng) || !Number.isFinite(lat)) return badParams()
       const scale = query.scale === '2' ? 2 : 1
       return staticMap(width * scale, height * scale, str(query.location), str(query.markers) !== '')
     }),
     // The live weather of a city by its area code; an unknown or missing code is refused as the real service refuses it.
-    http.get(`${amapBaseUrl}${servicePaths.apiGetCityWeather}`, async ({ request }) => {
-      const { query } = await readCtx(request, amapBaseUrl)
-      if (query.key !== amapKey) return refusedKey()
+    mapRoute(servicePaths.apiGetCityWeather)((query) => {
       const city = cities.find((c) => c.adcode === str(query.city))
-      if (!city) return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+      if (!city) return badParams()
       const skies = ['晴', '多云', '阴', '小雨']
       const weather = skies[Number(city.adcode.slice(-2)) % skies.length]!
-      const live = { province: city.province, city: city.name, adcode: city.adcode, weather, temperature: String(14 + (Number(city.adcode.slice(2, 4)) % 12)), humidity: '56' }
-      return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', lives: [live] } satisfies WeatherAnswer & Record<string, unknown>)
+      const live: WeatherLiveWire = { province: city.province, city: city.name, adcode: city.adcode, weather, temperature: String(14 + (Number(city.adcode.slice(2, 4)) % 12)), humidity: '56' }
+      return { status: '1', info: 'OK', infocode: '10000', lives: [live] }
     }),
     apiPost(paths.apiUpdateLocation, ({ body, user }) => {
       tables.lastLocation = { userId: user.id, domain: str(body.domain), city: str(body.city), county: str(body.county) }

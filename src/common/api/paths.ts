@@ -1,4 +1,5 @@
 import type { CityByNameWire, CityIndexWire, DivisionWire } from './city'
+import type { AmapRefusalWire, GeocodeWire, RegeoWire, WeatherWire } from './amap'
 import type { BannerWire, HomeFixedDataWire, RecommendedGoodsWire } from './home'
 import type { LoginAnswerWire, MiniAuthWire } from './login'
 import type { MemberInfoWire, MemberTypeWire } from './member'
@@ -287,13 +288,13 @@ export type ApiName = keyof typeof paths
 /** Endpoints of outside services, each below its own base address (a setting). */
 export const servicePaths = {
   /** The map service's reverse geocoding, below `amapBaseUrl`. */
-  apiReverseGeocode: endpoint('/v3/geocode/regeo'),
+  apiReverseGeocode: endpoint<RegeoWire | AmapRefusalWire>('/v3/geocode/regeo'),
   /** The map service's geocoding of an address, below `amapBaseUrl`. */
-  apiGeocode: endpoint('/v5/geocode/geo'),
-  /** The map service's static map picture, below `amapBaseUrl`. */
-  apiStaticMap: endpoint('/v3/staticmap'),
+  apiGeocode: endpoint<GeocodeWire | AmapRefusalWire>('/v5/geocode/geo'),
+  /** The map service's static map picture (a refusal comes as JSON), below `amapBaseUrl`. */
+  apiStaticMap: endpoint<Blob | AmapRefusalWire>('/v3/staticmap'),
   /** The map service's live weather of a city by its area code, below `amapBaseUrl`. */
-  apiGetCityWeather: endpoint('/v3/weather/weatherInfo'),
+  apiGetCityWeather: endpoint<WeatherWire | AmapRefusalWire>('/v3/weather/weatherInfo'),
 
   // The sales-statistics service, below `salesStatsBaseUrl`: merchants, chart lines and sales orders by the user's phone.
   apiGetTenantList: endpoint<TenantWire[]>('/oosite/ring/indent/tenantList'),

@@ -1,4 +1,4 @@
-import { amapText, apiReverseGeocode } from '@/common/api/amap'
+import { apiReverseGeocode } from '@/common/api/amap'
 import { useDevices } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -46,17 +46,16 @@ export async function locateCurrentCity(options: LocateOptions): Promise<Located
 
   let component
   try {
-    component = (await apiReverseGeocode(position.longitude, position.latitude)).regeocode?.addressComponent
+    component = await apiReverseGeocode(position.longitude, position.latitude)
   } catch {
     return { cityText: '', cityId: '' }
   }
   if (!component) return { cityText: '', cityId: '' }
 
-  const province = amapText(component.province)
-  const district = amapText(component.district)
-  const city = MUNICIPALITIES.includes(province) ? province : amapText(component.city)
+  const { province, district } = component
+  const city = MUNICIPALITIES.includes(province) ? province : component.city
   if (options.recordPosition) {
-    if (component.adcode) setStorageSync('locationCode', String(component.adcode))
+    if (component.adcode) setStorageSync('locationCode', component.adcode)
     apiUpdateLocation({ domain: province, city, county: district }).catch(() => undefined)
   }
   if (!city) return { cityText: '', cityId: '' }

@@ -1,5 +1,5 @@
 import { onUnmounted, ref } from 'vue'
-import { apiGeocode, geocodedPoint, type MapPoint } from '@/common/api/amap'
+import { apiGeocode, type MapPoint } from '@/common/api/amap'
 import { loadStaticMap } from '@/components/map-view/staticMap'
 import { showToast } from '@/platform/ui'
 
@@ -29,7 +29,7 @@ export function useShopMap() {
     started = true
     let found: MapPoint | undefined
     try {
-      found = geocodedPoint(await apiGeocode(address))
+      found = await apiGeocode(address)
     } catch {
       failed()
       return
