@@ -1,16 +1,15 @@
 import dayjs from 'dayjs'
 import { paths } from '@/common/api/paths'
-import type {
-  AccountFlowEntry,
-  ContentTemplate,
-  InsuranceBalance,
-  InsuranceDetail,
-  InsuranceEditInfo,
-  InsurancePolicy,
-  SavedContentAsSent,
-  TemplateContent,
+import {
+  INSURANCE_PAY_TYPES,
+  type AccountFlowEntryWire,
+  type ContentTemplateWire,
+  type InsurancePageWire,
+  type InsurancePolicyInfoWire,
+  type InsurancePolicyWire,
+  type SavedContentWire,
+  type TemplateContentWire,
 } from '@/common/api/insurance'
-import type { PagedResult } from '@/common/usePagedList'
 import {
   centsText,
   contentTypes,
@@ -41,7 +40,7 @@ const PACKS = ['纸箱', '塑料筐', '托盘', '其他']
 const MIN_INSURED = 100000
 
 /** One page of a short-page list: `page_size` rows, ended by a shorter page. */
-function shortPage<T>(rows: readonly T[], page: unknown): PagedResult<T> {
+function shortPage<T>(rows: readonly T[], page: unknown): InsurancePageWire<T> {
   const p = positiveInt(page, 1)
   return { list: rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE), page_size: PAGE_SIZE }
 }
@@ -56,15 +55,22 @@ function cents(value: unknown): number | undefined {
 const typeName = (type: unknown) => contentTypes.find((t) => String(t.type) === str(type))?.name
 
 /** "label：value" pieces joined by "|", in the order of the content types. */
-function showName(contents: readonly TemplateContent[]): string {
+function showName(contents: readonly TemplateContentWire[]): string {
   return contentTypes
     .flatMap((t) => contents.filter((c) => String(c.type) === String(t.type)).map((c) => `${t.name}：${c.value}`))
     .join('|')
 }
 
-function policyRow({ userId: _owner, history: _history, ...policy }: MockPolicy): InsurancePolicy {
+function policyRow({ userId: _owner, history: _history, ...policy }: MockPolicy): InsurancePolicyWire {
   return { ...policy }
 }
+
+/** The policy as its detail and edit form get it: the start day as year-month-day text. */
+function policyInfo(policy: MockPolicy): InsurancePolicyInfoWire {
+  return { ...policyRow(policy), start_time: dayjs.unix(policy.start_time).format('YYYY-MM-DD') }
+}
+
+const payTypeOf = (value: unknown) => INSURANCE_PAY_TYPES.find((type) => String(type) === str(value))
 
 /** `time` "from,to": the local midnights of two days, both days included. */
 function inRange(time: string, start: number): boolean {
@@ -99,12 +105,12 @@ export const insurance = defineFamily({
     }
     const contentsOf = (userId: number) => tables.savedContents.filter((c) => c.userId === userId)
     const templatesOf = (userId: number) => tables.contentTemplates.filter((t) => t.userId === userId)
-    const templateRow = (t: { id: number; contents: TemplateContent[] }): ContentTemplate => ({ id: t.id, show_name: showName(t.contents), contents: t.contents.map((c) => ({ ...c })) })
-    const contentRow = ({ userId: _owner, ...content }: MockSavedContent): SavedContentAsSent => ({ ...content })
+    const templateRow = (t: { id: number; contents: TemplateContentWire[] }): ContentTemplateWire => ({ id: t.id, show_name: showName(t.contents), contents: t.contents.map((c) => ({ ...c })) })
+    const contentRow = ({ userId: _owner, ...content }: MockSavedContent): SavedContentWire => ({ ...content })
     const ownPolicy = (userId: number, id: unknown) => tables.policies.find((p) => p.userId === userId && String(p.id) === str(id))
 
     /** The policy body checked as the insurer's server would; a text is the refusal. */
-    function readPolicy(body: Record<string, unknown>): string | Omit<InsurancePolicy, 'id'> {
+    function readPolicy(body: Record<string, unknown>): string | Omit<InsurancePolicyWire, 'id'> {
       for (const [field, label] of [
         ['insurant_name', '被保险人'],
         ['product_name', '货物名称'],
@@ -121,8 +127,8 @@ export const insurance = defineFamily({
       if (tel && !PHONE.test(tel)) return '手机号码不正确'
       const pack = str(body.pack) || '纸箱'
       if (!PACKS.includes(pack)) return '包装方式有误'
-      const payType = Number(body.pay_type)
-      if (!payTypeNames[payType]) return '支付类型有误'
+      const payType = payTypeOf(body.pay_type)
+      if (!payType) return '支付类型有误'
       if (startSeconds(body.start_time) === undefined) return '起运时间有误'
       return {
         insurant_name: str(body.insurant_name),
@@ -145,10 +151,10 @@ export const insurance = defineFamily({
     return [
       apiGet(paths.apiGetBalance, ({ user }) => {
         const balance = balanceOf(user.id)
-        return ok({ cost_amount: centsText(balance.cost), gift_amount: centsText(balance.gift) } satisfies InsuranceBalance)
+        return ok({ cost_amount: centsText(balance.cost), gift_amount: centsText(balance.gift) })
       }),
       apiGet(paths.apiGetRechargeList, ({ query, user }) => {
-        const rows = tables.accountFlow.filter((f) => f.userId === user.id).map(({ userId: _owner, ...entry }): AccountFlowEntry => entry)
+        const rows = tables.accountFlow.filter((f) => f.userId === user.id).map(({ userId: _owner, ...entry }): AccountFlowEntryWire => entry)
         return ok(shortPage(rows, query.page))
       }),
 
@@ -163,16 +169,15 @@ export const insurance = defineFamily({
       apiGet(paths.apiGetInsuranceDetail, ({ query, user }) => {
         const policy = ownPolicy(user.id, query.id)
         if (!policy) return fail('保单不存在')
-        const info = { ...policyRow(policy), start_time: dayjs.unix(policy.start_time).format('YYYY-MM-DD') }
-        return ok({ info, status: policy.history.map((s) => ({ ...s })) } satisfies InsuranceDetail)
+        return ok({ info: policyInfo(policy), status: policy.history.map((s) => ({ ...s })) })
       }),
       apiGet(paths.apiGetInsuranceInfo, ({ query, user }) => {
         const policy = ownPolicy(user.id, query.id)
         if (!policy) return fail('保单不存在')
-        return ok({ ...policyRow(policy), start_time: dayjs.unix(policy.start_time).format('YYYY-MM-DD') } satisfies InsurancePolicy)
+        return ok(policyInfo(policy))
       }),
       apiGet(paths.apiGetInsuranceEditInfo, ({ user }) =>
-        ok({ content_list: contentsOf(user.id).map(contentRow), template_list: templatesOf(user.id).map(templateRow) } satisfies Record<keyof InsuranceEditInfo, unknown>),
+        ok({ content_list: contentsOf(user.id).map(contentRow), template_list: templatesOf(user.id).map(templateRow) }),
       ),
 
       // A new policy is paid when filed; a change is possible while it is under its first review.
@@ -193,7 +198,7 @@ export const insurance = defineFamily({
         if (purse) balance[purse] -= premium
         const now = dayjs()
         const id = nextId()
-        tables.policies.push({ ...fields, id, userId: user.id, user_name: user.nickname, status_name: statusNames[0], e_insurance: '暂无', history: [statusAt(0, now)] } as MockPolicy)
+        tables.policies.push({ ...fields, id, userId: user.id, user_name: user.nickname, status_name: statusNames[0], e_insurance: '暂无', history: [statusAt(0, now)] })
         if (purse) tables.accountFlow.unshift({ id: nextId(), userId: user.id, type_name: '保费', create_time: now.format('YYYY-MM-DD HH:mm:ss'), change_amount: centsText(premium) })
         return ok({ id }, '提交成功')
       }),
@@ -242,7 +247,7 @@ export const insurance = defineFamily({
       }),
       apiPost(paths.apiSaveTemplate, ({ body, user }) => {
         const content = Array.isArray(body.content) ? (body.content as unknown[]) : []
-        const pairs = content.flatMap((c): TemplateContent[] => {
+        const pairs = content.flatMap((c): TemplateContentWire[] => {
           const pair = c as Record<string, unknown> | null
           return pair && typeName(pair.type) && str(pair.value).trim() ? [{ type: Number(pair.type), value: str(pair.value) }] : []
         })

@@ -1,5 +1,5 @@
 import { paths } from '@/common/api/paths'
-import type { ServiceAccount } from '@/common/api/serviceAccount'
+import type { ServiceAccountWire } from '@/common/api/serviceAccount'
 import { defineFamily } from '../family'
 import { apiGet, ok } from '../route'
 
@@ -17,7 +17,7 @@ export const serviceAccount = defineFamily({
   }),
   handlers: ({ tables }) => [
     apiGet(paths.apiGetLogisticsCenter, ({ user }) =>
-      ok({ user: { id: user.id, nickname: user.nickname, tel: user.tel }, contact: tables.serviceContact } satisfies ServiceAccount),
+      ok({ user: { id: user.id, nickname: user.nickname, tel: user.tel }, contact: tables.serviceContact } satisfies ServiceAccountWire),
     ),
   ],
 })

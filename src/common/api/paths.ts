@@ -6,9 +6,23 @@ import type { MemberInfoWire, MemberTypeWire } from './member'
 import type { BuyerInfoWire, BuyerPageWire, GuardPageWire, SavedBuyerWire } from './farmCustomer'
 import type { HenhouseMeasureListWire, MeasureDetailWire, MeasureInfoWire, MeasureRecordWire, SavedMeasureWire } from './farmMeasure'
 import type { BrowsePageWire, HenhouseShareInfoWire, ShareApplyWire } from './farmShare'
+import type {
+  AccountFlowEntryWire,
+  ContentTemplateWire,
+  ContentTypeWire,
+  InsuranceBalanceWire,
+  InsuranceDetailWire,
+  InsuranceEditInfoWire,
+  InsurancePageWire,
+  InsurancePolicyInfoWire,
+  InsurancePolicyWire,
+  SavedContentWire,
+  TemplateInfoWire,
+} from './insurance'
 import type { CityPriceWire, EggPriceTableWire, EggPriceTrendWire, RecommendedMerchantPageWire } from './price'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
 import type { DepotPointWire, DeliveryNoteWire, PricePointWire, SalesOrderDetailWire, SalesOrderLineWire, SalesOrderPageWire, SalesOrderTotalsWire, TenantWire } from './salesStats'
+import type { ServiceAccountWire } from './serviceAccount'
 import type { LatestVersionWire, PrivacyPolicyWire } from './system'
 import type { UploadCredentialsWire } from '../upload'
 import type { UserAnswerWire } from './user'
@@ -223,37 +237,37 @@ export const paths = {
   apiGetMessagePopupCount: endpoint<MessageCountWire>('/message/popupCount'),
 
   // insurance: balances and account flow, policies, saved contents and templates
-  apiGetBalance: endpoint('/insurance/getBalance'),
+  apiGetBalance: endpoint<InsuranceBalanceWire>('/insurance/getBalance'),
   /** GET `page` (from 1): `result.list` with `page_size`. */
-  apiGetRechargeList: endpoint('/insurance/getRechargeList'),
+  apiGetRechargeList: endpoint<InsurancePageWire<AccountFlowEntryWire>>('/insurance/getRechargeList'),
   /** GET `page`, `time` ("from,to", each day's local midnight in seconds: our proposal), `end_address`. */
-  apiGetInsuranceList: endpoint('/insurance/getInsuranceList'),
+  apiGetInsuranceList: endpoint<InsurancePageWire<InsurancePolicyWire>>('/insurance/getInsuranceList'),
   /** GET `id`: `info` and the status history `status`. */
-  apiGetInsuranceDetail: endpoint('/insurance/getInsuranceDetail'),
+  apiGetInsuranceDetail: endpoint<InsuranceDetailWire>('/insurance/getInsuranceDetail'),
   /** GET: every saved content and template of the user, for the policy form. */
-  apiGetInsuranceEditInfo: endpoint('/insurance/getInsuranceEditInfo'),
+  apiGetInsuranceEditInfo: endpoint<InsuranceEditInfoWire>('/insurance/getInsuranceEditInfo'),
   /** GET `id`: the policy to edit. */
-  apiGetInsuranceInfo: endpoint('/insurance/getInsuranceInfo'),
+  apiGetInsuranceInfo: endpoint<InsurancePolicyInfoWire>('/insurance/getInsuranceInfo'),
   /** POST the policy; with `id` a change. */
-  apiSaveInsurance: endpoint('/insurance/saveInsurance'),
+  apiSaveInsurance: endpoint<{ id: number } | null>('/insurance/saveInsurance'),
   /** POST `type` ("1" to "6"), `value`. */
-  apiSaveUserContent: endpoint('/insurance/saveUserContent'),
+  apiSaveUserContent: endpoint<null>('/insurance/saveUserContent'),
   /** GET `page`, `keyword` (always sent). */
-  apiGetUserContentList: endpoint('/insurance/getUserContentList'),
-  apiDeleteUserContent: endpoint('/insurance/deleteUserContent'),
-  apiSetUserContentDefault: endpoint('/insurance/setUserContentDefault'),
+  apiGetUserContentList: endpoint<InsurancePageWire<SavedContentWire>>('/insurance/getUserContentList'),
+  apiDeleteUserContent: endpoint<null>('/insurance/deleteUserContent'),
+  apiSetUserContentDefault: endpoint<null>('/insurance/setUserContentDefault'),
   /** GET `page`, `keyword` (always sent). */
-  apiGetTemplateList: endpoint('/insurance/getTemplateList'),
-  apiGetContentTypeAll: endpoint('/insurance/getContentTypeAll'),
+  apiGetTemplateList: endpoint<InsurancePageWire<ContentTemplateWire>>('/insurance/getTemplateList'),
+  apiGetContentTypeAll: endpoint<ContentTypeWire[]>('/insurance/getContentTypeAll'),
   /** GET `id`: `contents`. */
-  apiGetTemplateInfo: endpoint('/insurance/getTemplateInfo'),
+  apiGetTemplateInfo: endpoint<TemplateInfoWire>('/insurance/getTemplateInfo'),
   /** POST `content` (pairs of `type` and `value`), `id` when editing. */
-  apiSaveTemplate: endpoint('/insurance/saveTemplate'),
-  apiDeleteTemplate: endpoint('/insurance/deleteTemplate'),
+  apiSaveTemplate: endpoint<null>('/insurance/saveTemplate'),
+  apiDeleteTemplate: endpoint<null>('/insurance/deleteTemplate'),
 
   // serviceAccount: the one account of the insurance and logistics areas
   /** GET: the account's holder (`user.tel`) and the service phone (`contact`). */
-  apiGetLogisticsCenter: endpoint('/logistics/center'),
+  apiGetLogisticsCenter: endpoint<ServiceAccountWire>('/logistics/center'),
 
   // logistics: posts, the publish form, own posts, balances, the address book, the account flow
   /** GET `page` (from 1): the posts offered to everyone, `result.list` with `page_size`. */

@@ -29,8 +29,8 @@ export const isPolicyEditable = (history: readonly PolicyStatus[]) => history.le
  */
 export function policyProgress(history: readonly PolicyStatus[]): { current: number; dates: string[] } {
   const last = history.at(-1)?.status
-  const step = POLICY_PROGRESS_STEPS.findIndex((s) => s.status === Number(last))
-  const dates = POLICY_PROGRESS_STEPS.map((s) => String(history.find((entry) => Number(entry.status) === s.status)?.create_time ?? '').split(' ')[0]!)
+  const step = POLICY_PROGRESS_STEPS.findIndex((s) => s.status === last)
+  const dates = POLICY_PROGRESS_STEPS.map((s) => (history.find((entry) => entry.status === s.status)?.create_time ?? '').split(' ')[0]!)
   return { current: Math.max(step, 0), dates }
 }
 

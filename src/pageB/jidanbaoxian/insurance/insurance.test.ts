@@ -101,6 +101,8 @@ describe('policy list', () => {
     ['a last entry of 3', [0, 3], 0, ['2026-12-20', '', ''], false],
     ['three entries (0, 1, 2)', [0, 1, 2], 2, ['2026-12-20', '2026-12-22', '2026-12-24'], false],
     ['no entries', [], 0, ['', '', ''], true],
+    ['states written as text ("0", "1")', ['0', '1'], 1, ['2026-12-20', '2026-12-22', ''], false],
+    ['a last state the app does not know (0, 9)', [0, 9], 0, ['2026-12-20', '', ''], false],
   ])('shows the progress of a history of %s', async (_what, statuses, current, dates, editable) => {
     const status = statuses.map((s, i) => ({ status: s, create_time: `2026-12-${20 + 2 * i} 09:1${i}:00` }))
     answerWith('get', paths.apiGetInsuranceDetail, ok({ info: policy(7), status }))

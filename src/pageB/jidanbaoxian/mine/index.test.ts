@@ -58,7 +58,7 @@ describe('insurance account page', () => {
     ['我的', 2, ACCOUNT],
   ])('its tab "%s" replaces the page, also when it is the active one', async (text, _index, route) => {
     probePages(...TABS)
-    answerWith('get', paths.apiGetBalance, ok({ cost_amount: 1, gift_amount: 2 }))
+    answerWith('get', paths.apiGetBalance, ok({ cost_amount: '1.00', gift_amount: '2.00' }))
     await openAccount()
     await until(() => requestsTo(paths.apiGetBalance).length === 1, 'the first load')
     await tap(byText('.area-tabbar__item', text))
