@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { API, readCtx } from '~mock/route'
-import type { LogisticsPost } from '@/pageE/api/logistics'
+import type { LogisticsPostWire } from '@/common/api/logistics'
 import { tapDialogButton, until } from './app'
 import { $, $$ } from './dom'
 
@@ -15,7 +15,7 @@ export const card = (id: number) => $(`.wuliu-item[data-id="${id}"]`)!
 export const footer = () => $('.load-more')?.dataset.status
 
 /** A post as the server sends it: one load and one unload stop unless `nodes` says otherwise. */
-export function logisticsPost(id: number, fields: Partial<LogisticsPost> = {}): LogisticsPost {
+export function logisticsPost(id: number, fields: Partial<LogisticsPostWire> = {}): LogisticsPostWire {
   return {
     id,
     type: 1,
@@ -31,6 +31,8 @@ export function logisticsPost(id: number, fields: Partial<LogisticsPost> = {}): 
     remark: '红壳鲜蛋约600箱',
     price_type: 1,
     price: '2600.00',
+    pay_type: null,
+    freight_amount: null,
     ...fields,
   }
 }

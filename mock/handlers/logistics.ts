@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { paths } from '@/common/api/paths'
-import type { LogisticsAddress, LogisticsBalance, LogisticsEditParams, LogisticsFlowEntry, LogisticsPage, LogisticsPost, StopNode } from '@/pageE/api/logistics'
+import type { LogisticsAddressWire, LogisticsPageWire, LogisticsPostWire, StopNodeWire } from '@/common/api/logistics'
 import { defineFamily, nextId } from '../family'
 import {
   NEW_USER_BALANCES,
@@ -52,10 +52,10 @@ export const logistics = defineFamily({
   handlers: ({ tables }) => {
     const newestFirst = (a: { publish_time: string; id: number }, b: { publish_time: string; id: number }) =>
       b.publish_time.localeCompare(a.publish_time) || b.id - a.id
-    const view = ({ user_id: _owner, ...post }: MockLogisticsPost): LogisticsPost => structuredClone(post)
+    const view = ({ user_id: _owner, ...post }: MockLogisticsPost): LogisticsPostWire => structuredClone(post)
     const page = (rows: MockLogisticsPost[], asked: unknown) => {
       const { list } = paginate(rows, { page: asked }, PAGE_SIZE)
-      return ok({ list: list.map(view), page_size: PAGE_SIZE } satisfies LogisticsPage<LogisticsPost>)
+      return ok<LogisticsPageWire<LogisticsPostWire>>({ list: list.map(view), page_size: PAGE_SIZE })
     }
     const ownPost = (id: unknown, user: MockUser) => tables.logisticsPosts.find((p) => p.id === Number(id) && p.user_id === user.id)
 
@@ -78,7 +78,7 @@ export const logistics = defineFamily({
     const cents = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
     /** What a real server would refuse in a save; undefined when the post may be saved. */
-    function refusal(body: Record<string, unknown>, stops: StopNode[]): string | undefined {
+    function refusal(body: Record<string, unknown>, stops: StopNodeWire[]): string | undefined {
       if (!str(body.vehicle).trim()) return '车型不能为空'
       if (!str(body.start_time) || !str(body.end_time)) return '请选择开始时间和装货时间'
       if (!stops.some((s) => s.type === 1) || !stops.some((s) => s.type === 2)) return '至少需要一个装货地和一个卸货地'
@@ -88,7 +88,7 @@ export const logistics = defineFamily({
       return undefined
     }
 
-    const stopsOf = (value: unknown): StopNode[] =>
+    const stopsOf = (value: unknown): StopNodeWire[] =>
       (Array.isArray(value) ? value : []).map((s: Record<string, unknown>) => ({ type: Number(s.type), location: str(s.location), name: str(s.name), tel: str(s.tel) }))
 
     return [
@@ -102,7 +102,7 @@ export const logistics = defineFamily({
       }),
 
       apiGet(paths.apiGetLogisticsEditParams, () =>
-        ok({ vehicle_list: VEHICLES.map((v) => ({ ...v })), service_fee: (SERVICE_FEE_CENTS / 100).toFixed(2) } satisfies LogisticsEditParams),
+        ok({ vehicle_list: VEHICLES.map((v) => ({ ...v })), service_fee: (SERVICE_FEE_CENTS / 100).toFixed(2) }),
       ),
 
       apiGet(paths.apiGetLogisticsEditDetail, ({ query, user }) => {
@@ -120,7 +120,7 @@ export const logistics = defineFamily({
           end_time: str(body.end_time),
           nodes: stops,
           remark: str(body.remark).slice(0, 50),
-          price_type: Number(body.price_type) === 1 ? 1 : 2,
+          price_type: Number(body.price_type) === 1 ? (1 as const) : (2 as const),
           price: Number(body.price_type) === 1 ? Number(body.price).toFixed(2) : '',
         }
         if (body.id !== undefined) {
@@ -130,7 +130,7 @@ export const logistics = defineFamily({
           Object.assign(post, fields)
           return ok(null, '保存成功')
         }
-        const type = Number(body.type) === CARRIER ? 2 : 1
+        const type = Number(body.type) === CARRIER ? CARRIER : 1
         if (type === CARRIER && !spend(user, body.pay_type, SERVICE_FEE_CENTS, '服务费')) return fail('余额不足，请联系客服充值', 400)
         const freight = fields.price_type === 1 ? fields.price : '2800.00'
         tables.logisticsPosts.push({
@@ -140,7 +140,7 @@ export const logistics = defineFamily({
           status: type === CARRIER ? AWAITING_FREIGHT : LOOKING_FOR_VEHICLE,
           publish_time: dayjs().format(PUBLISH_FORMAT),
           ...fields,
-          pay_type: type === CARRIER ? Number(body.pay_type) : null,
+          pay_type: type === CARRIER ? (Number(body.pay_type) === 1 ? 1 : 2) : null,
           freight_amount: type === CARRIER ? freight : null,
         })
         return ok(null, '发布成功')
@@ -177,17 +177,17 @@ export const logistics = defineFamily({
         return ok([
           { type: 1, name: '预付款', amount: (balances.prepaid / 100).toFixed(2) },
           { type: 2, name: '赠送款', amount: (balances.gift / 100).toFixed(2) },
-        ] satisfies LogisticsBalance[])
+        ])
       }),
 
       // The default address first, then the newest.
       apiGet(paths.apiGetLogisticsAddressList, ({ user }) => {
         const list = tables.logisticsAddresses.filter((a) => a.user_id === user.id).sort((a, b) => b.is_default - a.is_default || b.id - a.id)
-        return ok({ list: list.map(({ user_id: _owner, ...entry }) => entry) satisfies LogisticsAddress[] })
+        return ok({ list: list.map(({ user_id: _owner, ...entry }) => entry) })
       }),
 
       apiPost(paths.apiSaveLogisticsAddress, ({ body, user }) => {
-        const entry = { name: str(body.name).trim(), tel: str(body.tel).trim(), location: str(body.location).trim(), is_default: body.is_default === true || Number(body.is_default) === 1 ? 1 : 0 }
+        const entry: Omit<LogisticsAddressWire, 'id'> = { name: str(body.name).trim(), tel: str(body.tel).trim(), location: str(body.location).trim(), is_default: body.is_default === true || Number(body.is_default) === 1 ? 1 : 0 }
         if (!entry.name) return fail('请输入联系人姓名', 400)
         if (!PHONE.test(entry.tel)) return fail('手机号码不正确', 400)
         if (!entry.location) return fail('请输入详细地址', 400)
@@ -220,7 +220,7 @@ export const logistics = defineFamily({
           { page: params?.page },
           PAGE_SIZE,
         )
-        return ok({ list: list.map(({ user_id: _owner, ...entry }: MockLogisticsTrade) => entry), page_size: PAGE_SIZE } satisfies LogisticsPage<LogisticsFlowEntry>)
+        return ok({ list: list.map(({ user_id: _owner, ...entry }: MockLogisticsTrade) => entry), page_size: PAGE_SIZE })
       }),
     ]
   },

@@ -1,5 +1,5 @@
 import { asWritten, pageUrl } from '@/platform/links'
-import type { LogisticsAddress } from '@/pageE/api/logistics'
+import type { LogisticsAddressBody } from '@/pageE/api/logistics'
 
 /** Links to the logistics pages. */
 
@@ -9,7 +9,7 @@ export const logisticsHome = () => pageUrl('pageE/wuliu/index/index')
 export type LogisticsFormTitle = '信息发布' | '承运发布'
 
 /** The publish form: a new post, the edit of one of the user's posts (`id`), or a new post made from one (`republish`). */
-export const logisticsPublishForm = (options: { title: LogisticsFormTitle; id?: number; republish?: boolean }) =>
+export const logisticsPublishForm = (options: { title: LogisticsFormTitle; id?: string; republish?: boolean }) =>
   pageUrl('pageE/wuliu/index/add', { title: options.title, id: options.id, type: options.republish ? 1 : undefined })
 
 export const myLogisticsPosts = () => pageUrl('pageE/wuliu/mineAdd/index')
@@ -24,5 +24,5 @@ export const logisticsAddressBook = (pick?: { type: AddressPickList; index: numb
   pageUrl('pageE/wuliu/mine/address/address', pick ? { type: pick.type, index: pick.index, isSelect: 1 } : {})
 
 /** The address form: a new address, or the edit of `entry` (its JSON text, URI-encoded). */
-export const logisticsAddressForm = (entry?: LogisticsAddress) =>
+export const logisticsAddressForm = (entry?: LogisticsAddressBody) =>
   pageUrl('pageE/wuliu/mine/address/addAddress', entry ? { data: asWritten(encodeURIComponent(JSON.stringify(entry))) } : {})

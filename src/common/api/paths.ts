@@ -21,6 +21,14 @@ import type {
 } from './insurance'
 import type { CityPriceWire, EggPriceTableWire, EggPriceTrendWire, RecommendedMerchantPageWire } from './price'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
+import type {
+  LogisticsAddressListWire,
+  LogisticsBalanceWire,
+  LogisticsEditParamsWire,
+  LogisticsFlowEntryWire,
+  LogisticsPageWire,
+  LogisticsPostWire,
+} from './logistics'
 import type { DepotPointWire, DeliveryNoteWire, PricePointWire, SalesOrderDetailWire, SalesOrderLineWire, SalesOrderPageWire, SalesOrderTotalsWire, TenantWire } from './salesStats'
 import type { ServiceAccountWire } from './serviceAccount'
 import type { LatestVersionWire, PrivacyPolicyWire } from './system'
@@ -271,30 +279,30 @@ export const paths = {
 
   // logistics: posts, the publish form, own posts, balances, the address book, the account flow
   /** GET `page` (from 1): the posts offered to everyone, `result.list` with `page_size`. */
-  apiGetLogisticsIndex: endpoint('/logistics/index'),
+  apiGetLogisticsIndex: endpoint<LogisticsPageWire<LogisticsPostWire>>('/logistics/index'),
   /** GET: the vehicle list and the carrier post's service fee. */
-  apiGetLogisticsEditParams: endpoint('/logistics/getEditParams'),
+  apiGetLogisticsEditParams: endpoint<LogisticsEditParamsWire>('/logistics/getEditParams'),
   /** GET `id`: one of the user's posts, to edit or publish again. */
-  apiGetLogisticsEditDetail: endpoint('/logistics/getEditDetail'),
+  apiGetLogisticsEditDetail: endpoint<LogisticsPostWire>('/logistics/getEditDetail'),
   /** POST the form: a new post without `id`, an edit with it. */
-  apiSaveLogistics: endpoint('/logistics/save'),
+  apiSaveLogistics: endpoint<null>('/logistics/save'),
   /** GET `page`, optional `status`: the user's own posts. */
-  apiGetLogisticsMyList: endpoint('/logistics/mylist'),
+  apiGetLogisticsMyList: endpoint<LogisticsPageWire<LogisticsPostWire>>('/logistics/mylist'),
   /** POST `id`. */
-  apiCancelLogistics: endpoint('/logistics/cancel'),
+  apiCancelLogistics: endpoint<null>('/logistics/cancel'),
   /** POST `id`. */
-  apiDeleteLogistics: endpoint('/logistics/delete'),
+  apiDeleteLogistics: endpoint<null>('/logistics/delete'),
   /** POST `id`, `pay_type`: pays a post's freight from a balance. */
-  apiPayFreight: proposal('/logistics/payFreight'),
+  apiPayFreight: proposal<null>('/logistics/payFreight'),
   /** GET: the balances, a list of {`type`, `name`, `amount`}. */
-  apiGetLogisticsBalance: endpoint('/logistics/getBalance'),
-  apiGetLogisticsAddressList: endpoint('/logistics/addressList'),
+  apiGetLogisticsBalance: endpoint<LogisticsBalanceWire[]>('/logistics/getBalance'),
+  apiGetLogisticsAddressList: endpoint<LogisticsAddressListWire>('/logistics/addressList'),
   /** POST `id`. */
-  apiDeleteLogisticsAddress: endpoint('/logistics/deleteAddress'),
+  apiDeleteLogisticsAddress: endpoint<null>('/logistics/deleteAddress'),
   /** POST the address: a new one without `id`, an edit with it. */
-  apiSaveLogisticsAddress: endpoint('/logistics/saveAddress'),
+  apiSaveLogisticsAddress: endpoint<null>('/logistics/saveAddress'),
   /** POST `{ params: { page } }`: the movements of the balances. */
-  apiGetLogisticsTradeList: endpoint('/logistics/tradeList'),
+  apiGetLogisticsTradeList: endpoint<LogisticsPageWire<LogisticsFlowEntryWire>>('/logistics/tradeList'),
 } as const
 
 export type ApiName = keyof typeof paths

@@ -1,4 +1,20 @@
-import { answerOf, isRecord, nothing, records, recordOr, type Row } from '@/common/api/answer'
+import { amount, answerOf, count, flag, id, nothing, oneOf, record, recordOr, records, sentId, text, type Fields, type Row } from '@/common/api/answer'
+import {
+  LOGISTICS_POST_STATES,
+  logisticsPayTypes,
+  type LogisticsAddressListWire,
+  type LogisticsAddressWire,
+  type LogisticsBalanceWire,
+  type LogisticsEditParamsWire,
+  type LogisticsFlowEntryWire,
+  type LogisticsPageWire,
+  type LogisticsPayType,
+  type LogisticsPostState,
+  type LogisticsPostType,
+  type LogisticsPostWire,
+  type StopNodeWire,
+  type VehicleTypeWire,
+} from '@/common/api/logistics'
 import { paths } from '@/common/api/paths'
 import { request } from '@/common/api/request'
 
@@ -8,28 +24,43 @@ import { request } from '@/common/api/request'
  * balances, the address book of stops and the account flow.
  */
 
-/** One stop of a post. */
+export { LOGISTICS_POST_STATES, logisticsPayTypes, type LogisticsPayType, type LogisticsPostState, type LogisticsPostType }
+
+export const LOAD_STOP = 1
+export const UNLOAD_STOP = 2
+
+/** One stop of a post, and one row of the publish form. */
 export interface StopNode {
-  /** 1 load stop ("装"), 2 unload stop ("卸"). */
+  /** `LOAD_STOP` or `UNLOAD_STOP` (0 when the answer names none). */
   type: number
   location: string
   /** The contact; may be empty. */
   name: string
   tel: string
-  [key: string]: unknown
 }
 
-export const LOAD_STOP = 1
-export const UNLOAD_STOP = 2
+/** A status the app does not know: no word, no action. */
+export const UNKNOWN_POST_STATE = 0
 
-/** 1 information post (信息发布), 2 carrier post (承运发布). */
-export type LogisticsPostType = 1 | 2
+/** A post's status: its word, and whether a card of the home list or of the own posts shows it. */
+export const logisticsPostStatus = {
+  1: { word: '待发布', onHome: false, onMine: true },
+  2: { word: '已发布', onHome: false, onMine: false },
+  3: { word: '找车中', onHome: true, onMine: true },
+  4: { word: '已取消', onHome: false, onMine: true },
+  5: { word: '待支付', onHome: false, onMine: true },
+  6: { word: '已到期', onHome: false, onMine: true },
+  7: { word: '已完成', onHome: false, onMine: true },
+} as const satisfies Record<LogisticsPostState, { word: string; onHome: boolean; onMine: boolean }>
+
+/** The word and places of a post's status; none for a status the app does not know. */
+export const postStatusLook = (status: LogisticsPostState | typeof UNKNOWN_POST_STATE) => (status === UNKNOWN_POST_STATE ? undefined : logisticsPostStatus[status])
 
 export interface LogisticsPost {
-  id: number
-  type: number
-  /** A key of `logisticsPostStatus`. */
-  status: number
+  id: string
+  /** A type the app does not know reads as a carrier post. */
+  type: LogisticsPostType
+  status: LogisticsPostState | typeof UNKNOWN_POST_STATE
   /** Display text, shown as it comes. */
   publish_time: string
   vehicle: string
@@ -40,44 +71,28 @@ export interface LogisticsPost {
   /** In the server's order. */
   nodes: StopNode[]
   remark: string
-  /** 1 own price, any other value price by phone. */
-  price_type: number
-  /** Yuan. */
-  price?: string | number | null
-  /** The balance that paid a carrier post's service fee (`LogisticsPayType`). */
-  pay_type?: number | null
-  /** The freight still to pay (status 5). */
-  freight_amount?: string | number | null
-  [key: string]: unknown
+  /** 1 own price; any other value sent reads as a price by phone (2). */
+  price_type: 1 | 2
+  /** Yuan, as sent; '' when there is none. */
+  price: string
+  /** The balance that paid a carrier post's service fee; null for none. */
+  pay_type: LogisticsPayType | null
+  /** As sent; '' while there is none. */
+  freight_amount: string
 }
 
-/** A post's status: its word, and whether a card of the home list or of the own posts shows it. */
-export const logisticsPostStatus: Readonly<Record<number, { word: string; onHome: boolean; onMine: boolean }>> = {
-  1: { word: '待发布', onHome: false, onMine: true },
-  2: { word: '已发布', onHome: false, onMine: false },
-  3: { word: '找车中', onHome: true, onMine: true },
-  4: { word: '已取消', onHome: false, onMine: true },
-  5: { word: '待支付', onHome: false, onMine: true },
-  6: { word: '已到期', onHome: false, onMine: true },
-  7: { word: '已完成', onHome: false, onMine: true },
-}
-
-/** The balance that pays a service fee or a freight. */
-export const logisticsPayTypes = { prepaid: 1, gift: 2 } as const
-export type LogisticsPayType = (typeof logisticsPayTypes)[keyof typeof logisticsPayTypes]
-
-/** One balance of the account: `name` is "预付款" (prepaid) or "赠送款" (gift); `amount` in yuan. */
+/** One balance of the account: `name` is "预付款" (prepaid) or "赠送款" (gift); `amount` in yuan, as sent. */
 export interface LogisticsBalance {
-  type: number | string
+  type: number
   name: string
-  amount: string | number
+  amount: string
 }
 
 export const PREPAID_NAME = '预付款'
 export const GIFT_NAME = '赠送款'
 
 /** The amount of the first balance of that name; undefined when there is none. */
-export function balanceAmount(balances: readonly LogisticsBalance[], name: string): string | number | undefined {
+export function balanceAmount(balances: readonly LogisticsBalance[], name: string): string | undefined {
   return balances.find((balance) => balance.name === name)?.amount
 }
 
@@ -89,49 +104,70 @@ export interface VehicleType {
 
 export interface LogisticsEditParams {
   vehicle_list: VehicleType[]
-  /** The carrier post's service fee, in yuan. */
-  service_fee: string | number
+  /** The carrier post's service fee, in yuan, as sent. */
+  service_fee: string
 }
 
 /** One entry of the address book. */
 export interface LogisticsAddress {
-  id?: number
+  id: string
   name: string
   tel: string
   location: string
-  /** 1 for the default address; what the form holds is sent back (after a tap, a boolean). */
-  is_default: number | boolean | string
-  [key: string]: unknown
+  is_default: boolean
 }
+
+/**
+ * An address as the form sends it: the entry in the form the server wrote it
+ * (the form's link carries it so), every field it brought kept; `is_default`
+ * is the server's value until a tap turns it to a boolean.
+ */
+export type LogisticsAddressBody = Record<string, unknown> & {
+  id?: number | string
+  name: string
+  tel: string
+  location: string
+  is_default: number | boolean
+}
+
+/** The entry as the server wrote it, for the form's link. */
+export const addressAsSent = (entry: LogisticsAddress): LogisticsAddressBody => ({
+  id: sentId(entry.id),
+  name: entry.name,
+  tel: entry.tel,
+  location: entry.location,
+  is_default: entry.is_default ? 1 : 0,
+})
 
 /** One movement of the balances. */
 export interface LogisticsFlowEntry {
-  id: number | string
+  id: string
   /** What it was for. */
   name: string
   /** Display text, shown as it comes. */
   create_time: string
-  /** Greater than 0 for money received. */
-  is_income: number
-  /** Yuan. */
-  need_amount: string | number
+  /** Money received (the server's count above 0). */
+  is_income: boolean
+  /** Yuan, as sent. */
+  need_amount: string
 }
 
 /** A page of a list that ends at a page shorter than `page_size`. */
+
 export interface LogisticsPage<T> {
   list: T[]
-  page_size?: number | string
+  page_size: number | undefined
 }
 
 /** The body of a save: the form's fields, the stops in order, and the post's kind. */
 export interface LogisticsSaveBody {
-  id?: number
+  id?: number | string
   vehicle?: string
   start_time?: string
   end_time?: string
   remark?: string
   price_type?: number
-  price?: string | number
+  price?: string
   pay_type?: number
   zhuanghuo: StopNode[]
   xiehuo: StopNode[]
@@ -139,65 +175,80 @@ export interface LogisticsSaveBody {
   type: LogisticsPostType
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const readStop = (row: Fields<StopNodeWire>): StopNode => ({ type: count(row.type), location: text(row.location), name: text(row.name), tel: text(row.tel) })
 
-const readStop = (row: Row): StopNode => ({ ...row, type: Number(row.type), location: textOf(row.location), name: textOf(row.name), tel: textOf(row.tel) })
+const readPostType = oneOf<LogisticsPostType>([1, 2], 2)
+const readPostState = oneOf<LogisticsPostState | typeof UNKNOWN_POST_STATE>(LOGISTICS_POST_STATES, UNKNOWN_POST_STATE)
+const readPriceType = oneOf<1 | 2>([1, 2], 2)
+const readPayType = oneOf<LogisticsPayType | 0>([logisticsPayTypes.prepaid, logisticsPayTypes.gift], 0)
 
-export const readLogisticsPost = (row: Row): LogisticsPost => ({
-  ...row,
-  id: Number(row.id),
-  type: Number(row.type),
-  status: Number(row.status),
-  publish_time: textOf(row.publish_time),
-  vehicle: textOf(row.vehicle),
-  start_time: textOf(row.start_time),
-  end_time: textOf(row.end_time),
+const readPost = (row: Fields<LogisticsPostWire>): LogisticsPost => ({
+  id: id(row.id),
+  type: readPostType(row.type),
+  status: readPostState(row.status),
+  publish_time: text(row.publish_time),
+  vehicle: text(row.vehicle),
+  start_time: text(row.start_time),
+  end_time: text(row.end_time),
   nodes: records(row.nodes, readStop),
-  remark: textOf(row.remark),
-  price_type: Number(row.price_type),
+  remark: text(row.remark),
+  price_type: readPriceType(row.price_type),
+  price: amount(row.price),
+  pay_type: readPayType(row.pay_type) || null,
+  freight_amount: amount(row.freight_amount),
 })
 
-const readPage =
-  <T>(read: (row: Row) => T) =>
-  (result: unknown): LogisticsPage<T> | null =>
-    isRecord(result) ? { ...result, list: records(result.list, read) } : null
+const readBalance = (row: Fields<LogisticsBalanceWire>): LogisticsBalance => ({ type: count(row.type), name: text(row.name), amount: amount(row.amount) })
+
+const readVehicle = (row: Fields<VehicleTypeWire>): VehicleType => ({ icon: text(row.icon), name: text(row.name) })
+
+const readEditParams = (row: Fields<LogisticsEditParamsWire>): LogisticsEditParams => ({ vehicle_list: records(row.vehicle_list, readVehicle), service_fee: amount(row.service_fee) })
+
+const readAddress = (row: Fields<LogisticsAddressWire>): LogisticsAddress => ({
+  id: id(row.id),
+  name: text(row.name),
+  tel: text(row.tel),
+  location: text(row.location),
+  is_default: flag(row.is_default),
+})
+
+const readFlowEntry = (row: Fields<LogisticsFlowEntryWire>): LogisticsFlowEntry => ({
+  id: id(row.id),
+  name: text(row.name),
+  create_time: text(row.create_time),
+  is_income: count(row.is_income) > 0,
+  need_amount: amount(row.need_amount),
+})
+
+const readPage = <T>(read: (row: Row) => T) => recordOr((row: Fields<LogisticsPageWire<unknown>>): LogisticsPage<T> => ({ list: records(row.list, read), page_size: count(row.page_size, undefined) }))
 
 export function apiGetLogisticsIndex(params: { page: number }) {
-  return answerOf(request.get(paths.apiGetLogisticsIndex, { params }), readPage(readLogisticsPost))
+  return answerOf(request.get(paths.apiGetLogisticsIndex, { params }), readPage(readPost))
 }
 
 /** `status` left out for every status. */
 export function apiGetLogisticsMyList(params: { page: number; status?: number }) {
-  return answerOf(request.get(paths.apiGetLogisticsMyList, { params }), readPage(readLogisticsPost))
+  return answerOf(request.get(paths.apiGetLogisticsMyList, { params }), readPage(readPost))
 }
 
-export function apiCancelLogistics(body: { id: number }) {
-  return answerOf(request.post(paths.apiCancelLogistics, body), nothing)
+export function apiCancelLogistics(body: { id: string }) {
+  return answerOf(request.post(paths.apiCancelLogistics, { id: sentId(body.id) }), nothing)
 }
 
-export function apiDeleteLogistics(body: { id: number }) {
-  return answerOf(request.post(paths.apiDeleteLogistics, body), nothing)
+export function apiDeleteLogistics(body: { id: string }) {
+  return answerOf(request.post(paths.apiDeleteLogistics, { id: sentId(body.id) }), nothing)
 }
 
-export function apiPayFreight(body: { id: number; pay_type: LogisticsPayType }) {
-  return answerOf(request.post(paths.apiPayFreight, body), nothing)
+export function apiPayFreight(body: { id: string; pay_type: LogisticsPayType }) {
+  return answerOf(request.post(paths.apiPayFreight, { id: sentId(body.id), pay_type: body.pay_type }), nothing)
 }
 
 export function apiGetLogisticsEditParams() {
-  return answerOf(
-    request.get(paths.apiGetLogisticsEditParams),
-    recordOr(
-      (row): LogisticsEditParams => ({
-        ...row,
-        vehicle_list: records(row.vehicle_list, (v) => ({ icon: textOf(v.icon), name: textOf(v.name) })),
-        service_fee: typeof row.service_fee === 'number' ? row.service_fee : textOf(row.service_fee),
-      }),
-    ),
-  )
+  return answerOf(request.get(paths.apiGetLogisticsEditParams), recordOr(readEditParams))
 }
 
 export function apiGetLogisticsEditDetail(params: { id: string }) {
-  return answerOf(request.get(paths.apiGetLogisticsEditDetail, { params }), recordOr(readLogisticsPost))
+  return answerOf(request.get(paths.apiGetLogisticsEditDetail, { params }), recordOr(readPost))
 }
 
 export function apiSaveLogistics(body: LogisticsSaveBody) {
@@ -205,39 +256,23 @@ export function apiSaveLogistics(body: LogisticsSaveBody) {
 }
 
 export function apiGetLogisticsBalance() {
-  return answerOf(request.get(paths.apiGetLogisticsBalance), (result) =>
-    records(result, (row): LogisticsBalance => ({ ...row, type: row.type as LogisticsBalance['type'], name: textOf(row.name), amount: row.amount as LogisticsBalance['amount'] })),
-  )
+  return answerOf(request.get(paths.apiGetLogisticsBalance), (result) => records(result, readBalance))
 }
-
-const readAddress = (row: Row): LogisticsAddress => ({ ...row, name: textOf(row.name), tel: textOf(row.tel), location: textOf(row.location) }) as LogisticsAddress
 
 /** An answer without `result.list` gives an empty list. */
 export function apiGetLogisticsAddressList() {
-  return answerOf(request.get(paths.apiGetLogisticsAddressList), (result) => ({ list: records(isRecord(result) ? result.list : undefined, readAddress) }))
+  return answerOf(request.get(paths.apiGetLogisticsAddressList), (result) => record(result, (row: Fields<LogisticsAddressListWire>) => ({ list: records(row.list, readAddress) })))
 }
 
-export function apiDeleteLogisticsAddress(body: { id: number }) {
-  return answerOf(request.post(paths.apiDeleteLogisticsAddress, body), nothing)
+export function apiDeleteLogisticsAddress(body: { id: string }) {
+  return answerOf(request.post(paths.apiDeleteLogisticsAddress, { id: sentId(body.id) }), nothing)
 }
 
-export function apiSaveLogisticsAddress(body: LogisticsAddress) {
+export function apiSaveLogisticsAddress(body: LogisticsAddressBody) {
   return answerOf(request.post(paths.apiSaveLogisticsAddress, body), nothing)
 }
 
 /** The page travels inside `params`, never at the top of the body. */
 export function apiGetLogisticsTradeList({ page }: { page: number }) {
-  return answerOf(
-    request.post(paths.apiGetLogisticsTradeList, { params: { page } }),
-    readPage(
-      (row): LogisticsFlowEntry => ({
-        ...row,
-        id: row.id as LogisticsFlowEntry['id'],
-        name: textOf(row.name),
-        create_time: textOf(row.create_time),
-        is_income: Number(row.is_income) || 0,
-        need_amount: row.need_amount as LogisticsFlowEntry['need_amount'],
-      }),
-    ),
-  )
+  return answerOf(request.post(paths.apiGetLogisticsTradeList, { params: { page } }), readPage(readFlowEntry))
 }

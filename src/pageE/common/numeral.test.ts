@@ -24,7 +24,6 @@ describe('stopCount', () => {
   it.each([
     ['two load stops and one unload stop', stops(2, [2]), '两装一卸'],
     ['a stop of an unknown kind, counted as unload', stops(1, [2, 0]), '一装两卸'],
-    ['load stops given as text', [{ type: '1' }, { type: '2' }], '一装一卸'],
     ['21 load stops', stops(21, [2]), '21装一卸'],
     ['no stops', [], '零装零卸'],
   ])('reads %s as %s', (_what, nodes, text) => {

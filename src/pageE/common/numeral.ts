@@ -8,7 +8,7 @@ export function toChineseNumeral(n: number): string | number {
 }
 
 /** The stop count of a post, "两装一卸": load stops, then every other stop. */
-export function stopCount(stops: readonly { type: unknown }[]): string {
-  const loads = stops.filter((stop) => Number(stop.type) === LOAD_STOP).length
+export function stopCount(stops: readonly { type: number }[]): string {
+  const loads = stops.filter((stop) => stop.type === LOAD_STOP).length
   return `${toChineseNumeral(loads)}装${toChineseNumeral(stops.length - loads)}卸`
 }

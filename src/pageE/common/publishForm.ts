@@ -1,4 +1,5 @@
 import type { PageQuery } from '@/platform/page'
+import { sentId } from '@/common/api/answer'
 import { LOAD_STOP, UNLOAD_STOP, logisticsPayTypes, type LogisticsEditParams, type LogisticsPost, type LogisticsPostType, type LogisticsSaveBody, type StopNode } from '@/pageE/api/logistics'
 
 /** The publish form's model and what it sends: one form for both kinds of post, new, edited or published again. */
@@ -21,7 +22,7 @@ export interface PublishForm {
   end_time?: string
   remark?: string
   price_type: number
-  price?: string | number
+  price?: string
   zhuanghuo: StopNode[]
   xiehuo: StopNode[]
   pay_type?: number | null
@@ -62,7 +63,7 @@ export function fillFromPost(form: PublishForm, post: LogisticsPost, params: Log
   form.start_time = post.start_time
   form.end_time = post.end_time
   form.remark = post.remark
-  if (post.price_type !== PRICE_BY_PHONE) form.price = post.price ?? undefined
+  if (post.price_type !== PRICE_BY_PHONE) form.price = post.price
   form.price_type = post.price_type
   form.pay_type = post.pay_type
   if (params?.vehicle_list.some((v) => v.name === post.vehicle)) form.vehicle = post.vehicle
@@ -96,7 +97,7 @@ export function needsVehicle(form: PublishForm): boolean {
 export function buildSaveBody(form: PublishForm, mode: PublishMode): LogisticsSaveBody {
   const { vehicle1, id, ...rest } = form
   const copy: Record<string, unknown> = deepCopy(rest)
-  if (id !== undefined && !mode.republish) copy.id = Number(id)
+  if (id !== undefined && !mode.republish) copy.id = sentId(id)
   if (hasText(vehicle1)) copy.vehicle = vehicle1
   const body = withoutEmpty(copy, true)
   const nodes = [...form.zhuanghuo, ...form.xiehuo].map((stop) => withoutEmpty(deepCopy(stop), false))

@@ -4,7 +4,6 @@ import { $emit, listenerCount } from '@/platform/events'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { logisticsAddressBook, logisticsPublishForm } from '@/pageE/links'
 import { db } from '~mock/db'
-import type { MockLogisticsPost } from '~mock/fixtures/logistics'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, apiPost, fail } from '~mock/route'
@@ -38,7 +37,7 @@ async function openForm(query: Query = { title: '信息发布' }): Promise<void>
 
 /** One of the user's posts in the fake server's tables. */
 function ownPost(id: number, fields: Parameters<typeof logisticsPost>[1] = {}): void {
-  db.logisticsPosts = [...db.logisticsPosts, { ...logisticsPost(id, fields), user_id: 1001 } as MockLogisticsPost]
+  db.logisticsPosts = [...db.logisticsPosts, { ...logisticsPost(id, fields), user_id: 1001 }]
 }
 
 /** The picker popup of a date-time field, drawn after the field. */

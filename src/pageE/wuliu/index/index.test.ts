@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { paths } from '@/common/api/paths'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
-import type { LogisticsPost } from '@/pageE/api/logistics'
 import { logisticsAccountFlow } from '@/pageE/links'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, fail, ok } from '~mock/route'
+import { answerWith } from '~test/server'
 import { flush, openPage, pageText, probePages, pullDown, reachBottom, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $, byText, tap } from '~test/dom'
 import { answerNothing, card, cardIds, cards, footer, logisticsPost } from '~test/logistics'
@@ -15,9 +15,9 @@ const FORM = 'pageE/wuliu/index/add'
 
 const pagesAsked = () => requestsTo(paths.apiGetLogisticsIndex).map((r) => r.query.page)
 
-/** Answers the home list with these posts on page 1 and nothing after. */
-function homePosts(posts: LogisticsPost[]): void {
-  server.use(apiGet(paths.apiGetLogisticsIndex, ({ query }) => ok({ list: query.page === '1' ? posts : [], page_size: 10 })))
+/** Answers the home list with these posts on page 1 and nothing after; a post may hold values the server never sends. */
+function homePosts(posts: object[]): void {
+  answerWith('get', paths.apiGetLogisticsIndex, ({ query }) => ok({ list: query.page === '1' ? posts : [], page_size: 10 }))
 }
 
 async function openHome(): Promise<void> {
@@ -100,7 +100,7 @@ describe('logistics home: the post card', () => {
     ['cancelled', { status: 4 }, '发布于2025-03-08 09:30', ''],
     ['awaiting its freight', { status: 5 }, '发布于2025-03-08 09:30', ''],
   ])('of a post %s reads its publish line and shows only the home list\'s status word', async (_what, fields, line, word) => {
-    homePosts([logisticsPost(1, fields)])
+    homePosts([{ ...logisticsPost(1), ...fields }])
     await openHome()
     expect(card(1).querySelector('.wuliu-item__published')!.textContent).toBe(line)
     expect(card(1).querySelector('.wuliu-item__status')?.textContent ?? '').toBe(word)
@@ -139,7 +139,7 @@ describe('logistics home: the post card', () => {
     ['price by phone', 2],
     ['an unknown price type', 0],
   ])('shows "电议" and no amount for %s', async (_what, priceType) => {
-    homePosts([logisticsPost(1, { price_type: priceType, price: '2600.00' })])
+    homePosts([{ ...logisticsPost(1, { price: '2600.00' }), price_type: priceType }])
     await openHome()
     expect(card(1).querySelector('.wuliu-item__price')!.textContent).toBe('电议')
   })
@@ -149,6 +149,13 @@ describe('logistics home: the post card', () => {
     homePosts([logisticsPost(1, { nodes: [...loads, { type: 2, location: '卸货点', name: '', tel: '' }] })])
     await openHome()
     expect(card(1).querySelector('.wuliu-item__count')!.textContent).toBe('21装一卸')
+  })
+
+  it('counts stops whose kind is written as text', async () => {
+    const nodes = [{ type: '1', location: '装货点', name: '', tel: '' }, { type: '2', location: '卸货点', name: '', tel: '' }]
+    homePosts([{ ...logisticsPost(1), nodes }])
+    await openHome()
+    expect(card(1).querySelector('.wuliu-item__count')!.textContent).toBe('一装一卸')
   })
 })
 

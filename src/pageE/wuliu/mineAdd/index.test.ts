@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { paths } from '@/common/api/paths'
 import { currentPage, navigateBack } from '@/platform/navigation'
+import { LOGISTICS_POST_STATES } from '@/common/api/logistics'
 import { db } from '~mock/db'
 import type { MockLogisticsPost } from '~mock/fixtures/logistics'
 import { requestsTo } from '~mock/log'
@@ -25,10 +26,10 @@ const answerQuestion = (text: string) => tap(byText('.my-modal .dialog-buttons__
 
 /** Only these posts of the user, one per status unless given. */
 function ownPosts(posts: Partial<MockLogisticsPost>[]): void {
-  db.logisticsPosts = posts.map((fields, i) => ({ ...logisticsPost(fields.id ?? 600 + i, fields), user_id: 1001 }) as MockLogisticsPost)
+  db.logisticsPosts = posts.map((fields, i) => ({ ...logisticsPost(fields.id ?? 600 + i, fields), user_id: 1001 }))
 }
 
-const oneOfEach = () => ownPosts([1, 2, 3, 4, 5, 6, 7].map((status) => ({ id: 600 + status, status, freight_amount: status === 5 ? '2800.00' : null })))
+const oneOfEach = () => ownPosts(LOGISTICS_POST_STATES.map((status) => ({ id: 600 + status, status, freight_amount: status === 5 ? '2800.00' : null })))
 
 async function openMyPosts(): Promise<void> {
   probePages(FORM)
@@ -129,7 +130,7 @@ describe('my logistics posts: actions', () => {
     ['编辑信息 of an information post', { status: 3, type: 1 }, '编辑信息', 'title=信息发布&id=650'],
     ['编辑信息 of a carrier post', { status: 1, type: 2 }, '编辑信息', 'title=承运发布&id=650'],
     ['重新发布 of an expired carrier post', { status: 6, type: 2 }, '重新发布', 'title=承运发布&id=650&type=1'],
-  ])('%s opens the publish form on top', async (_what, fields, action, query) => {
+  ] as const)('%s opens the publish form on top', async (_what, fields, action, query) => {
     ownPosts([{ id: 650, ...fields }])
     await openMyPosts()
     await tap(byText('.my-posts__action', action))

@@ -8,6 +8,7 @@ import { server } from '~mock/node'
 import { apiGet, apiPost, fail, ok } from '~mock/route'
 import { flush, modals, openPage, probePages, signIn, stackRoutes, toasts, topRoute, until } from '~test/app'
 import { answerDialog } from '~test/logistics'
+import { answerWith } from '~test/server'
 import { $, $$, byText, tap } from '~test/dom'
 
 const BOOK = 'pageE/wuliu/mine/address/address'
@@ -66,7 +67,7 @@ describe('logistics address book', () => {
     expect(stackRoutes()).toEqual([PUBLISH])
     expect(picked).toEqual([
       {
-        address: { id: 303, name: '赵红梅', tel: '15188320976', location: '江苏省南京市江宁区众彩农副产品批发市场', is_default: 0, index: '2', type: 'xiehuo' },
+        address: { id: '303', name: '赵红梅', tel: '15188320976', location: '江苏省南京市江宁区众彩农副产品批发市场', is_default: false, index: '2', type: 'xiehuo' },
         shownBelow: PUBLISH,
       },
     ])
@@ -124,7 +125,7 @@ describe('logistics address book', () => {
     ['no addresses', ok({ list: [] })],
     ['an answer without a list', ok(null)],
   ])('shows the empty picture for %s', async (_what, answer) => {
-    server.use(apiGet(paths.apiGetLogisticsAddressList, () => answer))
+    answerWith('get', paths.apiGetLogisticsAddressList, answer)
     signIn()
     await openPage(BOOK)
     await until(() => listCalls() === 1, 'the list')
