@@ -1,8 +1,8 @@
 import dayjs from 'dayjs'
 import { HttpResponse } from 'msw'
-import type { BillRecord } from '@/common/api/bankPlatform'
+import type { BillListWire, BillRecordWire } from '@/common/api/bankPlatform'
+import type { ServiceEnvelope } from '@/common/api/request'
 import { endpoint, paths, servicePaths } from '@/common/api/paths'
-import type { SignInfo, SignStatus } from '@/common/api/signContract'
 import { centsToText, toCents } from '@/common/money'
 import { bankPageHosts, bankPlatformAccessKey, bankPlatformBaseUrl } from '@/settings'
 import { defineFamily, nextId } from '../family'
@@ -39,6 +39,10 @@ interface BankOrder {
   done: boolean
 }
 
+
+/** The bank platform's answers, in its envelope of `code`, `message` and `data`. */
+const platformAnswer = (data: BillListWire) => HttpResponse.json({ code: 200, message: 'success', data } satisfies ServiceEnvelope<BillListWire>)
+const platformRefusal = (code: number, message: string) => HttpResponse.json({ code, message, data: null } satisfies ServiceEnvelope<null>)
 
 const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -90,7 +94,7 @@ export const wallet = defineFamily({
       apiPost(paths.apiGetSignStatus, (ctx) => {
         const own = ownWallet(ctx, ctx.body.phone)
         if (!own) return fail('无权查询该手机号', 403)
-        return ok([{ channelType: 'PSBC', bindingStatus: own.bindingStatus }] satisfies SignStatus[])
+        return ok([{ channelType: 'PSBC', bindingStatus: own.bindingStatus }])
       }),
       apiPost(paths.apiGetWalletBalance, (ctx) => {
         const own = ownWallet(ctx, ctx.body.payerPhone)
@@ -134,7 +138,7 @@ export const wallet = defineFamily({
       apiGet(paths.apiGetSignInfo, (ctx) => {
         const own = ownWallet(ctx, ctx.query.payerPhone)
         if (!own) return fail('无权查询该手机号', 403)
-        return ok((own.signInfo ?? {}) satisfies SignInfo)
+        return ok(own.signInfo ?? {})
       }),
       apiPost(paths.apiSignContract, (ctx) => {
         const own = ownWallet(ctx, ctx.body.payerPhone)
@@ -209,21 +213,21 @@ export const wallet = defineFamily({
         { auth: false, base: BANK_PAGE_BASE },
       ),
 
-      // The bank platform's bill list: the movements of one phone's wallet, newest first.
+      // The bank platform's bill list: the movements of one phone's wallet, newest first, in the service's own envelope.
       apiPost(
         servicePaths.apiQueryPlatInfo,
         ({ body, headers, user }) => {
-          if (headers['x-access_key'] !== bankPlatformAccessKey) return { code: 403, message: '访问密钥无效', data: null }
-          if (str(body.payerPhone) !== user.tel) return { code: 403, message: '无权查询该手机号', data: null }
+          if (headers['x-access_key'] !== bankPlatformAccessKey) return platformRefusal(403, '访问密钥无效')
+          if (str(body.payerPhone) !== user.tel) return platformRefusal(403, '无权查询该手机号')
           const query = (body.data ?? {}) as Record<string, unknown>
           const [from, to] = [str(query.startTime), str(query.endTime)]
-          if (!/^\d{8}$/.test(from) || !/^\d{8}$/.test(to)) return { code: 400, message: '日期格式错误', data: null }
+          if (!/^\d{8}$/.test(from) || !/^\d{8}$/.test(to)) return platformRefusal(400, '日期格式错误')
           const type = query.txType === null || query.txType === undefined ? undefined : str(query.txType)
           const rows = tables.bills.filter((b: MockBill) => b.phone === user.tel && (!type || b.txType === type) && b.txTime!.slice(0, 8) >= from && b.txTime!.slice(0, 8) <= to)
           const index = positiveInt(query.pageIndex, 1)
           const size = positiveInt(query.pageSize, BILL_PAGE_SIZE)
-          const page = rows.slice((index - 1) * size, index * size).map(({ phone: _owner, ...row }): BillRecord => row)
-          return { code: 200, message: 'success', data: { txDetailList: page, pageSize: String(size), pageIndex: String(index), total: rows.length } }
+          const page = rows.slice((index - 1) * size, index * size).map(({ phone: _owner, ...row }): BillRecordWire => row)
+          return platformAnswer({ txDetailList: page, pageSize: String(size), pageIndex: String(index), total: rows.length })
         },
         { base: bankPlatformBaseUrl },
       ),

@@ -1,5 +1,5 @@
 import { bankPlatformAccessKey, bankPlatformBaseUrl } from '@/settings'
-import { isRecord, records, serviceAnswerOf } from './answer'
+import { amount, count, oneOf, record, records, serviceAnswerOf, text, type Fields } from './answer'
 import { servicePaths } from './paths'
 import { request } from './request'
 import { PSBC } from './signContract'
@@ -12,23 +12,56 @@ import { PSBC } from './signContract'
 
 export const BILL_PAGE_SIZE = 20
 
+/** A movement's type: "01" in, "02" a payment, "03" out, "04" frozen, "05" unfrozen, "06" a settlement, "07" a settlement frozen; '' for one the app does not know. */
+export const BILL_TYPES = ['', '01', '02', '03', '04', '05', '06', '07'] as const
+export type BillType = (typeof BILL_TYPES)[number]
+
+export interface BillRecordWire {
+  txOrderNo: string
+  txType: string
+  /** Where it came from; "erp" marks a payment of an egg merchant's ERP. */
+  platName: string
+  /** Yuan, two decimals. */
+  txAmt: string
+  /** YYYYMMDDhhmmss. */
+  txTime: string
+}
+
+/** The `data` of the bill list; without `txDetailList` the service has no movements for the query. */
+export interface BillListWire {
+  txDetailList?: BillRecordWire[]
+  pageSize: string
+  pageIndex: string
+  total: number
+}
+
 /** One movement of the wallet. */
 export interface BillRecord {
-  txOrderNo?: string
-  /** Two digits: "01" in ... "07" (see `billTypeLabel`). */
-  txType?: string
-  /** Where it came from; "erp" marks a payment of an egg merchant's ERP. */
-  platName?: string
-  txAmt?: string | number
-  /** YYYYMMDDhhmmss. */
-  txTime?: string
+  txOrderNo: string
+  txType: BillType
+  platName: string
+  /** As sent. */
+  txAmt: string
+  /** YYYYMMDDhhmmss, as sent. */
+  txTime: string
 }
 
 export interface BillPage {
   list: BillRecord[]
   /** The service's page size; an answer without a list of movements ends the list (a size it cannot fill). */
-  page_size: number | string | undefined
+  page_size: number | undefined
 }
+
+const readBill = (row: Fields<BillRecordWire>): BillRecord => ({
+  txOrderNo: text(row.txOrderNo),
+  txType: oneOf(BILL_TYPES, '')(row.txType),
+  platName: text(row.platName),
+  txAmt: amount(row.txAmt),
+  txTime: text(row.txTime),
+})
+
+const readBillPage = (row: Fields<BillListWire>): BillPage =>
+  Array.isArray(row.txDetailList) ? { list: records(row.txDetailList, readBill), page_size: count(row.pageSize, undefined) } : { list: [], page_size: BILL_PAGE_SIZE }
 
 export interface BillQuery {
   payerPhone: string
@@ -48,10 +81,6 @@ export function apiQueryPlatInfo(query: BillQuery) {
   }
   return serviceAnswerOf(
     request.post(servicePaths.apiQueryPlatInfo, body, { baseURL: bankPlatformBaseUrl, header: { 'X-Access_Key': bankPlatformAccessKey } }),
-    (data): BillPage => {
-      const rows = isRecord(data) && Array.isArray(data.txDetailList) ? data.txDetailList : undefined
-      const size = isRecord(data) && (typeof data.pageSize === 'number' || typeof data.pageSize === 'string') ? data.pageSize : undefined
-      return { list: records<BillRecord>(rows), page_size: rows ? size : BILL_PAGE_SIZE }
-    },
+    (data) => record(data, readBillPage),
   )
 }

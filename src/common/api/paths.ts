@@ -1,6 +1,7 @@
 import type { CityByNameWire, CityIndexWire, DivisionWire } from './city'
 import type { AmapRefusalWire, GeocodeWire, RegeoWire, WeatherWire } from './amap'
 import type { BannerWire, HomeFixedDataWire, RecommendedGoodsWire } from './home'
+import type { BillListWire } from './bankPlatform'
 import type { LoginAnswerWire, MiniAuthWire } from './login'
 import type { MemberInfoWire, MemberTypeWire } from './member'
 import type { BuyerInfoWire, BuyerPageWire, GuardPageWire, SavedBuyerWire } from './farmCustomer'
@@ -33,6 +34,7 @@ import type { DepotPointWire, DeliveryNoteWire, PricePointWire, SalesOrderDetail
 import type { ServiceAccountWire } from './serviceAccount'
 import type { LatestVersionWire, PrivacyPolicyWire } from './system'
 import type { UploadCredentialsWire } from '../upload'
+import type { PollAnswerWire, SignInfoWire, SignStatusWire, TopUpWire, WalletBalanceWire } from './signContract'
 import type { UserAnswerWire } from './user'
 
 declare const wire: unique symbol
@@ -146,17 +148,17 @@ export const paths = {
 
   // sign-contract: the bank wallet of channel PSBC and its contract
   /** POST `phone`: the signing status of every channel of the account phone. */
-  apiGetSignStatus: proposal('/java/sign-contract/sign-status'),
-  apiGetWalletBalance: endpoint('/java/sign-contract/balance-enquiry'),
+  apiGetSignStatus: proposal<SignStatusWire[]>('/java/sign-contract/sign-status'),
+  apiGetWalletBalance: endpoint<WalletBalanceWire>('/java/sign-contract/balance-enquiry'),
   /** POST `tel`, `type` "withdraw". */
-  apiSendSignSms: endpoint('/java/sign-contract/sign-sms'),
-  apiTopUpWallet: endpoint('/java/sign-contract/top-up'),
-  apiWithdrawDeposit: endpoint('/java/sign-contract/withdraw-deposit'),
+  apiSendSignSms: endpoint<null>('/java/sign-contract/sign-sms'),
+  apiTopUpWallet: endpoint<TopUpWire>('/java/sign-contract/top-up'),
+  apiWithdrawDeposit: endpoint<null>('/java/sign-contract/withdraw-deposit'),
   /** POST `type` (PSBCF801 signing, PSBCF802 top-up), `phoneNumber`. */
-  apiPollSignResult: endpoint('/java/sign-contract/pollResult'),
+  apiPollSignResult: endpoint<PollAnswerWire>('/java/sign-contract/pollResult'),
   /** GET `channel`, `payerPhone`. */
-  apiGetSignInfo: endpoint('/java/sign-contract/sign-info'),
-  apiSignContract: endpoint('/java/sign-contract/sign'),
+  apiGetSignInfo: endpoint<SignInfoWire>('/java/sign-contract/sign-info'),
+  apiSignContract: endpoint<string[]>('/java/sign-contract/sign'),
 
   // price (egg prices)
   apiGetEggNationwidePrice: endpoint<EggPriceTableWire>('/dan-jia/get-egg-nationwide-price'),
@@ -330,7 +332,7 @@ export const servicePaths = {
   apiGetDeliveryNote: endpoint<DeliveryNoteWire[]>('/oosite/api.record/get_shang_huo_dan_data'),
 
   /** The bank platform's bill list (POST, header `X-Access_Key`), below `bankPlatformBaseUrl`. */
-  apiQueryPlatInfo: endpoint('/sys/api/queryPlatInfo'),
+  apiQueryPlatInfo: endpoint<BillListWire>('/sys/api/queryPlatInfo'),
   /** The sales-statistics service's payment records of egg merchants (GET, header `Api-Key`), below `salesStatsBaseUrl`. */
   apiGetErpOrderList: endpoint('/oosite/api/payRecord/farmer/list'),
   apiGetErpOrderInfo: endpoint('/oosite/api/payRecord/farmer/info'),

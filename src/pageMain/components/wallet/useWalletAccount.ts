@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
-import { apiGetSignStatus, PSBC } from '@/common/api/signContract'
+import { apiGetSignStatus, PSBC, type BindingStatus } from '@/common/api/signContract'
 import { useAccountStore } from '@/common/stores/account'
 import { showToast } from '@/platform/ui'
 
@@ -13,10 +13,10 @@ export const LOAD_FAILED = '获取信息失败'
  * on with its own call (a phone is known and nothing failed on the way). Only
  * the latest load writes, so a page shown twice in a row keeps the later answers.
  */
-export function useWalletAccount(options: { initialBindingStatus: number | null }) {
+export function useWalletAccount(options: { initialBindingStatus: BindingStatus | null }) {
   const account = useAccountStore()
   const payerPhone = ref('')
-  const bindingStatus = ref<number | null>(options.initialBindingStatus)
+  const bindingStatus = ref<BindingStatus | null>(options.initialBindingStatus)
   let round = 0
 
   /** True while this is the latest load. */
@@ -39,7 +39,7 @@ export function useWalletAccount(options: { initialBindingStatus: number | null 
     if (!isCurrent()) return { goOn: false, isCurrent }
     if (status.ok) {
       if (!status.result) return failed()
-      for (const entry of status.result) if (entry.channelType === PSBC) bindingStatus.value = entry.bindingStatus ?? null
+      for (const entry of status.result) if (entry.channelType === PSBC) bindingStatus.value = entry.bindingStatus
     } else if (status.answer) {
       // A refused status still lets the rest load.
       showToast({ title: status.message || '获取签约状态失败' })

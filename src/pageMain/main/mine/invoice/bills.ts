@@ -1,24 +1,25 @@
 import dayjs from 'dayjs'
-import type { BillRecord } from '@/common/api/bankPlatform'
+import type { BillRecord, BillType } from '@/common/api/bankPlatform'
 import { log } from '@/platform/log'
 
 /** What the bill list shows of a movement of the wallet. */
 
 export const DATE_FORMAT_ERROR = '输入的日期格式不正确，应为 yyyy-MM-dd'
 
-const LABELS: Record<string, string> = {
+const LABELS = {
+  '': '',
   '01': '金额转入',
+  '02': '付款结算',
   '03': '金额转出',
   '04': '金额冻结',
   '05': '金额解冻',
   '06': '收款结算',
   '07': '收款结算并冻结',
-}
+} satisfies Record<BillType, string>
 
 /** The label of a movement; a payment of an egg merchant's ERP is a "Tallora订单" (it opens the ERP order). */
 export function billTypeLabel(bill: Pick<BillRecord, 'txType' | 'platName'>): string {
-  if (bill.txType === '02') return bill.platName === 'erp' ? 'Tallora订单' : '付款结算'
-  return LABELS[bill.txType ?? ''] ?? ''
+  return bill.txType === '02' && bill.platName === 'erp' ? 'Tallora订单' : LABELS[bill.txType]
 }
 
 export const isErpBill = (bill: BillRecord) => billTypeLabel(bill) === 'Tallora订单'

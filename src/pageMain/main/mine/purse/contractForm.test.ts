@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
+import type { BindingStatus } from '@/common/api/signContract'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { aboutPage } from '@/pageMain/links'
 import { db } from '~mock/db'
@@ -26,10 +27,10 @@ async function type(placeholder: string, text: string): Promise<void> {
 }
 
 /** The wallet of the first user with its contract in `status`, and the record the server then shows. */
-function contractIn(status: number | null, signContStatus: number | null = status): void {
+function contractIn(status: BindingStatus | null, signContStatus: number | null = status): void {
   const wallet = db.wallets[0]!
   wallet.bindingStatus = status
-  wallet.signInfo = { custIdType: 'IT01', custIdNo: '410102198503****18', custName: '王建国', phoneNumber: '13812345678', custId: '6217 9910 0012 3456 789', signContStatus }
+  wallet.signInfo = { custIdType: 'IT01', custIdNo: '410102198503****18', custName: '王建国', phoneNumber: '13812345678', custId: '6217 9910 0012 3456 789', ...(signContStatus === null ? {} : { signContStatus }) }
 }
 
 async function openForm(): Promise<void> {
@@ -56,7 +57,7 @@ describe('contract form', () => {
     [0, '成功', true, false],
     [2, '处理中......', false, true],
     [3, '失败', true, true],
-  ])('status %s shows the details with "%s", its icon: %s, "重新签约": %s', async (status, word, icon, again) => {
+  ] as const)('status %s shows the details with "%s", its icon: %s, "重新签约": %s', async (status, word, icon, again) => {
     contractIn(status)
     await openForm()
     expect(detailLines()).toEqual([
