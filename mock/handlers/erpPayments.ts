@@ -1,4 +1,6 @@
-import type { ErpOrder, ErpOrderDetail } from '@/common/api/salesStats'
+import { HttpResponse } from 'msw'
+import type { ServiceEnvelope } from '@/common/api/request'
+import type { ErpOrderInfoWire, ErpOrderListWire, ErpOrderWire } from '@/common/api/salesStats'
 import { servicePaths } from '@/common/api/paths'
 import { salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
 import { defineFamily } from '../family'
@@ -14,7 +16,9 @@ import { apiGet, positiveInt, str } from '../route'
 /** The service's page when a call names none (the app asks for 20). */
 const ERP_PAGE_SIZE = 20
 
-const refuse = (code: number, message: string) => ({ code, message, data: null })
+/** The service's answers, in its envelope of `code`, `message` and `data`. */
+const refuse = (code: number, message: string) => HttpResponse.json({ code, message, data: null } satisfies ServiceEnvelope<null>)
+const answer = <W extends ErpOrderListWire | ErpOrderInfoWire>(data: W) => HttpResponse.json({ code: 200, message: 'success', data } satisfies ServiceEnvelope<W>)
 
 export const erpPayments = defineFamily({
   name: 'erpPayments',
@@ -36,8 +40,8 @@ export const erpPayments = defineFamily({
         )
         const page = positiveInt(query.currentPage, 1)
         const size = positiveInt(query.pageSize, ERP_PAGE_SIZE)
-        const list = rows.slice((page - 1) * size, page * size).map(({ phone: _p, bills: _b, ...row }): ErpOrder => row)
-        return { code: 200, message: 'success', data: { rows: list, total: rows.length } }
+        const list = rows.slice((page - 1) * size, page * size).map(({ phone: _p, bills: _b, toWallet: _w, ...row }): ErpOrderWire => row)
+        return answer<ErpOrderListWire>({ rows: list, total: rows.length })
       },
       { base: salesStatsBaseUrl },
     ),
@@ -47,7 +51,7 @@ export const erpPayments = defineFamily({
         if (headers['api-key'] !== salesStatsApiKey) return refuse(403, 'Api-Key无效')
         const found = tables.erpPayments.find((row) => row.transactionNo === str(query.transactionNo))
         if (!found) return refuse(404, '单据不存在')
-        return { code: 200, message: 'success', data: { dataList: structuredClone(found.bills) satisfies ErpOrderDetail[] } }
+        return answer<ErpOrderInfoWire>({ dataList: structuredClone(found.bills) })
       },
       { base: salesStatsBaseUrl },
     ),

@@ -30,7 +30,18 @@ import type {
   LogisticsPageWire,
   LogisticsPostWire,
 } from './logistics'
-import type { DepotPointWire, DeliveryNoteWire, PricePointWire, SalesOrderDetailWire, SalesOrderLineWire, SalesOrderPageWire, SalesOrderTotalsWire, TenantWire } from './salesStats'
+import type {
+  DeliveryNoteWire,
+  DepotPointWire,
+  ErpOrderInfoWire,
+  ErpOrderListWire,
+  PricePointWire,
+  SalesOrderDetailWire,
+  SalesOrderLineWire,
+  SalesOrderPageWire,
+  SalesOrderTotalsWire,
+  TenantWire,
+} from './salesStats'
 import type { ServiceAccountWire } from './serviceAccount'
 import type { LatestVersionWire, PrivacyPolicyWire } from './system'
 import type { UploadCredentialsWire } from '../upload'
@@ -334,6 +345,6 @@ export const servicePaths = {
   /** The bank platform's bill list (POST, header `X-Access_Key`), below `bankPlatformBaseUrl`. */
   apiQueryPlatInfo: endpoint<BillListWire>('/sys/api/queryPlatInfo'),
   /** The sales-statistics service's payment records of egg merchants (GET, header `Api-Key`), below `salesStatsBaseUrl`. */
-  apiGetErpOrderList: endpoint('/oosite/api/payRecord/farmer/list'),
-  apiGetErpOrderInfo: endpoint('/oosite/api/payRecord/farmer/info'),
+  apiGetErpOrderList: endpoint<ErpOrderListWire>('/oosite/api/payRecord/farmer/list'),
+  apiGetErpOrderInfo: endpoint<ErpOrderInfoWire>('/oosite/api/payRecord/farmer/info'),
 } as const

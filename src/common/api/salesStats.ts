@@ -1,5 +1,5 @@
 import { deliveryNoteBaseUrl, salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
-import { amount, count, decimal, id, isRecord, record, records, recordOr, sentId, serviceAnswerOf, text, type Fields, type ServiceRule } from './answer'
+import { amount, count, decimal, id, isRecord, oneOf, record, records, recordOr, sentId, serviceAnswerOf, text, type Fields, type ServiceRule } from './answer'
 import { servicePaths } from './paths'
 import { request } from './request'
 
@@ -402,67 +402,143 @@ export async function apiGetDeliveryNote(body: { egg_type: string; record_id: (n
 
 export const ERP_PAGE_SIZE = 20
 
-export type ErpPayStatus = 'success' | 'fail' | 'cancel' | 'pending' | 'processing'
+export const ERP_PAY_STATUSES = ['success', 'fail', 'cancel', 'pending', 'processing'] as const
+export type ErpPayStatus = (typeof ERP_PAY_STATUSES)[number]
+
+export interface ErpOrderWire {
+  transactionNo: string
+  payerName: string
+  createTime: string
+  amount: string
+  payType: string
+  status: ErpPayStatus
+}
 
 /** One payment of an egg merchant to the user. */
 export interface ErpOrder {
-  transactionNo?: string
+  transactionNo: string
   /** The merchant. */
-  payerName?: string
-  createTime?: string
-  amount?: string | number
+  payerName: string
+  createTime: string
+  /** As sent. */
+  amount: string
   /** "PSBC" is the bank channel; other values are shown as they come. */
-  payType?: string
-  status?: string
+  payType: string
+  /** '' for a status the app does not know (no tag). */
+  status: ErpPayStatus | ''
 }
 
-export interface ErpGoodsLine {
-  materialName?: string
-  averageWeight?: string | number
-  price?: string | number
-  count?: string | number
-  totalPrice?: string | number
+/*
+ * The ERP writes its figures as numbers, and leaves one it does not know
+ * blank (''); the pages show every figure as it was sent.
+ */
+type ErpFigure = number | ''
+
+export interface ErpGoodsLineWire {
+  materialName: string
+  averageWeight: ErpFigure
+  price: ErpFigure
+  count: ErpFigure
+  totalPrice: ErpFigure
 }
 
-export interface ErpOtherGoodsLine {
-  mname?: string
-  averageWeight?: string | number
-  unitPrice?: string | number
-  operNumber?: string | number
-  allPrice?: string | number
+export interface ErpOtherGoodsLineWire {
+  mname: string
+  averageWeight: ErpFigure
+  unitPrice: ErpFigure
+  operNumber: ErpFigure
+  allPrice: ErpFigure
 }
 
-export interface ErpSummaryEntry {
-  key?: string
-  value?: string | number | null
+export interface ErpSummaryEntryWire {
+  key: string
+  value: ErpFigure | null
 }
 
-/** One purchase note of a bill; all of it lies under `depotHead`. */
-export interface PurchaseNote {
-  depotHead?: {
-    number?: string
-    totalPrice?: string | number
-    discountMoney?: string | number
-    otherMoney?: string | number
-    shanghuodan?: {
-      list?: ErpGoodsLine[]
-      otherMaterialList?: ErpOtherGoodsLine[]
-      summaryInfo?: ErpSummaryEntry[]
+export interface PurchaseNoteWire {
+  depotHead: {
+    number: string
+    totalPrice: ErpFigure
+    discountMoney: ErpFigure
+    otherMoney: ErpFigure
+    shanghuodan: {
+      list: ErpGoodsLineWire[]
+      otherMaterialList: ErpOtherGoodsLineWire[]
+      summaryInfo: ErpSummaryEntryWire[]
     } | null
   } | null
 }
 
-/** One bill of a payment. */
+export interface ErpOrderDetailWire {
+  billNo: string
+  tenantName: string
+  phoneNum: string
+  totalPrice: ErpFigure
+  billTime: string
+  surchargeMoney: ErpFigure
+  discountAmount: ErpFigure
+  changeAmount: ErpFigure
+  remark: string
+  accountItemList: PurchaseNoteWire[]
+}
+
+export interface ErpOrderListWire {
+  rows: ErpOrderWire[]
+  total: number
+}
+
+export interface ErpOrderInfoWire {
+  dataList: ErpOrderDetailWire[]
+}
+
+/** A goods line of a purchase note, every figure as the text sent ('' for none). */
+export interface ErpGoodsLine {
+  materialName: string
+  averageWeight: string
+  price: string
+  count: string
+  totalPrice: string
+}
+
+export interface ErpOtherGoodsLine {
+  mname: string
+  averageWeight: string
+  unitPrice: string
+  operNumber: string
+  allPrice: string
+}
+
+export interface ErpSummaryEntry {
+  key: string
+  value: string
+}
+
+/** One purchase note of a bill; all of it lies under `depotHead` (its fields '' and its lists empty when the note has none). */
+export interface PurchaseNote {
+  depotHead: {
+    number: string
+    totalPrice: string
+    discountMoney: string
+    otherMoney: string
+    shanghuodan: {
+      list: ErpGoodsLine[]
+      otherMaterialList: ErpOtherGoodsLine[]
+      summaryInfo: ErpSummaryEntry[]
+    }
+  }
+}
+
+/** One bill of a payment; the amounts as the text sent. */
 export interface ErpOrderDetail {
-  billNo?: string
-  tenantName?: string
-  phoneNum?: string
-  totalPrice?: string | number
-  billTime?: string
-  surchargeMoney?: string | number
-  discountAmount?: string | number
-  changeAmount?: string | number
-  remark?: string
+  billNo: string
+  tenantName: string
+  phoneNum: string
+  totalPrice: string
+  billTime: string
+  surchargeMoney: string
+  discountAmount: string
+  changeAmount: string
+  remark: string
   accountItemList: PurchaseNote[]
 }
 
@@ -475,28 +551,74 @@ export interface ErpOrderQuery {
   currentPage: number
 }
 
-function readPurchaseNote(row: Record<string, unknown>): PurchaseNote {
-  const head = isRecord(row.depotHead) ? row.depotHead : undefined
-  const sheet = head && isRecord(head.shanghuodan) ? head.shanghuodan : undefined
-  return {
-    depotHead: head && {
-      ...head,
-      shanghuodan: sheet && { list: records(sheet.list), otherMaterialList: records(sheet.otherMaterialList), summaryInfo: records(sheet.summaryInfo) },
-    },
-  }
-}
+const readErpOrder = (row: Fields<ErpOrderWire>): ErpOrder => ({
+  transactionNo: text(row.transactionNo),
+  payerName: text(row.payerName),
+  createTime: text(row.createTime),
+  amount: text(row.amount),
+  payType: text(row.payType),
+  status: oneOf<ErpPayStatus | ''>(ERP_PAY_STATUSES, '')(row.status),
+})
+
+const readGoodsLine = (row: Fields<ErpGoodsLineWire>): ErpGoodsLine => ({
+  materialName: text(row.materialName),
+  averageWeight: text(row.averageWeight),
+  price: text(row.price),
+  count: text(row.count),
+  totalPrice: text(row.totalPrice),
+})
+
+const readOtherGoodsLine = (row: Fields<ErpOtherGoodsLineWire>): ErpOtherGoodsLine => ({
+  mname: text(row.mname),
+  averageWeight: text(row.averageWeight),
+  unitPrice: text(row.unitPrice),
+  operNumber: text(row.operNumber),
+  allPrice: text(row.allPrice),
+})
+
+const readSummaryEntry = (row: Fields<ErpSummaryEntryWire>): ErpSummaryEntry => ({ key: text(row.key), value: text(row.value) })
+
+type DepotHeadWire = NonNullable<PurchaseNoteWire['depotHead']>
+type SheetWire = NonNullable<DepotHeadWire['shanghuodan']>
+
+const readSheet = (row: Fields<SheetWire>): PurchaseNote['depotHead']['shanghuodan'] => ({
+  list: records(row.list, readGoodsLine),
+  otherMaterialList: records(row.otherMaterialList, readOtherGoodsLine),
+  summaryInfo: records(row.summaryInfo, readSummaryEntry),
+})
+
+const readDepotHead = (row: Fields<DepotHeadWire>): PurchaseNote['depotHead'] => ({
+  number: text(row.number),
+  totalPrice: text(row.totalPrice),
+  discountMoney: text(row.discountMoney),
+  otherMoney: text(row.otherMoney),
+  shanghuodan: record(row.shanghuodan, readSheet),
+})
+
+export const readPurchaseNote = (row: Fields<PurchaseNoteWire>): PurchaseNote => ({ depotHead: record(row.depotHead, readDepotHead) })
+
+const readErpOrderDetail = (row: Fields<ErpOrderDetailWire>): ErpOrderDetail => ({
+  billNo: text(row.billNo),
+  tenantName: text(row.tenantName),
+  phoneNum: text(row.phoneNum),
+  totalPrice: text(row.totalPrice),
+  billTime: text(row.billTime),
+  surchargeMoney: text(row.surchargeMoney),
+  discountAmount: text(row.discountAmount),
+  changeAmount: text(row.changeAmount),
+  remark: text(row.remark),
+  accountItemList: records(row.accountItemList, readPurchaseNote),
+})
 
 /** A page of payments: `rows` of `data`, ended by a page shorter than 20. */
 export function apiGetErpOrderList(query: ErpOrderQuery) {
   return serviceAnswerOf(statsGet(servicePaths.apiGetErpOrderList, { ...query, pageSize: ERP_PAGE_SIZE }), (data) => ({
-    list: records<ErpOrder>(isRecord(data) ? data.rows : undefined),
+    list: record(data, (row: Fields<ErpOrderListWire>) => records(row.rows, readErpOrder)),
     page_size: ERP_PAGE_SIZE,
   }))
 }
 
 /** The bills of one payment: `dataList` of `data`. */
 export function apiGetErpOrderInfo(transactionNo: string) {
-  return serviceAnswerOf(statsGet(servicePaths.apiGetErpOrderInfo, { transactionNo }), (data) =>
-    records(isRecord(data) ? data.dataList : undefined, (row): ErpOrderDetail => ({ ...row, accountItemList: records(row.accountItemList, readPurchaseNote) })),
-  )
+  return serviceAnswerOf(statsGet(servicePaths.apiGetErpOrderInfo, { transactionNo }), (data) => record(data, (row: Fields<ErpOrderInfoWire>) => records(row.dataList, readErpOrderDetail)))
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { PurchaseNote } from '@/common/api/salesStats'
+import { readPurchaseNote } from '@/common/api/salesStats'
 import { absoluteAmount, payableAmount, payStatusTag, summaryValue } from './erpOrders'
 
-const note = (head: NonNullable<PurchaseNote['depotHead']>): PurchaseNote => ({ depotHead: head })
+/** A purchase note as the page gets it from the note the server sent. */
+const note = (depotHead: object) => readPurchaseNote({ depotHead })
 
 describe('ERP amounts', () => {
   it.each<[unknown, unknown, unknown, string]>([
@@ -14,14 +15,15 @@ describe('ERP amounts', () => {
     [100, undefined, null, '100'],
     [100, '五元', 0, ''],
   ])('a total of %j less %j plus %j is payable %j', (totalPrice, discountMoney, otherMoney, payable) => {
-    expect(payableAmount(note({ totalPrice, discountMoney, otherMoney } as never))).toBe(payable)
+    expect(payableAmount(note({ totalPrice, discountMoney, otherMoney }))).toBe(payable)
   })
 
   it.each([
-    [-8625.6, '8625.6'],
+    ['-8625.6', '8625.6'],
     ['-120.50', '120.5'],
-    [35, '35'],
-    [undefined, ''],
+    ['35', '35'],
+    ['五元', '五元'],
+    ['', ''],
   ])('shows %j without its sign as %j', (value, shown) => {
     expect(absoluteAmount(value)).toBe(shown)
   })
