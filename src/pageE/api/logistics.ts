@@ -123,6 +123,7 @@ export interface LogisticsAddress {
  * is the server's value until a tap turns it to a boolean.
  */
 export type LogisticsAddressBody = Record<string, unknown> & {
+  /** As the server wrote it (`sentId`): a number, or a text id that is none. */
   id?: number | string
   name: string
   tel: string
@@ -161,6 +162,7 @@ export interface LogisticsPage<T> {
 
 /** The body of a save: the form's fields, the stops in order, and the post's kind. */
 export interface LogisticsSaveBody {
+  /** The edited post's id as the server wrote it (`sentId`). */
   id?: number | string
   vehicle?: string
   start_time?: string
