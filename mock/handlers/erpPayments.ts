@@ -1,11 +1,9 @@
-import { HttpResponse } from 'msw'
-import type { ServiceEnvelope } from '@/common/api/request'
-import type { ErpOrderInfoWire, ErpOrderListWire, ErpOrderWire } from '@/common/api/salesStats'
+import type { ErpOrderWire } from '@/common/api/salesStats'
 import { servicePaths } from '@/common/api/paths'
 import { salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
 import { defineFamily } from '../family'
 import { seedErpPayments, type MockErpPayment } from '../fixtures/erpPayments'
-import { apiGet, positiveInt, str } from '../route'
+import { positiveInt, serviceGet, serviceOk, serviceRefusal, str } from '../route'
 
 /**
  * The sales-statistics service's payment records of egg merchants (the ERP
@@ -16,18 +14,18 @@ import { apiGet, positiveInt, str } from '../route'
 /** The service's page when a call names none (the app asks for 20). */
 const ERP_PAGE_SIZE = 20
 
-/** The service's answers, in its envelope of `code`, `message` and `data`. */
-const refuse = (code: number, message: string) => HttpResponse.json({ code, message, data: null } satisfies ServiceEnvelope<null>)
-const answer = <W extends ErpOrderListWire | ErpOrderInfoWire>(data: W) => HttpResponse.json({ code: 200, message: 'success', data } satisfies ServiceEnvelope<W>)
+const refuse = (code: number, message: string) => serviceRefusal('envelope', message, code)
 
 export const erpPayments = defineFamily({
   name: 'erpPayments',
   seed: () => ({ erpPayments: seedErpPayments() }),
   handlers: ({ tables }) => [
-    apiGet(
+    serviceGet(
+      'envelope',
       servicePaths.apiGetErpOrderList,
       ({ query, headers, user }) => {
         if (headers['api-key'] !== salesStatsApiKey) return refuse(403, 'Api-Key无效')
+        if (!user) return refuse(401, '登录已失效，请重新登录')
         // The call carries the user's token: the records of another phone are not theirs to read.
         if (str(query.phonenum) !== user.tel) return refuse(403, '无权查询该手机号')
         const day = (row: MockErpPayment) => row.createTime!.slice(0, 10)
@@ -41,19 +39,21 @@ export const erpPayments = defineFamily({
         const page = positiveInt(query.currentPage, 1)
         const size = positiveInt(query.pageSize, ERP_PAGE_SIZE)
         const list = rows.slice((page - 1) * size, page * size).map(({ phone: _p, bills: _b, toWallet: _w, ...row }): ErpOrderWire => row)
-        return answer<ErpOrderListWire>({ rows: list, total: rows.length })
+        return serviceOk({ rows: list, total: rows.length })
       },
-      { base: salesStatsBaseUrl },
+      salesStatsBaseUrl,
     ),
-    apiGet(
+    serviceGet(
+      'envelope',
       servicePaths.apiGetErpOrderInfo,
-      ({ query, headers }) => {
+      ({ query, headers, user }) => {
         if (headers['api-key'] !== salesStatsApiKey) return refuse(403, 'Api-Key无效')
+        if (!user) return refuse(401, '登录已失效，请重新登录')
         const found = tables.erpPayments.find((row) => row.transactionNo === str(query.transactionNo))
         if (!found) return refuse(404, '单据不存在')
-        return answer<ErpOrderInfoWire>({ dataList: structuredClone(found.bills) })
+        return serviceOk({ dataList: structuredClone(found.bills) })
       },
-      { base: salesStatsBaseUrl },
+      salesStatsBaseUrl,
     ),
   ],
 })

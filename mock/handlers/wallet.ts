@@ -1,13 +1,12 @@
 import dayjs from 'dayjs'
 import { HttpResponse } from 'msw'
-import type { BillListWire, BillRecordWire } from '@/common/api/bankPlatform'
-import type { ServiceEnvelope } from '@/common/api/request'
+import type { BillRecordWire } from '@/common/api/bankPlatform'
 import { endpoint, paths, servicePaths } from '@/common/api/paths'
 import { centsToText, toCents } from '@/common/money'
 import { bankPageHosts, bankPlatformAccessKey, bankPlatformBaseUrl } from '@/settings'
 import { defineFamily, nextId } from '../family'
 import { seedBills, seedWallets, type MockBill, type MockWallet } from '../fixtures/wallet'
-import { apiGet, apiPost, fail, ok, positiveInt, str, type SignedInCtx } from '../route'
+import { apiGet, apiPost, fail, ok, positiveInt, serviceOk, servicePost, serviceRefusal, str, type SignedInCtx } from '../route'
 
 /**
  * The bank wallet of channel PSBC, as the server runs it for the user, the
@@ -39,10 +38,6 @@ interface BankOrder {
   done: boolean
 }
 
-
-/** The bank platform's answers, in its envelope of `code`, `message` and `data`. */
-const platformAnswer = (data: BillListWire) => HttpResponse.json({ code: 200, message: 'success', data } satisfies ServiceEnvelope<BillListWire>)
-const platformRefusal = (code: number, message: string) => HttpResponse.json({ code, message, data: null } satisfies ServiceEnvelope<null>)
 
 const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -214,22 +209,24 @@ export const wallet = defineFamily({
       ),
 
       // The bank platform's bill list: the movements of one phone's wallet, newest first, in the service's own envelope.
-      apiPost(
+      servicePost(
+        'envelope',
         servicePaths.apiQueryPlatInfo,
         ({ body, headers, user }) => {
-          if (headers['x-access_key'] !== bankPlatformAccessKey) return platformRefusal(403, '访问密钥无效')
-          if (str(body.payerPhone) !== user.tel) return platformRefusal(403, '无权查询该手机号')
+          if (headers['x-access_key'] !== bankPlatformAccessKey) return serviceRefusal('envelope', '访问密钥无效', 403)
+          if (!user) return serviceRefusal('envelope', '登录已失效，请重新登录', 401)
+          if (str(body.payerPhone) !== user.tel) return serviceRefusal('envelope', '无权查询该手机号', 403)
           const query = (body.data ?? {}) as Record<string, unknown>
           const [from, to] = [str(query.startTime), str(query.endTime)]
-          if (!/^\d{8}$/.test(from) || !/^\d{8}$/.test(to)) return platformRefusal(400, '日期格式错误')
+          if (!/^\d{8}$/.test(from) || !/^\d{8}$/.test(to)) return serviceRefusal('envelope', '日期格式错误', 400)
           const type = query.txType === null || query.txType === undefined ? undefined : str(query.txType)
           const rows = tables.bills.filter((b: MockBill) => b.phone === user.tel && (!type || b.txType === type) && b.txTime!.slice(0, 8) >= from && b.txTime!.slice(0, 8) <= to)
           const index = positiveInt(query.pageIndex, 1)
           const size = positiveInt(query.pageSize, BILL_PAGE_SIZE)
           const page = rows.slice((index - 1) * size, index * size).map(({ phone: _owner, ...row }): BillRecordWire => row)
-          return platformAnswer({ txDetailList: page, pageSize: String(size), pageIndex: String(index), total: rows.length })
+          return serviceOk({ txDetailList: page, pageSize: String(size), pageIndex: String(index), total: rows.length })
         },
-        { base: bankPlatformBaseUrl },
+        bankPlatformBaseUrl,
       ),
     ]
   },
