@@ -7,12 +7,17 @@
 /** 1 information post (信息发布), 2 carrier post (承运发布). */
 export type LogisticsPostType = 1 | 2
 
-/** The balance that pays a service fee or a freight. */
-export const logisticsPayTypes = { prepaid: 1, gift: 2 } as const
-export type LogisticsPayType = (typeof logisticsPayTypes)[keyof typeof logisticsPayTypes]
+/*
+ * Types only: the sets the area reads them by (`logisticsPayTypes`,
+ * `LOGISTICS_POST_STATES`) are values of `pageE/api/logistics.ts`, so that no
+ * area code waits for a value of this module when its chunk starts.
+ */
 
-export const LOGISTICS_POST_STATES = [1, 2, 3, 4, 5, 6, 7] as const
-export type LogisticsPostState = (typeof LOGISTICS_POST_STATES)[number]
+/** The balance that pays a service fee or a freight: 1 prepaid, 2 gift. */
+export type LogisticsPayType = 1 | 2
+
+/** A post's status, 1 to 7 (see `logisticsPostStatus`). */
+export type LogisticsPostState = 1 | 2 | 3 | 4 | 5 | 6 | 7
 
 export interface StopNodeWire {
   /** 1 load stop ("装"), 2 unload stop ("卸"). */

@@ -1,19 +1,17 @@
 import { amount, answerOf, count, flag, id, nothing, oneOf, record, recordOr, records, sentId, text, type Fields, type Row } from '@/common/api/answer'
-import {
-  LOGISTICS_POST_STATES,
-  logisticsPayTypes,
-  type LogisticsAddressListWire,
-  type LogisticsAddressWire,
-  type LogisticsBalanceWire,
-  type LogisticsEditParamsWire,
-  type LogisticsFlowEntryWire,
-  type LogisticsPageWire,
-  type LogisticsPayType,
-  type LogisticsPostState,
-  type LogisticsPostType,
-  type LogisticsPostWire,
-  type StopNodeWire,
-  type VehicleTypeWire,
+import type {
+  LogisticsAddressListWire,
+  LogisticsAddressWire,
+  LogisticsBalanceWire,
+  LogisticsEditParamsWire,
+  LogisticsFlowEntryWire,
+  LogisticsPageWire,
+  LogisticsPayType,
+  LogisticsPostState,
+  LogisticsPostType,
+  LogisticsPostWire,
+  StopNodeWire,
+  VehicleTypeWire,
 } from '@/common/api/logistics'
 import { paths } from '@/common/api/paths'
 import { request } from '@/common/api/request'
@@ -24,7 +22,12 @@ import { request } from '@/common/api/request'
  * balances, the address book of stops and the account flow.
  */
 
-export { LOGISTICS_POST_STATES, logisticsPayTypes, type LogisticsPayType, type LogisticsPostState, type LogisticsPostType }
+export type { LogisticsPayType, LogisticsPostState, LogisticsPostType }
+
+/** The balance that pays a service fee or a freight. */
+export const logisticsPayTypes = { prepaid: 1, gift: 2 } as const satisfies Record<string, LogisticsPayType>
+
+export const LOGISTICS_POST_STATES = [1, 2, 3, 4, 5, 6, 7] as const satisfies readonly LogisticsPostState[]
 
 export const LOAD_STOP = 1
 export const UNLOAD_STOP = 2

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { paths } from '@/common/api/paths'
 import { currentPage, navigateBack } from '@/platform/navigation'
-import { LOGISTICS_POST_STATES } from '@/common/api/logistics'
+import { LOGISTICS_POST_STATES } from '@/pageE/api/logistics'
 import { db } from '~mock/db'
 import type { MockLogisticsPost } from '~mock/fixtures/logistics'
 import { requestsTo } from '~mock/log'
