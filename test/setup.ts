@@ -24,5 +24,6 @@ afterAll(async () => {
   server.close()
   // What a test file leaves running (a transition's next frame, a timer) ends here, while the window's
   // globals still stand: after the file, the environment takes them away and such a callback would throw.
-  await (window as unknown as { happyDOM: DetachedWindowAPI }).happyDOM.abort()
+  // (A file that runs in another environment has no such window.)
+  await (globalThis as { happyDOM?: DetachedWindowAPI }).happyDOM?.abort()
 })
