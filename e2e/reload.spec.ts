@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ARTIFACTS, closeHubMessagePopup, expect, openPublishForm, signInThroughTheSignInPage, staleCheckDoneToday, test, topRoute } from './fixtures'
+import { ARTIFACTS, closeHubMessagePopup, expect, openPublishForm, picturesLoaded, signInThroughTheSignInPage, staleCheckDoneToday, test, topRoute } from './fixtures'
 
 const HUB = 'pageMain/main/index/index'
 const FEED = 'pageMain/main/supply/supply'
@@ -10,12 +10,19 @@ test.use({ geolocation: { latitude: 31.2215, longitude: 121.5447 }, permissions:
 
 const active = (page: Page) => page.locator('.page.page--active')
 
-/** Every picture of the page shown has arrived and was drawn by the fake picture host. */
+/** Every picture on the screen has arrived and was drawn by the fake picture host (a lazy one further down is asked only once it comes near). */
 async function expectDrawnPictures(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete).map((img) => new Promise((done) => (img.onload = img.onerror = done)))))
+  await picturesLoaded(page)
   const pictures = await active(page)
     .locator('img')
-    .evaluateAll((imgs) => imgs.filter((img) => img.getClientRects().length > 0).map((img) => ({ src: (img as HTMLImageElement).src, width: (img as HTMLImageElement).naturalWidth })))
+    .evaluateAll((imgs) =>
+      imgs
+        .filter((img) => {
+          const box = img.getBoundingClientRect()
+          return box.width > 0 && box.bottom > 0 && box.top < innerHeight
+        })
+        .map((img) => ({ src: (img as HTMLImageElement).src, width: (img as HTMLImageElement).naturalWidth })),
+    )
   expect(pictures.length).toBeGreaterThan(10)
   for (const picture of pictures) {
     expect(picture.src).toContain('/_fake/')
