@@ -74,12 +74,12 @@ describe('the markets on the fake server', () => {
 
   it('keep one default address, listed first, with its full address composed from its divisions', async () => {
     signIn()
-    await eggApi.apiSaveAddress({ name: '李师傅', phone: '13703710099', address: '历城区工业北路 66 号', is_default: 1, province: 370000, city: 370100, district: 370112 })
+    await eggApi.apiSaveAddress({ name: '李师傅', phone: '13703710099', address: '历城区工业北路 66 号', is_default: true, province: 370000, city: 370100, district: 370112 })
     const book = (await chickApi.apiGetAddressList()).result
-    expect(book.map((a) => [a.name, a.is_default])).toEqual([['李师傅', 1], ['王建国', 0], ['王秀兰', 0]])
+    expect(book.map((a) => [a.name, a.is_default])).toEqual([['李师傅', true], ['王建国', false], ['王秀兰', false]])
     expect(book[0]!.full_address).toBe('山东省济南市历城区历城区工业北路 66 号')
 
-    expect(await eggApi.apiSaveAddress({ id: book[1]!.id, name: '王建国', phone: '1381234', address: '金水路', is_default: 0, province: 410000, city: 410100, district: 410105 })).toMatchObject({
+    expect(await eggApi.apiSaveAddress({ id: book[1]!.id, name: '王建国', phone: '1381234', address: '金水路', is_default: false, province: 410000, city: 410100, district: 410105 })).toMatchObject({
       message: '手机号格式不正确',
     })
     await eggApi.apiDeleteAddress({ id: book[0]!.id })

@@ -1,5 +1,5 @@
 import { addressPaths as paths } from '@/market/api/paths'
-import type { DeliveryAddress } from '@/market/api/address'
+import type { DeliveryAddressWire } from '@/market/api/address'
 import { defineFamily, nextId } from '../family'
 import { divisionName } from '../fixtures/divisions'
 import { fail, marketGet, marketPost, ok, str } from '../route'
@@ -10,16 +10,9 @@ import { fail, marketGet, marketPost, ok, str } from '../route'
  * default; the default is listed first.
  */
 
-export interface MockAddress {
-  id: number
+/** An address of the book and its owner; `full_address` is composed when it is listed. */
+export interface MockAddress extends Omit<DeliveryAddressWire, 'full_address'> {
   user_id: number
-  name: string
-  phone: string
-  address: string
-  province: number
-  city: number
-  district: number
-  is_default: number
 }
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -31,7 +24,7 @@ function seedAddresses(): MockAddress[] {
   ]
 }
 
-export function addressRow(address: MockAddress): DeliveryAddress {
+export function addressRow(address: MockAddress): DeliveryAddressWire {
   const { user_id: _owner, ...row } = address
   return { ...row, full_address: [address.province, address.city, address.district].map(divisionName).join('') + address.address }
 }
@@ -52,7 +45,7 @@ export const marketAddress = defineFamily({
       const [province, city, district] = [body.province, body.city, body.district].map(Number)
       if (!name || !address || ![province, city, district].every((id) => divisionName(id))) return fail('请完善收货信息')
       if (!PHONE.test(phone)) return fail('手机号格式不正确')
-      const isDefault = Number(body.is_default) === 1 ? 1 : 0
+      const isDefault: MockAddress['is_default'] = Number(body.is_default) === 1 ? 1 : 0
       const fields = { name, phone, address, province: province!, city: city!, district: district!, is_default: isDefault }
       let saved: MockAddress | undefined
       if (body.id !== undefined && body.id !== null && body.id !== '') {

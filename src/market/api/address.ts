@@ -1,32 +1,45 @@
-import { answerOf, nothing, records } from '@/common/api/answer'
+import { answerOf, flag, id, nothing, records, sentId, text, type Fields } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { divisionsThrough } from '@/common/api/city'
 import { addressPaths as paths } from './paths'
 
 /** Delivery addresses and the administrative divisions they are picked from. */
 
-export interface DeliveryAddress {
+/** What the server sends for one address of the book (and for an order's address). */
+export interface DeliveryAddressWire {
   id: number
+  name: string
+  phone: string
+  address: string
+  full_address: string
+  province: number
+  city: number
+  district: number
+  is_default: 0 | 1
+}
+
+export interface DeliveryAddress {
+  id: string
   name: string
   phone: string
   /** The street detail as typed. */
   address: string
   /** Composed by the server. */
   full_address: string
-  province: number | string
-  city: number | string
-  district: number | string
-  /** 1 for the default address. */
-  is_default: number
+  /** The divisions' ids; '' for a level not given. */
+  province: string
+  city: string
+  district: string
+  is_default: boolean
 }
 
-/** What the address form sends: `id` only when an address is changed. */
+/** What the address form sends: `id` only when an address is changed; the divisions as the server gave them, '' for one not picked. */
 export interface DeliveryAddressForm {
-  id?: number | string
+  id?: string
   name: string
   phone: string
   address: string
-  is_default: 1 | 0
+  is_default: boolean
   province: number | string
   city: number | string
   district: number | string
@@ -34,11 +47,27 @@ export interface DeliveryAddressForm {
 
 export type { DivisionOption } from '@/common/api/city'
 
+/** An address as the book lists it, an order carries it, or a link hands it to the form (its own record written out). */
+export const readAddress = (row: Fields<DeliveryAddressWire>): DeliveryAddress => ({
+  id: id(row.id),
+  name: text(row.name),
+  phone: text(row.phone),
+  address: text(row.address),
+  full_address: text(row.full_address),
+  province: id(row.province),
+  city: id(row.city),
+  district: id(row.district),
+  is_default: flag(row.is_default),
+})
+
 export function addressApi(client: ApiClient) {
   return {
-    apiGetAddressList: () => answerOf(client.get(paths.apiGetAddressList), (result) => records<DeliveryAddress>(result)),
-    apiSaveAddress: (body: DeliveryAddressForm) => answerOf(client.post(paths.apiSaveAddress, body), nothing),
-    apiDeleteAddress: (body: { id: number | string }) => answerOf(client.post(paths.apiDeleteAddress, body), nothing),
+    apiGetAddressList: () => answerOf(client.get(paths.apiGetAddressList), (result) => records(result, readAddress)),
+    apiSaveAddress: (form: DeliveryAddressForm) => {
+      const { id: changed, is_default, ...fields } = form
+      return answerOf(client.post(paths.apiSaveAddress, { ...(changed === undefined ? {} : { id: sentId(changed) }), ...fields, is_default: is_default ? 1 : 0 }), nothing)
+    },
+    apiDeleteAddress: (body: { id: string }) => answerOf(client.post(paths.apiDeleteAddress, { id: sentId(body.id) }), nothing),
     /** The divisions below `pid`: "0" for the provinces, else the parent's id as text. */
     apiGetAddrDivision: (body: { pid: string }) => divisionsThrough(client, body),
   }

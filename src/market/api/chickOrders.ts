@@ -1,15 +1,13 @@
 import { amount, answerOf, count, flag, id, nothing, oneOf, record, recordOr, records, seconds, sentId, text, type Fields } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
+import { readAddress, type DeliveryAddress, type DeliveryAddressWire } from './address'
 import {
   orderPage,
-  readOrderAddress,
   readOrderItem,
   readOrderTimes,
   readOrderRefund,
   readRefundRequest,
   type AmountWire,
-  type OrderAddress,
-  type OrderAddressWire,
   type OrderItem,
   type OrderItemWire,
   type OrderRefund,
@@ -88,7 +86,7 @@ export interface ChickOrderWire {
   payments: BatchPaymentWire[]
   /** The agreed shipping day ("2026-12-30"); '' before the seller confirmed. */
   shipments_time: string
-  address: OrderAddressWire | null
+  address: DeliveryAddressWire | null
   create_time: string
   sendout_time: string
   last_pay_time: string
@@ -123,7 +121,7 @@ export interface ChickOrder {
   pay_num: number
   payments: BatchPayment[]
   shipments_time: string
-  address: OrderAddress | null
+  address: DeliveryAddress | null
   create_time: string
   sendout_time: string
   last_pay_time: string
@@ -250,7 +248,7 @@ const readOrder = (row: Fields<ChickOrderWire>): ChickOrder => ({
   pay_num: count(row.pay_num),
   payments: records(row.payments, (payment: Fields<BatchPaymentWire>) => ({ payment_date: text(payment.payment_date), amount: amount(payment.amount) })),
   shipments_time: text(row.shipments_time),
-  address: recordOr(readOrderAddress)(row.address),
+  address: recordOr(readAddress)(row.address),
   ...readOrderTimes(row),
   refund: recordOr(readOrderRefund)(row.refund),
   refund_request: recordOr(readRefundRequest)(row.refund_request),
@@ -266,8 +264,8 @@ export function chickOrderApi(client: ApiClient) {
     apiGetAllTypeOrderDetail: (body: { order_number: string }) => answerOf(client.post(paths.apiGetAllTypeOrderDetail, body), recordOr(readOrder)),
     apiProcessOrder: (body: ChickBuyerAction) => post(paths.apiProcessOrder, body),
     apiProcessOrderSeller: (body: ChickSellerAction) => post(paths.apiProcessOrderSeller, body),
-    apiCreateChickOrder: (body: ({ buy_now: 1; product_id: number; quantity: number | string } | { buy_now: 0; cart_ids: number[] }) & { address_id: number }) =>
-      post(paths.apiCreateChickOrder, body),
+    apiCreateChickOrder: (body: ({ buy_now: 1; product_id: number; quantity: number | string } | { buy_now: 0; cart_ids: number[] }) & { address_id: string }) =>
+      post(paths.apiCreateChickOrder, { ...body, address_id: sentId(body.address_id) }),
     apiCancelChickOrder: (body: { nos: string[]; type: string }) => post(paths.apiCancelChickOrder, body),
     /** The seller, the buyer and the pending or answered close request of an order. */
     apiGetCloseOrderInfo: (body: { order_number: string }) => answerOf(client.post(paths.apiGetCloseOrderInfo, body), recordOr(readCloseInfo)),

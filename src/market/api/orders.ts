@@ -1,5 +1,6 @@
 import { amount, answerOf, count, flag, id, nothing, oneOf, record, recordOr, records, sentId, text, texts, type Fields, type Row } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
+import { readAddress, type DeliveryAddress, type DeliveryAddressWire } from './address'
 import type { GoodsTag } from './storefront'
 import { orderPaths as paths, withSellerId } from './paths'
 
@@ -23,15 +24,6 @@ export interface OrderItemWire {
   tags: { id: number; name: string }[]
   curr_price: AmountWire
   quantity: number
-}
-
-/** The delivery address an order carries, as the address book wrote it (its division codes and default flag are the book's). */
-export interface OrderAddressWire {
-  id: number
-  name: string
-  phone: string
-  address: string
-  full_address: string
 }
 
 export interface ConfirmFinalWire {
@@ -93,7 +85,7 @@ export interface MarketOrderWire {
   last_pay_time: string
   complete_time: string
   cancel_time: string
-  address: OrderAddressWire | null
+  address: DeliveryAddressWire | null
   refund: OrderRefundWire | null
   refund_request: OrderRefundRequestWire | null
   confirm_final: ConfirmFinalWire | null
@@ -117,7 +109,7 @@ export interface CheckoutGroupWire {
 
 export interface CheckoutWire {
   pay_amount: AmountWire
-  address: OrderAddressWire | null
+  address: DeliveryAddressWire | null
   seller_groups: CheckoutGroupWire[]
 }
 
@@ -156,14 +148,6 @@ export interface OrderItem {
   /** The unit price as the server wrote it. */
   curr_price: string
   quantity: number
-}
-
-/** The delivery address of an order. */
-export interface OrderAddress {
-  id: string
-  name: string
-  phone: string
-  full_address: string
 }
 
 /** The seller's confirmation of an order, as the server kept it. */
@@ -249,7 +233,7 @@ export interface MarketOrder {
   last_pay_time: string
   complete_time: string
   cancel_time: string
-  address: OrderAddress | null
+  address: DeliveryAddress | null
   refund: OrderRefund | null
   refund_request: OrderRefundRequest | null
   confirm_final: ConfirmFinal | null
@@ -277,7 +261,7 @@ export interface CheckoutGroup {
 /** What the checkout gets back: the amount to pay now, the orders' address and one new order per shop. */
 export interface CheckoutResult {
   pay_amount: string
-  address: OrderAddress | null
+  address: DeliveryAddress | null
   seller_groups: CheckoutGroup[]
 }
 
@@ -388,13 +372,6 @@ export const readOrderItem = (row: Fields<OrderItemWire>): OrderItem => ({
   quantity: count(row.quantity),
 })
 
-export const readOrderAddress = (row: Fields<OrderAddressWire>): OrderAddress => ({
-  id: id(row.id),
-  name: text(row.name),
-  phone: text(row.phone),
-  full_address: text(row.full_address),
-})
-
 export const readOrderRefund = (row: Fields<OrderRefundWire>): OrderRefund => ({
   refund_amount: amount(row.refund_amount),
   complete_time: text(row.complete_time),
@@ -454,7 +431,7 @@ export const readMarketOrder = (row: Fields<MarketOrderWire>): MarketOrder => ({
   deposit_interval_times: count(row.deposit_interval_times),
   refund_need_handle: flag(row.refund_need_handle),
   ...readOrderTimes(row),
-  address: recordOr(readOrderAddress)(row.address),
+  address: recordOr(readAddress)(row.address),
   refund: recordOr(readOrderRefund)(row.refund),
   refund_request: recordOr(readRefundRequest)(row.refund_request),
   confirm_final: recordOr(readConfirm)(row.confirm_final),
@@ -478,7 +455,7 @@ const readCheckoutGroup = (row: Fields<CheckoutGroupWire>): CheckoutGroup => ({
 /** What a checkout made; also how the checkout keeps it on the phone, so a kept one reads the same way. */
 export const readCheckout = (row: Fields<CheckoutWire>): CheckoutResult => ({
   pay_amount: amount(row.pay_amount),
-  address: recordOr(readOrderAddress)(row.address),
+  address: recordOr(readAddress)(row.address),
   seller_groups: records(row.seller_groups, readCheckoutGroup),
 })
 
@@ -513,7 +490,7 @@ export function sharedOrderApi(client: ApiClient) {
     apiCommentOrder: ({ comments, ...body }: { comments: OrderComment[]; trade_no: string; type?: string }) =>
       answerOf(client.post(paths.apiCommentOrder, { ...body, comments: comments.map((comment) => ({ ...comment, product_id: sentId(comment.product_id) })) }), nothing),
     /** A new delivery address for the orders `nos`. */
-    apiUpdateOrderAddress: (body: { nos: string[]; address_id: number }) => answerOf(client.post(paths.apiUpdateOrderAddress, body), nothing),
+    apiUpdateOrderAddress: (body: { nos: string[]; address_id: string }) => answerOf(client.post(paths.apiUpdateOrderAddress, { ...body, address_id: sentId(body.address_id) }), nothing),
   }
 }
 

@@ -2,6 +2,7 @@ import { endpoint, paths } from '@/common/api/paths'
 import type { CartListWire } from './cart'
 import type { ChickOrderWire, CloseOrderInfoWire } from './chickOrders'
 import type { CheckoutWire, MarketOrderWire, OrderPageWire, RefundDetailWire } from './orders'
+import type { DeliveryAddressWire } from './address'
 
 /**
  * Every endpoint of the market clients, by api function, in one table per
@@ -38,9 +39,9 @@ export const cartPaths = {
 
 /** Delivery addresses (their divisions are the root table's `apiGetAddrDivision`). */
 export const addressPaths = {
-  apiGetAddressList: endpoint('/shop/address/list'),
-  apiSaveAddress: endpoint('/shop/address/save'),
-  apiDeleteAddress: endpoint('/shop/address/delete'),
+  apiGetAddressList: endpoint<DeliveryAddressWire[]>('/shop/address/list'),
+  apiSaveAddress: endpoint<null>('/shop/address/save'),
+  apiDeleteAddress: endpoint<null>('/shop/address/delete'),
 } as const
 
 /** The buyer's market summary, own reviews, own shops and merchant-application state. */

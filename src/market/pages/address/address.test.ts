@@ -19,15 +19,16 @@ const MARKETS = eachMarket({
 })
 const EGG = MARKETS[0]!
 
+/** The default address as the book reads it. */
 const WANG = {
-  id: 8001,
+  id: '8001',
   name: '王建国',
   phone: '13812345678',
   address: '金水路 218 号 3 号楼 2 单元',
-  province: 410000,
-  city: 410100,
-  district: 410105,
-  is_default: 1,
+  province: '410000',
+  city: '410100',
+  district: '410105',
+  is_default: true,
   full_address: '河南省郑州市金水区金水路 218 号 3 号楼 2 单元',
 }
 

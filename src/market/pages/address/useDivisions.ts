@@ -1,14 +1,12 @@
 import { reactive } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
+import { id, sentId } from '@/common/api/answer'
 import type { DivisionOption } from '@/market/api/address'
 
 export type DivisionLevel = 'province' | 'city' | 'district'
-/** A picked division's id as the server gave it; empty text while the level is not picked. */
-export type DivisionPick = number | string
 
 const LEVELS: readonly DivisionLevel[] = ['province', 'city', 'district']
-const isPicked = (id: DivisionPick | null | undefined): id is DivisionPick => id !== undefined && id !== null && id !== ''
 
 /**
  * The province, city and district picks of an address form and the option lists they are made
@@ -19,12 +17,13 @@ const isPicked = (id: DivisionPick | null | undefined): id is DivisionPick => id
  */
 export function useDivisions(ask: (body: { pid: string }) => Promise<ApiEnvelope<DivisionOption[]>>) {
   const options = reactive<Record<DivisionLevel, DivisionOption[]>>({ province: [], city: [], district: [] })
-  const picks = reactive<Record<DivisionLevel, DivisionPick>>({ province: '', city: '', district: '' })
+  /** A picked division's id as text; empty text while the level is not picked. */
+  const picks = reactive<Record<DivisionLevel, string>>({ province: '', city: '', district: '' })
   const latest: Record<DivisionLevel, number> = { province: 0, city: 0, district: 0 }
 
-  async function fill(level: DivisionLevel, pid: DivisionPick): Promise<void> {
+  async function fill(level: DivisionLevel, pid: string): Promise<void> {
     const request = ++latest[level]
-    const outcome = await callApi(() => ask({ pid: String(pid) }), { failure: 'silent' })
+    const outcome = await callApi(() => ask({ pid }), { failure: 'silent' })
     if (request === latest[level] && outcome.ok) options[level] = outcome.result
   }
 
@@ -35,21 +34,29 @@ export function useDivisions(ask: (body: { pid: string }) => Promise<ApiEnvelope
     picks[level] = ''
   }
 
-  function pick(level: DivisionLevel, id: DivisionPick): void {
-    picks[level] = id
+  /** Picks the division `division`: an option's id as a picker hands it, a number or its text. */
+  function pick(level: DivisionLevel, division: number | string): void {
+    const picked = id(division)
+    picks[level] = picked
     const below = LEVELS.slice(LEVELS.indexOf(level) + 1)
     below.forEach(clear)
-    if (below[0]) void fill(below[0], id)
+    if (below[0]) void fill(below[0], picked)
   }
 
   /** Asks for the provinces; for an address being edited, also for the cities and districts of its picks, all at once. */
-  function start(address?: Partial<Record<DivisionLevel, DivisionPick | null>>): void {
+  function start(address?: Record<DivisionLevel, string>): void {
     void fill('province', '0')
     if (!address) return
-    for (const level of LEVELS) picks[level] = isPicked(address[level]) ? address[level] : ''
-    if (isPicked(address.province)) void fill('city', address.province)
-    if (isPicked(address.city)) void fill('district', address.city)
+    for (const level of LEVELS) picks[level] = address[level]
+    if (address.province) void fill('city', address.province)
+    if (address.city) void fill('district', address.city)
   }
 
-  return { options, picks, pick, start }
+  /** The option a level's pick names, if its list holds it. */
+  const picked = (level: DivisionLevel) => options[level].find((option) => id(option.id) === picks[level])
+
+  /** A level's pick as a call sends it: the number the server wrote as a number, '' while not picked. */
+  const sent = (level: DivisionLevel) => sentId(picks[level])
+
+  return { options, picks, pick, start, picked, sent }
 }

@@ -102,7 +102,7 @@ describe('the checkout', () => {
     await until(() => topRoute() === BOOK, 'the address book')
     expect(currentPage()!.queryString).toBe('isSelect=1')
     await navigateBack()
-    sendPickedAddress({ id: 8002, name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: 410000, city: 410100, district: 410122, is_default: 0 })
+    sendPickedAddress({ id: '8002', name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: '410000', city: '410100', district: '410122', is_default: false })
     await untilShown('河南省郑州市中牟县白沙镇豫丰路 16 号')
     expect(requestsTo(orderPaths.apiUpdateOrderAddress).map((r) => r.body)).toEqual([{ nos: ['DD101', 'DD102'], address_id: 8002 }])
     await tap(byText('.pill-button', '￥1172.40 立即支付'))
@@ -112,12 +112,12 @@ describe('the checkout', () => {
   it('keeps the address it had when the server refuses the one picked', async () => {
     probePages(BOOK)
     answerWith('post', orderPaths.apiUpdateOrderAddress, fail('地址不存在'))
-    await openCheckout({ cart_ids: cartIds([7001]) }, { ...TWO_SHOPS, address: { id: 8001, name: '王建国', phone: '13812345678', address: '金水路 218 号', full_address: '河南省郑州市金水区金水路 218 号' } })
+    await openCheckout({ cart_ids: cartIds([7001]) }, { ...TWO_SHOPS, address: { id: 8001, name: '王建国', phone: '13812345678', address: '金水路 218 号', full_address: '河南省郑州市金水区金水路 218 号', province: 410000, city: 410100, district: 410105, is_default: 1 } })
     await untilShown('金水路 218 号')
     await tap(byText('.address-card__change span', '修改地址'))
     await until(() => topRoute() === BOOK, 'the address book')
     await navigateBack()
-    sendPickedAddress({ id: 9, name: '某人', phone: '13500000000', address: '别处', full_address: '别处', province: 410000, city: 410100, district: 410105, is_default: 0 })
+    sendPickedAddress({ id: '9', name: '某人', phone: '13500000000', address: '别处', full_address: '别处', province: '410000', city: '410100', district: '410105', is_default: false })
     await until(() => toasts().includes('地址不存在'), 'the refusal')
     expect(pageText()).toContain('金水路 218 号')
     expect(pageText()).not.toContain('别处')
@@ -182,7 +182,7 @@ describe('the checkout loaded again', () => {
   it('shows the address picked for its orders after a reload', async () => {
     await openCheckout()
     await until(() => groups().length === 1, 'the order')
-    made()[0]!.address = { id: 8002, name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: 410000, city: 410100, district: 410122, is_default: 0 } as never
+    made()[0]!.address = { id: 8002, name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: 410000, city: 410100, district: 410122, is_default: 0 }
     await reloadApp()
     await untilShown('河南省郑州市中牟县白沙镇豫丰路 16 号')
     expect(created()).toHaveLength(1)

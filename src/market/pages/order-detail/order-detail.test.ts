@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { orderPaths } from '@/market/api/paths'
-import type { DeliveryAddress } from '@/market/api/address'
+import type { DeliveryAddress, DeliveryAddressWire } from '@/market/api/address'
 import { sendPickedAddress } from '@/market/updateAddress'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation'
 import { requestsTo } from '~mock/log'
@@ -14,7 +14,9 @@ import { answerWith, holdAnswers } from '~test/server'
 
 const buttons = () => ($('.foot-bar') ? $$('.foot-bar .pill-button').map((b) => b.textContent) : undefined)
 const title = () => currentPage()!.state.title
-const PICKED: DeliveryAddress = { id: 8002, name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: 410000, city: 410100, district: 410122, is_default: 0 }
+const PICKED: DeliveryAddress = { id: '8002', name: '王秀兰', phone: '13598761234', address: '白沙镇豫丰路 16 号', full_address: '河南省郑州市中牟县白沙镇豫丰路 16 号', province: '410000', city: '410100', district: '410122', is_default: false }
+/** The same address as the server sends it on an order. */
+const PICKED_SENT: DeliveryAddressWire = { ...PICKED, id: 8002, province: 410000, city: 410100, district: 410122, is_default: 0 }
 
 /** The address book as a person uses it: opened on top, a tap goes back and then hands over the pick. */
 async function pickInBook(book: string, address: DeliveryAddress = PICKED): Promise<void> {
@@ -54,9 +56,9 @@ describe.each(NUMERIC_MARKETS)('the buyer’s order detail of $name', ({ folder,
     await tap(byText('.address-card--pick span', '选择地址'))
     await pickInBook(`${folder}/address/address`)
     await untilShown(PICKED.full_address)
-    expect(requestsTo(orderPaths.apiUpdateOrderAddress).map((r) => r.body)).toEqual([{ nos: [order.trade_no], address_id: PICKED.id }])
+    expect(requestsTo(orderPaths.apiUpdateOrderAddress).map((r) => r.body)).toEqual([{ nos: [order.trade_no], address_id: 8002 }])
     expect(byText('.address-card__change span', '修改地址')).toBeTruthy()
-    expect(order.address).toMatchObject({ id: PICKED.id })
+    expect(order.address).toMatchObject({ id: 8002 })
   })
 })
 
@@ -110,7 +112,7 @@ describe('the buyer’s order detail', () => {
   it('keeps its address when the server refuses the one picked', async () => {
     probePages(BOOK)
     answerWith('post', orderPaths.apiUpdateOrderAddress, fail('订单状态已变化，无法修改地址'))
-    await openDetail({ status: 1, address: { ...PICKED, id: 8001, full_address: '河南省郑州市金水区金水路 218 号' } })
+    await openDetail({ status: 1, address: { ...PICKED_SENT, id: 8001, full_address: '河南省郑州市金水区金水路 218 号' } })
     await tap(byText('.address-card__change span', '修改地址'))
     await pickInBook(BOOK)
     await until(() => toasts().length > 0, 'the refusal')
@@ -129,12 +131,12 @@ describe('the buyer’s order detail', () => {
     await tap(byText('.address-card--pick span', '选择地址'))
     await pickInBook(BOOK)
     await until(() => requestsTo(orderPaths.apiUpdateOrderAddress).length === 1, 'the change')
-    expect(requestsTo(orderPaths.apiUpdateOrderAddress)[0]!.body).toEqual({ nos: [upper.trade_no], address_id: PICKED.id })
+    expect(requestsTo(orderPaths.apiUpdateOrderAddress)[0]!.body).toEqual({ nos: [upper.trade_no], address_id: 8002 })
     await navigateBack()
     await flush()
     expect(stackRoutes()).toEqual([DETAIL])
     await tap(byText('.address-card__change span', '修改地址'))
-    await pickInBook(BOOK, { ...PICKED, id: 8001 })
+    await pickInBook(BOOK, { ...PICKED, id: '8001' })
     await until(() => requestsTo(orderPaths.apiUpdateOrderAddress).length === 2, 'the second change')
     expect(requestsTo(orderPaths.apiUpdateOrderAddress)[1]!.body).toEqual({ nos: [lower.trade_no], address_id: 8001 })
   })
@@ -166,7 +168,7 @@ describe('the seller’s order detail', () => {
   const SELLER = 'pageD/indexJiDan/order/orderDetail/seller'
 
   async function openSellerDetail(fields: Parameters<typeof marketOrder>[0]): Promise<void> {
-    answerWith('get', orderPaths.apiGetOrderSellerDetail, ok(marketOrder({ trade_no: 'DD1', address: { ...PICKED }, ...fields })))
+    answerWith('get', orderPaths.apiGetOrderSellerDetail, ok(marketOrder({ trade_no: 'DD1', address: { ...PICKED_SENT }, ...fields })))
     signIn(1)
     await openPage(SELLER, { trade_no: 'DD1', seller_id: '21' })
     await untilShown('总计')
