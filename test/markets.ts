@@ -60,7 +60,7 @@ export function giveShopGoods(market: Market, shopId: number, count: number, rec
   const own = db.marketGoods.filter((g) => g.market === market.config.kind)
   const goods = Array.from({ length: count }, (_, i) => {
     const base = own[i % own.length]!
-    return { ...structuredClone(base), id: i < own.length ? base.id : 9000 + i, name: i < own.length ? base.name : `${base.name} ${i + 1}号`, seller_id: shopId, is_recommend: i < recommended ? 1 : 0, saled_count: 1000 - i }
+    return { ...structuredClone(base), id: i < own.length ? base.id : 9000 + i, name: i < own.length ? base.name : `${base.name} ${i + 1}号`, seller_id: shopId, is_recommend: i < recommended ? (1 as const) : (0 as const), saled_count: 1000 - i }
   })
   const ids = new Set(goods.map((g) => g.id))
   db.marketGoods = [...goods, ...db.marketGoods.filter((g) => !ids.has(g.id) && g.seller_id !== shopId)]

@@ -36,14 +36,14 @@ describe('the markets on the fake server', () => {
   ])('show %s its own goods and shops, ten a page', async (_what, api, goodsId, goodsName, goodsTotal, shopName, shopTotal) => {
     signIn()
     const goods = await api.apiGetProductList({ page: 1, keyword: '', category_id: 0 })
-    expect(goods.result).toMatchObject({ total: goodsTotal, list: expect.arrayContaining([expect.objectContaining({ id: goodsId, name: goodsName })]) })
+    expect(goods.result).toMatchObject({ total: goodsTotal, list: expect.arrayContaining([expect.objectContaining({ id: String(goodsId), name: goodsName })]) })
     expect(goods.result.list).toHaveLength(10)
     const shops = await api.apiGetShopList({ page: 2, keyword: '' })
     expect(shops.result.total).toBe(shopTotal)
     expect(shops.result.list).toHaveLength(shopTotal - 10)
     expect((await api.apiGetShopList({ page: 1, keyword: shopName })).result.list.map((s) => s.name)).toEqual([shopName])
     // Another market's goods are not found here.
-    expect((await api.apiGetProductDetail({ id: goodsId === 3 ? 7 : 3 })).code).not.toBe(200)
+    expect((await api.apiGetProductDetail({ id: goodsId === 3 ? '7' : '3' })).code).not.toBe(200)
   })
 
   it('narrow the goods by category and keyword together', async () => {
@@ -74,12 +74,12 @@ describe('the markets on the fake server', () => {
 
   it('keep one default address, listed first, with its full address composed from its divisions', async () => {
     signIn()
-    await eggApi.apiSaveAddress({ name: '李师傅', phone: '13703710099', address: '历城区工业北路 66 号', is_default: true, province: 370000, city: 370100, district: 370112 })
+    await eggApi.apiSaveAddress({ name: '李师傅', phone: '13703710099', address: '历城区工业北路 66 号', is_default: true, province: '370000', city: '370100', district: '370112' })
     const book = (await chickApi.apiGetAddressList()).result
     expect(book.map((a) => [a.name, a.is_default])).toEqual([['李师傅', true], ['王建国', false], ['王秀兰', false]])
     expect(book[0]!.full_address).toBe('山东省济南市历城区历城区工业北路 66 号')
 
-    expect(await eggApi.apiSaveAddress({ id: book[1]!.id, name: '王建国', phone: '1381234', address: '金水路', is_default: false, province: 410000, city: 410100, district: 410105 })).toMatchObject({
+    expect(await eggApi.apiSaveAddress({ id: book[1]!.id, name: '王建国', phone: '1381234', address: '金水路', is_default: false, province: '410000', city: '410100', district: '410105' })).toMatchObject({
       message: '手机号格式不正确',
     })
     await eggApi.apiDeleteAddress({ id: book[0]!.id })
@@ -96,32 +96,32 @@ describe('the markets on the fake server', () => {
 
   it('answer a shop keeper his own shops of the market asked', async () => {
     signIn(1)
-    expect((await eggApi.apiGetUserSellers()).result).toMatchObject({ list: [{ id: 21, name: '济南鲁源蛋业' }], failed: null })
+    expect((await eggApi.apiGetUserSellers()).result).toMatchObject({ list: [{ id: '21', name: '济南鲁源蛋业' }], failed: null })
     expect((await farmApi.apiGetUserSellers()).result).toMatchObject({ list: [], failed: null })
   })
 
   it('answer the user centre and the application state of the market asked', async () => {
     signIn(0)
-    expect((await farmApi.apiGetUserSellers()).result?.failed).toMatchObject({ id: 61 })
-    expect((await farmApi.apiGetMerchantApplyStatus({ phone_number: '13812345678' })).result).toEqual({ current_qualification_id: 61, current_status: 2, fail_message: '营业执照照片不清晰，请重新上传' })
+    expect((await farmApi.apiGetUserSellers()).result?.failed).toMatchObject({ id: '61' })
+    expect((await farmApi.apiGetMerchantApplyStatus({ phone_number: '13812345678' })).result).toEqual({ current_qualification_id: '61', current_status: 2, fail_message: '营业执照照片不清晰，请重新上传' })
     expect((await eggApi.apiGetMerchantApplyStatus({ phone_number: '13812345678' })).result).toMatchObject({ current_status: -1 })
-    expect((await chickApi.apiGetUserCenterChickInfo()).result).toEqual({ user: { id: 1001, tel: '13812345678' }, order: { wait_deposit: 0, wait_receive: 2, wait_final: 0 } })
+    expect((await chickApi.apiGetUserCenterChickInfo()).result).toEqual({ user: { id: '1001', tel: '13812345678' }, order: { wait_deposit: 0, wait_receive: 2, wait_final: 0 } })
   })
 
   it('let an own review go, and only an own one', async () => {
     signIn()
-    const own = (await eggApi.apiGetUserComments({ id: 1001 })).result.list
+    const own = (await eggApi.apiGetUserComments({ id: '1001' })).result.list
     expect(own.length).toBeGreaterThan(0)
     expect(own[0]).toMatchObject({ seller_name: expect.any(String), product: { product_name: expect.any(String) } })
-    await eggApi.apiDeleteUserComment({ id: own[0]!.id! })
-    expect((await eggApi.apiGetUserComments({ id: 1001 })).result.list).toHaveLength(own.length - 1)
+    await eggApi.apiDeleteUserComment({ id: own[0]!.id })
+    expect((await eggApi.apiGetUserComments({ id: '1001' })).result.list).toHaveLength(own.length - 1)
     const othersReview = db.productComments.find((c) => c.user_id !== 1001)!
-    expect((await eggApi.apiDeleteUserComment({ id: othersReview.id })).code).not.toBe(200)
+    expect((await eggApi.apiDeleteUserComment({ id: String(othersReview.id) })).code).not.toBe(200)
   })
 
   it('answer a shop’s page without sign-in, from any market', async () => {
-    const shop = await publicShopApi.apiGetShopDetail({ id: 23 })
-    expect(shop.result?.info).toMatchObject({ id: 23, name: '山东康源青年鸡场' })
-    expect((await publicShopApi.apiGetShopPhone({ id: 22 })).result).toEqual({ concact: '13703710022' })
+    const shop = await publicShopApi.apiGetShopDetail({ id: '23' })
+    expect(shop.result?.info).toMatchObject({ id: '23', name: '山东康源青年鸡场' })
+    expect((await publicShopApi.apiGetShopPhone({ id: '22' })).result).toEqual({ concact: '13703710022' })
   })
 })

@@ -1,13 +1,13 @@
 import type { MarketKind } from '@/market/config'
 import { sellerPaths as paths } from '@/market/api/paths'
 import type { GoodsEditInfo, GoodsEditParams, MerchantApplication, QuoteGroupCity, SalesRankItem, SellerDetail, SellerEggMarketPrice, SellerStats, ShopMemberInfo, TradeRecord } from '@/market/api/seller'
-import type { GoodsItem, GoodsTag, SellerContent } from '@/market/api/storefront'
+import type { GoodsTagWire, SellerContent } from '@/market/api/storefront'
 import { defineFamily, nextId } from '../family'
 import { divisionName } from '../fixtures/divisions'
 import { GOODS_SCENES, MARKET_CATEGORIES, TAGS, type MockGoods } from '../fixtures/market'
 import { fail, marketGet, marketPost, ok, paginate, str, type MarketCtx } from '../route'
 import { goodsRow, marketStorefront } from './marketStorefront'
-import { marketUserCenter } from './marketUserCenter'
+import { marketUserCenter, type MockQualification } from './marketUserCenter'
 
 /**
  * The seller centre of the three markets: a seller's goods with their
@@ -206,7 +206,7 @@ export const marketSeller = defineFamily({
           const byNewest = [...goodsOfShop(shopId)].sort((x, y) => y.id - x.id)
           const rows = query.type === 'recommend' ? byNewest.filter((g) => g.is_recommend === 1).sort((x, y) => refreshedAt(y.id) - refreshedAt(x.id)) : byNewest
           const { list, total } = paginate(rows, { page: query.page, size: query.page_size }, 10)
-          return ok({ list: list.map((g): GoodsItem => goodsRow(g)), total })
+          return ok({ list: list.map(goodsRow), total })
         }),
       ),
 
@@ -291,7 +291,7 @@ export const marketSeller = defineFamily({
           if (!name) return fail('请输入标签')
           const tag = { id: nextId(), name }
           tables.shopTags.set(shopId, [...tagsOf(shopId), tag])
-          return ok({ ...tag } satisfies GoodsTag, '添加成功')
+          return ok({ ...tag } satisfies GoodsTagWire, '添加成功')
         }),
       ),
 
@@ -490,7 +490,7 @@ export const marketSeller = defineFamily({
         if (earlier?.status === 0) return fail('您的申请正在审核中，请耐心等待')
         if (earlier?.status === 1) return fail('您已是本市场的商家')
         const id = nextId()
-        const state = { phone: ctx.user.tel, market: ctx.market, id, status: 0, fail_message: '', name: str(ctx.body.merchant_name) }
+        const state: MockQualification = { phone: ctx.user.tel, market: ctx.market, id, status: 0, fail_message: '', name: str(ctx.body.merchant_name) }
         marketUserCenter.tables.qualifications = [...qualifications.filter((q) => q !== earlier), state]
         tables.applications.set(id, applicationOf(ctx.body))
         return ok(null, '提交成功')

@@ -1,11 +1,11 @@
 import type { MarketKind } from '@/market/config'
 import { storefrontPaths as paths } from '@/market/api/paths'
 import type { Endpoint } from '@/common/api/paths'
-import type { GoodsDetail, GoodsItem, ProductCategory, ProductComment, SellerEggPriceTable, ShopListItem } from '@/market/api/storefront'
+import type { GoodsItemWire, ListPageWire, ProductCommentWire, ShopInfoWire, ShopListItemWire } from '@/market/api/storefront'
 import type { SupplyPostAsSent } from '@/common/api/supplyDemand'
 import { defineFamily } from '../family'
 import { MARKET_CATEGORIES, seedGoods, seedProductComments, seedShops, shopEggPriceTable, type MockGoods, type MockProductComment, type MockShop } from '../fixtures/market'
-import { apiGet, fail, lapsed, marketGet, ok, paginate, str, type Ctx } from '../route'
+import { apiGet, fail, lapsed, marketGet, ok, paginate, str, type Ctx, type Reply } from '../route'
 import { isMarketKind } from '@/market/config'
 import { supplyDemand } from './supply'
 
@@ -22,7 +22,7 @@ const PAGE_SIZE = 10
 const COMMENT_PREVIEW = 3
 const PUBLISHED = 1
 
-export function goodsRow(goods: MockGoods): GoodsItem {
+export function goodsRow(goods: MockGoods): GoodsItemWire {
   return {
     id: goods.id,
     name: goods.name,
@@ -34,11 +34,11 @@ export function goodsRow(goods: MockGoods): GoodsItem {
   }
 }
 
-export function shopRow(shop: MockShop): ShopListItem {
+export function shopRow(shop: MockShop): ShopListItemWire {
   return { id: shop.id, name: shop.name, avatar: shop.avatar, img: shop.img, full_address: shop.full_address, desc: shop.desc, ...shop.badges }
 }
 
-export function commentRow(comment: MockProductComment): ProductComment {
+export function commentRow(comment: MockProductComment): ProductCommentWire {
   return { user_name: comment.user_name, score: comment.score, create_time: comment.create_time, content: comment.content, images: [...comment.images] }
 }
 
@@ -60,7 +60,7 @@ export const marketStorefront = defineFamily({
     const shopOf = (market: MarketKind | undefined, id: unknown) => tables.marketShops.find((s) => (market === undefined || s.market === market) && s.id === Number(id))
     const goodsOf = (market: MarketKind, id: unknown) => tables.marketGoods.find((g) => g.market === market && g.id === Number(id))
     /** A shop call: signed in with a market, or public (the shareable shop page) with neither. */
-    const shopCall = (path: Endpoint, answer: (market: MarketKind | undefined, query: Ctx['query']) => Record<string, unknown>) =>
+    const shopCall = <W>(path: Endpoint<W>, answer: (market: MarketKind | undefined, query: Ctx['query']) => Reply<W>) =>
       apiGet(
         path,
         ({ headers, query, user }) => {
@@ -73,10 +73,10 @@ export const marketStorefront = defineFamily({
       )
     const page = <T, R>(rows: T[], asked: unknown, row: (item: T) => R) => {
       const { list, total } = paginate(rows, { page: asked }, PAGE_SIZE)
-      return ok({ list: list.map(row), total })
+      return ok<ListPageWire<R>>({ list: list.map(row), total })
     }
     return [
-      marketGet(paths.apiGetProductCategories, ({ market }) => ok(structuredClone(MARKET_CATEGORIES[market]) satisfies ProductCategory[])),
+      marketGet(paths.apiGetProductCategories, ({ market }) => ok(structuredClone(MARKET_CATEGORIES[market]))),
 
       marketGet(paths.apiGetProductList, ({ market, query }) => {
         const category = Number(query.category_id) || 0
@@ -116,7 +116,7 @@ export const marketStorefront = defineFamily({
           comments_total: comments.length,
           comments: comments.slice(0, COMMENT_PREVIEW).map(commentRow),
           content: goods.content,
-        } satisfies GoodsDetail)
+        })
       }),
 
       marketGet(paths.apiGetProductComments, ({ market, query }) => {
@@ -134,12 +134,13 @@ export const marketStorefront = defineFamily({
         const posts = supplyDemand.tables.supplyPosts
           .filter((p) => p.status === PUBLISHED && !Array.isArray(p.seller) && p.seller.id === shop.id)
           .map(({ user_id: _owner, ...post }): SupplyPostAsSent => structuredClone(post))
-        return ok({ info: { ...shopRow(shop), type: shop.market, content: structuredClone(shop.content) }, egg_price: structuredClone(shop.egg_price), supply_demand: posts })
+        const info: ShopInfoWire = { ...shopRow(shop), type: shop.market, content: structuredClone(shop.content) }
+        return ok({ info, egg_price: structuredClone(shop.egg_price), supply_demand: posts })
       }),
 
       shopCall(paths.apiGetShopEggPriceDetail, (market, query) => {
         const shop = shopOf(market, query.seller_id)
-        return shop ? ok(shopEggPriceTable(shop) satisfies SellerEggPriceTable) : fail('商户不存在')
+        return shop ? ok(shopEggPriceTable(shop)) : fail('商户不存在')
       }),
 
       shopCall(paths.apiGetShopProducts, (market, query) => {

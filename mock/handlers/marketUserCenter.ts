@@ -1,7 +1,6 @@
 import type { MarketKind } from '@/market/config'
 import { userCenterPaths as paths } from '@/market/api/paths'
-import type { ProductComment } from '@/market/api/storefront'
-import type { MarketUserCenter, OwnShop, OwnShopList, QualificationStatus } from '@/market/api/userCenter'
+import type { OwnCommentWire, OwnShopWire, QualificationStatusWire, UserCenterWire } from '@/market/api/userCenter'
 import { imageBaseUrl } from '@/settings'
 import { defineFamily } from '../family'
 import { fail, marketGet, marketPost, ok, str, type MarketCtx } from '../route'
@@ -12,14 +11,13 @@ import { commentRow, marketStorefront } from './marketStorefront'
  * shops and the state of a merchant application (by phone and market).
  */
 
-type Counts = MarketUserCenter['order']
+type Counts = UserCenterWire['order']
 
 export interface MockQualification {
   phone: string
   market: MarketKind
   id: number
-  /** -1 none, 0 under review, 1 approved, 2 rejected, 3 to be completed. */
-  status: number
+  status: QualificationStatusWire['current_status']
   fail_message: string
   /** The shop name the application asked for. */
   name: string
@@ -49,7 +47,7 @@ export const marketUserCenter = defineFamily({
   seed: () => ({ orderCounts: seedOrderCounts(), qualifications: seedQualifications() }),
   handlers: ({ tables }) => {
     const center = ({ user, market }: MarketCtx) =>
-      ok({ user: { id: user.id, tel: user.tel }, order: { ...(tables.orderCounts.get(`${user.id}:${market}`) ?? { wait_deposit: 0, wait_receive: 0, wait_final: 0 }) } } satisfies MarketUserCenter)
+      ok<UserCenterWire>({ user: { id: user.id, tel: user.tel }, order: { ...(tables.orderCounts.get(`${user.id}:${market}`) ?? { wait_deposit: 0, wait_receive: 0, wait_final: 0 }) } })
     const goodsOf = (market: MarketKind, id: number) => marketStorefront.tables.marketGoods.find((g) => g.market === market && g.id === id)
     return [
       marketGet(paths.apiGetUserCenterInfo, center),
@@ -59,7 +57,7 @@ export const marketUserCenter = defineFamily({
       marketGet(paths.apiGetUserComments, ({ market, query }) => {
         const list = marketStorefront.tables.productComments
           .filter((c) => c.user_id === Number(query.id) && goodsOf(market, c.product_id))
-          .map((comment): ProductComment => {
+          .map((comment): OwnCommentWire => {
             const goods = goodsOf(market, comment.product_id)!
             const shop = marketStorefront.tables.marketShops.find((s) => s.id === goods.seller_id)
             return { ...commentRow(comment), id: comment.id, seller_name: shop?.name ?? '', product: { image: goods.cover, product_name: goods.name, sku_name: goods.tags[0]?.name ?? '默认规格' } }
@@ -78,21 +76,21 @@ export const marketUserCenter = defineFamily({
       marketGet(paths.apiGetUserSellers, ({ market, user }) => {
         const list = marketStorefront.tables.marketShops
           .filter((s) => s.market === market && s.owner_id === user.id)
-          .map((shop): OwnShop => {
+          .map((shop): OwnShopWire => {
             const goods = marketStorefront.tables.marketGoods.filter((g) => g.seller_id === shop.id)
             const comments = marketStorefront.tables.productComments.filter((c) => goods.some((g) => g.id === c.product_id))
             return { id: shop.id, name: shop.name, avatar: shop.avatar, total_sales: goods.reduce((sum, g) => sum + g.saled_count, 0), product_count: goods.length, comment_count: comments.length }
           })
         const rejected = tables.qualifications.find((q) => q.phone === user.tel && q.market === market && q.status === 2)
-        const failed: OwnShop | null = rejected ? { id: rejected.id, name: rejected.name, avatar: applicationAvatar(rejected.id) } : null
-        return ok({ list, failed } satisfies OwnShopList)
+        const failed: OwnShopWire | null = rejected ? { id: rejected.id, name: rejected.name, avatar: applicationAvatar(rejected.id) } : null
+        return ok({ list, failed })
       }),
 
       marketGet(paths.apiGetMerchantApplyStatus, ({ market, query }) => {
         const phone = str(query.phone_number)
         if (!phone) return fail('手机号不能为空')
         const found = tables.qualifications.find((q) => q.phone === phone && q.market === market)
-        return ok({ current_qualification_id: found?.id ?? 0, current_status: found?.status ?? -1, fail_message: found?.fail_message ?? '' } satisfies QualificationStatus)
+        return ok({ current_qualification_id: found?.id ?? 0, current_status: found?.status ?? -1, fail_message: found?.fail_message ?? '' })
       }),
     ]
   },

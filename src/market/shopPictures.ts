@@ -1,5 +1,5 @@
 import { imageUrl } from '@/common/image'
-import { shopBadges, type ShopBadgeField, type ShopBadgeValue } from './api/storefront'
+import { shopBadges, type ShopBadge, type ShopBadgeField } from './api/storefront'
 import type { MarketConfig } from './config'
 
 /**
@@ -12,6 +12,6 @@ export function shopPicture(stem: string): string {
 }
 
 /** The five badges of a shop, each with the picture it shows: its on ("_1") or its off ("_0") one. */
-export function badgePictures(shop: Partial<Record<ShopBadgeField, ShopBadgeValue>>, emptyBadge: MarketConfig['emptyBadge']) {
-  return shopBadges(shop, emptyBadge).map((badge) => ({ ...badge, src: shopPicture(`${badge.picture}_${badge.on ? 1 : 0}`) }))
+export function badgePictures(badges: Record<ShopBadgeField, ShopBadge>, emptyBadge: MarketConfig['emptyBadge']) {
+  return shopBadges(badges, emptyBadge).map((badge) => ({ ...badge, src: shopPicture(`${badge.picture}_${badge.on ? 1 : 0}`) }))
 }

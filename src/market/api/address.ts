@@ -33,16 +33,16 @@ export interface DeliveryAddress {
   is_default: boolean
 }
 
-/** What the address form sends: `id` only when an address is changed; the divisions as the server gave them, '' for one not picked. */
+/** What the address form sends: `id` only when an address is changed; the divisions' ids, '' for one not picked. */
 export interface DeliveryAddressForm {
   id?: string
   name: string
   phone: string
   address: string
   is_default: boolean
-  province: number | string
-  city: number | string
-  district: number | string
+  province: string
+  city: string
+  district: string
 }
 
 export type { DivisionOption } from '@/common/api/city'
@@ -64,8 +64,9 @@ export function addressApi(client: ApiClient) {
   return {
     apiGetAddressList: () => answerOf(client.get(paths.apiGetAddressList), (result) => records(result, readAddress)),
     apiSaveAddress: (form: DeliveryAddressForm) => {
-      const { id: changed, is_default, ...fields } = form
-      return answerOf(client.post(paths.apiSaveAddress, { ...(changed === undefined ? {} : { id: sentId(changed) }), ...fields, is_default: is_default ? 1 : 0 }), nothing)
+      const { id: changed, name, phone, address, is_default, province, city, district } = form
+      const body = { name, phone, address, is_default: is_default ? 1 : 0, province: sentId(province), city: sentId(city), district: sentId(district) }
+      return answerOf(client.post(paths.apiSaveAddress, changed === undefined ? body : { id: sentId(changed), ...body }), nothing)
     },
     apiDeleteAddress: (body: { id: string }) => answerOf(client.post(paths.apiDeleteAddress, { id: sentId(body.id) }), nothing),
     /** The divisions below `pid`: "0" for the provinces, else the parent's id as text. */

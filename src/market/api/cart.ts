@@ -1,6 +1,6 @@
 import { amount, answerOf, count, id, nothing, record, records, sentId, text, type Fields } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
-import type { GoodsTag } from './storefront'
+import { readTag, type GoodsTag, type GoodsTagWire } from './storefront'
 import { cartPaths as paths } from './paths'
 
 /** The buyer's cart, one group per shop. */
@@ -11,7 +11,7 @@ export interface CartItemWire {
   product_id: number
   image: string
   product_name: string
-  tags: { id: number; name: string }[]
+  tags: GoodsTagWire[]
   /** A decimal number, as a number or written as text ("39.90"). */
   sale_price: number | string
   quantity: number
@@ -54,7 +54,7 @@ const readItem = (row: Fields<CartItemWire>): CartItem => ({
   product_id: id(row.product_id),
   image: text(row.image),
   product_name: text(row.product_name),
-  tags: records<GoodsTag>(row.tags),
+  tags: records(row.tags, readTag),
   sale_price: amount(row.sale_price),
   quantity: count(row.quantity),
 })

@@ -50,12 +50,12 @@ describe('the market calls', () => {
     ],
     [
       'a seller POST carries the shop in its path and the fields in its body',
-      () => eggApi.apiSetProductRecommend(21, { id: 9, type: 1 }),
+      () => eggApi.apiSetProductRecommend(21, { id: '9', type: 1 }),
       { method: 'POST', path: '/shop/center/seller/productSetRecommend', search: '?seller_id=21', body: { id: 9, type: 1 } },
     ],
     [
       'a shop id from a page query cannot add fields to the path',
-      () => eggApi.apiDeleteProduct('21&id=1', { id: 9 }),
+      () => eggApi.apiDeleteProduct('21&id=1', { id: '9' }),
       { method: 'POST', path: '/shop/center/seller/productDelete', search: '?seller_id=21%26id%3D1', body: { id: 9 } },
     ],
     [
@@ -73,7 +73,7 @@ describe('the market calls', () => {
   it('send the public shop calls through the root client, with the device but no sign-in and no market', async () => {
     setStorageSync('token', 'tok-1')
     answerAll()
-    await publicShopApi.apiGetShopProducts({ id: 21, page: 1, keyword: '' })
+    await publicShopApi.apiGetShopProducts({ id: '21', page: 1, keyword: '' })
     const call = requestLog.at(-1)!
     expect(call.path).toBe('/shop/seller/products')
     expect(call.headers.deviceinfo).toBeTruthy()
@@ -88,7 +88,7 @@ describe('the market calls', () => {
       http.get(`${API}/shop/cart/list`, () => HttpResponse.json({ code: 200, message: '', result: { list: [{ seller_id: 21, items: null }] } })),
     )
     const goods = await eggApi.apiGetProductList({ page: 1, keyword: '', category_id: 0 })
-    expect(goods.result).toEqual({ list: [{ id: 1, name: '红蛋', tags: [], cover_image: null }], total: '11' })
+    expect(goods.result).toEqual({ list: [{ id: '1', name: '红蛋', cover: '', tags: [], sale_price: '', inventory: 0, is_recommend: false }], total: 11 })
     const cart = await eggApi.apiGetCartList()
     expect(cart.result.list[0]!.items).toEqual([])
   })

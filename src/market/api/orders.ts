@@ -1,7 +1,7 @@
 import { amount, answerOf, count, flag, id, nothing, oneOf, record, recordOr, records, sentId, text, texts, type Fields, type Row } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { readAddress, type DeliveryAddress, type DeliveryAddressWire } from './address'
-import type { GoodsTag } from './storefront'
+import { readTag, type GoodsTag, type GoodsTagWire } from './storefront'
 import { orderPaths as paths, withSellerId } from './paths'
 
 /**
@@ -21,7 +21,7 @@ export interface OrderItemWire {
   product_id: number
   image: string
   product_name: string
-  tags: { id: number; name: string }[]
+  tags: GoodsTagWire[]
   curr_price: AmountWire
   quantity: number
 }
@@ -367,7 +367,7 @@ export const readOrderItem = (row: Fields<OrderItemWire>): OrderItem => ({
   product_id: id(row.product_id),
   image: text(row.image),
   product_name: text(row.product_name),
-  tags: records(row.tags, (tag): GoodsTag => ({ id: id(tag.id), name: text(tag.name) })),
+  tags: records(row.tags, readTag),
   curr_price: amount(row.curr_price),
   quantity: count(row.quantity),
 })

@@ -3,6 +3,8 @@ import type { CartListWire } from './cart'
 import type { ChickOrderWire, CloseOrderInfoWire } from './chickOrders'
 import type { CheckoutWire, MarketOrderWire, OrderPageWire, RefundDetailWire } from './orders'
 import type { DeliveryAddressWire } from './address'
+import type { OwnCommentWire, OwnShopListWire, QualificationStatusWire, UserCenterWire } from './userCenter'
+import type { GoodsDetailWire, GoodsItemWire, ListPageWire, ProductCategoryWire, ProductCommentWire, SellerEggPriceTableWire, ShopListItemWire, ShopProfileWire } from './storefront'
 
 /**
  * Every endpoint of the market clients, by api function, in one table per
@@ -17,17 +19,17 @@ import type { DeliveryAddressWire } from './address'
 export const storefrontPaths = {
   /** The hub's banner call, asked with the market's banner type. */
   apiGetBannerIndex: paths.apiGetBannerIndex,
-  apiGetProductCategories: endpoint('/shop/product/categories'),
-  apiGetProductList: endpoint('/shop/product/list'),
-  apiGetProductDetail: endpoint('/shop/product/detail'),
-  apiGetProductComments: endpoint('/shop/product/comments'),
-  apiGetShopList: endpoint('/shop/seller/list'),
+  apiGetProductCategories: endpoint<ProductCategoryWire[]>('/shop/product/categories'),
+  apiGetProductList: endpoint<ListPageWire<GoodsItemWire>>('/shop/product/list'),
+  apiGetProductDetail: endpoint<GoodsDetailWire>('/shop/product/detail'),
+  apiGetProductComments: endpoint<ListPageWire<ProductCommentWire>>('/shop/product/comments'),
+  apiGetShopList: endpoint<ListPageWire<ShopListItemWire>>('/shop/seller/list'),
   /** The number comes back as `concact`. */
-  apiGetShopPhone: endpoint('/shop/seller/getPhone'),
+  apiGetShopPhone: endpoint<{ concact: string }>('/shop/seller/getPhone'),
   /** The buyer's view of a shop (`id`); the seller's own profile is `apiGetSellerDetail`. */
-  apiGetShopDetail: endpoint('/shop/seller/detail'),
-  apiGetShopEggPriceDetail: endpoint('/shop/seller/get-seller-egg-price-detail'),
-  apiGetShopProducts: endpoint('/shop/seller/products'),
+  apiGetShopDetail: endpoint<ShopProfileWire>('/shop/seller/detail'),
+  apiGetShopEggPriceDetail: endpoint<SellerEggPriceTableWire>('/shop/seller/get-seller-egg-price-detail'),
+  apiGetShopProducts: endpoint<ListPageWire<GoodsItemWire>>('/shop/seller/products'),
 } as const
 
 export const cartPaths = {
@@ -46,12 +48,12 @@ export const addressPaths = {
 
 /** The buyer's market summary, own reviews, own shops and merchant-application state. */
 export const userCenterPaths = {
-  apiGetUserCenterInfo: endpoint('/shop/center/user/info'),
-  apiGetUserCenterChickInfo: endpoint('/shop/center/user/chick-info'),
-  apiGetUserComments: endpoint('/shop/center/user/comments'),
-  apiDeleteUserComment: endpoint('/shop/center/user/deleteComment'),
-  apiGetUserSellers: endpoint('/shop/center/user/sellers'),
-  apiGetMerchantApplyStatus: endpoint('/user/get-current-account-shen-qing-shang-jia-zhuang-tai'),
+  apiGetUserCenterInfo: endpoint<UserCenterWire>('/shop/center/user/info'),
+  apiGetUserCenterChickInfo: endpoint<UserCenterWire>('/shop/center/user/chick-info'),
+  apiGetUserComments: endpoint<{ list: OwnCommentWire[] }>('/shop/center/user/comments'),
+  apiDeleteUserComment: endpoint<null>('/shop/center/user/deleteComment'),
+  apiGetUserSellers: endpoint<OwnShopListWire>('/shop/center/user/sellers'),
+  apiGetMerchantApplyStatus: endpoint<QualificationStatusWire>('/user/get-current-account-shen-qing-shang-jia-zhuang-tai'),
 } as const
 
 /** The seller centre: uploads, the merchant application, figures, goods, tags, profile and quote. */

@@ -1,7 +1,7 @@
-import { answerOf, isRecord, nothing, records, recordOr, texts, type Row } from '@/common/api/answer'
+import { answerOf, isRecord, nothing, records, recordOr, sentId, texts, type Row } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { apiGetUploadCredentials } from '@/common/upload'
-import { goodsPage, listPage, type GoodsTag, type SellerContent, type ShopPhotoList } from './storefront'
+import { goodsPage, listPage, type GoodsTagWire, type SellerContent } from './storefront'
 import { sellerPaths as paths, withSellerId } from './paths'
 
 /**
@@ -77,8 +77,8 @@ export function recommendQuota(member: ShopMemberInfo | null | undefined): { quo
 
 export interface GoodsEditParams {
   category: { category_id: number | string; category_name: string }[]
-  my_tags: GoodsTag[]
-  system_tags: GoodsTag[]
+  my_tags: GoodsTagWire[]
+  system_tags: GoodsTagWire[]
 }
 
 /** What `scene` asks for: "basic" the fields, "tag" the tags, "content" the HTML. */
@@ -92,7 +92,7 @@ export interface GoodsEditInfo {
   desc?: string
   image?: { path: string; is_cover: number }[]
   video?: { path: string; cover: string }[]
-  selected_tags?: GoodsTag[]
+  selected_tags?: GoodsTagWire[]
   content?: string
 }
 
@@ -148,19 +148,7 @@ export interface SellerDetail {
 }
 
 /** Every list of a profile's photos. */
-export const SHOP_PHOTO_LISTS: readonly ShopPhotoList[] = [
-  'shop_front',
-  'company',
-  'no_antibiotic',
-  'equipment',
-  'grain_storage',
-  'egg_line',
-  'egg_storage',
-  'working_scene',
-  'honor',
-  'loading_scene',
-  'farm_panorama',
-]
+export { SHOP_PHOTO_LISTS } from './storefront'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -195,8 +183,8 @@ export interface SellerEggMarketPrice {
 
 const readGoodsEditParams = (row: Row): GoodsEditParams => ({
   category: records(row.category),
-  my_tags: records<GoodsTag>(row.my_tags),
-  system_tags: records<GoodsTag>(row.system_tags),
+  my_tags: records<GoodsTagWire>(row.my_tags),
+  system_tags: records<GoodsTagWire>(row.system_tags),
 })
 
 export function sellerApi(client: ApiClient) {
@@ -222,9 +210,9 @@ export function sellerApi(client: ApiClient) {
     /** The only goods list that sends its page size. */
     apiGetSellerProductList: (params: { seller_id: ShopId; page: number; type: 'all' | 'recommend'; page_size: number }) =>
       answerOf(get(paths.apiGetSellerProductList, params), goodsPage),
-    apiSetProductRecommend: (sellerId: ShopId, body: { id: number; type: 1 | 0 }) => answerOf(post(withSellerId(paths.apiSetProductRecommend, sellerId), body), nothing),
-    apiDeleteProduct: (sellerId: ShopId, body: { id: number }) => answerOf(post(withSellerId(paths.apiDeleteProduct, sellerId), body), nothing),
-    apiRefreshProductRecommend: (sellerId: ShopId, body: { ids: number[] }) => answerOf(post(withSellerId(paths.apiRefreshProductRecommend, sellerId), body), nothing),
+    apiSetProductRecommend: (sellerId: ShopId, body: { id: string; type: 1 | 0 }) => answerOf(post(withSellerId(paths.apiSetProductRecommend, sellerId), { id: sentId(body.id), type: body.type }), nothing),
+    apiDeleteProduct: (sellerId: ShopId, body: { id: string }) => answerOf(post(withSellerId(paths.apiDeleteProduct, sellerId), { id: sentId(body.id) }), nothing),
+    apiRefreshProductRecommend: (sellerId: ShopId, body: { ids: readonly string[] }) => answerOf(post(withSellerId(paths.apiRefreshProductRecommend, sellerId), { ids: body.ids.map(sentId) }), nothing),
     /** `seller_id` as a query field, not in the path. */
     apiGetProductEditParams: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetProductEditParams, params), recordOr(readGoodsEditParams)),
     apiGetProductEditInfo: (sellerId: ShopId, params: { id: number | string; scene: GoodsEditScene }) =>
@@ -233,7 +221,7 @@ export function sellerApi(client: ApiClient) {
     /** `change_num`: a sign and digits, as text. */
     apiSaveProductInventory: (sellerId: ShopId, body: { id: number | string; change_num: string }) =>
       answerOf(post(withSellerId(paths.apiSaveProductInventory, sellerId), body), nothing),
-    apiCreateProductTag: (sellerId: ShopId, body: { name: string }) => answerOf(post(withSellerId(paths.apiCreateProductTag, sellerId), body), recordOr<GoodsTag>()),
+    apiCreateProductTag: (sellerId: ShopId, body: { name: string }) => answerOf(post(withSellerId(paths.apiCreateProductTag, sellerId), body), recordOr<GoodsTagWire>()),
     apiDeleteProductTag: (sellerId: ShopId, body: { id: number | string }) => answerOf(post(withSellerId(paths.apiDeleteProductTag, sellerId), body), nothing),
     /** The seller's own profile (the buyer's view of a shop is `apiGetShopDetail`). */
     apiGetSellerDetail: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerDetail, params), recordOr(readSellerDetail)),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readShopInfo } from '@/market/api/storefront'
 import { mergeShopPreview, purchaseStandard, readShopQuery, type PlainRecord } from './shopProfile'
 
 describe('laying a previewed profile over the loaded shop', () => {
@@ -83,6 +84,6 @@ describe('the purchase standard', () => {
       ],
     ],
   ])('%s', (_case, standard, items) => {
-    expect(purchaseStandard(standard)).toEqual(items)
+    expect(purchaseStandard(readShopInfo({ content: { egg_standard: standard } }).content.egg_standard)).toEqual(items)
   })
 })

@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/platform/page'
-import type { SellerContent, SellerEggPriceRow, SellerEggPriceTable, ShopPhotoList } from '@/market/api/storefront'
+import type { EggStandardItem, SellerEggPriceRow, SellerEggPriceTable, ShopContent, ShopPhotoList } from '@/market/api/storefront'
 import type { ShopPageLayout } from '@/market/config'
 import { log } from '@/platform/log'
 
@@ -67,17 +67,6 @@ export function readShopQuery(query: PageQuery): ShopQuery {
   return { shopId }
 }
 
-/** A picture address as a profile holds it: the text, or the first of a list (the editors keep a list of one). */
-export function pictureAddress(value: unknown): string {
-  if (typeof value === 'string') return value
-  return Array.isArray(value) && typeof value[0] === 'string' ? value[0] : ''
-}
-
-/** Whether the contact's number is shown: `phone_show` 1 (or true, as the editors' previews send it). */
-export function phoneShown(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true
-}
-
 /** The date of the egg-price note's title, as the phone's calendar has it: "2026年3月7日". */
 export function noteDate(now: Date): string {
   return `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日`
@@ -106,35 +95,32 @@ const PHOTO_CATEGORIES: readonly (readonly ['situation' | ShopPhotoList, string,
   ['farm_panorama', 'yangzhichangquanjingtu', '养殖场全景图'],
 ]
 
-const pictureList = (value: unknown) => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [])
-
-/** The galleries a page shows, in order: each photo category of the layout that holds a picture (a missing list is empty). */
-export function shopGalleries(content: SellerContent, layout: Pick<ShopPageLayout, 'photoCategories'>): ShopGallery[] {
-  const doorHead: PlainRecord = isPlainRecord(content.door_head) ? content.door_head : {}
+/** The galleries a page shows, in order: each photo category of the layout that holds a picture (empty addresses left out). */
+export function shopGalleries(content: Pick<ShopContent, 'situation' | 'door_head'>, layout: Pick<ShopPageLayout, 'photoCategories'>): ShopGallery[] {
   const categories = layout.photoCategories === 'all' ? PHOTO_CATEGORIES : PHOTO_CATEGORIES.slice(0, 1)
   return categories
-    .map(([list, title, name]) => ({ list, title, name, pictures: pictureList(list === 'situation' ? content.situation : doorHead[list]) }))
+    .map(([list, title, name]) => ({ list, title, name, pictures: (list === 'situation' ? content.situation : content.door_head[list]).filter((picture) => picture !== '') }))
     .filter((gallery) => gallery.pictures.length > 0)
 }
 
-const STANDARD_ITEMS = [
+const STANDARD_ITEMS: readonly (readonly [EggStandardItem, string])[] = [
   ['freshness', ' 新鲜度 '],
   ['quality', ' 鸡蛋品质 '],
   ['packaging', ' 鸡蛋装箱规定 '],
   ['egg_tray', ' 蛋托 '],
   ['pesticide', ' 拒绝农残 '],
-] as const
+]
 
 /**
  * The purchase standard's items, label and text, for its texts that are not
- * empty; undefined (no section) unless the standard is a record of two keys
- * or more, whatever their values.
+ * empty; undefined (no section) unless the standard holds two items or more,
+ * whatever their texts.
  */
-export function purchaseStandard(standard: unknown): { label: string; text: string }[] | undefined {
-  if (!isPlainRecord(standard) || Object.keys(standard).length < 2) return undefined
+export function purchaseStandard(standard: ShopContent['egg_standard']): { label: string; text: string }[] | undefined {
+  if (Object.keys(standard).length < 2) return undefined
   return STANDARD_ITEMS.flatMap(([key, label]) => {
     const text = standard[key]
-    return typeof text === 'string' && text !== '' ? [{ label, text }] : []
+    return text ? [{ label, text }] : []
   })
 }
 
@@ -144,10 +130,8 @@ export interface EggPriceLine {
 }
 
 /** The shop's egg-price table as lines: the head, then one line a row; none without a table. */
-export function eggPriceLines(table: SellerEggPriceTable | null | undefined): EggPriceLine[] {
-  const data = table?.list[0]?.egg_price_data
-  if (!data) return []
-  const cells = (row: Partial<SellerEggPriceRow> | undefined) => [row?.weight, row?.today_egg_price, row?.yesterday_egg_price, row?.range].map((cell) => (cell === undefined || cell === null ? '' : String(cell)))
-  const body = Array.isArray(data.tbody) ? data.tbody : []
-  return [{ type: 'head', cells: cells(data.thead) }, ...body.map((row): EggPriceLine => ({ type: 'body', cells: cells(row) }))]
+export function eggPriceLines(table: SellerEggPriceTable): EggPriceLine[] {
+  if (!table) return []
+  const cells = (row: SellerEggPriceRow) => [row.weight, row.today_egg_price, row.yesterday_egg_price, row.range]
+  return [{ type: 'head', cells: cells(table.thead) }, ...table.tbody.map((row): EggPriceLine => ({ type: 'body', cells: cells(row) }))]
 }

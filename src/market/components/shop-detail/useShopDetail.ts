@@ -2,11 +2,13 @@ import { computed, ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { usePagedList } from '@/common/usePagedList'
 import type { PageQuery } from '@/platform/page'
-import type { GoodsItem, ListPage, ShopCalls, ShopInfo, ShopProfile } from '@/market/api/storefront'
-import { eggPriceLines, isPlainRecord, mergeShopPreview, readShopQuery, type EggPriceLine, type PlainRecord } from './shopProfile'
+import { readShopInfo, type GoodsItem, type ListPage, type ShopCalls, type ShopInfo, type ShopProfile } from '@/market/api/storefront'
+import { eggPriceLines, mergeShopPreview, readShopQuery, type EggPriceLine, type PlainRecord } from './shopProfile'
 import { useShopMap } from './useShopMap'
 
 const GOODS_PAGE_SIZE = 10
+/** The shop before its profile arrives: no name, "全国", every badge on. */
+const NO_SHOP: ShopInfo = readShopInfo({})
 /** 0 "公司信息", 1 "商品列表". */
 export type ShopTab = 0 | 1
 
@@ -29,7 +31,7 @@ export function useShopDetail(calls: ShopCalls) {
   const shopId = ref('')
   /** Empty until the profile arrives: the page then shows no name, "全国" and every badge on. */
   const profile = ref<ShopProfile>()
-  const info = computed<Partial<ShopInfo>>(() => profile.value?.info ?? {})
+  const info = computed<ShopInfo>(() => profile.value?.info ?? NO_SHOP)
   /** While the profile asked at opening is on its way. */
   const waiting = ref(false)
   const tab = ref<ShopTab>(0)
@@ -49,15 +51,12 @@ export function useShopDetail(calls: ShopCalls) {
     const outcome = await callApi(calls.apiGetShopDetail({ id: shopId.value }))
     waiting.value = false
     if (!outcome.ok) return
-    const loaded: ShopProfile = outcome.result ?? { info: null, egg_price: null, supply_demand: [] }
-    if (preview && opening.mergePreview) {
-      const merged = mergeShopPreview(loaded.info ?? {}, preview)
-      loaded.info = { ...(merged as ShopInfo), content: isPlainRecord(merged.content) ? merged.content : {} }
-    }
+    const loaded: ShopProfile = outcome.result ?? { info: NO_SHOP, egg_price: { content: '', img: [] }, supply_demand: [] }
+    // The preview holds what the editors send; laid over the shop, it is read as the server's profile is. Its badges stay the shop's.
+    if (preview && opening.mergePreview) loaded.info = { ...readShopInfo(mergeShopPreview({ ...loaded.info }, preview)), badges: loaded.info.badges }
     profile.value = loaded
     opening.onProfile?.(loaded)
-    const address = loaded.info?.full_address
-    void map.start(typeof address === 'string' && address ? address : '全国')
+    void map.start(loaded.info.full_address || '全国')
   }
 
   async function loadEggPrices(): Promise<void> {
@@ -97,7 +96,7 @@ export function useShopDetail(calls: ShopCalls) {
     /** The bottom of the page, on either tab. */
     moreGoods: () => void goods.loadMore(),
     /** The number of the shop as loaded (`info.id`). */
-    lookUpPhone: () => calls.apiGetShopPhone({ id: info.value.id ?? '' }),
+    lookUpPhone: () => calls.apiGetShopPhone({ id: info.value.id }),
   }
 }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import type { ApiEnvelope } from '@/common/api/client'
-import { id, sentId } from '@/common/api/answer'
+import { id } from '@/common/api/answer'
 import type { DivisionOption } from '@/market/api/address'
 
 export type DivisionLevel = 'province' | 'city' | 'district'
@@ -55,8 +55,5 @@ export function useDivisions(ask: (body: { pid: string }) => Promise<ApiEnvelope
   /** The option a level's pick names, if its list holds it. */
   const picked = (level: DivisionLevel) => options[level].find((option) => id(option.id) === picks[level])
 
-  /** A level's pick as a call sends it: the number the server wrote as a number, '' while not picked. */
-  const sent = (level: DivisionLevel) => sentId(picks[level])
-
-  return { options, picks, pick, start, picked, sent }
+  return { options, picks, pick, start, picked }
 }

@@ -2,11 +2,11 @@ import { ref, type Ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { useBusy } from '@/common/useBusy'
 import type { GoodsEditInfo } from '@/market/api/seller'
-import type { GoodsTag } from '@/market/api/storefront'
+import type { GoodsTagWire } from '@/market/api/storefront'
 import type { Market } from '@/market/useMarket'
 
 /** A tag of the tag step; `source` says which list it came from: the seller's own ("my") or the system's ("goods"). */
-export interface EditorTag extends GoodsTag {
+export interface EditorTag extends GoodsTagWire {
   source?: 'my' | 'goods'
 }
 
@@ -22,7 +22,7 @@ export function useEditorTags(api: Market['api'], sellerId: Ref<string>) {
   const newTag = ref('')
 
   /** The lists of the edit parameters, nothing picked. */
-  function offer(lists: { my_tags: GoodsTag[]; system_tags: GoodsTag[] }): void {
+  function offer(lists: { my_tags: GoodsTagWire[]; system_tags: GoodsTagWire[] }): void {
     selected.value = []
     myTags.value = lists.my_tags.map((tag) => ({ id: tag.id, name: tag.name }))
     systemTags.value = lists.system_tags.map((tag) => ({ id: tag.id, name: tag.name }))

@@ -4,6 +4,7 @@ import { userCenterPaths as paths } from '@/market/api/paths'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { defaultSharePicture, h5BaseUrl, shareSiteBaseUrl } from '@/settings'
 import { db } from '~mock/db'
+import type { MockQualification } from '~mock/handlers/marketUserCenter'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { API, fail, marketGet } from '~mock/route'
@@ -59,7 +60,7 @@ async function openMine(market: Market = EGG, { settles = [paths.apiGetUserSelle
 }
 
 /** Gives 王建国 the application `status` in the market, and nothing else. */
-function setApplication(market: Market, status: number, fail_message = '') {
+function setApplication(market: Market, status: MockQualification['status'], fail_message = '') {
   db.qualifications = db.qualifications.filter((q) => !(q.phone === ME.tel && q.market === market.kind))
   if (status !== -1) db.qualifications.push({ phone: ME.tel, market: market.kind, id: 77, status, fail_message, name: '王建国蛋品' })
 }
@@ -138,8 +139,10 @@ describe('the merchant application row', () => {
     // No state at all is no state of the four, not the review of state 0.
     [null, '申请成为商户', undefined],
   ])('state %s shows "%s"', async (state, shown, opens) => {
-    if (state === null) answerWith('get', paths.apiGetMerchantApplyStatus, { code: 200, message: '', result: { current_qualification_id: 77, current_status: null, fail_message: '' } })
-    else setApplication(EGG, state as number, '营业执照照片不清晰 & 法人身份证过期（100%需重拍）')
+    const failMessage = '营业执照照片不清晰 & 法人身份证过期（100%需重拍）'
+    // A state the server does not send (none, an unknown one, its digits) is served as it is.
+    if (state === null || state === 5 || state === '2') answerWith('get', paths.apiGetMerchantApplyStatus, { code: 200, message: '', result: { current_qualification_id: 77, current_status: state, fail_message: state === null ? '' : failMessage } })
+    else setApplication(EGG, state as MockQualification['status'], failMessage)
     await openMine(EGG, { settles: [paths.apiGetMerchantApplyStatus] })
     expect(applyText()).toBe(shown)
     const button = $('.market-mine__apply-button')
@@ -202,7 +205,7 @@ describe('the merchant centre card', () => {
     ['a failed application and no shop', 2, [], { failed: true, shops: [], empty: false }],
     ['both', 2, [104, 101], { failed: true, shops: ['郑州金禾禽蛋批发部', '合肥绿野生态蛋'], empty: false }],
   ])('with %s', async (_, state, ids, shown) => {
-    setApplication(EGG, state, '资料不全')
+    setApplication(EGG, state as MockQualification['status'], '资料不全')
     giveShops(EGG, ids)
     await openMine(EGG)
     expect(Boolean($('.market-mine__failed'))).toBe(shown.failed)
@@ -228,8 +231,8 @@ describe('the merchant centre card', () => {
     answerWith('get', paths.apiGetUserSellers, { code: 200, message: '', result: { list: [shop], failed } })
     const handed = () => ({ ...topQuery(), info: JSON.parse(decodeURIComponent(topQuery().info!)) as unknown })
     for (const [target, record, status] of [
-      [() => shopCards()[0]!.querySelector('.own-shop__figures'), shop, '2'],
-      [() => $('.market-mine__failed'), failed, '1'],
+      [() => shopCards()[0]!.querySelector('.own-shop__figures'), { id: '104', name: '合肥绿野生态蛋', avatar: '', total_sales: 35, product_count: 4, comment_count: 2 }, '2'],
+      [() => $('.market-mine__failed'), { id: '77', name: '王建国蛋品', avatar: '', total_sales: 0, product_count: 0, comment_count: 0 }, '1'],
     ] as const) {
       await openMine(EGG)
       await tap(target())

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storefrontPaths as paths } from '@/market/api/paths'
+import type { ProductCommentWire } from '@/market/api/storefront'
 import { firePageHook, getCurrentPages } from '@/platform/navigation'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
@@ -17,7 +18,7 @@ const review = (user_name: string, images: string[]) => ({ user_name, score: 4, 
 beforeEach(() => probePages('pages/login/login'))
 
 /** Serves `rows` as the first page of every goods' reviews. */
-function serveReviews(rows: object[]): void {
+function serveReviews(rows: ProductCommentWire[]): void {
   server.use(marketGet(paths.apiGetProductComments, () => ok({ list: rows, total: rows.length })))
 }
 
