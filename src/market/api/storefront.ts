@@ -118,7 +118,7 @@ export interface ProductComment {
   /** '' where the list does not name its reviews (a goods' reviews). */
   id: string
   user_name: string
-  /** 0 to 5 stars. */
+  /** 0 to 5 (the stars drawn). */
   score: number
   /** Shown as the server formats it. */
   create_time: string
@@ -321,7 +321,8 @@ const readProduct = (row: Fields<NonNullable<ProductCommentWire['product']>>) =>
 export const readComment = (row: Fields<ProductCommentWire>): ProductComment => ({
   id: id(row.id),
   user_name: text(row.user_name),
-  score: Math.min(5, count(row.score)),
+  // Held to the five stars; a score that is no number fills none.
+  score: Math.max(0, Math.min(5, Number(amount(row.score)) || 0)),
   create_time: text(row.create_time),
   content: text(row.content),
   images: texts(row.images),

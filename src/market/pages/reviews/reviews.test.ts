@@ -8,6 +8,7 @@ import { server } from '~mock/node'
 import { fail, marketGet, ok } from '~mock/route'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, tap } from '~test/dom'
+import { answerWith } from '~test/server'
 import { EGG, MARKETS, type MarketCase } from '~test/markets'
 
 const route = (market: MarketCase) => `${market.folder}/assess/assess`
@@ -48,6 +49,13 @@ describe.each(MARKETS)('the reviews of a goods in $name', (market) => {
 })
 
 describe('the review list', () => {
+  it('fills the stars of a score held to 0 to 5, and none for a score that is no number', async () => {
+    const scores = [7, -1, '3', 4.5, 'abc', null]
+    answerWith('get', paths.apiGetProductComments, { code: 200, message: '', result: { list: scores.map((score, i) => ({ ...review(`买家${i + 1}`, []), score })), total: scores.length } })
+    await openReviews()
+    expect(rows().map((row) => row.querySelectorAll('.van-rate__item[aria-checked="true"]').length)).toEqual([5, 0, 3, 4, 0, 0])
+  })
+
   it('shows only the server’s first page and asks for nothing more at the bottom', async () => {
     server.use(marketGet(paths.apiGetProductComments, () => ok({ list: Array.from({ length: 10 }, (_, i) => review(`买家${i + 1}`, [])), total: 25 })))
     await openReviews()
