@@ -37,7 +37,7 @@ export const FIRST_PAGES = [
     key: 'webEggPrice',
     label: 'shared egg-price web page (上海市)',
     hash: `#/pageH5/pages/eggPrice/eggPrice?name=${encodeURIComponent('上海市')}&id=310100`,
-    firstScreen: '.h5-egg-price .my-table__row--odd',
+    firstScreen: '.h5-egg-price .my-table:not(.my-table--waiting) .data-table__row',
   },
   { key: 'webShop', label: 'shared shop web page', hash: '#/pageH5/pages/shopDetail/shopDetail?shopId=23', firstScreen: '.h5-shop .shop-head__name' },
 ]
