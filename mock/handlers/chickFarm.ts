@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { digitalFarmPaths } from '@/pageC/api/paths'
-import type { ChickenEntryRecord, ChickFarm, ChickFarmInfo, CoopInfo, CoopStock } from '@/pageC/api/chickFarm'
-import type { DeathChartPoint, RatesRecord } from '@/pageC/api/farmRecord'
+import type { ChickFarmInfoWire, ChickFarmWire, CoopStockWire } from '@/pageC/api/chickFarm'
+import type { DeathChartPointWire, RatesRecordWire } from '@/pageC/api/farmRecord'
 import { seedCoops, seedDailyRecords, seedEntries, seedFarms, type MockDailyRecord, type MockEntry, type MockFarm, type RecordKind } from '../fixtures/chickFarm'
 import { defineFamily, nextId } from '../family'
 import { apiGet, apiPost, fail, ok, str } from '../route'
@@ -43,7 +43,7 @@ export const chickFarm = defineFamily({
     const deathsUntil = (entryId: number, day: number) =>
       tables.coopRecords.filter((r) => r.entry_id === entryId && r.kind === 'sitao' && r.day <= day).reduce((sum, r) => sum + (r.kill_num ?? 0), 0)
 
-    function stockOn(bartonId: number, day: number): CoopStock | null {
+    function stockOn(bartonId: number, day: number): CoopStockWire | null {
       const entry = flockOn(bartonId, day)
       if (!entry) return null
       const left = entry.count - deathsUntil(entry.id, day)
@@ -76,7 +76,7 @@ export const chickFarm = defineFamily({
     function change<T extends object>(record: T | undefined, fields: Partial<T>, missing: string) {
       if (!record) return fail(missing, 404)
       Object.assign(record, fields)
-      return ok(null, '修改成功')
+      return ok<null>(null, '修改成功')
     }
 
     const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined)
@@ -98,12 +98,12 @@ export const chickFarm = defineFamily({
     ]
     const TEXT_FIELDS = ['username', 'farm_name', 'province', 'city', 'area', 'address', 'jing_ying_lei_xing', 'yang_zhi_lei_xing', 'ji_long', 'jian_dan', 'liao_xian', 'fen_xian'] as const
 
-    function farmInfo(farm: MockFarm): ChickFarmInfo {
+    function farmInfo(farm: MockFarm): ChickFarmInfoWire {
       const { id: _id, userId: _owner, ...info } = farm
       return { ...info }
     }
 
-    function historyRow(record: MockDailyRecord, entry: MockEntry): RatesRecord {
+    function historyRow(record: MockDailyRecord, entry: MockEntry): RatesRecordWire {
       const base = { id: record.id, updated_at: record.updated_at }
       if (record.kind === 'sitao') return { ...base, kill_num: record.kill_num, record: { kind: entry.kind } }
       if (record.kind === 'haoliao') return { ...base, hao_liao: record.hao_liao, num: record.num }
@@ -115,7 +115,7 @@ export const chickFarm = defineFamily({
         ok(
           tables.chickFarms
             .filter((f) => f.userId === user.id)
-            .map((f): ChickFarm => ({ id: f.id, farm_name: f.farm_name, barton: tables.coops.filter((c) => c.farm_id === f.id).map((c) => ({ ...c })) })),
+            .map((f): ChickFarmWire => ({ id: f.id, farm_name: f.farm_name, barton: tables.coops.filter((c) => c.farm_id === f.id).map((c) => ({ ...c })) })),
         ),
       ),
       apiGet(digitalFarmPaths.apiGetFarmAllData, ({ query, user }) => {
@@ -178,7 +178,7 @@ export const chickFarm = defineFamily({
 
       apiGet(digitalFarmPaths.apiGetBartonInfo, ({ query, user }) => {
         const coop = coopOf(user.id, query.id)
-        return coop ? ok([{ henhouse_name: coop.henhouse_name, build_at: coop.build_at, breeding_stock: coop.breeding_stock } satisfies CoopInfo]) : fail('鸡舍不存在', 404)
+        return coop ? ok([{ henhouse_name: coop.henhouse_name, build_at: coop.build_at, breeding_stock: coop.breeding_stock }]) : fail('鸡舍不存在', 404)
       }),
       apiPost(digitalFarmPaths.apiAddBarton, ({ body, user }) => {
         const name = str(body.henhouse_name).trim()
@@ -205,11 +205,11 @@ export const chickFarm = defineFamily({
       apiGet(digitalFarmPaths.apiGetChickenEntryRecordList, ({ query, user }) => {
         const coop = coopOf(user.id, query.barton_id)
         if (!coop) return fail('鸡舍不存在', 404)
-        return ok(tables.stockEntries.filter((e) => e.barton_id === coop.id).sort((a, b) => b.entry_at - a.entry_at).map((e): ChickenEntryRecord => ({ ...e })))
+        return ok(tables.stockEntries.filter((e) => e.barton_id === coop.id).sort((a, b) => b.entry_at - a.entry_at).map((e) => ({ ...e })))
       }),
       apiGet(digitalFarmPaths.apiGetChickenEntryRecordInfo, ({ query, user }) => {
         const entry = entryOf(user.id, query.id)
-        return entry ? ok({ ...entry } satisfies ChickenEntryRecord) : fail('进鸡记录不存在', 404)
+        return entry ? ok({ ...entry }) : fail('进鸡记录不存在', 404)
       }),
       apiPost(digitalFarmPaths.apiSaveChickenEntryRecord, ({ body, user }) => {
         const fields = { count: count(body.count), age_days: count(body.age_days), entry_at: count(body.entry_at), kind: str(body.kind) }
@@ -247,12 +247,11 @@ export const chickFarm = defineFamily({
         if (!coop) return fail('鸡舍不存在', 404)
         const [start, end] = str(query.time).split(',').map(Number)
         if (!Number.isFinite(start) || !Number.isFinite(end) || start! > end!) return fail('时间范围错误', 400)
-        const points: DeathChartPoint[] = []
+        const points: DeathChartPointWire[] = []
         for (let day = midnight(start!); day <= midnight(end!); day += DAY) {
           const stock = stockOn(coop.id, day)
           if (!stock) continue
-          const kill = Number(stock.sitao?.kill_num ?? 0)
-          points.push({ x: day, y: query.type === '1' ? kill : Number(stock.sitao?.death_culling_rate ?? 0) })
+          points.push({ x: day, y: (query.type === '1' ? stock.sitao.kill_num : stock.sitao.death_culling_rate) ?? 0 })
         }
         return ok(points)
       }),

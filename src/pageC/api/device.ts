@@ -1,7 +1,6 @@
-import { answerOf, isRecord, nothing, records, recordOr, texts, type Row } from '@/common/api/answer'
+import { answerOf, isRecord, nothing, records, recordOr, sentId, texts, type Row } from '@/common/api/answer'
 import { digitalFarmPaths } from '@/pageC/api/paths'
 import { request } from '@/common/api/request'
-import type { Id } from './chickFarm'
 
 /**
  * The coops' monitoring devices (the /digitalFarm device family): the devices
@@ -10,6 +9,9 @@ import type { Id } from './chickFarm'
  * is a POST whose body fields stand in the order the server documents; the
  * server answers for the devices of the signed-in user's own farms only.
  */
+
+/** An id of a device, farm or coop, as the device calls take it. */
+export type Id = number | string
 
 /** A device as the server gives it; each call fills a subset of the fields. */
 export interface MonitorDevice {
@@ -100,9 +102,9 @@ function readSettings(row: Row): DeviceBasicSettings {
   }
 }
 
-/** The devices of a coop, the first of them the one the monitoring page shows. */
-export function apiGetDevices(body: { barton_id: Id }) {
-  return answerOf(request.post(digitalFarmPaths.apiGetDevices, { barton_id: body.barton_id }), (result) => records<MonitorDevice>(result))
+/** The devices of a coop, the first of them the one the monitoring page shows; the coop's id goes as the server wrote it. */
+export function apiGetDevices(body: { barton_id: string }) {
+  return answerOf(request.post(digitalFarmPaths.apiGetDevices, { barton_id: sentId(body.barton_id) }), (result) => records<MonitorDevice>(result))
 }
 
 /** The chart's readings: over a `range`, or over a window of today (`start_time`/`end_time` "YYYY-MM-DD HH:MM:00"). */
@@ -121,13 +123,13 @@ export function apiSetDeviceAlarmTemperature(body: { id: Id; max_temperature: st
   return answerOf(request.post(digitalFarmPaths.apiSetDeviceAlarmTemperature, { id: body.id, max_temperature: body.max_temperature, min_temperature: body.min_temperature }), nothing)
 }
 
-/** The devices of a farm, of one coop or (`barton_id` 0) of all; a missing list is an empty one. */
-export function apiGetDeviceList(body: { farm_id: Id; barton_id: Id }) {
-  return answerOf(request.post(digitalFarmPaths.apiGetDeviceList, { farm_id: body.farm_id, barton_id: body.barton_id }), (result) => records<MonitorDevice>(isRecord(result) ? result.list : undefined))
+/** The devices of a farm, of one coop or (no `barton_id`, sent as 0) of all; a missing list is an empty one. */
+export function apiGetDeviceList(body: { farm_id: string; barton_id?: string }) {
+  return answerOf(request.post(digitalFarmPaths.apiGetDeviceList, { farm_id: sentId(body.farm_id), barton_id: body.barton_id ? sentId(body.barton_id) : 0 }), (result) => records<MonitorDevice>(isRecord(result) ? result.list : undefined))
 }
 
-export function apiAddDevice(body: { name: string; device_no: string; barton_id: Id }) {
-  return answerOf(request.post(digitalFarmPaths.apiAddDevice, { name: body.name, device_no: body.device_no, barton_id: body.barton_id }), nothing)
+export function apiAddDevice(body: { name: string; device_no: string; barton_id: string }) {
+  return answerOf(request.post(digitalFarmPaths.apiAddDevice, { name: body.name, device_no: body.device_no, barton_id: sentId(body.barton_id) }), nothing)
 }
 
 export function apiGetDeviceDetail(id: Id) {

@@ -1,5 +1,7 @@
 import { endpoint } from '@/common/api/paths'
+import type { ChickenEntryRecordWire, ChickFarmInfoWire, ChickFarmWire, CoopInfoWire, FarmAllDataWire } from './chickFarm'
 import type { SiteRecordPageWire, SiteRecordSummaryWire } from './digitalFarm'
+import type { DeathChartPointWire, RatesRecordWire } from './farmRecord'
 
 /**
  * Every endpoint of the digital farm on the API server, by api function,
@@ -9,31 +11,31 @@ import type { SiteRecordPageWire, SiteRecordSummaryWire } from './digitalFarm'
  */
 export const digitalFarmPaths = {
   // digitalize: the digital farm's farms and coops (the farm list also serves its device pages)
-  apiGetChickFarmList: endpoint('/digitalize/ChickFarm/farm-list'),
-  apiGetFarmAllData: endpoint('/digitalize/ChickFarm/farm-all-data'),
+  apiGetChickFarmList: endpoint<ChickFarmWire[]>('/digitalize/ChickFarm/farm-list'),
+  apiGetFarmAllData: endpoint<FarmAllDataWire>('/digitalize/ChickFarm/farm-all-data'),
 
   // digitalize/record: the daily records of a stock entry. The three saves are written
   // without a leading "/", as the server team writes them; the client joins either form.
-  apiSaveSiTaoRecord: endpoint('digitalize/record/si-tao-record'),
-  apiSaveChanDanRecord: endpoint('digitalize/record/chan-dan-record'),
-  apiSaveHaoLiaoRecord: endpoint('digitalize/record/hao-liao-record'),
-  apiGetDeathBarChart: endpoint('/digitalize/record/deathBarChart'),
+  apiSaveSiTaoRecord: endpoint<null>('digitalize/record/si-tao-record'),
+  apiSaveChanDanRecord: endpoint<null>('digitalize/record/chan-dan-record'),
+  apiSaveHaoLiaoRecord: endpoint<null>('digitalize/record/hao-liao-record'),
+  apiGetDeathBarChart: endpoint<DeathChartPointWire[]>('/digitalize/record/deathBarChart'),
 
   // digitalize: farms, coops and stock entries of the digital farm's forms
-  apiGetChickFarmInfo: endpoint('/digitalize/ChickFarm/farm-info'),
+  apiGetChickFarmInfo: endpoint<ChickFarmInfoWire>('/digitalize/ChickFarm/farm-info'),
   /** POST: adds a farm, or changes the one named by `id`. */
-  apiAddChickFarm: endpoint('/digitalize/ChickFarm/add-farm'),
-  apiDeleteChickFarm: endpoint('/digitalize/ChickFarm/del-farm'),
-  apiGetBartonInfo: endpoint('/digitalize/ChickFarm/barton-info'),
+  apiAddChickFarm: endpoint<null>('/digitalize/ChickFarm/add-farm'),
+  apiDeleteChickFarm: endpoint<null>('/digitalize/ChickFarm/del-farm'),
+  apiGetBartonInfo: endpoint<CoopInfoWire[]>('/digitalize/ChickFarm/barton-info'),
   /** POST: adds a coop, or changes the one named by `id`. */
-  apiAddBarton: endpoint('/digitalize/ChickFarm/add-barton'),
-  apiDeleteBarton: endpoint('/digitalize/ChickFarm/del-barton'),
-  apiGetChickenEntryRecordList: endpoint('/digitalize/ChickFarm/chicken-entry-record-list'),
-  apiGetChickenEntryRecordInfo: endpoint('/digitalize/ChickFarm/chicken-entry-record-info'),
+  apiAddBarton: endpoint<null>('/digitalize/ChickFarm/add-barton'),
+  apiDeleteBarton: endpoint<null>('/digitalize/ChickFarm/del-barton'),
+  apiGetChickenEntryRecordList: endpoint<ChickenEntryRecordWire[]>('/digitalize/ChickFarm/chicken-entry-record-list'),
+  apiGetChickenEntryRecordInfo: endpoint<ChickenEntryRecordWire>('/digitalize/ChickFarm/chicken-entry-record-info'),
   /** POST: adds a stock entry, or changes the one named by `id`. */
-  apiSaveChickenEntryRecord: endpoint('/digitalize/ChickFarm/chicken-entry-record'),
-  apiDeleteChickenEntryRecord: endpoint('/digitalize/ChickFarm/del-chicken-entry-record'),
-  apiGetRatesRecordList: endpoint('/digitalize/record/record-list'),
+  apiSaveChickenEntryRecord: endpoint<null>('/digitalize/ChickFarm/chicken-entry-record'),
+  apiDeleteChickenEntryRecord: endpoint<null>('/digitalize/ChickFarm/del-chicken-entry-record'),
+  apiGetRatesRecordList: endpoint<RatesRecordWire[]>('/digitalize/record/record-list'),
 
   // digitalFarm: a site's sales records
   apiGetSiteRecordSummary: endpoint<SiteRecordSummaryWire>('/digitalFarm/getRecordSummary'),

@@ -36,8 +36,3 @@ export function numberOrNull(text: string | number | null | undefined): number |
   const value = Number(text)
   return Number.isFinite(value) ? value : null
 }
-
-/** A figure read back into a number field. */
-export function fieldText(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value)
-}

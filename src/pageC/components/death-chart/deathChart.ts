@@ -8,7 +8,8 @@ import { palette } from '@/styles/palette'
 export interface DeathChartData {
   categories: string[]
   name: string
-  values: number[]
+  /** null: a gap, for a day whose value came as no number. */
+  values: (number | null)[]
 }
 
 export const DEATH_CHART_NAMES: Record<DeathChartType, string> = { 0: '死淘率', 1: '死淘量' }
@@ -20,7 +21,7 @@ export function deathChartLabel(seconds: DeathChartPoint['x']): string {
 }
 
 export function toDeathChartData(points: readonly DeathChartPoint[], type: DeathChartType): DeathChartData {
-  return { categories: points.map((p) => deathChartLabel(p.x)), name: DEATH_CHART_NAMES[type], values: points.map((p) => Number(p.y)) }
+  return { categories: points.map((p) => deathChartLabel(p.x)), name: DEATH_CHART_NAMES[type], values: points.map((p) => p.y) }
 }
 
 const IN_VIEW = 6

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { showToast } from '@/platform/ui'
-import { apiGetChickFarmList, type ChickFarm, type Coop, type Id } from '@/pageC/api/chickFarm'
-import { apiGetDevices, apiSetDeviceAlarmTemperature, type MonitorDevice } from '@/pageC/api/device'
+import { apiGetChickFarmList, type ChickFarm, type Coop } from '@/pageC/api/chickFarm'
+import { apiGetDevices, apiSetDeviceAlarmTemperature, type Id, type MonitorDevice } from '@/pageC/api/device'
 import { useDeviceReadings } from './useDeviceReadings'
 
 /**
@@ -19,13 +19,13 @@ const threshold = (value: unknown) => (value === undefined || value === null ? '
 
 export function useDeviceMonitor() {
   const farms = ref<ChickFarm[]>([])
-  const farm = ref<{ id: Id; farm_name: string }>({ id: 0, farm_name: '鸡场' })
+  const farm = ref<{ id: string; farm_name: string }>({ id: '', farm_name: '鸡场' })
   const coop = ref<Coop>()
   const chips = ref<Coop[]>([])
 
   const devices = ref<MonitorDevice[]>([])
   /** The coop whose devices `devices` are. */
-  let devicesOf: Id | undefined
+  let devicesOf: string | undefined
   const deviceId = ref<Id>(0)
   const hasDevice = computed(() => deviceId.value !== 0)
   const choices = ref<{ id: Id; name: string }[]>([])
@@ -65,7 +65,7 @@ export function useDeviceMonitor() {
     const asked = coop.value
     if (!asked) return clearDevice()
     // The devices of another coop must not stay while this coop's are asked for.
-    if (String(devicesOf) !== String(asked.id)) clearDevice()
+    if (devicesOf !== asked.id) clearDevice()
     choices.value = []
     const outcome = await callApi(apiGetDevices({ barton_id: asked.id }), { failure: 'log' })
     if (mine !== devicesTurn || !outcome.ok) return
@@ -87,7 +87,7 @@ export function useDeviceMonitor() {
 
   /** The current farm's first coop becomes current, the others chips. */
   function selectFirstCoop(): void {
-    const coops = farms.value.find((f) => String(f.id) === String(farm.value.id))?.barton ?? []
+    const coops = farms.value.find((f) => f.id === farm.value.id)?.barton ?? []
     const [first, ...rest] = coops
     if (!first) return clearCoop()
     coop.value = first

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { usePagedList } from '@/common/usePagedList'
-import type { Id } from '@/pageC/api/chickFarm'
+import type { Id } from '@/pageC/api/device'
 import { apiGetDeviceChartData, apiGetDeviceListData, type DevicePage, type DeviceTimeRange, type TemperaturePoint } from '@/pageC/api/device'
 import { EMPTY_CHART, toTemperatureChart, type TemperatureChart } from './temperatureChart'
 import { useTimeWindow } from './useTimeWindow'

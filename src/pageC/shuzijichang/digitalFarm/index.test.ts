@@ -15,6 +15,8 @@ import { $, $$, byText, tap } from '~test/dom'
 import { pickOption, pickRange, typeInto } from '~test/digitalFarm'
 import { deathChartLabel } from '@/pageC/components/death-chart/deathChart'
 import { orderFigures } from '~mock/fixtures/salesStats'
+import { answerWith } from '~test/server'
+import type { CoopStockWire } from '@/pageC/api/chickFarm'
 
 vi.mock('@/components/chart/echarts', () => fakeCharts)
 
@@ -61,8 +63,8 @@ async function showAgain(): Promise<void> {
   await flush()
 }
 
-function answerFigures(stock: Record<string, unknown> | null): void {
-  server.use(apiGet(FIGURES, () => ok({ patron: { farmChickenEntryRecord: stock } })))
+function answerFigures(stock: CoopStockWire | null): void {
+  server.use(apiGet(FIGURES, () => ok({ farm: { id: 21, farm_name: '豫丰蛋鸡养殖场' }, patron: { farmChickenEntryRecord: stock } })))
 }
 
 describe('coop records home: farms, coops and figures', () => {
@@ -89,13 +91,14 @@ describe('coop records home: farms, coops and figures', () => {
   })
 
   it('shows the figures of the day with "-" for what is missing, empty or 0, but the laying count as it comes', async () => {
-    answerFigures({ entry_id: 302, count: 0, age_days: 178, kind: '', sitao: { kill_num: 6, death_culling_rate: 0.05 }, chandan: { chan_dan: 0 }, haoliao: { num: '', feed_egg_ratio: 2.13 } })
+    answerFigures({ entry_id: 302, count: 0, age_days: 178, kind: '', sitao: { kill_num: 6, death_culling_rate: 0.05 }, chandan: { chan_dan: 0 }, haoliao: { num: 0, feed_egg_ratio: 2.13 } })
     await openHome()
     await until(() => records().length === 6 && records()[0]!.includes('6'), 'the records')
     expect(figures()).toEqual(['-存栏', '178日龄', '-品种'])
     expect(records()).toEqual(['死淘量6', '死淘率0.05%', '产蛋量0', '产蛋率-%', '采食量-', '料蛋比2.13'])
 
-    answerFigures({ entry_id: 302 })
+    // An entry that the server sent without a single figure.
+    answerWith('get', FIGURES, { code: 200, message: '', result: { patron: { farmChickenEntryRecord: { entry_id: 302 } } } })
     await showAgain()
     await until(() => records()[0] === '死淘量-', 'the empty figures')
     expect(records()).toEqual(['死淘量-', '死淘率-%', '产蛋量', '产蛋率-%', '采食量-', '料蛋比-'])
