@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { digitalFarmPaths } from '@/pageC/api/paths'
-import type { AlarmRecord, DeviceBasicSettings, DevicePage, MonitorDevice, TemperaturePoint } from '@/pageC/api/device'
+import type { ListedDeviceWire, TemperatureRowWire } from '@/pageC/api/device'
 import { seedAlarms, seedDevices, TIME, type MockDevice } from '../fixtures/devices'
 import { defineFamily, nextId } from '../family'
 import { apiPost, fail, ok, paginate, str } from '../route'
@@ -23,7 +23,7 @@ const RANGES: Record<string, { span: number; step: number }> = {
 const SWITCHES = ['alarm_power_cut', 'alarm_power', 'alarm_temperature'] as const
 const round1 = (n: number) => Math.round(n * 10) / 10
 
-function reading(device: MockDevice, at: dayjs.Dayjs): Required<TemperaturePoint> {
+function reading(device: MockDevice, at: dayjs.Dayjs): TemperatureRowWire {
   const minute = Math.floor(at.unix() / 60)
   const temperature = round1(device.base + 2.6 * Math.sin(minute / 173) + 0.4 * Math.sin(minute / 7 + device.id))
   // A device without power reports none; the others had short cuts now and then.
@@ -49,7 +49,12 @@ function momentsBetween(start: string, end: string): dayjs.Dayjs[] {
   return out
 }
 
-const pickNumber = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : '')
+/** A threshold as the page sends it (the field's text, or a number): a number kept as one, none for an empty field, undefined for anything else. */
+function threshold(value: unknown): number | null | undefined {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN
+  return Number.isFinite(n) ? n : undefined
+}
 
 export const device = defineFamily({
   name: 'device',
@@ -69,19 +74,19 @@ export const device = defineFamily({
       return found && coopOf(userId, found.barton_id) ? found : undefined
     }
     const missing = () => fail('设备不存在', 404)
-    const listed = (d: MockDevice): MonitorDevice => ({ id: d.id, name: d.name, device_no: d.device_no, create_time: d.create_time, status: d.status })
+    const listed = (d: MockDevice): ListedDeviceWire => ({ id: d.id, name: d.name, device_no: d.device_no, create_time: d.create_time, status: d.status })
 
     return [
       apiPost(digitalFarmPaths.apiGetDevices, ({ body, user }) => {
         if (!coopOf(user.id, body.barton_id)) return fail('鸡舍不存在', 404)
         const rows = tables.devices.filter((d) => String(d.barton_id) === str(body.barton_id))
-        return ok(rows.map((d): MonitorDevice => ({ id: d.id, name: d.name, device_no: d.device_no, min_temperature: d.min_temperature, max_temperature: d.max_temperature })))
+        return ok(rows.map((d) => ({ id: d.id, name: d.name, device_no: d.device_no, min_temperature: d.min_temperature, max_temperature: d.max_temperature })))
       }),
       apiPost(digitalFarmPaths.apiGetDeviceChartData, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         const moments = body.start_time !== undefined ? momentsBetween(str(body.start_time), str(body.end_time)) : momentsOf(str(body.range))
-        return ok(moments.map((at): TemperaturePoint => {
+        return ok(moments.map((at) => {
           const { time, temperature } = reading(found, at)
           return { time, temperature }
         }))
@@ -91,13 +96,16 @@ export const device = defineFamily({
         if (!found) return missing()
         const rows = momentsOf(str(body.range)).reverse().map((at) => reading(found, at))
         const { list, total, size } = paginate(rows, { page: body.page, size: body.page_size }, 10)
-        return ok({ list, total, page_size: size } satisfies DevicePage<TemperaturePoint>)
+        return ok({ list, total, page_size: size })
       }),
       apiPost(digitalFarmPaths.apiSetDeviceAlarmTemperature, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
-        found.min_temperature = pickNumber(body.min_temperature)
-        found.max_temperature = pickNumber(body.max_temperature)
+        // The server keeps a threshold as a number (none for an empty field) and sends it back so.
+        const [min, max] = [threshold(body.min_temperature), threshold(body.max_temperature)]
+        if (min === undefined || max === undefined) return fail('参数错误')
+        found.min_temperature = min
+        found.max_temperature = max
         return ok(null, '设置成功')
       }),
       apiPost(digitalFarmPaths.apiGetDeviceList, ({ body, user }) => {
@@ -126,8 +134,8 @@ export const device = defineFamily({
           alarm_power_cut: 0,
           alarm_power: 0,
           alarm_temperature: 0,
-          min_temperature: '',
-          max_temperature: '',
+          min_temperature: null,
+          max_temperature: null,
           sms_alarm: 0,
           tel_alarm: 0,
           alarm_tels: [],
@@ -140,7 +148,7 @@ export const device = defineFamily({
         const found = deviceOf(user.id, body.id)
         if (!found) return missing()
         const { name, device_no, create_time, card_no, alarm_power_cut, alarm_power, alarm_temperature } = found
-        return ok({ id: found.id, name, device_no, create_time, card_no, alarm_power_cut, alarm_power, alarm_temperature } satisfies MonitorDevice)
+        return ok({ id: found.id, name, device_no, create_time, card_no, alarm_power_cut, alarm_power, alarm_temperature })
       }),
       apiPost(digitalFarmPaths.apiSetDeviceAlarm, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
@@ -157,7 +165,7 @@ export const device = defineFamily({
           device: { name: found.name, sms_alarm: found.sms_alarm, tel_alarm: found.tel_alarm },
           alarm_tels: [...found.alarm_tels],
           authorized_tels: found.authorized_tels.map((t) => ({ ...t })),
-        } satisfies DeviceBasicSettings)
+        })
       }),
       apiPost(digitalFarmPaths.apiSaveDeviceBasicSetting, ({ body, user }) => {
         const found = deviceOf(user.id, body.id)
@@ -180,9 +188,9 @@ export const device = defineFamily({
         const rows = tables.alarms
           .filter((a) => a.device_id === found.id && a.create_time >= since && (!from || a.create_time >= from) && (!to || a.create_time <= to))
           .sort((a, b) => b.create_time.localeCompare(a.create_time))
-          .map((a): AlarmRecord => ({ id: a.id, create_time: a.create_time, type: a.type, temperature: a.temperature }))
+          .map((a) => ({ id: a.id, create_time: a.create_time, type: a.type, temperature: a.temperature }))
         const { list, total } = paginate(rows, { page: body.page, size: body.page_size }, 10)
-        return ok({ list, total } satisfies DevicePage<AlarmRecord>)
+        return ok({ list, total })
       }),
     ]
   },

@@ -1,5 +1,6 @@
 import { endpoint } from '@/common/api/paths'
 import type { ChickenEntryRecordWire, ChickFarmInfoWire, ChickFarmWire, CoopInfoWire, FarmAllDataWire } from './chickFarm'
+import type { AlarmRecordWire, CoopDeviceWire, DeviceBasicSettingsWire, DeviceDetailWire, DevicePageWire, ListedDeviceWire, TemperaturePointWire, TemperatureRowWire } from './device'
 import type { SiteRecordPageWire, SiteRecordSummaryWire } from './digitalFarm'
 import type { DeathChartPointWire, RatesRecordWire } from './farmRecord'
 
@@ -41,15 +42,15 @@ export const digitalFarmPaths = {
   apiGetSiteRecordSummary: endpoint<SiteRecordSummaryWire>('/digitalFarm/getRecordSummary'),
   apiGetSiteRecordList: endpoint<SiteRecordPageWire>('/digitalFarm/getRecordList'),
   // digitalFarm: the coops' monitoring devices, their readings, alarm settings and alarm records (every call a POST)
-  apiGetDevices: endpoint('/digitalFarm/getDevices'),
-  apiGetDeviceChartData: endpoint('/digitalFarm/getDeviceChartData'),
-  apiGetDeviceListData: endpoint('/digitalFarm/getDeviceListData'),
-  apiSetDeviceAlarmTemperature: endpoint('/digitalFarm/setDeviceAlarmTemperature'),
-  apiGetDeviceList: endpoint('/digitalFarm/getDeviceList'),
-  apiAddDevice: endpoint('/digitalFarm/addDevice'),
-  apiGetDeviceDetail: endpoint('/digitalFarm/getDeviceDetail'),
-  apiSetDeviceAlarm: endpoint('/digitalFarm/setDeviceAlarm'),
-  apiGetDeviceBasicSetting: endpoint('/digitalFarm/getDeviceBasicSetting'),
-  apiSaveDeviceBasicSetting: endpoint('/digitalFarm/saveDeviceBasicSetting'),
-  apiGetDeviceAlarmRecord: endpoint('/digitalFarm/getDeviceAlarmRecord'),
+  apiGetDevices: endpoint<CoopDeviceWire[]>('/digitalFarm/getDevices'),
+  apiGetDeviceChartData: endpoint<TemperaturePointWire[]>('/digitalFarm/getDeviceChartData'),
+  apiGetDeviceListData: endpoint<DevicePageWire<TemperatureRowWire>>('/digitalFarm/getDeviceListData'),
+  apiSetDeviceAlarmTemperature: endpoint<null>('/digitalFarm/setDeviceAlarmTemperature'),
+  apiGetDeviceList: endpoint<{ list: ListedDeviceWire[] }>('/digitalFarm/getDeviceList'),
+  apiAddDevice: endpoint<null>('/digitalFarm/addDevice'),
+  apiGetDeviceDetail: endpoint<DeviceDetailWire>('/digitalFarm/getDeviceDetail'),
+  apiSetDeviceAlarm: endpoint<null>('/digitalFarm/setDeviceAlarm'),
+  apiGetDeviceBasicSetting: endpoint<DeviceBasicSettingsWire>('/digitalFarm/getDeviceBasicSetting'),
+  apiSaveDeviceBasicSetting: endpoint<null>('/digitalFarm/saveDeviceBasicSetting'),
+  apiGetDeviceAlarmRecord: endpoint<DevicePageWire<AlarmRecordWire>>('/digitalFarm/getDeviceAlarmRecord'),
 } as const

@@ -6,6 +6,7 @@ import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiPost, ok } from '~mock/route'
+import type { AlarmRecordWire } from '@/pageC/api/device'
 import { answerWith } from '~test/answers'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toastEvents, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
@@ -173,7 +174,7 @@ describe('device alarm history', () => {
     }))
   const calls = () => bodies(digitalFarmPaths.apiGetDeviceAlarmRecord)
   const foot = () => $('.load-more')!.textContent!.trim()
-  const alarm = (id: number, type: number, temperature = 31.5) => ({ id, create_time: `2026-05-12 08:${String(id % 60).padStart(2, '0')}:00`, type, temperature })
+  const alarm = (id: number, type: AlarmRecordWire['type'], temperature = 31.5) => ({ id, create_time: `2026-05-12 08:${String(id % 60).padStart(2, '0')}:00`, type, temperature })
 
   async function openHistory(): Promise<void> {
     signIn()
@@ -183,7 +184,9 @@ describe('device alarm history', () => {
   }
 
   it('labels each alarm by its type, with its colour', async () => {
-    server.use(apiPost(digitalFarmPaths.apiGetDeviceAlarmRecord, () => ok({ list: [alarm(1, 0), alarm(2, 1), alarm(3, 2), alarm(4, 3, 35.2), alarm(5, 4, 8.5), alarm(6, 7)], total: 6 })))
+    // The last is of a type the app does not know.
+    const unknown = { ...alarm(6, 0), type: 7 }
+    answerWith('post', digitalFarmPaths.apiGetDeviceAlarmRecord, () => HttpResponse.json({ code: 200, message: '', result: { list: [alarm(1, 0), alarm(2, 1), alarm(3, 2), alarm(4, 3, 35.2), alarm(5, 4, 8.5), unknown], total: 6 } }))
     await openHistory()
     expect(calls()).toEqual([{ id: '801', range: 'half_hour', page: 1, page_size: 10 }])
     expect(lines()[0]!.time).toBe('2026-05-12 08:01:00')

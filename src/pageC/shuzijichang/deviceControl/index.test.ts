@@ -6,6 +6,7 @@ import { amapBaseUrl } from '@/settings'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, apiPost, fail, ok } from '~mock/route'
+import { answerWith } from '~test/server'
 import { chartIn, fakeCharts } from '~test/charts'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
@@ -184,7 +185,7 @@ describe('device monitoring: weather, farm, coop and device', () => {
   })
 
   it('shows no rows and the empty picture for a total of 0, and colours neither state of an unknown status', async () => {
-    server.use(apiPost(digitalFarmPaths.apiGetDeviceListData, () => ok({ list: [{ id: 1, time: '2026-05-12 08:00:00', temperature: 21.5, status: 0 }], total: 1, page_size: 10 })))
+    answerWith('post', digitalFarmPaths.apiGetDeviceListData, { code: 200, message: '', result: { list: [{ id: 1, time: '2026-05-12 08:00:00', temperature: 21.5, status: 0 }], total: 1, page_size: 10 } })
     signIn()
     await openPage(MONITOR)
     await until(() => rows().length === 1, 'the row')

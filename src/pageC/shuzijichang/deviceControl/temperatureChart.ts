@@ -5,7 +5,8 @@ import { palette } from '@/styles/palette'
 /** What the temperature chart draws: "HH:MM" labels and the readings, in answer order. */
 export interface TemperatureChart {
   labels: string[]
-  values: number[]
+  /** null: a gap, for a reading of no number (the line joins across it). */
+  values: (number | null)[]
 }
 
 export const EMPTY_CHART: TemperatureChart = { labels: [], values: [] }
@@ -17,7 +18,7 @@ export const readingLabel = (time: string) => {
 }
 
 export function toTemperatureChart(points: readonly TemperaturePoint[]): TemperatureChart {
-  return { labels: points.map((p) => readingLabel(String(p.time ?? ''))), values: points.map((p) => Number(p.temperature)) }
+  return { labels: points.map((p) => readingLabel(p.time)), values: points.map((p) => p.temperature) }
 }
 
 /** An area chart: a smoothed 2 px line over a faint gradient, dashed level lines, degrees with one decimal. */

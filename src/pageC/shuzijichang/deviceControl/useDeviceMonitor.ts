@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { showToast } from '@/platform/ui'
 import { apiGetChickFarmList, type ChickFarm, type Coop } from '@/pageC/api/chickFarm'
-import { apiGetDevices, apiSetDeviceAlarmTemperature, type Id, type MonitorDevice } from '@/pageC/api/device'
+import { apiGetDevices, apiSetDeviceAlarmTemperature, type MonitorDevice } from '@/pageC/api/device'
 import { useDeviceReadings } from './useDeviceReadings'
 
 /**
@@ -15,8 +15,6 @@ import { useDeviceReadings } from './useDeviceReadings'
  * `useDeviceReadings`).
  */
 
-const threshold = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export function useDeviceMonitor() {
   const farms = ref<ChickFarm[]>([])
   const farm = ref<{ id: string; farm_name: string }>({ id: '', farm_name: '鸡场' })
@@ -26,10 +24,11 @@ export function useDeviceMonitor() {
   const devices = ref<MonitorDevice[]>([])
   /** The coop whose devices `devices` are. */
   let devicesOf: string | undefined
-  const deviceId = ref<Id>(0)
-  const hasDevice = computed(() => deviceId.value !== 0)
-  const choices = ref<{ id: Id; name: string }[]>([])
-  const pick = ref<{ id: Id; device_no: string }>()
+  /** '' while there is none. */
+  const deviceId = ref('')
+  const hasDevice = computed(() => deviceId.value !== '')
+  const choices = ref<{ id: string; name: string }[]>([])
+  const pick = ref<{ id: string; device_no: string }>()
   const low = ref('')
   const high = ref('')
 
@@ -38,8 +37,8 @@ export function useDeviceMonitor() {
   let devicesTurn = 0
 
   function useThresholdsOf(device: MonitorDevice | undefined): void {
-    low.value = threshold(device?.min_temperature)
-    high.value = threshold(device?.max_temperature)
+    low.value = device ? device.min_temperature : ''
+    high.value = device ? device.max_temperature : ''
   }
 
   /** No device: nothing of the one before stays on screen, and a chart or list on its way is dropped. */
@@ -48,15 +47,15 @@ export function useDeviceMonitor() {
     devices.value = []
     choices.value = []
     pick.value = undefined
-    deviceId.value = 0
+    deviceId.value = ''
     useThresholdsOf(undefined)
     readings.clear()
   }
 
-  function showDevice(id: Id): void {
-    const changed = String(id) !== String(deviceId.value)
+  function showDevice(id: string): void {
+    const changed = id !== deviceId.value
     deviceId.value = id
-    useThresholdsOf(devices.value.find((d) => String(d.id) === String(id)))
+    useThresholdsOf(devices.value.find((d) => d.id === id))
     readings.show(changed)
   }
 
@@ -121,7 +120,7 @@ export function useDeviceMonitor() {
 
   /** "确定" of the device choice; false when there is no device to choose. */
   function confirmDevice(): boolean {
-    const chosen = pick.value && devices.value.find((d) => String(d.id) === String(pick.value!.id))
+    const chosen = pick.value && devices.value.find((d) => d.id === pick.value!.id)
     if (!hasDevice.value || !chosen) return false
     showDevice(chosen.id)
     return true
@@ -136,8 +135,8 @@ export function useDeviceMonitor() {
     return true
   }
 
-  function pickDevice(id: Id): void {
-    const device = devices.value.find((d) => String(d.id) === String(id))
+  function pickDevice(id: string): void {
+    const device = devices.value.find((d) => d.id === id)
     if (device) pick.value = { id: device.id, device_no: device.device_no }
   }
 

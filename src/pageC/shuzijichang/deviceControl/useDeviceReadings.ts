@@ -1,23 +1,22 @@
 import { computed, ref, type Ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { usePagedList } from '@/common/usePagedList'
-import type { Id } from '@/pageC/api/device'
-import { apiGetDeviceChartData, apiGetDeviceListData, type DevicePage, type DeviceTimeRange, type TemperaturePoint } from '@/pageC/api/device'
+import { apiGetDeviceChartData, apiGetDeviceListData, type DevicePage, type DeviceTimeRange, type TemperatureRow } from '@/pageC/api/device'
 import { EMPTY_CHART, toTemperatureChart, type TemperatureChart } from './temperatureChart'
 import { useTimeWindow } from './useTimeWindow'
 
 /**
  * What the device shown read: its chart (of a range, or of a time window) and its data list (of a
  * range), each of the latest range, window or device asked. Nothing is asked while there is no
- * device (`deviceId` 0).
+ * device (`deviceId` '').
  */
-export function useDeviceReadings(deviceId: Readonly<Ref<Id>>) {
-  const hasDevice = computed(() => deviceId.value !== 0)
+export function useDeviceReadings(deviceId: Readonly<Ref<string>>) {
+  const hasDevice = computed(() => deviceId.value !== '')
   const chartRange = ref<DeviceTimeRange>('half_hour')
   const chart = ref<TemperatureChart>(EMPTY_CHART)
   const window = useTimeWindow()
   const listRange = ref<DeviceTimeRange>('half_hour')
-  const list = usePagedList<TemperaturePoint, object, DevicePage<TemperaturePoint>>(
+  const list = usePagedList<TemperatureRow, object, DevicePage<TemperatureRow>>(
     ({ page }) => apiGetDeviceListData({ id: deviceId.value, range: listRange.value, page }),
     { end: { by: 'total', pageSize: 10 }, failure: { failure: 'log' } },
   )
