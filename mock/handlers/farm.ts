@@ -1,6 +1,5 @@
 import { paths } from '@/common/api/paths'
-import type { BreedGroup, FarmAsSent, FarmIndex, FarmPage, Henhouse, HenhouseRow } from '@/common/api/farm'
-import type { MediaItem } from '@/common/upload'
+import type { BreedGroupWire, FarmWire, HenhouseRowWire, MediaWire } from '@/common/api/farm'
 import { defineFamily, nextId } from '../family'
 import { breedName, dayAge, seedBreedGroups, seedLedgerFarms, seedLedgerHenhouses, type MockFarm, type MockHenhouse } from '../fixtures/farm'
 import { apiGet, apiPost, fail, ok, paginate, str, type SignedInCtx } from '../route'
@@ -44,14 +43,14 @@ export function saveFarmFrom(farms: MockFarm[], ctx: SignedInCtx): string | unde
   return undefined
 }
 
-const mediaList = (value: unknown): MediaItem[] =>
-  Array.isArray(value) ? value.filter((m): m is MediaItem => !!m && typeof m === 'object' && typeof (m as MediaItem).path === 'string').map((m) => ({ path: m.path, show_type: Number(m.show_type) ? 1 : 0 })) : []
+const mediaList = (value: unknown): MediaWire[] =>
+  Array.isArray(value) ? value.filter((m): m is MediaWire => !!m && typeof m === 'object' && typeof (m as MediaWire).path === 'string').map((m) => ({ path: m.path, show_type: Number(m.show_type) ? 1 : 0 })) : []
 
 /**
  * Saves a henhouse from a form body into one of the user's own farms; the
  * breed is a commercial breed's id or a typed name, never both.
  */
-export function saveHenhouseFrom(henhouses: MockHenhouse[], farms: readonly MockFarm[], groups: readonly BreedGroup[], ctx: SignedInCtx): string | undefined {
+export function saveHenhouseFrom(henhouses: MockHenhouse[], farms: readonly MockFarm[], groups: readonly BreedGroupWire[], ctx: SignedInCtx): string | undefined {
   const { body, user } = ctx
   const farm = farms.find((f) => String(f.id) === str(body.farm_id) && f.owner === user.id)
   if (!farm) return '鸡场不存在或无权修改'
@@ -84,7 +83,7 @@ export function saveHenhouseFrom(henhouses: MockHenhouse[], farms: readonly Mock
 }
 
 /** A farm as a list sends it, with its henhouses as `row` makes them. */
-export function listedFarm<H>(farm: MockFarm, userId: number, henhouses: readonly MockHenhouse[], row: (henhouse: MockHenhouse) => H) {
+export function listedFarm<H>(farm: MockFarm, userId: number, henhouses: readonly MockHenhouse[], row: (henhouse: MockHenhouse) => H): FarmWire<H> {
   return { id: farm.id, name: farm.name, tel: farm.tel, is_self: farm.owner === userId ? 1 : 0, henhouse_list: henhouses.filter((h) => h.farm_id === farm.id).map(row) }
 }
 
@@ -111,7 +110,7 @@ export const farm = defineFamily({
   }),
   handlers: ({ tables }) => {
     const groupsOf = () => tables.breedGroups
-    const row = (h: MockHenhouse): HenhouseRow => ({
+    const row = (h: MockHenhouse): HenhouseRowWire => ({
       id: h.id,
       name: h.name,
       breed: breedName(groupsOf(), h),
@@ -121,16 +120,16 @@ export const farm = defineFamily({
       ago_measure: h.ago_measure,
       pv: h.pv,
     })
-    const listed = (f: MockFarm, userId: number): FarmAsSent => listedFarm(f, userId, tables.henhouses, row)
+    const listed = (f: MockFarm, userId: number) => listedFarm(f, userId, tables.henhouses, row)
     return [
       apiGet(paths.apiGetFarmIndex, ({ user }) => {
         const own = new Set(tables.farms.filter((f) => f.owner === user.id).map((f) => f.id))
         const views = tables.henhouses.filter((h) => own.has(h.farm_id)).reduce((sum, h) => sum + h.pv, 0)
-        return ok({ apply_count: tables.waitingApplications.get(user.id) ?? 0, pv_sum: views } satisfies FarmIndex)
+        return ok({ apply_count: tables.waitingApplications.get(user.id) ?? 0, pv_sum: views })
       }),
       apiGet(paths.apiGetFarmList, ({ query, user }) => {
         const { list } = paginate(visibleFarms(tables.farms, user.id, str(query.keyword)), { page: query.page }, FARM_PAGE_SIZE)
-        return ok({ list: list.map((f) => listed(f, user.id)), page_size: FARM_PAGE_SIZE } satisfies Omit<FarmPage, 'list'> & { list: FarmAsSent[] })
+        return ok({ list: list.map((f) => listed(f, user.id)), page_size: FARM_PAGE_SIZE })
       }),
       apiGet(paths.apiGetFarmEditInfo, ({ query, user }) => {
         const found = tables.farms.find((f) => String(f.id) === str(query.id) && f.owner === user.id)
@@ -156,9 +155,9 @@ export const farm = defineFamily({
           epidemic_prevention: structuredClone(h.epidemic_prevention),
           factory_type: structuredClone(h.factory_type),
           introduction: structuredClone(h.introduction),
-        } satisfies Henhouse)
+        })
       }),
-      apiGet(paths.apiGetBreedAll, () => ok(structuredClone(groupsOf()) satisfies BreedGroup[])),
+      apiGet(paths.apiGetBreedAll, () => ok(structuredClone(groupsOf()))),
       apiPost(paths.apiSaveHenhouse, (ctx) => {
         const problem = saveHenhouseFrom(tables.henhouses, tables.farms, groupsOf(), ctx)
         return problem ? fail(problem) : ok(null, '保存成功')

@@ -1,6 +1,5 @@
 import { paths } from '@/common/api/paths'
-import type { BreedGroup, FarmAsSent, FarmPage } from '@/common/api/farm'
-import type { FarmRecordEntry, FarmRecordEntryType, FarmRecordHenhouse, FarmRecordHenhouseRow } from '@/common/api/farmRecord'
+import type { FarmRecordEntryType, FarmRecordEntryWire, FarmRecordHenhouseRowWire } from '@/common/api/farmRecord'
 import { defineFamily, nextId } from '../family'
 import { breedName, dateText, dayAge, seedBreedGroups, seedRecordEntries, seedRecordFarms, seedRecordHenhouses, type MockFarm, type MockHenhouse, type MockRecordEntry } from '../fixtures/farm'
 import { apiGet, apiPost, fail, ok, paginate, str } from '../route'
@@ -26,8 +25,8 @@ export const farmRecords = defineFamily({
   handlers: ({ tables }) => {
     const entries = (henhouseId: number, type: FarmRecordEntryType) =>
       tables.recordEntries.filter((e) => e.henhouse_id === henhouseId && e.type === type).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
-    const sent = ({ content, created_at }: MockRecordEntry): FarmRecordEntry => ({ content, created_at })
-    const row = (h: MockHenhouse): FarmRecordHenhouseRow => {
+    const sent = ({ content, created_at }: MockRecordEntry): FarmRecordEntryWire => (typeof content === 'number' ? { content, created_at } : { content, created_at })
+    const row = (h: MockHenhouse): FarmRecordHenhouseRowWire => {
       const visits = entries(h.id, 'visiting')
       return {
         id: h.id,
@@ -40,12 +39,12 @@ export const farmRecords = defineFamily({
         feed: String(entries(h.id, 'feed')[0]?.content ?? ''),
       }
     }
-    const listed = (f: MockFarm, userId: number): FarmAsSent<FarmRecordHenhouseRow> => listedFarm(f, userId, tables.recordHenhouses, row)
+    const listed = (f: MockFarm, userId: number) => listedFarm(f, userId, tables.recordHenhouses, row)
     const visible = (id: unknown, userId: number) => visibleHenhouse(tables.recordHenhouses, tables.recordFarms, id, userId)
     return [
       apiGet(paths.apiGetFarmRecordFarmList, ({ query, user }) => {
         const { list } = paginate(visibleFarms(tables.recordFarms, user.id, str(query.keyword)), { page: query.page }, FARM_PAGE_SIZE)
-        return ok({ list: list.map((f) => listed(f, user.id)), page_size: FARM_PAGE_SIZE } satisfies Omit<FarmPage, 'list'> & { list: FarmAsSent<FarmRecordHenhouseRow>[] })
+        return ok({ list: list.map((f) => listed(f, user.id)), page_size: FARM_PAGE_SIZE })
       }),
       apiGet(paths.apiGetFarmRecordFarmEditInfo, ({ query, user }) => {
         const found = tables.recordFarms.find((f) => String(f.id) === str(query.id) && f.owner === user.id)
@@ -55,7 +54,7 @@ export const farmRecords = defineFamily({
         const problem = saveFarmFrom(tables.recordFarms, ctx)
         return problem ? fail(problem) : ok(null, '保存成功')
       }),
-      apiGet(paths.apiGetFarmRecordBreed, () => ok(structuredClone(tables.recordBreedGroups) satisfies BreedGroup[])),
+      apiGet(paths.apiGetFarmRecordBreed, () => ok(structuredClone(tables.recordBreedGroups))),
       apiGet(paths.apiGetFarmRecordHenhouse, ({ query, user }) => {
         const found = visible(query.id, user.id)
         if (!found) return fail('鸡舍不存在')
@@ -81,7 +80,7 @@ export const farmRecords = defineFamily({
           epidemic_prevention: structuredClone(h.epidemic_prevention),
           factory_type: structuredClone(h.factory_type),
           introduction: structuredClone(h.introduction),
-        } satisfies FarmRecordHenhouse)
+        })
       }),
       apiPost(paths.apiSaveFarmRecordHenhouse, (ctx) => {
         const problem = saveHenhouseFrom(tables.recordHenhouses, tables.recordFarms, tables.recordBreedGroups, ctx)

@@ -8,10 +8,13 @@ import {
   apiSaveHenhouse,
   type BreedGroup,
   type Farm,
-  type FarmForm,
+  type FarmEdit,
+  type FarmFields,
   type FarmPage,
-  type HenhouseBody,
-  type Shown,
+  type HenhouseEditFields,
+  type HenhouseFields,
+  type HenhouseRow,
+  type SentRow,
 } from '@/common/api/farm'
 import {
   apiGetFarmRecordBreed,
@@ -20,6 +23,7 @@ import {
   apiGetFarmRecordHenhouse,
   apiSaveFarmRecordFarm,
   apiSaveFarmRecordHenhouse,
+  type FarmRecordHenhouseRow,
 } from '@/common/api/farmRecord'
 import type { AppUrl } from '@/pages'
 import { ledgerEditList, ledgerFarmForm, ledgerHenhouseForm, weighingStatistics } from '@/pageA/links'
@@ -32,28 +36,42 @@ import { recordsEditList, recordsFarmForm, recordsHenhouseDetail, recordsHenhous
  * send differently is named here.
  */
 
-/** What every henhouse row of a farm card carries, whichever area lists it. */
-export interface HenhouseListRow {
-  id: number | string
-  name: string
-  [field: string]: unknown
-}
+/** A fact a henhouse row of a farm card may show: a field of either area's rows. */
+export type RowField = Exclude<keyof HenhouseRow | keyof FarmRecordHenhouseRow, 'id' | 'name'>
+
+/**
+ * A henhouse row of a farm card, whichever area lists it: its id and name, and
+ * the facts of its area's rows as the server sent them (a field the area's rows
+ * do not have is none).
+ */
+export type HenhouseListRow = { id: string; name: string } & Partial<Record<RowField, string>>
+
+/** A fact of a row as it shows: '' for a field its area's rows do not have. */
+export const factOf = (row: HenhouseListRow, field: RowField): string => row[field] ?? ''
+
+/** What a henhouse form loads of a henhouse: its editable fields, and the day age of the area's field. */
+export type HenhouseEdit = HenhouseEditFields & { current_day?: string; day_age?: string }
+
+/** The day age a henhouse form shows: the area's field of the loaded henhouse, as sent. */
+export const dayAgeOf = (area: FarmArea, henhouse: HenhouseEdit): string => henhouse[area.dayAgeField] ?? ''
 
 export type AreaFarm = Farm<HenhouseListRow>
 
 /** A fact of a henhouse row: its label and the field shown after it as the server sends it. */
 export interface RowFact {
   label: string
-  field: string
+  field: RowField
 }
 
 export interface FarmArea {
   farmList: (params: { page: number; keyword?: string }) => Promise<ApiEnvelope<FarmPage<HenhouseListRow> | null>>
-  farmEditInfo: (id: string) => Promise<ApiEnvelope<Record<string, unknown> | null>>
-  saveFarm: (body: FarmForm) => Promise<ApiEnvelope<null>>
+  farmEditInfo: (id: string) => Promise<ApiEnvelope<FarmEdit | null>>
+  /** `sent`: the farm as loaded for an edit; every field of it goes back. */
+  saveFarm: (fields: FarmFields, sent?: SentRow) => Promise<ApiEnvelope<null>>
   breeds: () => Promise<ApiEnvelope<BreedGroup[]>>
-  henhouse: (id: string) => Promise<ApiEnvelope<Record<string, unknown> | null>>
-  saveHenhouse: (body: HenhouseBody) => Promise<ApiEnvelope<null>>
+  henhouse: (id: string) => Promise<ApiEnvelope<HenhouseEdit | null>>
+  /** `sent`: the henhouse as loaded for an edit; every field of it goes back. */
+  saveHenhouse: (fields: HenhouseFields, sent?: SentRow) => Promise<ApiEnvelope<null>>
   /** The field of a loaded henhouse that the form shows as its day age (`current_day`). */
   dayAgeField: 'current_day' | 'day_age'
   /** The farm list has a search box. */
@@ -70,7 +88,7 @@ export interface FarmArea {
 }
 
 export const ledgerArea: FarmArea = {
-  farmList: apiGetFarmList,
+  farmList: (params) => apiGetFarmList(params),
   farmEditInfo: apiGetFarmEditInfo,
   saveFarm: apiSaveFarm,
   breeds: apiGetBreedAll,
@@ -122,9 +140,4 @@ export const recordsArea: FarmArea = {
     henhouseForm: recordsHenhouseForm,
     henhouseRow: (_farm, row) => recordsHenhouseDetail({ id: row.id }),
   },
-}
-
-/** A value of a server record as text to show: numbers and texts as they come, anything else nothing. */
-export function shown(value: unknown): Shown {
-  return typeof value === 'string' || typeof value === 'number' ? value : ''
 }

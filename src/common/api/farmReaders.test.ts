@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { requestsTo } from '~mock/log'
 import { signIn } from '~test/app'
 import { answerWith } from '~test/server'
+import { apiGetBreedAll, apiGetFarmList, apiGetHandbookAll, apiGetHenhouseInfo } from './farm'
 import { apiGetBuyerGuardInfo, apiGetBuyerInfo } from './farmCustomer'
 import { apiGetHenhouseMeasureChart, apiGetMeasureDetailInfo, apiGetMeasureInfo } from './farmMeasure'
 import { apiGetApplyBrowseList, apiGetApplyList, apiGetHenhouseShareInfo, apiHandleApply } from './farmShare'
+import { apiGetFarmRecordHenhouse } from './farmRecord'
 import { paths } from './paths'
 
 /** The farm ledger's records as its pages read them, whatever form the server's fields arrive in. */
@@ -112,5 +114,79 @@ describe('customers', () => {
       ],
       total: 2,
     })
+  })
+})
+
+describe('farms, henhouses and breeds', () => {
+  it('reads a farm list\'s ids as text, the own flag as a boolean and every shown value as the text sent; a value of another form shows nothing', async () => {
+    signIn()
+    answerWith('get', paths.apiGetFarmList, ok({
+      list: [
+        { id: 501, name: '豫丰蛋鸡养殖场', tel: 13812345678, is_self: '1', henhouse_list: [{ id: 601, name: '一号鸡舍', current_day: 186, pv: '56', ago_measure: { days: 3 }, breed: null }, 'row'] },
+        { id: 'F9', name: '康源青年鸡场', is_self: 0, henhouse_list: null },
+      ],
+      page_size: '10',
+    }))
+    const { result } = await apiGetFarmList({ page: 1 })
+    expect(result).toEqual({
+      list: [
+        {
+          id: '501',
+          name: '豫丰蛋鸡养殖场',
+          tel: '13812345678',
+          is_self: true,
+          henhouse_list: [{ id: '601', name: '一号鸡舍', breed: '', current_day: '186', measure_number: '', last_measure_time: '', ago_measure: '', pv: '56' }],
+        },
+        { id: 'F9', name: '康源青年鸡场', tel: '', is_self: false, henhouse_list: [] },
+      ],
+      page_size: 10,
+    })
+  })
+
+  it('reads breed groups with ids as text, deeper lists of breeds, and a kind of another form as none', async () => {
+    signIn()
+    answerWith('get', paths.apiGetBreedAll, ok([
+      { type: '1', type_name: '商品代蛋鸡', id: 1, list: [{ id: 11, name: '海兰褐', image: 'a.png', list: [{ id: 111, name: '海兰褐（高峰）', image: 'b.png' }] }] },
+      { type: 'parent', type_name: '父母代蛋鸡', list: 'none' },
+    ]))
+    const { result } = await apiGetBreedAll()
+    expect(result).toEqual([
+      { type: 1, type_name: '商品代蛋鸡', id: '1', list: [{ id: '11', name: '海兰褐', image: 'a.png', list: [{ id: '111', name: '海兰褐（高峰）', image: 'b.png', list: [] }] }] },
+      { type: 0, type_name: '父母代蛋鸡', id: '', list: [] },
+    ])
+  })
+
+  it.each([
+    ['a picture by 0', { path: 'a.jpg', show_type: 0 }, [{ path: 'a.jpg', show_type: 0 }]],
+    ['a picture without a type', { path: 'a.jpg' }, [{ path: 'a.jpg', show_type: 0 }]],
+    ['a video by its type as text', { path: 'v.mp4', show_type: '1' }, [{ path: 'v.mp4', show_type: 1 }]],
+    ['an entry without a path, dropped', { show_type: 1 }, []],
+  ])('reads a henhouse\'s media entry: %s', async (_what, entry, read) => {
+    signIn()
+    answerWith('get', paths.apiGetHenhouseInfo, ok({ id: 601, name: '一号鸡舍', epidemic_prevention: [entry], factory_type: null, introduction: [] }))
+    const { result } = await apiGetHenhouseInfo('601')
+    expect([result?.epidemic_prevention, result?.factory_type]).toEqual([read, []])
+  })
+
+  it('reads a henhouse with no breed picked (-1) as none, and keeps the row as it came for the save', async () => {
+    signIn()
+    const sent = { id: 602, name: '二号鸡舍', count: 9800, breed_id: -1, breed_custom: '罗曼粉', epidemic_prevention: [], factory_type: [], introduction: [], grade: 'A' }
+    answerWith('get', paths.apiGetHenhouseInfo, ok(sent))
+    const { result } = await apiGetHenhouseInfo('602')
+    expect([result?.id, result?.count, result?.breed_id, result?.breed_custom, result?.sent]).toEqual(['602', '9800', '', '罗曼粉', sent])
+  })
+
+  it('reads a farm records\' henhouse without a farm or entries as none, and each entry\'s content as text', async () => {
+    signIn()
+    answerWith('get', paths.apiGetFarmRecordHenhouse, ok({ id: 801, name: '东一栋', day_age: 168, farm: null, visiting: { content: 1714521600, created_at: 1714521600 }, feed: 'none', illness: null }))
+    const { result } = await apiGetFarmRecordHenhouse('801')
+    expect([result?.factory, result?.day_age, result?.visiting, result?.feed, result?.illness]).toEqual(['', '168', { content: '1714521600', created_at: 1714521600 }, null, null])
+  })
+
+  it('reads the handbook\'s weeks as counts and its figures as texts', async () => {
+    signIn()
+    answerWith('get', paths.apiGetHandbookAll, ok([{ type_name: '商品代蛋鸡', list: [{ name: '海兰褐', image: 'a.png', weekAge: [{ weeks: '18', fields: [{ name: '体重', value: 1.45 }, { name: '耗料' }] }] }] }]))
+    const { result } = await apiGetHandbookAll()
+    expect(result).toEqual([{ type_name: '商品代蛋鸡', list: [{ name: '海兰褐', image: 'a.png', weekAge: [{ weeks: 18, fields: [{ name: '体重', value: '1.45' }, { name: '耗料', value: '' }] }] }] }])
   })
 })

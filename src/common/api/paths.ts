@@ -4,6 +4,8 @@ import type { BannerWire, HomeFixedDataWire, RecommendedGoodsWire } from './home
 import type { BillListWire } from './bankPlatform'
 import type { LoginAnswerWire, MiniAuthWire } from './login'
 import type { MemberInfoWire, MemberTypeWire } from './member'
+import type { BreedGroupWire, BreedHandbookGroupWire, FarmEditWire, FarmIndexWire, FarmPageWire, HenhouseRowWire, HenhouseWire } from './farm'
+import type { FarmRecordHenhouseRowWire, FarmRecordHenhouseWire, FarmRecordListWire } from './farmRecord'
 import type { BuyerInfoWire, BuyerPageWire, GuardPageWire, SavedBuyerWire } from './farmCustomer'
 import type { HenhouseMeasureListWire, MeasureDetailWire, MeasureInfoWire, MeasureRecordWire, SavedMeasureWire } from './farmMeasure'
 import type { BrowsePageWire, HenhouseShareInfoWire, ShareApplyWire } from './farmShare'
@@ -187,17 +189,17 @@ export const paths = {
 
   // farm: the farm-ledger tool's farms and henhouses
   /** GET: `apply_count` (waiting access applications) and `pv_sum` (views of the user's farms). */
-  apiGetFarmIndex: endpoint('/farm/index'),
+  apiGetFarmIndex: endpoint<FarmIndexWire>('/farm/index'),
   /** GET `page` (from 1), `keyword` only when not blank: `list` of farms with their henhouses, `page_size`. */
-  apiGetFarmList: endpoint('/farm/getFarmList'),
-  apiGetFarmEditInfo: endpoint('/farm/getFarmEditInfo'),
-  apiSaveFarm: endpoint('/farm/saveFarm'),
-  apiGetHenhouseInfo: endpoint('/farm/getHenhouseInfo'),
-  apiGetBreedAll: endpoint('/farm/getBreedAll'),
+  apiGetFarmList: endpoint<FarmPageWire<HenhouseRowWire>>('/farm/getFarmList'),
+  apiGetFarmEditInfo: endpoint<FarmEditWire>('/farm/getFarmEditInfo'),
+  apiSaveFarm: endpoint<null>('/farm/saveFarm'),
+  apiGetHenhouseInfo: endpoint<HenhouseWire>('/farm/getHenhouseInfo'),
+  apiGetBreedAll: endpoint<BreedGroupWire[]>('/farm/getBreedAll'),
   /** POST JSON: the henhouse form. */
-  apiSaveHenhouse: endpoint('/farm/saveHenhouse'),
+  apiSaveHenhouse: endpoint<null>('/farm/saveHenhouse'),
   /** GET: the breeding plan of every breed, week by week. */
-  apiGetHandbookAll: endpoint('/farm/getHandbookAll'),
+  apiGetHandbookAll: endpoint<BreedHandbookGroupWire[]>('/farm/getHandbookAll'),
   // farm: weighings of henhouses and samplings of customers
   /** POST JSON `id`, `type` (1 henhouse, 2 customer), `weight`, `leg`, `growth_log`: `result.id` of the weighing. */
   apiSaveMeasure: endpoint<SavedMeasureWire>('/farm/saveMeasure'),
@@ -236,18 +238,18 @@ export const paths = {
   apiGetApplyBrowseList: endpoint<BrowsePageWire>('/farm/getApplyBrowseList'),
 
   // farmRecord: the farm records' farms, henhouses and their visit, feed and disease entries
-  apiGetFarmRecordFarmList: endpoint('/farmRecord/get-farm-list'),
+  apiGetFarmRecordFarmList: endpoint<FarmPageWire<FarmRecordHenhouseRowWire>>('/farmRecord/get-farm-list'),
   /** GET `id` (a farm's id): the farm, despite the path's words. */
-  apiGetFarmRecordFarmEditInfo: endpoint('/farmRecord/chicken-house-info'),
-  apiSaveFarmRecordFarm: endpoint('/farmRecord/save-farm'),
-  apiGetFarmRecordBreed: endpoint('/farmRecord/getBreed'),
+  apiGetFarmRecordFarmEditInfo: endpoint<FarmEditWire>('/farmRecord/chicken-house-info'),
+  apiSaveFarmRecordFarm: endpoint<null>('/farmRecord/save-farm'),
+  apiGetFarmRecordBreed: endpoint<BreedGroupWire[]>('/farmRecord/getBreed'),
   /** GET `id` (a henhouse's id): the henhouse, despite the path's words. */
-  apiGetFarmRecordHenhouse: endpoint('/farmRecord/getFarmInfo'),
-  apiSaveFarmRecordHenhouse: endpoint('/farmRecord/save-henhouse'),
+  apiGetFarmRecordHenhouse: endpoint<FarmRecordHenhouseWire>('/farmRecord/getFarmInfo'),
+  apiSaveFarmRecordHenhouse: endpoint<null>('/farmRecord/save-henhouse'),
   /** GET `henhouse_id`, `type`, `page_size`: every entry of one kind at once. */
-  apiGetFarmRecordList: endpoint('/farmRecord/recordList'),
+  apiGetFarmRecordList: endpoint<FarmRecordListWire>('/farmRecord/recordList'),
   /** POST `henhouse_id`, `type`, `content`. */
-  apiAddFarmRecord: endpoint('/farmRecord/farm-record'),
+  apiAddFarmRecord: endpoint<null>('/farmRecord/farm-record'),
 
   // message
   /** GET `keyword`, `page` (from 1), `size`. */

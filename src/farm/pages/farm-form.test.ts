@@ -7,6 +7,7 @@ import { API } from '~mock/route'
 import { AREAS, cardNames, errorOf, leaveField, saveButton, typeInto, valueOf, type AreaCase } from '~test/farm'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { tap } from '~test/dom'
+import { answerWith } from '~test/server'
 
 const LABELS = ['鸡场名称', '详细地址', '联系电话', '姓名', '厂家']
 const title = () => document.querySelector('.page--active .title-bar__title, .page--active .nav-bar__title')?.textContent?.trim()
@@ -94,6 +95,17 @@ describe.each(AREAS)('farm form of $name', (area) => {
       created_at: farm.created_at,
     })
     await until(() => cardNames().includes(`${farm.name}（新址）`), 'the changed name in the list')
+  })
+
+  it('sends back a field the app does not know and the id in the form it came in', async () => {
+    const sent = { id: 'F-501', name: '豫丰蛋鸡养殖场', address: '河南省新郑市龙湖镇', tel: '13812345678', man: null, factory: '郑州大用禽业', audit: { state: 2, by: '县畜牧站' } }
+    answerWith('get', area.paths.farmEditInfo, { code: 200, message: '', result: sent })
+    await openForm(area, { id: 501 })
+    await until(() => valueOf('鸡场名称') === sent.name, 'the farm')
+    await typeInto('姓名', '王建国')
+    await tap(saveButton())
+    await until(() => requestsTo(area.paths.saveFarm).length === 1, 'the save')
+    expect(requestsTo(area.paths.saveFarm)[0]!.body).toEqual({ ...sent, man: '王建国' })
   })
 
   it.each([

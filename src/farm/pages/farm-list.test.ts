@@ -118,7 +118,7 @@ describe.each(AREAS)('farm list of $name', (area) => {
     signIn()
     await openPage(area.farmList)
     const store = useFarmStore()
-    store.setFarmList([{ id: 1, name: '旧的', is_self: true, henhouse_list: [] }])
+    store.setFarmList([{ id: '1', name: '旧的', tel: '', is_self: true, henhouse_list: [] }])
     firePageHook(currentPage()!, 'show')
     await flush()
     expect(store.farmList).toEqual([])

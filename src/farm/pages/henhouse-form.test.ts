@@ -7,6 +7,7 @@ import { API } from '~mock/route'
 import { AREAS, cardNames, cards, errorOf, RECORDS, saveButton, TOOL, typeInto, valueOf, type AreaCase } from '~test/farm'
 import { devices, flush, openPage, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
+import { answerWith } from '~test/server'
 
 const title = () => document.querySelector('.page--active .title-bar__title')?.textContent?.trim()
 const breeds = () => $$('.image-select__entry').map((b) => b.textContent!.trim())
@@ -135,6 +136,62 @@ describe.each(AREAS)('henhouse form of $name', (area) => {
     expect(saveButton().disabled).toBe(true)
     await tap(saveButton())
     expect([saves(area), toasts()]).toEqual([[], []])
+  })
+})
+
+describe('editing a henhouse the server sends with fields the app does not know', () => {
+  // Ids and counts as texts, a field of its own, media entries with fields of their own: all of it goes back as it came.
+  const sentHenhouse = (area: AreaCase) => ({
+    id: '601',
+    farm_id: '501',
+    name: '一号鸡舍',
+    count: '12000',
+    [area === TOOL ? 'current_day' : 'day_age']: 186,
+    breed_id: 11,
+    breed_custom: null,
+    coop_grade: { level: 'A', checked_at: 1714521600 },
+    epidemic_prevention: [{ path: 'https://media.test/a.jpg', show_type: '0', media_id: 77 }],
+    factory_type: [],
+    introduction: [{ path: 'https://media.test/b.mp4', show_type: 1, cover: 'https://media.test/b.jpg' }],
+    ...(area === RECORDS ? { farm: { id: 501, factory: '郑州大用禽业' }, visiting: null, feed: null, illness: null } : {}),
+  })
+
+  it.each(AREAS)('$name: the save sends every loaded field as it came, under the changed ones', async (area) => {
+    const sent = sentHenhouse(area)
+    answerWith('get', area.paths.henhouse, { code: 200, message: '', result: sent })
+    probePages(area.editList)
+    await openForm(area, { farmId: 501, id: 601 })
+    await until(() => valueOf('鸡舍名称') === '一号鸡舍', 'the henhouse')
+    expect([valueOf('存栏'), valueOf('日龄'), picked()]).toEqual(['12000', '186', ['海兰褐']])
+    await typeInto('鸡舍名称', '一号鸡舍（东）')
+    await tap(saveButton())
+    await until(() => saves(area).length === 1, 'the save')
+    expect(saves(area)[0]).toEqual({
+      ...sent,
+      name: '一号鸡舍（东）',
+      current_day: '186',
+      day: '186',
+      farm_id: '501',
+      breed_id: 11,
+      breed_custom: undefined,
+    })
+  })
+
+  it('a typed breed replaces the picked one that came, and the rest goes back as it came', async () => {
+    answerWith('get', TOOL.paths.henhouse, { code: 200, message: '', result: sentHenhouse(TOOL) })
+    probePages(TOOL.editList)
+    await openForm(TOOL, { farmId: 501, id: 601 })
+    await until(() => valueOf('鸡舍名称') === '一号鸡舍', 'the henhouse')
+    await typeBreed('罗曼粉')
+    await tap(saveButton())
+    await until(() => saves(TOOL).length === 1, 'the save')
+    const body = saves(TOOL)[0]!
+    expect([body.breed_custom, 'breed_id' in body, body.coop_grade, body.epidemic_prevention]).toEqual([
+      '罗曼粉',
+      false,
+      { level: 'A', checked_at: 1714521600 },
+      [{ path: 'https://media.test/a.jpg', show_type: '0', media_id: 77 }],
+    ])
   })
 })
 

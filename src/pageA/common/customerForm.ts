@@ -1,15 +1,18 @@
-import type { BreedGroup } from '@/common/api/farm'
+import { sentId } from '@/common/api/answer'
+import type { Breed, BreedGroup } from '@/common/api/farm'
 import type { CustomerForm } from '@/common/api/farmCustomer'
 import { isValidPhone } from '@/common/phone'
 
 /** The customer form's values, its checks and the body of its save. */
 
 export interface CustomerFields {
-  farm_id: string | number
+  /** A farm of the farm list, by its id. */
+  farm_id: string
   name: string
   tel: string
   address: string
-  breed_id: string | number
+  /** The picked breed's id as the breed tree reports it: as the server wrote it. */
+  breed_id: BreedNode['value']
   day: string
   count: number
   sales_name: string
@@ -56,6 +59,7 @@ export function customerProblems(fields: CustomerFields): Partial<Record<Custome
 export function customerBody(fields: CustomerFields, images: readonly string[], videos: readonly string[]): CustomerForm {
   return {
     ...fields,
+    farm_id: sentId(fields.farm_id),
     count: Number(fields.count),
     attachment: [...images.map((path) => ({ show_type: 0 as const, path })), ...videos.map((path) => ({ show_type: 1 as const, path }))],
   }
@@ -64,7 +68,8 @@ export function customerBody(fields: CustomerFields, images: readonly string[], 
 /** A node of the breed tree; the parent-stock group shows but cannot be picked. */
 export interface BreedNode {
   text: string
-  value: string | number
+  /** A breed's or group's id as the server wrote it (the number it sent stays a number), a random key without one. */
+  value: ReturnType<typeof sentId>
   disabled?: boolean
   children?: BreedNode[]
 }
@@ -74,19 +79,19 @@ const NOT_PICKABLE = '父母代蛋鸡'
 /** A key for a node the server gives no id. */
 const randomKey = () => Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2)
 
-type Branch = { id?: number | string; name?: string; list?: Branch[] }
+const nodeValue = (id: string) => (id === '' ? randomKey() : sentId(id))
 
-function breedNode(breed: Branch): BreedNode {
-  const node: BreedNode = { text: String(breed.name ?? ''), value: breed.id ?? randomKey() }
-  if (Array.isArray(breed.list) && breed.list.length) node.children = breed.list.map(breedNode)
+function breedNode(breed: Breed): BreedNode {
+  const node: BreedNode = { text: breed.name, value: nodeValue(breed.id) }
+  if (breed.list.length) node.children = breed.list.map(breedNode)
   return node
 }
 
 export function breedTree(groups: readonly BreedGroup[]): BreedNode[] {
   return groups.map((group) => ({
     text: group.type_name,
-    value: group.id ?? randomKey(),
+    value: nodeValue(group.id),
     ...(group.type_name === NOT_PICKABLE ? { disabled: true } : {}),
-    children: (group.list as Branch[]).map(breedNode),
+    children: group.list.map(breedNode),
   }))
 }

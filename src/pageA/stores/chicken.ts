@@ -4,6 +4,7 @@ import { persistedRef } from '@/common/persistedRef'
 /** One level of the breed path picked on the customer form, with the sale day age as typed. */
 export interface StandEntry {
   text: string
+  /** The node's value as the breed tree reports it: the id as the server wrote it, or a random key. */
   value: string | number
   day: string
 }
