@@ -1,11 +1,11 @@
 import type { MarketKind } from '@/market/config'
 import { sellerPaths as paths } from '@/market/api/paths'
-import type { GoodsEditInfo, GoodsEditParams, MerchantApplication, QuoteGroupCity, SalesRankItem, SellerDetail, SellerEggMarketPrice, SellerStats, ShopMemberInfo, TradeRecord } from '@/market/api/seller'
+import type { GoodsEditInfo, GoodsEditParams, MerchantApplication, QuoteGroupCity, SalesRankItemWire, SellerDetail, SellerEggMarketPrice, TradeRecordWire } from '@/market/api/seller'
 import type { GoodsTagWire, SellerContent } from '@/market/api/storefront'
 import { defineFamily, nextId } from '../family'
 import { divisionName } from '../fixtures/divisions'
 import { GOODS_SCENES, MARKET_CATEGORIES, TAGS, type MockGoods } from '../fixtures/market'
-import { fail, marketGet, marketPost, ok, paginate, str, type MarketCtx } from '../route'
+import { fail, marketGet, marketPost, ok, paginate, str, type MarketCtx, type Reply } from '../route'
 import { goodsRow, marketStorefront } from './marketStorefront'
 import { marketUserCenter, type MockQualification } from './marketUserCenter'
 
@@ -22,7 +22,7 @@ export interface MockShopMember {
   user_id: number
   market: MarketKind
   /** 1 member, 0 not. */
-  is_member: number
+  is_member: 0 | 1
   /** Recommended goods allowed at once. */
   quota: number
 }
@@ -174,8 +174,8 @@ export const marketSeller = defineFamily({
       storefront().marketShops.find((s) => s.market === market && s.id === Number(query.seller_id) && s.owner_id === user.id)
     /** A handler of one of the caller's shops. */
     const forOwnShop =
-      <C extends MarketCtx>(answer: (ctx: C, shopId: number) => Record<string, unknown>) =>
-      (ctx: C) => {
+      <W>(answer: (ctx: MarketCtx, shopId: number) => Reply<W>) =>
+      (ctx: MarketCtx): Reply<W> => {
         const shop = ownShop(ctx)
         return shop ? answer(ctx, shop.id) : fail('无权管理该店铺')
       }
@@ -196,7 +196,7 @@ export const marketSeller = defineFamily({
         return ok({
           is_member: member?.is_member ?? 0,
           info: { product_recommend_count: used, member: { product_recommend_count: member?.quota ?? 0 } },
-        } satisfies ShopMemberInfo)
+        })
       }),
 
       // Newest goods first; the recommended ones by their last refresh, then newest.
@@ -381,7 +381,7 @@ export const marketSeller = defineFamily({
               income_amount: sum(trades.filter((t) => t.type === 'income').map((t) => t.amount)).toFixed(2),
               refund_amount: sum(trades.filter((t) => t.type === 'payed').map((t) => t.amount)).toFixed(2),
               info: { id: shopId },
-            } satisfies SellerStats)
+            })
           }),
         ),
       ),
@@ -392,7 +392,7 @@ export const marketSeller = defineFamily({
         forOwnShop(({ query }, shopId) => {
           const ranked = [...goodsOfShop(shopId)].sort((x, y) => y.saled_count - x.saled_count || x.id - y.id)
           const { list, total } = paginate(ranked, { page: query.page }, RANK_PAGE)
-          return ok({ list: list.map((g): SalesRankItem => ({ image: g.cover, name: g.name, saled_count: g.saled_count })), total })
+          return ok({ list: list.map((g): SalesRankItemWire => ({ image: g.cover, name: g.name, saled_count: g.saled_count })), total })
         }),
       ),
 
@@ -402,7 +402,7 @@ export const marketSeller = defineFamily({
         forOwnShop(({ query }, shopId) => {
           const type = query.type === 'payed' ? 'payed' : 'income'
           const rows = tables.trades.filter((t) => t.seller_id === shopId && t.type === type).sort((x, y) => y.create_time.localeCompare(x.create_time))
-          return ok(rows.map((t): TradeRecord => ({ name: t.name, create_time: t.create_time, amount: t.amount, isIncome: t.type === 'income' })))
+          return ok(rows.map((t): TradeRecordWire => ({ name: t.name, create_time: t.create_time, amount: t.amount, isIncome: t.type === 'income' })))
         }),
       ),
 

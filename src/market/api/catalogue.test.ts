@@ -8,7 +8,7 @@ import { requestLog } from '~mock/log'
 import { server } from '~mock/node'
 import { API, readCtx } from '~mock/route'
 import { signIn } from '~test/app'
-import { addressPaths, cartPaths, storefrontPaths, userCenterPaths } from './paths'
+import { addressPaths, cartPaths, sellerPaths, storefrontPaths, userCenterPaths } from './paths'
 import { publicShopApi } from './storefront'
 
 /** Answers every market path with an empty success, so that only what went out is looked at. */
@@ -94,10 +94,44 @@ describe('the market calls', () => {
   })
 })
 
+describe('the seller centre', () => {
+  const answer = (path: string, result: unknown) => http.get(API + path, () => HttpResponse.json({ code: 200, message: '', result }))
+
+  it('reads its figures, members and money rows whatever the server sends', async () => {
+    signIn()
+    server.use(
+      answer(sellerPaths.apiGetSellerInfo, { total_sales: '12', product_count: 2.5, income_amount: 1680, refund_amount: '12元', info: { name: 'no id' } }),
+      answer(sellerPaths.apiGetShopMemberInfo, { is_member: '1', info: { product_recommend_count: 4, member: { product_recommend_count: '3' } } }),
+      answer(sellerPaths.apiGetTradeList, [{ name: '订单收入', amount: ' 79.80 ', isIncome: 1 }, 'row']),
+    )
+    expect((await eggApi.apiGetSellerInfo({ seller_id: 21 })).result).toEqual({
+      total_sales: 12,
+      product_count: 0,
+      comment_count: 0,
+      income_amount: '1680',
+      refund_amount: '',
+      info: { id: '' },
+    })
+    // More recommended than the quota allows (a quota lowered meanwhile) leaves none, never fewer.
+    expect((await eggApi.apiGetShopMemberInfo()).result).toEqual({ is_member: true, recommend: { quota: 3, used: 4, left: 0 } })
+    expect((await eggApi.apiGetTradeList({ seller_id: 21, type: 'income' })).result).toEqual([{ name: '订单收入', create_time: '', amount: '79.80', isIncome: true }])
+  })
+
+  it.each([
+    ['no membership at all', null, { is_member: false, recommend: { quota: 0, used: 0, left: 0 } }],
+    ['a membership without its counts', { is_member: 1, info: null }, { is_member: true, recommend: { quota: 0, used: 0, left: 0 } }],
+    ['only 1 is a member', { is_member: 2, info: { product_recommend_count: 1, member: { product_recommend_count: 5 } } }, { is_member: false, recommend: { quota: 5, used: 1, left: 4 } }],
+  ])('reads %s', async (_what, result, expected) => {
+    signIn()
+    server.use(answer(sellerPaths.apiGetShopMemberInfo, result))
+    expect((await eggApi.apiGetShopMemberInfo()).result).toEqual(result === null ? null : expected)
+  })
+})
+
 describe('the storefront paths', () => {
   it('are all answered by the fake server', () => {
     const served = new Set(handlers.map((handler) => String(handler.info.path)))
-    const all = { ...storefrontPaths, ...cartPaths, ...addressPaths, ...userCenterPaths }
+    const all = { ...storefrontPaths, ...cartPaths, ...addressPaths, ...userCenterPaths, ...sellerPaths }
     expect(Object.entries(all).filter(([, path]) => !served.has(API + path))).toEqual([])
   })
 })

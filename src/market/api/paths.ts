@@ -3,6 +3,7 @@ import type { CartListWire } from './cart'
 import type { ChickOrderWire, CloseOrderInfoWire } from './chickOrders'
 import type { CheckoutWire, MarketOrderWire, OrderPageWire, RefundDetailWire } from './orders'
 import type { DeliveryAddressWire } from './address'
+import type { SalesRankItemWire, SellerStatsWire, ShopMemberInfoWire, TradeRecordWire } from './seller'
 import type { OwnCommentWire, OwnShopListWire, QualificationStatusWire, UserCenterWire } from './userCenter'
 import type { GoodsDetailWire, GoodsItemWire, ListPageWire, ProductCategoryWire, ProductCommentWire, SellerEggPriceTableWire, ShopListItemWire, ShopProfileWire } from './storefront'
 
@@ -64,11 +65,11 @@ export const sellerPaths = {
   apiGetEggPriceGroupData: endpoint('/user/get-dan-jia-group-data'),
   apiSubmitQualification: endpoint('/user/qualification'),
   apiSaveQualificationCompletion: endpoint('/user/save-wan-shan-zi-zhi'),
-  apiGetSellerInfo: endpoint('/shop/center/seller/info'),
-  apiGetSellerChickInfo: endpoint('/shop/center/seller/chick-info'),
-  apiGetSaledRankList: endpoint('/shop/center/seller/saledRankList'),
-  apiGetTradeList: endpoint('/shop/center/seller/tradeList'),
-  apiGetShopMemberInfo: endpoint('/shop/member/info'),
+  apiGetSellerInfo: endpoint<SellerStatsWire>('/shop/center/seller/info'),
+  apiGetSellerChickInfo: endpoint<SellerStatsWire>('/shop/center/seller/chick-info'),
+  apiGetSaledRankList: endpoint<ListPageWire<SalesRankItemWire>>('/shop/center/seller/saledRankList'),
+  apiGetTradeList: endpoint<TradeRecordWire[]>('/shop/center/seller/tradeList'),
+  apiGetShopMemberInfo: endpoint<ShopMemberInfoWire>('/shop/member/info'),
   apiGetSellerProductList: endpoint('/shop/center/seller/productList'),
   /** With "?seller_id=". */
   apiSetProductRecommend: endpoint('/shop/center/seller/productSetRecommend'),

@@ -1,4 +1,4 @@
-import { answerOf, isRecord, nothing, records, recordOr, sentId, texts, type Row } from '@/common/api/answer'
+import { amount, answerOf, count, flag, id, isOne, isRecord, nothing, record, records, recordOr, sentId, text, texts, type Fields, type Row } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { apiGetUploadCredentials } from '@/common/upload'
 import { goodsPage, listPage, type GoodsTagWire, type SellerContent } from './storefront'
@@ -39,41 +39,100 @@ export interface MerchantApplication {
   id?: string
 }
 
-export interface SellerStats {
-  total_sales: number | string
-  product_count: number | string
-  comment_count: number | string
-  income_amount: number | string
-  refund_amount: number | string
+/** What the server sends for a shop's figures; `info` names the shop its orders are asked with. */
+export interface SellerStatsWire {
+  total_sales: number
+  product_count: number
+  comment_count: number
+  /** A decimal number written as text ("3309.60"). */
+  income_amount: string
+  refund_amount: string
   info: { id: number } | null
+}
+
+export interface SellerStats {
+  total_sales: number
+  product_count: number
+  comment_count: number
+  /** Shown as the server sends it. */
+  income_amount: string
+  refund_amount: string
+  /** The shop the orders are asked with; null while the figures name none. */
+  info: { id: string } | null
+}
+
+const readSellerStats = (row: Fields<SellerStatsWire>): SellerStats => ({
+  total_sales: count(row.total_sales),
+  product_count: count(row.product_count),
+  comment_count: count(row.comment_count),
+  income_amount: amount(row.income_amount),
+  refund_amount: amount(row.refund_amount),
+  info: recordOr((shop: Fields<{ id: number }>) => ({ id: id(shop.id) }))(row.info),
+})
+
+export interface SalesRankItemWire {
+  image: string
+  name: string
+  saled_count: number
 }
 
 export interface SalesRankItem {
   image: string
   name: string
-  saled_count: number | string
+  saled_count: number
+}
+
+const readRankItem = (row: Fields<SalesRankItemWire>): SalesRankItem => ({ image: text(row.image), name: text(row.name), saled_count: count(row.saled_count) })
+
+export interface TradeRecordWire {
+  name: string
+  create_time: string
+  /** A decimal number written as text, without its sign. */
+  amount: string
+  isIncome: boolean
 }
 
 export interface TradeRecord {
   name: string
+  /** Shown as the server formats it. */
   create_time: string
-  amount: number | string
+  amount: string
   isIncome: boolean
 }
 
-export interface ShopMemberInfo {
+const readTrade = (row: Fields<TradeRecordWire>): TradeRecord => ({ name: text(row.name), create_time: text(row.create_time), amount: amount(row.amount), isIncome: flag(row.isIncome) })
+
+export interface ShopMemberInfoWire {
   /** 1 member. */
-  is_member: number
+  is_member: 0 | 1
+  /** `product_recommend_count` the goods recommended now; the member's the quota. */
   info: { product_recommend_count?: number; member?: { product_recommend_count?: number } | null } | null
 }
 
-/** The recommendation quota of a member record: a missing count is 0, and no fewer than 0 are left. */
-export function recommendQuota(member: ShopMemberInfo | null | undefined): { quota: number; used: number; left: number } {
-  const count = (value: unknown) => Number(value) || 0
-  const quota = count(member?.info?.member?.product_recommend_count)
-  const used = count(member?.info?.product_recommend_count)
-  return { quota, used, left: Math.max(0, quota - used) }
+/** The recommendation quota: none left is 0, never fewer. */
+export interface RecommendQuota {
+  quota: number
+  used: number
+  left: number
 }
+
+export interface ShopMemberInfo {
+  is_member: boolean
+  recommend: RecommendQuota
+}
+
+const readQuota = (used: number, quota: number): RecommendQuota => ({ quota, used, left: Math.max(0, quota - used) })
+
+const readShopMember = (row: Fields<ShopMemberInfoWire>): ShopMemberInfo => {
+  const info = record(row.info, (info: Fields<NonNullable<ShopMemberInfoWire['info']>>) => ({
+    used: count(info.product_recommend_count),
+    quota: record(info.member, (member: Fields<{ product_recommend_count?: number }>) => count(member.product_recommend_count)),
+  }))
+  return { is_member: isOne(row.is_member), recommend: readQuota(info.used, info.quota) }
+}
+
+/** The quota before the membership has been read. */
+export const NO_QUOTA: RecommendQuota = readQuota(0, 0)
 
 export interface GoodsEditParams {
   category: { category_id: number | string; category_name: string }[]
@@ -150,8 +209,6 @@ export interface SellerDetail {
 /** Every list of a profile's photos. */
 export { SHOP_PHOTO_LISTS } from './storefront'
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** The stored profile, its texts as texts and its picture lists as lists (a list the profile lacks stays absent). */
 function readSellerDetail(row: Row): SellerDetail {
   const content = isRecord(row.content) ? row.content : {}
@@ -202,11 +259,11 @@ export function sellerApi(client: ApiClient) {
     apiGetEggPriceGroupData: () => answerOf(get(paths.apiGetEggPriceGroupData), recordOr((row) => ({ map: records<QuoteGroupCity>(row.map) }))),
     apiSubmitQualification: (body: MerchantApplication) => answerOf(post(paths.apiSubmitQualification, body), nothing),
     apiSaveQualificationCompletion: (body: MerchantApplication & { id: string }) => answerOf(post(paths.apiSaveQualificationCompletion, body), nothing),
-    apiGetSellerInfo: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerInfo, params), recordOr<SellerStats>()),
-    apiGetSellerChickInfo: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerChickInfo, params), recordOr<SellerStats>()),
-    apiGetSaledRankList: (params: { seller_id: ShopId; page: number }) => answerOf(get(paths.apiGetSaledRankList, params), listPage((row) => row as unknown as SalesRankItem)),
-    apiGetTradeList: (params: { seller_id: ShopId; type: 'income' | 'payed' }) => answerOf(get(paths.apiGetTradeList, params), (result) => records<TradeRecord>(result)),
-    apiGetShopMemberInfo: () => answerOf(get(paths.apiGetShopMemberInfo), recordOr<ShopMemberInfo>()),
+    apiGetSellerInfo: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerInfo, params), recordOr(readSellerStats)),
+    apiGetSellerChickInfo: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerChickInfo, params), recordOr(readSellerStats)),
+    apiGetSaledRankList: (params: { seller_id: ShopId; page: number }) => answerOf(get(paths.apiGetSaledRankList, params), listPage(readRankItem)),
+    apiGetTradeList: (params: { seller_id: ShopId; type: 'income' | 'payed' }) => answerOf(get(paths.apiGetTradeList, params), (result) => records(result, readTrade)),
+    apiGetShopMemberInfo: () => answerOf(get(paths.apiGetShopMemberInfo), recordOr(readShopMember)),
     /** The only goods list that sends its page size. */
     apiGetSellerProductList: (params: { seller_id: ShopId; page: number; type: 'all' | 'recommend'; page_size: number }) =>
       answerOf(get(paths.apiGetSellerProductList, params), goodsPage),
