@@ -1,7 +1,7 @@
 import type { MarketKind } from '@/market/config'
 import { sellerPaths as paths } from '@/market/api/paths'
-import type { GoodsEditInfo, GoodsEditParams, MerchantApplication, QuoteGroupCity, SalesRankItemWire, SellerDetail, SellerEggMarketPrice, TradeRecordWire } from '@/market/api/seller'
-import type { GoodsTagWire, SellerContent } from '@/market/api/storefront'
+import type { MerchantApplication, QuoteGroupCity, SalesRankItemWire, SellerDetail, SellerEggMarketPrice, TradeRecordWire } from '@/market/api/seller'
+import type { SellerContent } from '@/market/api/storefront'
 import { defineFamily, nextId } from '../family'
 import { divisionName } from '../fixtures/divisions'
 import { GOODS_SCENES, MARKET_CATEGORIES, TAGS, type MockGoods } from '../fixtures/market'
@@ -259,7 +259,7 @@ export const marketSeller = defineFamily({
             category: MARKET_CATEGORIES[market].map((c) => ({ category_id: c.id, category_name: c.name })),
             my_tags: structuredClone(tagsOf(shopId)),
             system_tags: structuredClone(SYSTEM_TAGS),
-          } satisfies GoodsEditParams),
+          }),
         ),
       ),
 
@@ -268,8 +268,8 @@ export const marketSeller = defineFamily({
         forOwnShop(({ query }, shopId) => {
           const goods = goodsOfShop(shopId).find((g) => g.id === Number(query.id))
           if (!goods) return fail('商品不存在')
-          if (query.scene === 'tag') return ok({ selected_tags: goods.tags.map((tag) => ({ ...tag })) } satisfies GoodsEditInfo)
-          if (query.scene === 'content') return ok({ content: goods.content } satisfies GoodsEditInfo)
+          if (query.scene === 'tag') return ok({ selected_tags: goods.tags.map((tag) => ({ ...tag })) })
+          if (query.scene === 'content') return ok({ content: goods.content })
           const cover = tables.goodsCovers.get(goods.id) ?? goods.images[0]
           const video = tables.goodsVideos.get(goods.id)
           return ok({
@@ -278,9 +278,9 @@ export const marketSeller = defineFamily({
             sale_price: goods.sale_price,
             inventory: goods.inventory,
             desc: goods.desc,
-            image: goods.images.map((path) => ({ path, is_cover: path === cover ? 1 : 0 })),
+            image: goods.images.map((path) => ({ path, is_cover: path === cover ? (1 as const) : (0 as const) })),
             video: video?.path ? [{ path: video.path, cover: video.cover ?? '' }] : [],
-          } satisfies GoodsEditInfo)
+          })
         }),
       ),
 
@@ -291,7 +291,7 @@ export const marketSeller = defineFamily({
           if (!name) return fail('请输入标签')
           const tag = { id: nextId(), name }
           tables.shopTags.set(shopId, [...tagsOf(shopId), tag])
-          return ok({ ...tag } satisfies GoodsTagWire, '添加成功')
+          return ok({ ...tag }, '添加成功')
         }),
       ),
 

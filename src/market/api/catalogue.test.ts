@@ -40,7 +40,7 @@ describe('the market calls', () => {
     ],
     [
       'a seller path with further query fields joins them with "&"',
-      () => eggApi.apiGetProductEditInfo('21', { id: 9, scene: 'basic' }),
+      () => eggApi.apiGetProductEditInfo('21', { id: '9', scene: 'basic' }),
       { method: 'GET', path: '/shop/center/seller/productGetEditInfo', search: '?seller_id=21&id=9&scene=basic' },
     ],
     [
@@ -115,6 +115,37 @@ describe('the seller centre', () => {
     // More recommended than the quota allows (a quota lowered meanwhile) leaves none, never fewer.
     expect((await eggApi.apiGetShopMemberInfo()).result).toEqual({ is_member: true, recommend: { quota: 3, used: 4, left: 0 } })
     expect((await eggApi.apiGetTradeList({ seller_id: 21, type: 'income' })).result).toEqual([{ name: '订单收入', create_time: '', amount: '79.80', isIncome: true }])
+  })
+
+  it('reads the goods editor’s choices and saved data into records, and sends their ids back as the server wrote them', async () => {
+    signIn()
+    server.use(
+      http.get(API + sellerPaths.apiGetProductEditParams, () =>
+        HttpResponse.json({ code: 200, message: '', result: { category: [{ category_id: 3, category_name: '鲜蛋' }, 'x'], my_tags: [{ id: 701, name: '自营' }], system_tags: null } }),
+      ),
+      answer(sellerPaths.apiGetProductEditInfo, { seller_category_id: 3, sale_price: 12.5, inventory: '12.7', image: [{ path: 'a.png', is_cover: '1' }, { path: 'b.png' }, 7], video: 'none' }),
+    )
+    expect((await eggApi.apiGetProductEditParams({ seller_id: 21 })).result).toEqual({ category: [{ category_id: '3', category_name: '鲜蛋' }], my_tags: [{ id: '701', name: '自营' }], system_tags: [] })
+    expect((await eggApi.apiGetProductEditInfo('21', { id: '9', scene: 'basic' })).result).toEqual({
+      seller_category_id: '3',
+      name: '',
+      sale_price: '12.5',
+      inventory: 12.7,
+      desc: '',
+      image: [
+        { path: 'a.png', is_cover: true },
+        { path: 'b.png', is_cover: false },
+      ],
+      video: [],
+      selected_tags: [],
+      content: '',
+    })
+    answerAll()
+    const form = { name: '红蛋', sale_price: '12.5', seller_category_id: '3', desc: '', inventory: 0, content: '', image: [], video: [{}] as [object], tag_ids: ['701', 'T-1'] }
+    await eggApi.apiSaveProduct('21', form)
+    expect(sent().body).toEqual({ ...form, seller_category_id: 3, tag_ids: [701, 'T-1'] })
+    await eggApi.apiDeleteProductTag('21', { id: '701' })
+    expect(sent().body).toEqual({ id: 701 })
   })
 
   it.each([

@@ -3,9 +3,9 @@ import type { CartListWire } from './cart'
 import type { ChickOrderWire, CloseOrderInfoWire } from './chickOrders'
 import type { CheckoutWire, MarketOrderWire, OrderPageWire, RefundDetailWire } from './orders'
 import type { DeliveryAddressWire } from './address'
-import type { SalesRankItemWire, SellerStatsWire, ShopMemberInfoWire, TradeRecordWire } from './seller'
+import type { GoodsEditInfoWire, GoodsEditParamsWire, SalesRankItemWire, SellerStatsWire, ShopMemberInfoWire, TradeRecordWire } from './seller'
 import type { OwnCommentWire, OwnShopListWire, QualificationStatusWire, UserCenterWire } from './userCenter'
-import type { GoodsDetailWire, GoodsItemWire, ListPageWire, ProductCategoryWire, ProductCommentWire, SellerEggPriceTableWire, ShopListItemWire, ShopProfileWire } from './storefront'
+import type { GoodsDetailWire, GoodsItemWire, GoodsTagWire, ListPageWire, ProductCategoryWire, ProductCommentWire, SellerEggPriceTableWire, ShopListItemWire, ShopProfileWire } from './storefront'
 
 /**
  * Every endpoint of the market clients, by api function, in one table per
@@ -70,25 +70,25 @@ export const sellerPaths = {
   apiGetSaledRankList: endpoint<ListPageWire<SalesRankItemWire>>('/shop/center/seller/saledRankList'),
   apiGetTradeList: endpoint<TradeRecordWire[]>('/shop/center/seller/tradeList'),
   apiGetShopMemberInfo: endpoint<ShopMemberInfoWire>('/shop/member/info'),
-  apiGetSellerProductList: endpoint('/shop/center/seller/productList'),
+  apiGetSellerProductList: endpoint<ListPageWire<GoodsItemWire>>('/shop/center/seller/productList'),
   /** With "?seller_id=". */
-  apiSetProductRecommend: endpoint('/shop/center/seller/productSetRecommend'),
+  apiSetProductRecommend: endpoint<null>('/shop/center/seller/productSetRecommend'),
   /** With "?seller_id=". */
-  apiDeleteProduct: endpoint('/shop/center/seller/productDelete'),
+  apiDeleteProduct: endpoint<null>('/shop/center/seller/productDelete'),
   /** With "?seller_id=". */
-  apiRefreshProductRecommend: endpoint('/shop/center/seller/productSetRecommendRefresh'),
+  apiRefreshProductRecommend: endpoint<null>('/shop/center/seller/productSetRecommendRefresh'),
   /** `seller_id` as a query field. */
-  apiGetProductEditParams: endpoint('/shop/center/seller/productGetEditParams'),
+  apiGetProductEditParams: endpoint<GoodsEditParamsWire>('/shop/center/seller/productGetEditParams'),
   /** With "?seller_id=", then `id` and `scene` as query fields. */
-  apiGetProductEditInfo: endpoint('/shop/center/seller/productGetEditInfo'),
+  apiGetProductEditInfo: endpoint<GoodsEditInfoWire>('/shop/center/seller/productGetEditInfo'),
   /** With "?seller_id=". */
-  apiSaveProduct: endpoint('/shop/center/seller/productSave'),
+  apiSaveProduct: endpoint<{ id: number }>('/shop/center/seller/productSave'),
   /** With "?seller_id=". */
-  apiSaveProductInventory: endpoint('/shop/center/seller/productSaveInventory'),
+  apiSaveProductInventory: endpoint<null>('/shop/center/seller/productSaveInventory'),
   /** With "?seller_id=". */
-  apiCreateProductTag: endpoint('/shop/center/seller/createTag'),
+  apiCreateProductTag: endpoint<GoodsTagWire>('/shop/center/seller/createTag'),
   /** With "?seller_id=". */
-  apiDeleteProductTag: endpoint('/shop/center/seller/deleteTag'),
+  apiDeleteProductTag: endpoint<null>('/shop/center/seller/deleteTag'),
   apiGetSellerDetail: endpoint('/shop/center/seller/detail'),
   apiSaveSellerDetail: endpoint('/shop/center/seller/save'),
   apiGetSellerEggMarketPrice: endpoint('/shop/center/seller/get-seller-egg-market-price'),

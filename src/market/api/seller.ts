@@ -1,7 +1,7 @@
-import { amount, answerOf, count, flag, id, isOne, isRecord, nothing, record, records, recordOr, sentId, text, texts, type Fields, type Row } from '@/common/api/answer'
+import { amount, answerOf, count, decimal, flag, id, isOne, isRecord, nothing, record, records, recordOr, sentId, text, texts, type Fields, type Row } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { apiGetUploadCredentials } from '@/common/upload'
-import { goodsPage, listPage, type GoodsTagWire, type SellerContent } from './storefront'
+import { goodsPage, listPage, readTag, type GoodsTag, type GoodsTagWire, type SellerContent } from './storefront'
 import { sellerPaths as paths, withSellerId } from './paths'
 
 /**
@@ -134,38 +134,83 @@ const readShopMember = (row: Fields<ShopMemberInfoWire>): ShopMemberInfo => {
 /** The quota before the membership has been read. */
 export const NO_QUOTA: RecommendQuota = readQuota(0, 0)
 
-export interface GoodsEditParams {
-  category: { category_id: number | string; category_name: string }[]
+export interface GoodsEditParamsWire {
+  category: { category_id: number; category_name: string }[]
   my_tags: GoodsTagWire[]
   system_tags: GoodsTagWire[]
 }
 
+/** The editor's choices: the market's categories, the shop's own tags and the system's. */
+export interface GoodsEditParams {
+  category: { category_id: string; category_name: string }[]
+  my_tags: GoodsTag[]
+  system_tags: GoodsTag[]
+}
+
+const readGoodsEditParams = (row: Fields<GoodsEditParamsWire>): GoodsEditParams => ({
+  category: records(row.category, (c: Fields<GoodsEditParamsWire['category'][number]>) => ({ category_id: id(c.category_id), category_name: text(c.category_name) })),
+  my_tags: records(row.my_tags, readTag),
+  system_tags: records(row.system_tags, readTag),
+})
+
 /** What `scene` asks for: "basic" the fields, "tag" the tags, "content" the HTML. */
 export type GoodsEditScene = 'basic' | 'tag' | 'content'
 
-export interface GoodsEditInfo {
-  seller_category_id?: number | string
+/** A goods' saved data as the server sends it: only the fields of the scene asked. */
+export interface GoodsEditInfoWire {
+  seller_category_id?: number
   name?: string
-  sale_price?: number | string
-  inventory?: number | string
+  /** A decimal number written as text ("12.50"). */
+  sale_price?: string
+  inventory?: number
   desc?: string
-  image?: { path: string; is_cover: number }[]
+  image?: { path: string; is_cover: 0 | 1 }[]
   video?: { path: string; cover: string }[]
   selected_tags?: GoodsTagWire[]
   content?: string
 }
 
+/** A goods' saved data; the fields of a scene not asked read as empty. */
+export interface GoodsEditInfo {
+  /** '' for none. */
+  seller_category_id: string
+  name: string
+  /** As the server sends it. */
+  sale_price: string
+  /** The stock as the number sent (a fractional one too: a change counts from its whole part); 0 for none. */
+  inventory: number
+  desc: string
+  image: { path: string; is_cover: boolean }[]
+  video: { path: string; cover: string }[]
+  selected_tags: GoodsTag[]
+  content: string
+}
+
+export const readGoodsEditInfo = (row: Fields<GoodsEditInfoWire>): GoodsEditInfo => ({
+  seller_category_id: id(row.seller_category_id),
+  name: text(row.name),
+  sale_price: amount(row.sale_price),
+  inventory: decimal(row.inventory) ?? 0,
+  desc: text(row.desc),
+  image: records(row.image, (image: Fields<{ path: string; is_cover: 0 | 1 }>) => ({ path: text(image.path), is_cover: isOne(image.is_cover) })),
+  video: records(row.video, (video: Fields<{ path: string; cover: string }>) => ({ path: text(video.path), cover: text(video.cover) })),
+  selected_tags: records(row.selected_tags, readTag),
+  content: text(row.content),
+})
+
+/** A goods as the editor saves it; the api function writes the ids back as the server sent them. */
 export interface GoodsForm {
   name: string
-  sale_price: number | string
-  seller_category_id: number | string
+  sale_price: string
+  seller_category_id: string
   desc: string
+  /** Both forms on purpose: a new goods' stock goes as typed (text), an untouched or edited one as the number it holds. */
   inventory: number | string
   content: string
   image: { path: string; sort: number; is_cover: 1 | 0 }[]
   video: [{ path?: string; cover?: string }]
-  tag_ids: (number | string)[]
-  /** Only when editing. */
+  tag_ids: string[]
+  /** Only when editing: the goods' id as its link gave it. */
   id?: string
 }
 
@@ -238,12 +283,6 @@ export interface SellerEggMarketPrice {
   img: string[]
 }
 
-const readGoodsEditParams = (row: Row): GoodsEditParams => ({
-  category: records(row.category),
-  my_tags: records<GoodsTagWire>(row.my_tags),
-  system_tags: records<GoodsTagWire>(row.system_tags),
-})
-
 export function sellerApi(client: ApiClient) {
   const get = (path: string, params?: Record<string, unknown>) => client.get(path, params && { params })
   const post = (path: string, body?: unknown) => client.post(path, body)
@@ -272,14 +311,15 @@ export function sellerApi(client: ApiClient) {
     apiRefreshProductRecommend: (sellerId: ShopId, body: { ids: readonly string[] }) => answerOf(post(withSellerId(paths.apiRefreshProductRecommend, sellerId), { ids: body.ids.map(sentId) }), nothing),
     /** `seller_id` as a query field, not in the path. */
     apiGetProductEditParams: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetProductEditParams, params), recordOr(readGoodsEditParams)),
-    apiGetProductEditInfo: (sellerId: ShopId, params: { id: number | string; scene: GoodsEditScene }) =>
-      answerOf(get(withSellerId(paths.apiGetProductEditInfo, sellerId), params), recordOr<GoodsEditInfo>()),
-    apiSaveProduct: (sellerId: ShopId, body: GoodsForm) => answerOf(post(withSellerId(paths.apiSaveProduct, sellerId), body), nothing),
-    /** `change_num`: a sign and digits, as text. */
-    apiSaveProductInventory: (sellerId: ShopId, body: { id: number | string; change_num: string }) =>
+    apiGetProductEditInfo: (sellerId: ShopId, params: { id: string; scene: GoodsEditScene }) =>
+      answerOf(get(withSellerId(paths.apiGetProductEditInfo, sellerId), params), recordOr(readGoodsEditInfo)),
+    apiSaveProduct: (sellerId: ShopId, form: GoodsForm) =>
+      answerOf(post(withSellerId(paths.apiSaveProduct, sellerId), { ...form, seller_category_id: sentId(form.seller_category_id), tag_ids: form.tag_ids.map(sentId) }), nothing),
+    /** `change_num`: a sign and digits, as text; `id` the goods' id as its link gave it. */
+    apiSaveProductInventory: (sellerId: ShopId, body: { id: string; change_num: string }) =>
       answerOf(post(withSellerId(paths.apiSaveProductInventory, sellerId), body), nothing),
-    apiCreateProductTag: (sellerId: ShopId, body: { name: string }) => answerOf(post(withSellerId(paths.apiCreateProductTag, sellerId), body), recordOr<GoodsTagWire>()),
-    apiDeleteProductTag: (sellerId: ShopId, body: { id: number | string }) => answerOf(post(withSellerId(paths.apiDeleteProductTag, sellerId), body), nothing),
+    apiCreateProductTag: (sellerId: ShopId, body: { name: string }) => answerOf(post(withSellerId(paths.apiCreateProductTag, sellerId), body), recordOr(readTag)),
+    apiDeleteProductTag: (sellerId: ShopId, body: { id: string }) => answerOf(post(withSellerId(paths.apiDeleteProductTag, sellerId), { id: sentId(body.id) }), nothing),
     /** The seller's own profile (the buyer's view of a shop is `apiGetShopDetail`). */
     apiGetSellerDetail: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerDetail, params), recordOr(readSellerDetail)),
     apiSaveSellerDetail: (body: SellerProfileForm) => answerOf(post(paths.apiSaveSellerDetail, body), nothing),

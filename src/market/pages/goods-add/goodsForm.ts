@@ -3,8 +3,10 @@ import type { GoodsEditInfo, GoodsForm } from '@/market/api/seller'
 /** What the basic step edits, as its fields hold it. */
 export interface GoodsInfo {
   goodsName: string
-  goodsPrice: string | number
-  cate: number | string
+  goodsPrice: string
+  /** The category's id; '' none picked. */
+  cate: string
+  /** A number until the field is typed in (then its text); an edited goods' stock is the number saved. */
   sku: number | string
   desc: string
   shop_front: string[]
@@ -29,14 +31,13 @@ export const emptyGoodsInfo = (): GoodsInfo => ({
 
 /** The saved basics (all but the category, which waits for its options) in place of what the fields hold. */
 export function applySavedBasic(info: GoodsInfo, saved: GoodsEditInfo): void {
-  info.goodsName = asText(saved.name)
-  info.goodsPrice = saved.sale_price ?? ''
-  info.sku = saved.inventory ?? 0
-  info.desc = asText(saved.desc)
-  const images = Array.isArray(saved.image) ? saved.image : []
-  info.shop_front = images.map((image) => image.path)
-  for (const image of images) if (Number(image.is_cover) === 1) info.cover = image.path
-  const video = Array.isArray(saved.video) ? saved.video[0] : undefined
+  info.goodsName = saved.name
+  info.goodsPrice = saved.sale_price
+  info.sku = saved.inventory
+  info.desc = saved.desc
+  info.shop_front = saved.image.map((image) => image.path)
+  for (const image of saved.image) if (image.is_cover) info.cover = image.path
+  const video = saved.video[0]
   info.goodsVideo = video?.path ? [video.path] : []
   info.videoImg = video?.cover ? [video.cover] : []
 }
@@ -55,14 +56,14 @@ export const asText = (value: unknown) => (value === undefined || value === null
 
 /** What every step's button checks: a category and a picture. */
 export function checkAlways(info: GoodsInfo): CheckFailure | undefined {
-  if (info.cate === '' || info.cate === 0 || info.cate === null || info.cate === undefined) return { title: '请选择商品分类', icon: 'error' }
+  if (info.cate === '' || info.cate === '0') return { title: '请选择商品分类', icon: 'error' }
   if (info.shop_front.length === 0) return { title: '请上传商品图片', icon: 'error' }
   return undefined
 }
 
 /** What the basic step checks: name, price, and a new goods' stock. */
 export function checkBasic(info: GoodsInfo, editing: boolean): CheckFailure | undefined {
-  const price = asText(info.goodsPrice).trim()
+  const price = info.goodsPrice.trim()
   if (!info.goodsName.trim() || !price) return { title: '请填写完整信息' }
   if (!PRICE.test(price) || !(Number(price) > 0)) return { title: '请输入正确的商品价格' }
   // A new goods' stock is empty (0) or a whole number; an edited one changes only through the stock dialog.
@@ -77,7 +78,7 @@ export function stockChange(text: string): string | undefined {
 }
 
 /** The goods as the save sends it; `productId` for an edit. */
-export function goodsFormOf(info: GoodsInfo, content: string, tagIds: (number | string)[], productId: string | undefined): GoodsForm {
+export function goodsFormOf(info: GoodsInfo, content: string, tagIds: string[], productId: string | undefined): GoodsForm {
   const stock = asText(info.sku).trim()
   const video: GoodsForm['video'][0] = {}
   if (info.goodsVideo[0]) video.path = info.goodsVideo[0]

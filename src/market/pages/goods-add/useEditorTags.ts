@@ -2,11 +2,11 @@ import { ref, type Ref } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { useBusy } from '@/common/useBusy'
 import type { GoodsEditInfo } from '@/market/api/seller'
-import type { GoodsTagWire } from '@/market/api/storefront'
+import type { GoodsTag } from '@/market/api/storefront'
 import type { Market } from '@/market/useMarket'
 
 /** A tag of the tag step; `source` says which list it came from: the seller's own ("my") or the system's ("goods"). */
-export interface EditorTag extends GoodsTagWire {
+export interface EditorTag extends GoodsTag {
   source?: 'my' | 'goods'
 }
 
@@ -22,7 +22,7 @@ export function useEditorTags(api: Market['api'], sellerId: Ref<string>) {
   const newTag = ref('')
 
   /** The lists of the edit parameters, nothing picked. */
-  function offer(lists: { my_tags: GoodsTagWire[]; system_tags: GoodsTagWire[] }): void {
+  function offer(lists: { my_tags: GoodsTag[]; system_tags: GoodsTag[] }): void {
     selected.value = []
     myTags.value = lists.my_tags.map((tag) => ({ id: tag.id, name: tag.name }))
     systemTags.value = lists.system_tags.map((tag) => ({ id: tag.id, name: tag.name }))
@@ -39,13 +39,12 @@ export function useEditorTags(api: Market['api'], sellerId: Ref<string>) {
    */
   function applySaved(info: GoodsEditInfo): void {
     for (const tag of selected.value) giveBack(tag)
-    const saved = Array.isArray(info.selected_tags) ? info.selected_tags : []
-    selected.value = saved.map((tag): EditorTag => {
+    selected.value = info.selected_tags.map((tag): EditorTag => {
       const mine = myTags.value.some((t) => t.id === tag.id)
       const system = systemTags.value.some((t) => t.id === tag.id)
       myTags.value = myTags.value.filter((t) => t.id !== tag.id)
       systemTags.value = systemTags.value.filter((t) => t.id !== tag.id)
-      return { ...tag, source: mine ? 'my' : system ? 'goods' : (tag as EditorTag).source }
+      return { ...tag, source: mine ? 'my' : system ? 'goods' : undefined }
     })
   }
 
@@ -75,14 +74,14 @@ export function useEditorTags(api: Market['api'], sellerId: Ref<string>) {
   }
 
   async function deleteTag(tag: EditorTag): Promise<void> {
-    const outcome = await callApi(api.apiDeleteProductTag(sellerId.value, { id: tag.id ?? '' }), { failure: 'silent' })
+    const outcome = await callApi(api.apiDeleteProductTag(sellerId.value, { id: tag.id }), { failure: 'silent' })
     if (!outcome.ok) return
     myTags.value = myTags.value.filter((t) => t.id !== tag.id)
     selected.value = selected.value.filter((t) => t.id !== tag.id)
   }
 
   /** The ids of the picked tags, as the save sends them. */
-  const selectedIds = () => selected.value.flatMap((tag) => (tag.id === undefined ? [] : [tag.id]))
+  const selectedIds = () => selected.value.flatMap((tag) => (tag.id === '' ? [] : [tag.id]))
 
   return { myTags, systemTags, selected, newTag, offer, applySaved, select, unselect, createTag, deleteTag, selectedIds }
 }

@@ -1,11 +1,11 @@
 import { inject, provide, reactive, ref, type InjectionKey } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { useBusy } from '@/common/useBusy'
-import type { GoodsEditInfo, GoodsEditScene } from '@/market/api/seller'
+import { readGoodsEditInfo, type GoodsEditInfo, type GoodsEditScene } from '@/market/api/seller'
 import { sendGoodsSaved } from '@/market/goodsSaved'
 import type { Market } from '@/market/useMarket'
 import { showToast } from '@/platform/ui'
-import { applySavedBasic, asText, checkAlways, checkBasic, emptyGoodsInfo, goodsFormOf, stockChange, type CheckFailure } from './goodsForm'
+import { applySavedBasic, checkAlways, checkBasic, emptyGoodsInfo, goodsFormOf, stockChange, type CheckFailure } from './goodsForm'
 import { useEditorTags } from './useEditorTags'
 
 /** The three steps of the goods editor, each with the `scene` that fetches its saved data. */
@@ -30,7 +30,7 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
   /** '' for a new goods. */
   const productId = ref('')
   const current = ref<StepIndex>(0)
-  const categories = ref<{ value: number | string; text: string }[]>([])
+  const categories = ref<{ value: string; text: string }[]>([])
   const goodsInfo = reactive(emptyGoodsInfo())
   const content = ref('')
   const tags = useEditorTags(api, sellerId)
@@ -55,7 +55,7 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
   }
 
   function applyBasic(info: GoodsEditInfo): void {
-    const setCategory = () => (goodsInfo.cate = info.seller_category_id ?? '')
+    const setCategory = () => (goodsInfo.cate = info.seller_category_id)
     if (categories.value.length) setCategory()
     else later(LATE_CATEGORY_MS, setCategory)
     applySavedBasic(goodsInfo, info)
@@ -65,7 +65,7 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
     if (step === 0) applyBasic(info)
     else if (step === 1) tags.applySaved(info)
     else {
-      content.value = asText(info.content)
+      content.value = info.content
       onContent?.()
     }
   }
@@ -78,7 +78,7 @@ export function useGoodsEditor(market: Market, later: (ms: number, fn: () => voi
       if (asked !== asks[step]) return loading[step] ?? loaded[step]
       loading[step] = undefined
       if (!outcome.ok) return false
-      apply(step, outcome.result ?? {})
+      apply(step, outcome.result ?? readGoodsEditInfo({}))
       loaded[step] = true
       return true
     })
