@@ -1,6 +1,6 @@
 import type { MarketKind } from '@/market/config'
 import { sellerPaths as paths } from '@/market/api/paths'
-import type { MerchantApplication, QuoteGroupCity, SalesRankItemWire, SellerDetail, SellerEggMarketPrice, TradeRecordWire } from '@/market/api/seller'
+import type { MerchantApplication, QuoteGroupCity, SalesRankItemWire, TradeRecordWire } from '@/market/api/seller'
 import type { SellerContent } from '@/market/api/storefront'
 import { defineFamily, nextId } from '../family'
 import { divisionName } from '../fixtures/divisions'
@@ -423,7 +423,7 @@ export const marketSeller = defineFamily({
             desc: shop.desc,
             order_type: place.order_type,
             content: { ...structuredClone(shop.content), supply_demand: place.supply_demand },
-          } satisfies SellerDetail)
+          })
         }),
       ),
 
@@ -458,7 +458,7 @@ export const marketSeller = defineFamily({
         forOwnShop((_ctx, shopId) => {
           const shop = storefront().marketShops.find((s) => s.id === shopId)!
           const id = tables.eggPriceNotes.get(shopId)
-          return ok(id ? ({ id, content: shop.egg_price.content, img: [...shop.egg_price.img] } satisfies SellerEggMarketPrice) : null)
+          return ok(id ? { id, content: shop.egg_price.content, img: [...shop.egg_price.img] } : null)
         }),
       ),
 

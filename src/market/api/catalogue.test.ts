@@ -148,6 +148,36 @@ describe('the seller centre', () => {
     expect(sent().body).toEqual({ id: 701 })
   })
 
+  it('reads the own profile keeping absent what the profile lacks, and writes the egg-price note’s id back as sent', async () => {
+    signIn()
+    server.use(
+      answer(sellerPaths.apiGetSellerDetail, {
+        id: 21,
+        province: 370000,
+        city: '370100',
+        content: { layer_species: '海兰褐', situation: ['a.png', 3], door_head: { honor: ['h.png'], stray: ['x.png'] }, contact_us: { name: '王', phone_show: '1' } },
+      }),
+      answer(sellerPaths.apiGetSellerEggMarketPrice, { id: 12, content: null, img: 'none' }),
+    )
+    const detail = (await eggApi.apiGetSellerDetail({ seller_id: 21 })).result!
+    expect(detail).toMatchObject({ id: '21', province: '370000', city: '370100', district: '', avatar: '', order_type: undefined })
+    expect(detail.content).toEqual({
+      talk_about_egg: undefined,
+      layer_species: '海兰褐',
+      scale: undefined,
+      situation: ['a.png'],
+      door_head: { honor: ['h.png'] },
+      egg_standard: {},
+      contact_us: { name: '王', phone: '', phone_show: true },
+      supply_demand: '',
+    })
+    const note = (await eggApi.apiGetSellerEggMarketPrice({ seller_id: 21 })).result!
+    expect(note).toEqual({ id: '12', content: '', img: [] })
+    answerAll()
+    await eggApi.apiSaveSellerEggMarketPrice({ seller_id: '21', content: '', img: [], id: note.id })
+    expect(sent().body).toEqual({ seller_id: '21', content: '', img: [], id: 12 })
+  })
+
   it.each([
     ['no membership at all', null, { is_member: false, recommend: { quota: 0, used: 0, left: 0 } }],
     ['a membership without its counts', { is_member: 1, info: null }, { is_member: true, recommend: { quota: 0, used: 0, left: 0 } }],

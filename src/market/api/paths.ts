@@ -3,7 +3,7 @@ import type { CartListWire } from './cart'
 import type { ChickOrderWire, CloseOrderInfoWire } from './chickOrders'
 import type { CheckoutWire, MarketOrderWire, OrderPageWire, RefundDetailWire } from './orders'
 import type { DeliveryAddressWire } from './address'
-import type { GoodsEditInfoWire, GoodsEditParamsWire, SalesRankItemWire, SellerStatsWire, ShopMemberInfoWire, TradeRecordWire } from './seller'
+import type { GoodsEditInfoWire, GoodsEditParamsWire, SalesRankItemWire, SellerDetailWire, SellerEggMarketPriceWire, SellerStatsWire, ShopMemberInfoWire, TradeRecordWire } from './seller'
 import type { OwnCommentWire, OwnShopListWire, QualificationStatusWire, UserCenterWire } from './userCenter'
 import type { GoodsDetailWire, GoodsItemWire, GoodsTagWire, ListPageWire, ProductCategoryWire, ProductCommentWire, SellerEggPriceTableWire, ShopListItemWire, ShopProfileWire } from './storefront'
 
@@ -89,10 +89,10 @@ export const sellerPaths = {
   apiCreateProductTag: endpoint<GoodsTagWire>('/shop/center/seller/createTag'),
   /** With "?seller_id=". */
   apiDeleteProductTag: endpoint<null>('/shop/center/seller/deleteTag'),
-  apiGetSellerDetail: endpoint('/shop/center/seller/detail'),
-  apiSaveSellerDetail: endpoint('/shop/center/seller/save'),
-  apiGetSellerEggMarketPrice: endpoint('/shop/center/seller/get-seller-egg-market-price'),
-  apiSaveSellerEggMarketPrice: endpoint('/shop/center/seller/save-seller-egg-market-price'),
+  apiGetSellerDetail: endpoint<SellerDetailWire>('/shop/center/seller/detail'),
+  apiSaveSellerDetail: endpoint<null>('/shop/center/seller/save'),
+  apiGetSellerEggMarketPrice: endpoint<SellerEggMarketPriceWire | null>('/shop/center/seller/get-seller-egg-market-price'),
+  apiSaveSellerEggMarketPrice: endpoint<null>('/shop/center/seller/save-seller-egg-market-price'),
 } as const
 
 /** Orders of the egg and chicken-farm markets (numeric states), and the two calls all three markets make. */

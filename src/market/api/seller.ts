@@ -1,7 +1,7 @@
-import { amount, answerOf, count, decimal, flag, id, isOne, isRecord, nothing, record, records, recordOr, sentId, text, texts, type Fields, type Row } from '@/common/api/answer'
+import { amount, answerOf, count, decimal, flag, id, isOne, isRecord, nothing, record, records, recordOr, sentId, text, texts, type Fields } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { apiGetUploadCredentials } from '@/common/upload'
-import { goodsPage, listPage, readTag, type GoodsTag, type GoodsTagWire, type SellerContent } from './storefront'
+import { goodsPage, listPage, readContact, readEggStandard, readTag, SHOP_PHOTO_LISTS, type GoodsTag, type GoodsTagWire, type SellerContent, type ShopContent, type ShopPhotoList } from './storefront'
 import { sellerPaths as paths, withSellerId } from './paths'
 
 /**
@@ -214,10 +214,13 @@ export interface GoodsForm {
   id?: string
 }
 
+/** An id written back as the server sent it (`sentId`), or null where the form has none yet. */
+type SentId = ReturnType<typeof sentId>
+
 /** A shop profile as the profile editors save it and hand it to the preview. */
 export interface SellerProfileForm {
-  id?: number | string | null
-  seller_id?: number | string | null
+  id?: SentId | null
+  seller_id?: SentId | null
   name?: string
   province: number
   city: number
@@ -227,7 +230,7 @@ export interface SellerProfileForm {
   avatar?: string
   contact?: string
   desc: string
-  order_type?: unknown
+  order_type?: number
   content: SellerContent
   full_address?: string
   /** Fields of the young-chick market's form, sent as they are. */
@@ -236,52 +239,103 @@ export interface SellerProfileForm {
   switchValue?: boolean
 }
 
-/** The seller's own profile as stored: `avatar` one picture, `situation` and every `door_head` list as picture addresses. */
-export interface SellerDetail {
-  id: number | string
+/** The seller's own profile as the server sends it. */
+export interface SellerDetailWire {
+  id: number
   name: string
-  province: number | string
-  city: number | string
-  district: number | string
+  province: number
+  city: number
+  district: number
   location: string
   avatar: string
   contact: string
   desc: string
-  order_type?: unknown
+  order_type?: number
   content: SellerContent & { supply_demand?: string }
 }
+
+/**
+ * The stored profile's content. A text or list the profile lacks stays absent
+ * (undefined), so that an editor passes on only what the profile has.
+ */
+export interface SellerDetailContent {
+  talk_about_egg?: string
+  layer_species?: string
+  scale?: string
+  situation?: string[]
+  door_head: Partial<Record<ShopPhotoList, string[]>>
+  egg_standard: ShopContent['egg_standard']
+  /** null when the profile gives none. */
+  contact_us: ShopContent['contact_us']
+  supply_demand: string
+}
+
+/** The seller's own profile: `avatar` one picture, the region's ids as text ('' or "0" none). */
+export interface SellerDetail {
+  id: string
+  name: string
+  province: string
+  city: string
+  district: string
+  location: string
+  avatar: string
+  contact: string
+  desc: string
+  /** Sent back with the profile as it came; left out where the server sent none. */
+  order_type?: number
+  content: SellerDetailContent
+}
+
+/** A field the record keeps absent where the server left it out. */
+const ifSent = <T>(value: unknown, read: (value: unknown) => T): T | undefined => (value === undefined ? undefined : read(value))
+
+const readDetailContent = (row: Fields<SellerDetailWire['content']>): SellerDetailContent => {
+  const doorHead = isRecord(row.door_head) ? row.door_head : {}
+  return {
+    talk_about_egg: ifSent(row.talk_about_egg, text),
+    layer_species: ifSent(row.layer_species, text),
+    scale: ifSent(row.scale, text),
+    situation: ifSent(row.situation, texts),
+    door_head: Object.fromEntries(SHOP_PHOTO_LISTS.filter((list) => list in doorHead).map((list) => [list, texts(doorHead[list])])),
+    egg_standard: readEggStandard(row.egg_standard),
+    contact_us: isRecord(row.contact_us) ? readContact(row.contact_us) : null,
+    supply_demand: text(row.supply_demand),
+  }
+}
+
+const readSellerDetail = (row: Fields<SellerDetailWire>): SellerDetail => ({
+  id: id(row.id),
+  name: text(row.name),
+  province: id(row.province),
+  city: id(row.city),
+  district: id(row.district),
+  location: text(row.location),
+  avatar: text(row.avatar),
+  contact: text(row.contact),
+  desc: text(row.desc),
+  order_type: count(row.order_type, undefined),
+  content: record(row.content, readDetailContent),
+})
 
 /** Every list of a profile's photos. */
 export { SHOP_PHOTO_LISTS } from './storefront'
 
-/** The stored profile, its texts as texts and its picture lists as lists (a list the profile lacks stays absent). */
-function readSellerDetail(row: Row): SellerDetail {
-  const content = isRecord(row.content) ? row.content : {}
-  const doorHead = isRecord(content.door_head) ? content.door_head : undefined
-  const contact = isRecord(content.contact_us) ? content.contact_us : undefined
-  return {
-    ...(row as unknown as SellerDetail),
-    name: text(row.name),
-    location: text(row.location),
-    avatar: text(row.avatar),
-    contact: text(row.contact),
-    desc: text(row.desc),
-    content: {
-      ...(content as SellerDetail['content']),
-      ...(content.situation !== undefined ? { situation: texts(content.situation) } : {}),
-      ...(doorHead ? { door_head: Object.fromEntries(Object.entries(doorHead).map(([list, addresses]) => [list, texts(addresses)])) } : {}),
-      contact_us: contact ? { ...contact, name: text(contact.name), phone: text(contact.phone) } : null,
-    },
-  }
-}
-
-export interface SellerEggMarketPrice {
-  /** 0 or missing while the shop has none. */
-  id?: number
-  seller_id?: ShopId
+/** The shop's egg-price note as the server sends it; no result while the shop has none. */
+export interface SellerEggMarketPriceWire {
+  id: number
+  seller_id?: number
   content: string
   img: string[]
 }
+
+export interface SellerEggMarketPrice {
+  /** '' (or "0") while the shop has none. */
+  id: string
+  content: string
+  img: string[]
+}
+
+const readEggMarketPrice = (row: Fields<SellerEggMarketPriceWire>): SellerEggMarketPrice => ({ id: id(row.id), content: text(row.content), img: texts(row.img) })
 
 export function sellerApi(client: ApiClient) {
   const get = (path: string, params?: Record<string, unknown>) => client.get(path, params && { params })
@@ -323,8 +377,9 @@ export function sellerApi(client: ApiClient) {
     /** The seller's own profile (the buyer's view of a shop is `apiGetShopDetail`). */
     apiGetSellerDetail: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerDetail, params), recordOr(readSellerDetail)),
     apiSaveSellerDetail: (body: SellerProfileForm) => answerOf(post(paths.apiSaveSellerDetail, body), nothing),
-    apiGetSellerEggMarketPrice: (params: { seller_id: ShopId }) =>
-      answerOf(get(paths.apiGetSellerEggMarketPrice, params), recordOr((row): SellerEggMarketPrice => ({ ...(row as unknown as SellerEggMarketPrice), img: texts(row.img) }))),
-    apiSaveSellerEggMarketPrice: (body: { seller_id: ShopId; content: string; img: string[]; id?: number }) => answerOf(post(paths.apiSaveSellerEggMarketPrice, body), nothing),
+    apiGetSellerEggMarketPrice: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerEggMarketPrice, params), recordOr(readEggMarketPrice)),
+    /** `id` the stored note's, written back as the server sent it; left out for a shop's first note. */
+    apiSaveSellerEggMarketPrice: ({ id, ...body }: { seller_id: ShopId; content: string; img: string[]; id?: string }) =>
+      answerOf(post(paths.apiSaveSellerEggMarketPrice, { ...body, ...(id !== undefined ? { id: sentId(id) } : {}) }), nothing),
   }
 }

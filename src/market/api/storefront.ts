@@ -347,10 +347,10 @@ const readGoodsDetail = (row: Fields<GoodsDetailWire>): GoodsDetail => ({
   content: text(row.content),
 })
 
-const readContact = (row: Fields<NonNullable<SellerContent['contact_us']>>) => ({ name: text(row.name), phone: text(row.phone), phone_show: flag(row.phone_show) })
+export const readContact = (row: Fields<NonNullable<SellerContent['contact_us']>>) => ({ name: text(row.name), phone: text(row.phone), phone_show: flag(row.phone_show) })
 
 /** The standard's items the server sent, each as a text. */
-function readEggStandard(value: unknown): ShopContent['egg_standard'] {
+export function readEggStandard(value: unknown): ShopContent['egg_standard'] {
   if (!isRecord(value)) return {}
   return Object.fromEntries(EGG_STANDARD_ITEMS.filter((item) => item in value).map((item) => [item, text(value[item])]))
 }

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import { callApi } from '@/common/api/callApi'
 import { useBusy } from '@/common/useBusy'
 import { imageUrl } from '@/common/image'
-import { SHOP_PHOTO_LISTS, type SellerDetail, type SellerProfileForm } from '@/market/api/seller'
+import { sentId } from '@/common/api/answer'
+import { SHOP_PHOTO_LISTS, type SellerDetail, type SellerDetailContent, type SellerProfileForm } from '@/market/api/seller'
 import type { SellerContent, ShopPhotoList } from '@/market/api/storefront'
 import { useDivisions, type DivisionLevel } from '@/market/pages/address/useDivisions'
 import { useMarket } from '@/market/useMarket'
@@ -26,11 +27,12 @@ export type EggStandard = NonNullable<SellerContent['egg_standard']>
 type PhotoLists = Record<ShopPhotoList, string[]>
 
 export interface ProfileState {
-  id?: number | string | null
-  seller_id?: number | string | null
+  /** The stored profile's id; null before one is loaded. */
+  id?: string | null
+  seller_id?: string | null
   name?: string
   contact?: string
-  order_type?: unknown
+  order_type?: number
   location: string
   desc: string
   /** The editor may hold several; the first is the one kept. */
@@ -51,7 +53,7 @@ export interface ProfileShape {
   /** The form before a profile is loaded. */
   blank(): ProfileState
   /** What the form takes of a stored profile's content, beside `door_head` and `contact_us`. */
-  contentOf(stored: SellerDetail['content']): Omit<ProfileState['content'], 'door_head' | 'contact_us'>
+  contentOf(stored: Omit<SellerDetailContent, 'door_head' | 'contact_us'>): Omit<ProfileState['content'], 'door_head' | 'contact_us'>
   /** `avatar` without a picture: "" or left out. */
   noAvatar: '' | undefined
 }
@@ -116,7 +118,7 @@ export function useSellerProfileForm(shape: ProfileShape) {
 
   function take(stored: SellerDetail): void {
     profileLoaded = true
-    const { door_head: doorHead, contact_us: contact, ...content } = stored.content ?? {}
+    const { door_head: doorHead, contact_us: contact, ...content } = stored.content
     Object.assign(form, {
       id: stored.id,
       seller_id: stored.id,
@@ -129,11 +131,11 @@ export function useSellerProfileForm(shape: ProfileShape) {
     })
     form.content = {
       ...shape.contentOf(content),
-      door_head: { ...emptyLists(), ...Object.fromEntries(Object.entries(doorHead ?? {}).map(([list, addresses]) => [list, [...(addresses ?? [])]])) },
-      contact_us: { name: contact?.name ?? '', phone: contact?.phone ?? '', phone_show: Number(contact?.phone_show) === 1 },
+      door_head: { ...emptyLists(), ...structuredClone(doorHead) },
+      contact_us: contact ? { ...contact } : noContact(),
     }
     // As if picked in order, which asks for the cities and districts of the stored region.
-    for (const level of LEVELS) if (isDivision(stored[level])) divisions.pick(level, Number(stored[level]))
+    for (const level of LEVELS) if (isDivision(stored[level])) divisions.pick(level, stored[level])
   }
 
   onLoad((query) => {
@@ -157,8 +159,11 @@ export function useSellerProfileForm(shape: ProfileShape) {
   function asSent(phoneShow: (on: boolean) => number | boolean): SellerProfileForm {
     const { avatar, content, ...fields } = JSON.parse(JSON.stringify(form)) as ProfileState
     const first = avatar[0] ?? shape.noAvatar
+    const back = (id: string | null | undefined) => (typeof id === 'string' ? sentId(id) : id)
     return {
       ...fields,
+      ...('id' in fields ? { id: back(fields.id) } : {}),
+      ...('seller_id' in fields ? { seller_id: back(fields.seller_id) } : {}),
       province: regionId('province'),
       city: regionId('city'),
       district: regionId('district'),
