@@ -1,6 +1,6 @@
 import type { MarketKind } from '@/market/config'
 import { sellerPaths as paths } from '@/market/api/paths'
-import type { MerchantApplication, QuoteGroupCity, SalesRankItemWire, TradeRecordWire } from '@/market/api/seller'
+import type { MerchantApplicationWire, QuoteGroupCityWire, SalesRankItemWire, TradeRecordWire } from '@/market/api/seller'
 import type { SellerContent } from '@/market/api/storefront'
 import { defineFamily, nextId } from '../family'
 import { divisionName } from '../fixtures/divisions'
@@ -40,7 +40,7 @@ function seedShopTags(): Map<number, { id: number; name: string }[]> {
 }
 
 /** The egg-price quotes a new merchant may follow: cities, their quote types, the types' market locations. */
-const QUOTE_GROUPS: QuoteGroupCity[] = [
+const QUOTE_GROUPS: QuoteGroupCityWire[] = [
   {
     city_id: 410100,
     city_name: '郑州市',
@@ -64,8 +64,8 @@ const QUOTE_GROUPS: QuoteGroupCity[] = [
 const picture = (id: number, name: string) => `https://corvane-media.oss.example/2026128/pelmora/${id}${name}.png`
 
 /** The stored applications behind the seeded application states (by the state's id). */
-function seedApplications(): Map<number, MerchantApplication> {
-  const application = (id: number, name: string, phone: string, sellerType: string | undefined, quote: MerchantApplication['interest_egg_price_model']): MerchantApplication => ({
+function seedApplications(): Map<number, MerchantApplicationWire> {
+  const application = (id: number, name: string, phone: string, sellerType: string | undefined, quote: MerchantApplicationWire['interest_egg_price_model']): MerchantApplicationWire => ({
     merchant_name: name,
     phone_number: phone,
     business_license: picture(id, '01'),
@@ -520,7 +520,7 @@ function checkApplication({ body, market }: MarketCtx) {
   return undefined
 }
 
-function applicationOf(body: Record<string, unknown>): MerchantApplication {
+function applicationOf(body: Record<string, unknown>): MerchantApplicationWire {
   const text = (key: string) => str(body[key])
   return {
     merchant_name: text('merchant_name'),
@@ -530,6 +530,6 @@ function applicationOf(body: Record<string, unknown>): MerchantApplication {
     idcard_back: text('idcard_back'),
     merchant_pic: text('merchant_pic'),
     ...(body.shop_seller_type ? { shop_seller_type: text('shop_seller_type') } : {}),
-    interest_egg_price_model: structuredClone(body.interest_egg_price_model) as MerchantApplication['interest_egg_price_model'],
+    interest_egg_price_model: structuredClone(body.interest_egg_price_model) as MerchantApplicationWire['interest_egg_price_model'],
   }
 }

@@ -45,12 +45,12 @@ describe('the market calls', () => {
     ],
     [
       'the edit parameters carry the shop as a query field',
-      () => eggApi.apiGetProductEditParams({ seller_id: 21 }),
+      () => eggApi.apiGetProductEditParams({ seller_id: '21' }),
       { method: 'GET', path: '/shop/center/seller/productGetEditParams', search: '?seller_id=21' },
     ],
     [
       'a seller POST carries the shop in its path and the fields in its body',
-      () => eggApi.apiSetProductRecommend(21, { id: '9', type: 1 }),
+      () => eggApi.apiSetProductRecommend('21', { id: '9', type: 1 }),
       { method: 'POST', path: '/shop/center/seller/productSetRecommend', search: '?seller_id=21', body: { id: 9, type: 1 } },
     ],
     [
@@ -104,7 +104,7 @@ describe('the seller centre', () => {
       answer(sellerPaths.apiGetShopMemberInfo, { is_member: '1', info: { product_recommend_count: 4, member: { product_recommend_count: '3' } } }),
       answer(sellerPaths.apiGetTradeList, [{ name: '订单收入', amount: ' 79.80 ', isIncome: 1 }, 'row']),
     )
-    expect((await eggApi.apiGetSellerInfo({ seller_id: 21 })).result).toEqual({
+    expect((await eggApi.apiGetSellerInfo({ seller_id: '21' })).result).toEqual({
       total_sales: 12,
       product_count: 0,
       comment_count: 0,
@@ -114,7 +114,7 @@ describe('the seller centre', () => {
     })
     // More recommended than the quota allows (a quota lowered meanwhile) leaves none, never fewer.
     expect((await eggApi.apiGetShopMemberInfo()).result).toEqual({ is_member: true, recommend: { quota: 3, used: 4, left: 0 } })
-    expect((await eggApi.apiGetTradeList({ seller_id: 21, type: 'income' })).result).toEqual([{ name: '订单收入', create_time: '', amount: '79.80', isIncome: true }])
+    expect((await eggApi.apiGetTradeList({ seller_id: '21', type: 'income' })).result).toEqual([{ name: '订单收入', create_time: '', amount: '79.80', isIncome: true }])
   })
 
   it('reads the goods editor’s choices and saved data into records, and sends their ids back as the server wrote them', async () => {
@@ -125,7 +125,7 @@ describe('the seller centre', () => {
       ),
       answer(sellerPaths.apiGetProductEditInfo, { seller_category_id: 3, sale_price: 12.5, inventory: '12.7', image: [{ path: 'a.png', is_cover: '1' }, { path: 'b.png' }, 7], video: 'none' }),
     )
-    expect((await eggApi.apiGetProductEditParams({ seller_id: 21 })).result).toEqual({ category: [{ category_id: '3', category_name: '鲜蛋' }], my_tags: [{ id: '701', name: '自营' }], system_tags: [] })
+    expect((await eggApi.apiGetProductEditParams({ seller_id: '21' })).result).toEqual({ category: [{ category_id: '3', category_name: '鲜蛋' }], my_tags: [{ id: '701', name: '自营' }], system_tags: [] })
     expect((await eggApi.apiGetProductEditInfo('21', { id: '9', scene: 'basic' })).result).toEqual({
       seller_category_id: '3',
       name: '',
@@ -159,7 +159,7 @@ describe('the seller centre', () => {
       }),
       answer(sellerPaths.apiGetSellerEggMarketPrice, { id: 12, content: null, img: 'none' }),
     )
-    const detail = (await eggApi.apiGetSellerDetail({ seller_id: 21 })).result!
+    const detail = (await eggApi.apiGetSellerDetail({ seller_id: '21' })).result!
     expect(detail).toMatchObject({ id: '21', province: '370000', city: '370100', district: '', avatar: '', order_type: undefined })
     expect(detail.content).toEqual({
       talk_about_egg: undefined,
@@ -171,11 +171,24 @@ describe('the seller centre', () => {
       contact_us: { name: '王', phone: '', phone_show: true },
       supply_demand: '',
     })
-    const note = (await eggApi.apiGetSellerEggMarketPrice({ seller_id: 21 })).result!
+    const note = (await eggApi.apiGetSellerEggMarketPrice({ seller_id: '21' })).result!
     expect(note).toEqual({ id: '12', content: '', img: [] })
     answerAll()
     await eggApi.apiSaveSellerEggMarketPrice({ seller_id: '21', content: '', img: [], id: note.id })
     expect(sent().body).toEqual({ seller_id: '21', content: '', img: [], id: 12 })
+  })
+
+  it('reads a stored application’s quote levels into texts and sends an entry’s id back as a number but an own text as typed', async () => {
+    signIn()
+    server.use(
+      answer(sellerPaths.apiGetQualificationDetail, { detail: { merchant_name: '鲁源', interest_egg_price_model: { city: { model: '1', value: 410100 }, quoteType: { model: 3, value: 'x' } } } }),
+    )
+    const stored = (await eggApi.apiGetQualificationDetail({ id: '63' })).result!.detail!
+    expect(stored.interest_egg_price_model).toEqual({ city: { model: 1, value: '410100' }, quoteType: { model: null, value: '' }, marketLocation: { model: null, value: '' } })
+    answerAll()
+    const choice = { city: { model: 1, value: '410100' }, quoteType: { model: 2, value: '123' }, marketLocation: { model: null, value: '' } } as const
+    await eggApi.apiSubmitQualification({ ...stored, interest_egg_price_model: choice })
+    expect(sent().body).toMatchObject({ merchant_name: '鲁源', interest_egg_price_model: { city: { model: 1, value: 410100 }, quoteType: { model: 2, value: '123' }, marketLocation: { model: null, value: '' } } })
   })
 
   it.each([

@@ -3,7 +3,7 @@ import type { CartListWire } from './cart'
 import type { ChickOrderWire, CloseOrderInfoWire } from './chickOrders'
 import type { CheckoutWire, MarketOrderWire, OrderPageWire, RefundDetailWire } from './orders'
 import type { DeliveryAddressWire } from './address'
-import type { GoodsEditInfoWire, GoodsEditParamsWire, SalesRankItemWire, SellerDetailWire, SellerEggMarketPriceWire, SellerStatsWire, ShopMemberInfoWire, TradeRecordWire } from './seller'
+import type { GoodsEditInfoWire, GoodsEditParamsWire, MerchantApplicationWire, QuoteGroupCityWire, SalesRankItemWire, SellerDetailWire, SellerEggMarketPriceWire, SellerStatsWire, ShopMemberInfoWire, TradeRecordWire } from './seller'
 import type { OwnCommentWire, OwnShopListWire, QualificationStatusWire, UserCenterWire } from './userCenter'
 import type { GoodsDetailWire, GoodsItemWire, GoodsTagWire, ListPageWire, ProductCategoryWire, ProductCommentWire, SellerEggPriceTableWire, ShopListItemWire, ShopProfileWire } from './storefront'
 
@@ -61,10 +61,10 @@ export const userCenterPaths = {
 export const sellerPaths = {
   /** POST without a body. */
   apiGetUploadCredentials: paths.apiGetUploadCredentials,
-  apiGetQualificationDetail: endpoint('/user/get-qualification-detail'),
-  apiGetEggPriceGroupData: endpoint('/user/get-dan-jia-group-data'),
-  apiSubmitQualification: endpoint('/user/qualification'),
-  apiSaveQualificationCompletion: endpoint('/user/save-wan-shan-zi-zhi'),
+  apiGetQualificationDetail: endpoint<{ detail: MerchantApplicationWire | null }>('/user/get-qualification-detail'),
+  apiGetEggPriceGroupData: endpoint<{ map: QuoteGroupCityWire[] }>('/user/get-dan-jia-group-data'),
+  apiSubmitQualification: endpoint<null>('/user/qualification'),
+  apiSaveQualificationCompletion: endpoint<null>('/user/save-wan-shan-zi-zhi'),
   apiGetSellerInfo: endpoint<SellerStatsWire>('/shop/center/seller/info'),
   apiGetSellerChickInfo: endpoint<SellerStatsWire>('/shop/center/seller/chick-info'),
   apiGetSaledRankList: endpoint<ListPageWire<SalesRankItemWire>>('/shop/center/seller/saledRankList'),

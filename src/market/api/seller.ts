@@ -1,4 +1,4 @@
-import { amount, answerOf, count, decimal, flag, id, isOne, isRecord, nothing, record, records, recordOr, sentId, text, texts, type Fields } from '@/common/api/answer'
+import { amount, answerOf, count, decimal, flag, id, isOne, isRecord, nothing, oneOf, record, records, recordOr, sentId, text, texts, type Fields } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { apiGetUploadCredentials } from '@/common/upload'
 import { goodsPage, listPage, readContact, readEggStandard, readTag, SHOP_PHOTO_LISTS, type GoodsTag, type GoodsTagWire, type SellerContent, type ShopContent, type ShopPhotoList } from './storefront'
@@ -10,22 +10,59 @@ import { sellerPaths as paths, withSellerId } from './paths'
  * as `seller_id`, in the query or body, or in the path itself.
  */
 
-type ShopId = number | string
+/** A shop as its page's link names it. */
+type ShopId = string
 
-/** An entry of the quote picker: a city, its quote types, their market locations. */
-export interface QuoteGroupCity {
-  city_id: number | string
+/** What the server sends for an entry of the quote picker: a city, its quote types, their market locations. */
+export interface QuoteGroupCityWire {
+  city_id: number
   city_name: string
-  children: { quote_type_id: number | string; quote_type_name: string; children: { market_location_id: number | string; market_location_name: string }[] }[]
+  children: { quote_type_id: number; quote_type_name: string; children: { market_location_id: number; market_location_name: string }[] }[]
 }
 
-/** One level of the quote choice: `model` 1 an entry's id, 2 an own text, null never chosen. */
+export interface QuoteGroupCity {
+  city_id: string
+  city_name: string
+  children: { quote_type_id: string; quote_type_name: string; children: { market_location_id: string; market_location_name: string }[] }[]
+}
+
+type QuoteTypeWire = QuoteGroupCityWire['children'][number]
+type QuoteLocationWire = QuoteTypeWire['children'][number]
+
+const readQuoteCity = (row: Fields<QuoteGroupCityWire>): QuoteGroupCity => ({
+  city_id: id(row.city_id),
+  city_name: text(row.city_name),
+  children: records(row.children, (type: Fields<QuoteTypeWire>) => ({
+    quote_type_id: id(type.quote_type_id),
+    quote_type_name: text(type.quote_type_name),
+    children: records(type.children, (location: Fields<QuoteLocationWire>) => ({ market_location_id: id(location.market_location_id), market_location_name: text(location.market_location_name) })),
+  })),
+})
+
+/** One level of the quote choice as the server keeps it: `model` 1 an entry's id, 2 an own text, null never chosen. */
+export type QuoteLevelWire = { model: 1; value: number } | { model: 2; value: string } | { model: null; value: '' }
+
+/** One level of the quote choice: `value` the entry's id as text for `model` 1, the own text for 2, '' never chosen. */
 export interface QuoteLevel {
   model: 1 | 2 | null
-  value: number | string
+  value: string
 }
 
-export interface MerchantApplication {
+export interface QuoteChoice {
+  city: QuoteLevel
+  quoteType: QuoteLevel
+  marketLocation: QuoteLevel
+}
+
+const readLevel = (row: Fields<QuoteLevelWire>): QuoteLevel => {
+  const model = oneOf([1, 2, 'none'], 'none')(row.model)
+  return model === 'none' ? { model: null, value: '' } : { model, value: text(row.value) }
+}
+
+/** A level as sent: an entry's id as the server wrote it, an own text as typed. */
+const sentLevel = (level: QuoteLevel) => ({ model: level.model, value: level.model === 1 ? sentId(level.value) : level.value })
+
+export interface MerchantApplicationWire {
   phone_number: string
   business_license: string
   idcard_front: string
@@ -34,9 +71,38 @@ export interface MerchantApplication {
   merchant_name: string
   /** Sent in the chicken-farm and young-chick markets only. */
   shop_seller_type?: string
-  interest_egg_price_model: { city: QuoteLevel; quoteType: QuoteLevel; marketLocation: QuoteLevel }
+  interest_egg_price_model: { city: QuoteLevelWire; quoteType: QuoteLevelWire; marketLocation: QuoteLevelWire }
+}
+
+/** A merchant application: as stored (read) and as the form sends it. */
+export interface MerchantApplication extends Omit<MerchantApplicationWire, 'interest_egg_price_model'> {
+  /** null where a stored application has none. */
+  interest_egg_price_model: QuoteChoice | null
   /** Only when completing a stored application. */
   id?: string
+}
+
+const readApplication = (row: Fields<MerchantApplicationWire>): MerchantApplication => ({
+  phone_number: text(row.phone_number),
+  business_license: text(row.business_license),
+  idcard_front: text(row.idcard_front),
+  idcard_back: text(row.idcard_back),
+  merchant_pic: text(row.merchant_pic),
+  merchant_name: text(row.merchant_name),
+  ...(row.shop_seller_type !== undefined ? { shop_seller_type: text(row.shop_seller_type) } : {}),
+  interest_egg_price_model: recordOr((choice: Fields<MerchantApplicationWire['interest_egg_price_model']>) => ({
+    city: record(choice.city, readLevel),
+    quoteType: record(choice.quoteType, readLevel),
+    marketLocation: record(choice.marketLocation, readLevel),
+  }))(row.interest_egg_price_model),
+})
+
+/** The application as sent: the quote levels' ids written back as the server sent them. */
+function sentApplication({ interest_egg_price_model: choice, ...fields }: MerchantApplication) {
+  return {
+    ...fields,
+    interest_egg_price_model: choice && { city: sentLevel(choice.city), quoteType: sentLevel(choice.quoteType), marketLocation: sentLevel(choice.marketLocation) },
+  }
 }
 
 /** What the server sends for a shop's figures; `info` names the shop its orders are asked with. */
@@ -347,11 +413,11 @@ export function sellerApi(client: ApiClient) {
     apiGetQualificationDetail: (params: { id: ShopId }) =>
       answerOf(
         client.get(paths.apiGetQualificationDetail, { params, custom: { secret: true } }),
-        recordOr((row) => ({ detail: isRecord(row.detail) ? (row.detail as unknown as MerchantApplication) : null })),
+        recordOr((row: Fields<{ detail: MerchantApplicationWire | null }>) => ({ detail: recordOr(readApplication)(row.detail) })),
       ),
-    apiGetEggPriceGroupData: () => answerOf(get(paths.apiGetEggPriceGroupData), recordOr((row) => ({ map: records<QuoteGroupCity>(row.map) }))),
-    apiSubmitQualification: (body: MerchantApplication) => answerOf(post(paths.apiSubmitQualification, body), nothing),
-    apiSaveQualificationCompletion: (body: MerchantApplication & { id: string }) => answerOf(post(paths.apiSaveQualificationCompletion, body), nothing),
+    apiGetEggPriceGroupData: () => answerOf(get(paths.apiGetEggPriceGroupData), recordOr((row: Fields<{ map: QuoteGroupCityWire[] }>) => ({ map: records(row.map, readQuoteCity) }))),
+    apiSubmitQualification: (body: MerchantApplication) => answerOf(post(paths.apiSubmitQualification, sentApplication(body)), nothing),
+    apiSaveQualificationCompletion: (body: MerchantApplication & { id: string }) => answerOf(post(paths.apiSaveQualificationCompletion, sentApplication(body)), nothing),
     apiGetSellerInfo: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerInfo, params), recordOr(readSellerStats)),
     apiGetSellerChickInfo: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerChickInfo, params), recordOr(readSellerStats)),
     apiGetSaledRankList: (params: { seller_id: ShopId; page: number }) => answerOf(get(paths.apiGetSaledRankList, params), listPage(readRankItem)),

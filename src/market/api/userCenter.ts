@@ -73,7 +73,8 @@ const readUserCenter = (row: Fields<UserCenterWire>): MarketUserCenter => ({
   order: record(row.order, readCounts),
 })
 
-const readOwnShop = (row: Fields<OwnShopWire>): OwnShop => ({
+/** Also the reader of the shop the merchant centre's link hands over. */
+export const readOwnShop = (row: Fields<OwnShopWire>): OwnShop => ({
   id: id(row.id),
   name: text(row.name),
   avatar: text(row.avatar),

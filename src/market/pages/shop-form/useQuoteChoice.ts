@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import type { MerchantApplication, QuoteGroupCity, QuoteLevel } from '@/market/api/seller'
+import type { QuoteChoice, QuoteGroupCity, QuoteLevel } from '@/market/api/seller'
 
 /** The three levels of the quote choice, in their order. */
 export const QUOTE_LEVELS = ['city', 'quoteType', 'marketLocation'] as const
@@ -8,7 +8,8 @@ export type QuoteLevelName = (typeof QUOTE_LEVELS)[number]
 /** A picker choice: an entry of the tree, or "其他" (the own text). */
 export interface QuoteOption {
   text: string
-  value: number | string
+  /** An entry's id, or "other". */
+  value: string
 }
 
 const OTHER = 'other'
@@ -19,8 +20,8 @@ const neverChosen = (): QuoteLevel => ({ model: null, value: '' })
 /**
  * The quote choice of a merchant application: a city, its quote type and the
  * type's market location, each an entry of the server's tree (`model` 1, its
- * id) or "其他" with an own text (`model` 2). Ids keep the type the server
- * gives them and are matched exactly.
+ * id) or "其他" with an own text (`model` 2). Ids are the record's texts;
+ * the api writes an entry's id back as the server sent it.
  */
 export function useQuoteChoice() {
   const tree = ref<QuoteGroupCity[]>([])
@@ -30,15 +31,15 @@ export function useQuoteChoice() {
   /** Set while a level stands on "其他": its own text is asked for. */
   const ownFlags = reactive<Record<QuoteLevelName, boolean>>({ city: false, quoteType: false, marketLocation: false })
   const columns = reactive<Record<QuoteLevelName, QuoteOption[]>>({ city: [], quoteType: [], marketLocation: [] })
-  const chosenCity = ref<number | string | undefined>()
+  const chosenCity = ref<string | undefined>()
 
   function setTree(cities: QuoteGroupCity[]): void {
     tree.value = cities
     columns.city = [...cities.map((c) => ({ text: c.city_name, value: c.city_id })), OTHER_OPTION]
   }
 
-  const cityOf = (id: unknown) => tree.value.find((c) => c.city_id === id)
-  const typeOf = (city: QuoteGroupCity | undefined, id: unknown) => city?.children.find((t) => t.quote_type_id === id)
+  const cityOf = (id: string | undefined) => tree.value.find((c) => c.city_id === id)
+  const typeOf = (city: QuoteGroupCity | undefined, id: string) => city?.children.find((t) => t.quote_type_id === id)
 
   function pickCity(option: QuoteOption): void {
     chosenCity.value = option.value
@@ -86,23 +87,23 @@ export function useQuoteChoice() {
   const pick: Record<QuoteLevelName, (option: QuoteOption) => void> = { city: pickCity, quoteType: pickQuoteType, marketLocation: pickMarketLocation }
 
   /** A stored choice: its levels as stored, their labels looked up as a chain in the tree, own texts for `model` 2. */
-  function load(stored: MerchantApplication['interest_egg_price_model'] | undefined): void {
+  function load(stored: QuoteChoice | null): void {
     if (!stored) return
-    for (const level of QUOTE_LEVELS) levels[level] = { ...(stored[level] ?? neverChosen()) }
-    const city = cityOf(stored.city?.value)
-    const type = typeOf(city, stored.quoteType?.value)
-    const location = type?.children.find((l) => l.market_location_id === stored.marketLocation?.value)
+    for (const level of QUOTE_LEVELS) levels[level] = { ...stored[level] }
+    const city = cityOf(stored.city.value)
+    const type = typeOf(city, stored.quoteType.value)
+    const location = type?.children.find((l) => l.market_location_id === stored.marketLocation.value)
     const names: Record<QuoteLevelName, string | undefined> = { city: city?.city_name, quoteType: type?.quote_type_name, marketLocation: location?.market_location_name }
     for (const level of QUOTE_LEVELS) {
       const model = levels[level].model
       labels[level] = model === 1 ? (names[level] ?? '') : '其他'
       ownFlags[level] = model === 2
-      ownTexts[level] = model === 2 ? String(levels[level].value ?? '') : ''
+      ownTexts[level] = model === 2 ? levels[level].value : ''
     }
   }
 
   /** Each level as sent: its own text (trimmed) for `model` 2, else its chosen or stored id. */
-  function asSent(): MerchantApplication['interest_egg_price_model'] {
+  function asSent(): QuoteChoice {
     const sent = (level: QuoteLevelName): QuoteLevel => ({ model: levels[level].model, value: levels[level].model === 2 ? ownTexts[level].trim() : levels[level].value })
     return { city: sent('city'), quoteType: sent('quoteType'), marketLocation: sent('marketLocation') }
   }
