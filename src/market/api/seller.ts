@@ -383,6 +383,9 @@ const readSellerDetail = (row: Fields<SellerDetailWire>): SellerDetail => ({
   content: record(row.content, readDetailContent),
 })
 
+/** The profile before the server's answer: every field empty. */
+export const NO_SELLER_DETAIL: SellerDetail = readSellerDetail({})
+
 /** Every list of a profile's photos. */
 export { SHOP_PHOTO_LISTS } from './storefront'
 

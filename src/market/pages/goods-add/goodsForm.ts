@@ -52,8 +52,6 @@ const PRICE = /^[+-]?(\d+\.?\d*|\.\d+)$/
 const WHOLE = /^\d+$/
 const STOCK_CHANGE = /^[+-]\d+$/
 
-export const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** What every step's button checks: a category and a picture. */
 export function checkAlways(info: GoodsInfo): CheckFailure | undefined {
   if (info.cate === '' || info.cate === '0') return { title: '请选择商品分类', icon: 'error' }
@@ -67,7 +65,7 @@ export function checkBasic(info: GoodsInfo, editing: boolean): CheckFailure | un
   if (!info.goodsName.trim() || !price) return { title: '请填写完整信息' }
   if (!PRICE.test(price) || !(Number(price) > 0)) return { title: '请输入正确的商品价格' }
   // A new goods' stock is empty (0) or a whole number; an edited one changes only through the stock dialog.
-  if (!editing && asText(info.sku).trim() !== '' && !WHOLE.test(asText(info.sku).trim())) return { title: '请输入正确的库存数量' }
+  if (!editing && String(info.sku).trim() !== '' && !WHOLE.test(String(info.sku).trim())) return { title: '请输入正确的库存数量' }
   return undefined
 }
 
@@ -79,7 +77,7 @@ export function stockChange(text: string): string | undefined {
 
 /** The goods as the save sends it; `productId` for an edit. */
 export function goodsFormOf(info: GoodsInfo, content: string, tagIds: string[], productId: string | undefined): GoodsForm {
-  const stock = asText(info.sku).trim()
+  const stock = String(info.sku).trim()
   const video: GoodsForm['video'][0] = {}
   if (info.goodsVideo[0]) video.path = info.goodsVideo[0]
   if (info.videoImg[0]) video.cover = info.videoImg[0]
