@@ -448,7 +448,7 @@ export function sellerApi(client: ApiClient) {
     apiSaveSellerDetail: (body: SellerProfileForm) => answerOf(post(paths.apiSaveSellerDetail, body), nothing),
     apiGetSellerEggMarketPrice: (params: { seller_id: ShopId }) => answerOf(get(paths.apiGetSellerEggMarketPrice, params), recordOr(readEggMarketPrice)),
     /** `id` the stored note's, written back as the server sent it; left out for a shop's first note. */
-    apiSaveSellerEggMarketPrice: ({ id, ...body }: { seller_id: ShopId; content: string; img: string[]; id?: string }) =>
-      answerOf(post(paths.apiSaveSellerEggMarketPrice, { ...body, ...(id !== undefined ? { id: sentId(id) } : {}) }), nothing),
+    apiSaveSellerEggMarketPrice: ({ id: noteId, ...body }: { seller_id: ShopId; content: string; img: string[]; id?: string }) =>
+      answerOf(post(paths.apiSaveSellerEggMarketPrice, { ...body, ...(noteId !== undefined ? { id: sentId(noteId) } : {}) }), nothing),
   }
 }
