@@ -1,9 +1,8 @@
 import { paths } from '@/common/api/paths'
-import type { SupplyPostAsSent } from '@/common/api/supplyDemand'
 import { seedBanners, seedHomeFixedData, seedRecommendedGoods } from '../fixtures/home'
 import { defineFamily } from '../family'
 import { apiGet, apiPost, fail, ok } from '../route'
-import { supplyDemand } from './supply'
+import { sentPost, supplyDemand } from './supply'
 
 /** The home hub: tool lists and taps, banners and ads, recommended goods, the roll of posts, the stale-timer reminder. */
 
@@ -49,7 +48,7 @@ export const home = defineFamily({
         .filter((p) => p.status === PUBLISHED)
         .sort((a, b) => b.id - a.id)
         .slice(0, ROLL_SIZE)
-        .map(({ user_id: _owner, ...post }): SupplyPostAsSent => structuredClone(post))
+        .map(sentPost)
       return ok({ list: posts })
     }),
 

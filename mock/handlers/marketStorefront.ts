@@ -2,12 +2,11 @@ import type { MarketKind } from '@/market/config'
 import { storefrontPaths as paths } from '@/market/api/paths'
 import type { Endpoint } from '@/common/api/paths'
 import type { GoodsItemWire, ListPageWire, ProductCommentWire, ShopInfoWire, ShopListItemWire } from '@/market/api/storefront'
-import type { SupplyPostAsSent } from '@/common/api/supplyDemand'
 import { defineFamily } from '../family'
 import { MARKET_CATEGORIES, seedGoods, seedProductComments, seedShops, shopEggPriceTable, type MockGoods, type MockProductComment, type MockShop } from '../fixtures/market'
 import { apiGet, fail, lapsed, marketGet, ok, paginate, str, type Ctx, type Reply } from '../route'
 import { isMarketKind } from '@/market/config'
-import { supplyDemand } from './supply'
+import { sentPost, supplyDemand } from './supply'
 
 /**
  * The three markets' storefront: categories, goods and their reviews, shops.
@@ -133,7 +132,7 @@ export const marketStorefront = defineFamily({
         if (!shop) return fail('商户不存在')
         const posts = supplyDemand.tables.supplyPosts
           .filter((p) => p.status === PUBLISHED && !Array.isArray(p.seller) && p.seller.id === shop.id)
-          .map(({ user_id: _owner, ...post }): SupplyPostAsSent => structuredClone(post))
+          .map(sentPost)
         const info: ShopInfoWire = { ...shopRow(shop), type: shop.market, content: structuredClone(shop.content) }
         return ok({ info, egg_price: structuredClone(shop.egg_price), supply_demand: posts })
       }),

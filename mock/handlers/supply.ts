@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { paths } from '@/common/api/paths'
-import type { CommentList, SupplyComment } from '@/common/api/supplyDemand'
+import type { SupplyCommentWire, SupplyPostWire } from '@/common/api/supplyDemand'
 import type { HttpHandler } from 'msw'
 import { defineFamily, nextId, type Family } from '../family'
 import { seedMemberships, seedSupplyComments, seedSupplyPosts, seedSupplyTimers, seedUserSellers } from '../fixtures/supply'
@@ -51,8 +51,13 @@ export function membershipOf(user: MockUser): MockMembership {
   return record
 }
 
-export function commentView(comment: MockSupplyComment, user: MockUser | undefined): SupplyComment {
+export function commentView(comment: MockSupplyComment, user: MockUser | undefined): SupplyCommentWire {
   return { id: comment.id, nickname: comment.nickname, content: comment.content, is_self: comment.user_id === user?.id }
+}
+
+/** A post as the lists send it, without its owner. */
+export function sentPost({ user_id: _owner, ...post }: MockSupplyPost): SupplyPostWire {
+  return structuredClone(post)
 }
 
 /** A post's comments, newest first. */
@@ -81,7 +86,7 @@ const supplyHandlers: HttpHandler[] = [
     if (!supplyDemand.tables.supplyPosts.some((p) => p.id === postId)) return fail('信息不存在', 404)
     const all = commentsOfPost(postId)
     const list = query.page === undefined ? all : paginate(all, { page: query.page, size: query.pageSize }, COMMENT_PAGE_SIZE).list
-    return ok({ list: list.map((c) => commentView(c, user)), total: all.length } satisfies CommentList)
+    return ok({ list: list.map((c) => commentView(c, user)), total: all.length })
   }),
 
   apiPost(paths.apiAddComment, ({ body, user }) => {

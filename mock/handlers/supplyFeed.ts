@@ -1,10 +1,10 @@
 import type { HttpHandler } from 'msw'
 import { paths } from '@/common/api/paths'
-import type { SupplyPostAsSent, SupplyHomepage, SupplyModule } from '@/common/api/supplyDemand'
+import type { SupplyPostWire } from '@/common/api/supplyDemand'
 import { supplyModules, supplySellers, supplyUsers, type MockSupplyPost } from '../fixtures/supply'
 import { apiGet, fail, ok, paginate } from '../route'
 import type { MockUser } from './login'
-import { commentsOfPost, commentView, supplyDemand } from './supply'
+import { commentsOfPost, commentView, sentPost, supplyDemand } from './supply'
 
 /** The public feed of posts and a publisher's own list. */
 
@@ -13,12 +13,11 @@ const PAGE_SIZE = 15
 const EMBEDDED_COMMENTS = 5
 const PUBLISHED = 1
 
-function feedView(post: MockSupplyPost, user: MockUser | undefined): SupplyPostAsSent {
-  const { user_id: _owner, ...shown } = structuredClone(post)
-  return { ...shown, comments: commentsOfPost(post.id).slice(0, EMBEDDED_COMMENTS).map((c) => commentView(c, user)) }
+function feedView(post: MockSupplyPost, user: MockUser | undefined): SupplyPostWire {
+  return { ...sentPost(post), comments: commentsOfPost(post.id).slice(0, EMBEDDED_COMMENTS).map((c) => commentView(c, user)) }
 }
 
-function feedPage(posts: MockSupplyPost[], page: string | undefined, user: MockUser | undefined): { list: SupplyPostAsSent[]; total: number } {
+function feedPage(posts: MockSupplyPost[], page: string | undefined, user: MockUser | undefined): { list: SupplyPostWire[]; total: number } {
   const { list, total } = paginate(posts, { page }, PAGE_SIZE)
   return { list: list.map((p) => feedView(p, user)), total }
 }
@@ -28,7 +27,7 @@ const sellerOf = (post: MockSupplyPost) => (Array.isArray(post.seller) ? undefin
 const feedOrder = (a: MockSupplyPost, b: MockSupplyPost) => Number(!!b.top_expire_time) - Number(!!a.top_expire_time) || b.id - a.id
 
 export const supplyFeedHandlers: HttpHandler[] = [
-  apiGet(paths.apiGetSupplyModules, () => ok(supplyModules.map((m) => ({ ...m })) satisfies SupplyModule[])),
+  apiGet(paths.apiGetSupplyModules, () => ok(supplyModules.map((m) => ({ ...m })))),
 
   // The post a home card was tapped for (`id`) leads the list of every page count.
   apiGet(paths.apiGetSupplyDemandList, ({ query, user }) => {
@@ -48,6 +47,6 @@ export const supplyFeedHandlers: HttpHandler[] = [
     const posts = supplyDemand.tables.supplyPosts
       .filter((p) => p.status === PUBLISHED && (kind === 'seller' ? sellerOf(p) === id : !sellerOf(p) && p.user.id === id))
       .sort(feedOrder)
-    return ok({ info: { ...owner }, ...feedPage(posts, query.page, user) } satisfies Omit<SupplyHomepage, 'list'> & { list: SupplyPostAsSent[] })
+    return ok({ info: { ...owner }, ...feedPage(posts, query.page, user) })
   }),
 ]

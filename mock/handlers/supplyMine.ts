@@ -1,7 +1,7 @@
 import { paths } from '@/common/api/paths'
 import type { HttpHandler } from 'msw'
 import dayjs from 'dayjs'
-import type { MySupplyListAsSent, SupplyPostAsSent, SupplyShare } from '@/common/api/supplyDemand'
+import type { MySupplyListWire, SupplyPostWire } from '@/common/api/supplyDemand'
 import type { MockSupplyPost } from '../fixtures/supply'
 import { apiGet, apiPost, fail, ok, paginate } from '../route'
 import { login, type MockUser } from './login'
@@ -29,7 +29,7 @@ function publisherOf(post: MockSupplyPost): { type: 'seller' | 'user'; info: { a
 }
 
 /** The user's own post as his lists show it (with its owner, as the server sends it). */
-const ownView = (post: MockSupplyPost): SupplyPostAsSent => structuredClone(post)
+const ownView = (post: MockSupplyPost): SupplyPostWire => structuredClone(post)
 
 const ownPosts = (user: MockUser, module: number) =>
   supplyDemand.tables.supplyPosts.filter((p) => p.user_id === user.id && (!module || p.module === module)).sort(newestFirst)
@@ -44,7 +44,7 @@ export const supplyMineHandlers: HttpHandler[] = [
       { page: query.page },
       PAGE_SIZE,
     )
-    const result: MySupplyListAsSent = { list: older.list.map(ownView), total: older.total }
+    const result: MySupplyListWire = { list: older.list.map(ownView), total: older.total }
     if (older.page === 1) result.lately_list = all.filter((p) => isRecent(p, now)).map(ownView)
     return ok(result)
   }),
@@ -60,12 +60,12 @@ export const supplyMineHandlers: HttpHandler[] = [
   }),
 
   apiGet(paths.apiGetMyTimerList, ({ user }) =>
-    ok({ list: supplyDemand.tables.supplyTimers.filter((t) => t.user_id === user.id).sort(newestFirst).map(ownView) } satisfies { list: SupplyPostAsSent[] }),
+    ok({ list: supplyDemand.tables.supplyTimers.filter((t) => t.user_id === user.id).sort(newestFirst).map(ownView) }),
   ),
 
   apiGet(paths.apiGetSupplyShare, ({ query }) => {
     const post = supplyDemand.tables.supplyPosts.find((p) => p.id === Number(query.id))
     if (!post) return fail('信息不存在', 404)
-    return ok({ ...publisherOf(post), list: [ownView(post)] } satisfies Omit<SupplyShare, 'list'> & { list: SupplyPostAsSent[] })
+    return ok({ ...publisherOf(post), list: [ownView(post)] })
   }),
 ]

@@ -25,7 +25,7 @@ describe('the fake server’s publishing', () => {
   it('puts a new normal post on top of the feed and into the own posts', async () => {
     signIn(0)
     const answer = await apiAddSupplyDemand(body({ is_top: true }))
-    const id = answer.result!.id!
+    const id = Number(answer.result!.id)
     const feed = await request.get<{ list: { id: number }[] }>('/supplyDemand/list', { params: { page: 1, module: 0 } })
     expect(ids(feed.result?.list)[0]).toBe(id)
     const own = await request.get<{ lately_list: { id: number }[] }>('/supplyDemand/mylist', { params: { page: 1, module: 0 } })
@@ -36,7 +36,7 @@ describe('the fake server’s publishing', () => {
     signIn(1)
     const before = (await apiGetSupplyEditParams()).result!
     const answer = await apiAddSupplyDemand(body({ mode: 2, time_slot: 6 }))
-    const id = answer.result!.id!
+    const id = Number(answer.result!.id)
     const timed = await request.get<{ list: { id: number }[] }>('/supplyDemand/myTimerList')
     expect(ids(timed.result?.list)).toEqual([id])
     expect(db.supplyPosts.some((p) => p.id === id)).toBe(false)

@@ -1,7 +1,6 @@
 import { paths } from '@/common/api/paths'
 import type { HttpHandler } from 'msw'
 import dayjs from 'dayjs'
-import type { SupplyEditParams, SupplyNormalInfoAsSent, SupplyTimerInfo } from '@/common/api/supplyDemand'
 import { nextId } from '../family'
 import { memberLooks, supplyModules, type MockSupplyPost, type MockSupplyTimer } from '../fixtures/supply'
 import { apiGet, apiPost, fail, ok, str } from '../route'
@@ -107,7 +106,7 @@ export const supplyPublishHandlers: HttpHandler[] = [
       module: supplyModules,
       price_type: priceTypes,
       max_image: MAX_IMAGES,
-    } satisfies SupplyEditParams),
+    }),
   ),
 
   apiGet(paths.apiGetSupplyNormalInfo, ({ query, user }) => {
@@ -124,20 +123,20 @@ export const supplyPublishHandlers: HttpHandler[] = [
       price_number: post.price_number,
       tel_show: post.tel_show,
       images: [...post.images],
-    } satisfies SupplyNormalInfoAsSent & { id: number })
+    })
   }),
 
   apiGet(paths.apiGetSupplyTimerInfo, ({ query, user }) => {
     const timer = timersOf(user).find((t) => t.id === Number(query.id))
     if (!timer) return fail('信息不存在', 404)
-    return ok({ id: timer.id, type: timer.type, content: timer.content, time_slot: timer.time_slot, status: timer.status } satisfies SupplyTimerInfo & { id: number })
+    return ok({ id: timer.id, type: timer.type, content: timer.content, time_slot: timer.time_slot, status: timer.status })
   }),
 
   apiPost(paths.apiAddSupplyDemand, ({ body, user }) => {
     const fields = readPostFields(body, user)
     if (typeof fields === 'string') return fail(fields, 400)
     const now = dayjs().format('YYYY-MM-DD HH:mm')
-    const record = { ...fields, user_id: user.id, publish_time: now, top_expire_time: 0, pv: 0, comment_count: 0, is_allow: 1 }
+    const record: Omit<MockSupplyPost, 'id' | 'status' | 'is_pubish'> = { ...fields, user_id: user.id, publish_time: now, top_expire_time: 0, pv: 0, comment_count: 0, is_allow: 1 }
     if (body.mode === TIMED_MODE) {
       const timeSlot = readTimeSlot(body.time_slot)
       if (timeSlot === undefined) return fail('请选择定时时间', 400)

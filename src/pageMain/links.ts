@@ -17,7 +17,7 @@ export const publisherList = (options: { id: string | number; type: string | num
   pageUrl('pageMain/main/supply/supplyList', { id: options.id, type: options.type })
 
 /** One post as it is shared, under its publisher: what a shared post leads to in the web build. */
-export const sharedPostPage = (options: { id: number }) => pageUrl('pageMain/main/supply/shareSupply', { id: options.id })
+export const sharedPostPage = (options: { id: string }) => pageUrl('pageMain/main/supply/shareSupply', { id: options.id })
 
 /** The publish form: a new post, or the edit of a normal (`timed` false) or timed post. */
 export const supplyEditor = (edit?: { editId: string | number; timed: boolean }) =>

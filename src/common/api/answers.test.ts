@@ -47,8 +47,8 @@ describe('list answers', () => {
     ['the publish history', paths.apiGetMySupplyList, () => apiGetMySupplyList({ page: 1, module: 0 }), {}, 'list'],
     ['the recent posts of the history', paths.apiGetMySupplyList, () => apiGetMySupplyList({ page: 1, module: 0 }), {}, 'lately_list'],
     ['the timed posts', paths.apiGetMyTimerList, apiGetMyTimerList, {}, 'list'],
-    ['a shared post', paths.apiGetSupplyShare, () => apiGetSupplyShare({ id: 1 }), {}, 'list'],
-    ['comments', paths.apiGetCommentList, () => apiGetCommentList({ id: 1 }), {}, 'list'],
+    ['a shared post', paths.apiGetSupplyShare, () => apiGetSupplyShare('1'), {}, 'list'],
+    ['comments', paths.apiGetCommentList, () => apiGetCommentList({ id: '1' }), {}, 'list'],
     ['messages', paths.apiGetMessageList, () => apiGetMessageList({ keyword: '', page: 1 }), {}, 'list'],
     ['hot cities of the picker', paths.apiGetCityList, () => apiGetCityList(''), {}, 'recommend'],
     ['tools of the tab bar', paths.apiGetHomeFixedData, apiGetHomeFixedData, {}, 'toolbar'],
@@ -88,7 +88,7 @@ describe('list answers', () => {
 
     answer(paths.apiGetSupplyRollList, ok({ list: [{ id: 5, comments: withBadRows({ id: 1 }, { id: 2 }), images: ['a.png', null, 3, 'b.png'] }] }))
     const post = (await apiGetSupplyRollList()).result!.list[0]!
-    expect([ids(post.comments), post.images]).toEqual([[1, 2], ['a.png', 'b.png']])
+    expect([ids(post.comments), post.images]).toEqual([['1', '2'], ['a.png', 'b.png']])
   })
 
   it.each([
@@ -220,7 +220,7 @@ describe('values the pages draw', () => {
     answer(paths.apiGetSupplyRollList, ok({ list: [{ id: 1, type: 0, member: { color: 'url(https://img.evil.example/x.png)', label_image: 'a.png' }, price_number: {}, pv: 'NaN', comment_count: '4' }] }))
     answer(paths.apiGetRecommendIndex, ok([{ id: 9, name: '红壳蛋', sale_price: { amount: 1 }, inventory: 'NaN' }]))
     const [post] = (await apiGetSupplyRollList()).result!.list
-    expect([post!.member, post!.price_number, post!.pv, post!.comment_count]).toEqual([{ color: undefined, label_image: 'a.png' }, undefined, undefined, '4'])
+    expect([post!.member, post!.price_number, post!.pv, post!.comment_count]).toEqual([{ color: '', label_image: 'a.png' }, '', 0, 4])
     const [goods] = (await apiGetRecommendIndex()).result
     expect([goods!.sale_price, goods!.inventory]).toEqual(['', ''])
   })

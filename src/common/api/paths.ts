@@ -25,6 +25,20 @@ import type {
 import type { CityPriceWire, EggPriceTableWire, EggPriceTrendWire, RecommendedMerchantPageWire } from './price'
 import type { InboxMessageWire, InboxPageWire, MessageCountWire } from './message'
 import type {
+  IdNameWire,
+  LongUnchangedTimerWire,
+  MySupplyListWire,
+  SupplyAddedWire,
+  SupplyCommentListWire,
+  SupplyEditParamsWire,
+  SupplyFeedPageWire,
+  SupplyHomepageWire,
+  SupplyNormalInfoWire,
+  SupplyPostListWire,
+  SupplyShareWire,
+  SupplyTimerInfoWire,
+} from './supplyDemand'
+import type {
   LogisticsAddressListWire,
   LogisticsBalanceWire,
   LogisticsEditParamsWire,
@@ -114,30 +128,30 @@ export const paths = {
 
   // supplyDemand: posts, comments, own posts, the publish form
   /** GET: the post modules, a list of {`id`, `name`}. */
-  apiGetSupplyModules: proposal('/supplyDemand/moduleList'),
-  apiGetSupplyDemandList: endpoint('/supplyDemand/list'),
-  apiGetSupplyHomepage: endpoint('/supplyDemand/homepage'),
-  apiGetSupplyRollList: endpoint('/supplyDemand/getRollList'),
+  apiGetSupplyModules: proposal<IdNameWire[]>('/supplyDemand/moduleList'),
+  apiGetSupplyDemandList: endpoint<SupplyFeedPageWire>('/supplyDemand/list'),
+  apiGetSupplyHomepage: endpoint<SupplyHomepageWire>('/supplyDemand/homepage'),
+  apiGetSupplyRollList: endpoint<SupplyPostListWire>('/supplyDemand/getRollList'),
   /** GET `id` (post id), optional `page`, `pageSize`. */
-  apiGetCommentList: proposal('/supplyDemand/commentList'),
+  apiGetCommentList: proposal<SupplyCommentListWire>('/supplyDemand/commentList'),
   /** POST `id` (post id), `content`. */
-  apiAddComment: proposal('/supplyDemand/addComment'),
+  apiAddComment: proposal<null>('/supplyDemand/addComment'),
   /** POST `id` (comment id). */
-  apiDeleteComment: proposal('/supplyDemand/deleteComment'),
-  apiTopSupplyDemand: endpoint('/supplyDemand/top'),
+  apiDeleteComment: proposal<null>('/supplyDemand/deleteComment'),
+  apiTopSupplyDemand: endpoint<null>('/supplyDemand/top'),
   /** Spelled so by the server. */
-  apiRemoveTopSupplyDemand: endpoint('/supplyDemand/Remove-top'),
-  apiGetMySupplyList: endpoint('/supplyDemand/mylist'),
-  apiCancelSupplyDemand: endpoint('/supplyDemand/cancel'),
-  apiGetMyTimerList: endpoint('/supplyDemand/myTimerList'),
-  apiGetLongUnchangedTimer: endpoint('/supplyDemand/getLongTimeNotUpdateTimer'),
-  apiGetSupplyShare: endpoint('/supplyDemand/share'),
-  apiGetSupplyEditParams: endpoint('/supplyDemand/getEditParams'),
-  apiGetSupplyNormalInfo: endpoint('/supplyDemand/getNormalInfo'),
-  apiGetSupplyTimerInfo: endpoint('/supplyDemand/getTimerInfo'),
-  apiAddSupplyDemand: endpoint('/supplyDemand/add'),
-  apiEditSupplyDemand: endpoint('/supplyDemand/edit'),
-  apiEditSupplyDemandTimer: endpoint('/supplyDemand/editTimer'),
+  apiRemoveTopSupplyDemand: endpoint<null>('/supplyDemand/Remove-top'),
+  apiGetMySupplyList: endpoint<MySupplyListWire>('/supplyDemand/mylist'),
+  apiCancelSupplyDemand: endpoint<null>('/supplyDemand/cancel'),
+  apiGetMyTimerList: endpoint<SupplyPostListWire>('/supplyDemand/myTimerList'),
+  apiGetLongUnchangedTimer: endpoint<LongUnchangedTimerWire | null>('/supplyDemand/getLongTimeNotUpdateTimer'),
+  apiGetSupplyShare: endpoint<SupplyShareWire>('/supplyDemand/share'),
+  apiGetSupplyEditParams: endpoint<SupplyEditParamsWire>('/supplyDemand/getEditParams'),
+  apiGetSupplyNormalInfo: endpoint<SupplyNormalInfoWire>('/supplyDemand/getNormalInfo'),
+  apiGetSupplyTimerInfo: endpoint<SupplyTimerInfoWire>('/supplyDemand/getTimerInfo'),
+  apiAddSupplyDemand: endpoint<SupplyAddedWire>('/supplyDemand/add'),
+  apiEditSupplyDemand: endpoint<null>('/supplyDemand/edit'),
+  apiEditSupplyDemandTimer: endpoint<null>('/supplyDemand/editTimer'),
 
   // user
   apiGetUserInfo: endpoint<UserAnswerWire>('/user/getUserInfo'),

@@ -2,7 +2,7 @@ import { amount, answerOf, count, flag, id, isRecord, record, recordOr, records,
 import type { ApiClient, CallOptions } from '@/common/api/client'
 import { readBanners } from '@/common/api/home'
 import { request } from '@/common/api/request'
-import { readPost, type SupplyPost, type SupplyPostAsSent } from '@/common/api/supplyDemand'
+import { readPost, type SupplyPost, type SupplyPostWire } from '@/common/api/supplyDemand'
 import type { MarketConfig } from '../config'
 import { storefrontPaths as paths } from './paths'
 
@@ -244,7 +244,7 @@ export interface ShopProfileWire {
   info: ShopInfoWire | null
   egg_price: { content: string; img: string[] } | null
   /** The shop's supply/demand posts, in their family's form. */
-  supply_demand: SupplyPostAsSent[]
+  supply_demand: SupplyPostWire[]
 }
 
 /** A shop as the shop detail loads it. */

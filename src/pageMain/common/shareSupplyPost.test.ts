@@ -3,7 +3,7 @@ import { defaultSharePicture, h5BaseUrl, miniProgramId, miniProgramWebUrl, share
 import { devices } from '~test/app'
 import { shareSupplyPost } from './shareSupplyPost'
 
-const content = { postId: 311, publisherKind: 'seller', title: '济南鲁源蛋业的供信息分享', summary: '粉壳蛋今日到货' }
+const content = { postId: '311', publisherKind: 'seller', title: '济南鲁源蛋业的供信息分享', summary: '粉壳蛋今日到货' }
 
 describe('sharing a post', () => {
   it('sends a chat card that opens the publisher list, with the stock picture and the web fallback', async () => {
@@ -42,7 +42,7 @@ describe('sharing a post', () => {
     expect(devices.share.chats[0]!.path).toBe('pageMain/main/supply/supplyList?id=311&type=user%26id%3D1')
   })
 
-  it.each([[0], [-3], [Number.NaN], [1.5]])('shares nothing for the post id %s', async (postId) => {
+  it.each([[''], ['0'], ['-3'], ['1.5'], ['311&x=1'], ['0311']])('shares nothing for the post id %j', async (postId) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await shareSupplyPost('chat', { ...content, postId })
     await shareSupplyPost('timeline', { ...content, postId })

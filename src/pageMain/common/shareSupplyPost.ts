@@ -16,7 +16,8 @@ import { publisherList, sharedPostPage } from '@/pageMain/links'
 export type SupplyShareTarget = 'chat' | 'timeline'
 
 export interface SupplyShareContent {
-  postId: number
+  /** The post's id as its record holds it. */
+  postId: string
   /** "seller" or "user": whose post list the chat card opens. */
   publisherKind: string
   title: string
@@ -26,8 +27,9 @@ export interface SupplyShareContent {
 }
 
 
-export function isPostId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0
+/** A post's id is a whole number from 1 up: only such an id goes into a share's addresses. */
+export function isPostId(id: string): boolean {
+  return /^[1-9]\d{0,14}$/.test(id)
 }
 
 export function supplyChatCard(content: SupplyShareContent): ChatCard {

@@ -5,7 +5,7 @@ export const ROLL_VISIBLE = 3
 
 /** What a post's box counts, in px, when it cannot be measured (not laid out, hidden page). */
 export function fallbackBoxHeight(post: Pick<SupplyPost, 'images'>): number {
-  return post.images?.length ? 200 : 150
+  return post.images.length ? 200 : 150
 }
 
 /**

@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw'
 import { paths } from '@/common/api/paths'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
-import type { SupplyPost } from '@/common/api/supplyDemand'
+import type { Fields } from '@/common/api/answer'
+import { readPost, type SupplyPostWire } from '@/common/api/supplyDemand'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
@@ -17,14 +18,14 @@ const HOST = 'pageMain/main/mine/publishHistory'
 
 type Events = [string, unknown][]
 
-/** A page that draws its posts with the card and, like the real pages, copies the fold flags onto its post. */
-async function openCards(posts: Partial<SupplyPost>[], cardProps: Record<string, unknown> = {}): Promise<Events> {
+/** A page that draws its posts (as the server sends them, read as the lists read them) with the card and, like the real pages, copies the fold flags onto its post. */
+async function openCards(posts: Fields<SupplyPostWire>[], cardProps: Record<string, unknown> = {}): Promise<Events> {
   const events: Events = []
   overridePageComponent(
     HOST,
     defineComponent({
       setup() {
-        const list = reactive(posts.map((p) => ({ ...p }) as SupplyPost))
+        const list = reactive(posts.map(readPost))
         return () =>
           h(
             'div',
@@ -33,12 +34,12 @@ async function openCards(posts: Partial<SupplyPost>[], cardProps: Record<string,
                 key: post.id,
                 list: post,
                 ...cardProps,
-                onUpdateHeight: (fold: { id: number; showToggle: boolean; expanded: boolean }) => {
+                onUpdateHeight: (fold: { id: string; showToggle: boolean; expanded: boolean }) => {
                   events.push(['updateHeight', fold])
                   Object.assign(list.find((p) => p.id === fold.id) ?? {}, { showToggle: fold.showToggle, expanded: fold.expanded })
                 },
-                onEditList: (id: number) => events.push(['editList', id]),
-                onChanelList: (id: number) => events.push(['chanelList', id]),
+                onEditList: (id: string) => events.push(['editList', id]),
+                onChanelList: (id: string) => events.push(['chanelList', id]),
               }),
             ),
           )
@@ -49,7 +50,7 @@ async function openCards(posts: Partial<SupplyPost>[], cardProps: Record<string,
   return events
 }
 
-const seeded = (id: number): SupplyPost => structuredClone(db.supplyPosts.find((p) => p.id === id)!) as unknown as SupplyPost
+const seeded = (id: number) => structuredClone(db.supplyPosts.find((p) => p.id === id)!)
 const card = () => topPageElement().querySelector<HTMLElement>('.supply-item')!
 const textOf = (selector: string) => card().querySelector(selector)?.textContent?.trim()
 const click = async (el: Element | null | undefined) => {
@@ -151,8 +152,8 @@ describe('menu and top placement', () => {
     await click(card().querySelector('.supply-item__more-icon'))
     await click(byText('.supply-item__menu-item', '取消'))
     expect(events.filter(([name]) => name !== 'updateHeight')).toEqual([
-      ['editList', 304],
-      ['chanelList', 304],
+      ['editList', '304'],
+      ['chanelList', '304'],
     ])
 
     await click(card().querySelector('.supply-item__more-icon'))
@@ -362,14 +363,14 @@ describe('fold measuring', () => {
     const events = await openCards([
       { id: 1, type: 0, content: '长' },
       { id: 2, type: 0, content: '刚好' },
-      { type: 0, content: '长' } as Partial<SupplyPost>,
+      { type: 0, content: '长' },
     ])
     await vi.advanceTimersByTimeAsync(150)
     expect(events).toEqual([])
     await vi.advanceTimersByTimeAsync(60)
     expect(events).toEqual([
-      ['updateHeight', { id: 1, showToggle: true, expanded: false }],
-      ['updateHeight', { id: 2, showToggle: false, expanded: true }],
+      ['updateHeight', { id: '1', showToggle: true, expanded: false }],
+      ['updateHeight', { id: '2', showToggle: false, expanded: true }],
     ])
     await flush()
     const cards = [...topPageElement().querySelectorAll<HTMLElement>('.supply-item')]

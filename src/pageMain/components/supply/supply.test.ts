@@ -2,22 +2,29 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages } from '@/platform/navigation'
 import { overridePageComponent } from '@/platform/routes'
-import type { SupplyPost } from '@/common/api/supplyDemand'
+import type { Fields } from '@/common/api/answer'
+import { readPost, type SupplyPostWire } from '@/common/api/supplyDemand'
 import { devices, flush, openPage, stackRoutes, topPageElement, until } from '~test/app'
 import { $, tap } from '~test/dom'
 import Supply from './supply.vue'
 
 const HOST = 'pageMain/main/index/index'
 
-const post = (fields: Partial<SupplyPost> = {}): SupplyPost => ({
+/** The post as the server sends it. */
+const post = (fields: Fields<SupplyPostWire> = {}): Fields<SupplyPostWire> => ({
   id: 359,
+  module: 1,
   type: 0,
   content: '河南红壳蛋&ldquo;当天产当天发&rdquo;，&lt;量大从优&gt; &amp; 可送货',
   publish_time: '2026-12-25 08:30',
   price_type: 0,
   price_number: '',
-  tel_show: false,
+  tel_show: 0,
   tel: '13703710022',
+  top_expire_time: 0,
+  status: 1,
+  is_pubish: 1,
+  is_allow: 1,
   pv: 2310,
   comment_count: 45,
   seller: { id: 22, name: '河南豫丰养殖场' },
@@ -27,8 +34,9 @@ const post = (fields: Partial<SupplyPost> = {}): SupplyPost => ({
   ...fields,
 })
 
-async function showCard(fields: Partial<SupplyPost> = {}): Promise<void> {
-  overridePageComponent(HOST, defineComponent({ name: 'SupplyProbe', render: () => h(Supply, { list: post(fields) }) }))
+async function showCard(fields: Fields<SupplyPostWire> = {}): Promise<void> {
+  const list = readPost(post(fields))
+  overridePageComponent(HOST, defineComponent({ name: 'SupplyProbe', render: () => h(Supply, { list }) }))
   await openPage(HOST)
 }
 
@@ -50,11 +58,11 @@ describe('home supply card', () => {
   })
 
   it.each([
-    ['no trend and no phone', { price_type: 0, tel_show: false }, undefined, false],
-    ['a fall', { price_type: 3, price_number: '0.03', tel_show: false }, '跌0.03', false],
-    ['steady, phone hidden', { price_type: 2, price_number: '0.3', tel_show: false }, '稳', false],
-    ['a rise with the phone', { price_type: 1, price_number: '0.08', tel_show: true }, '涨0.08', true],
-    ['only the phone', { price_type: 0, tel_show: true }, undefined, true],
+    ['no trend and no phone', { price_type: 0, tel_show: 0 }, undefined, false],
+    ['a fall', { price_type: 3, price_number: '0.03', tel_show: 0 }, '跌0.03', false],
+    ['steady, phone hidden', { price_type: 2, price_number: '0.3', tel_show: 0 }, '稳', false],
+    ['a rise with the phone', { price_type: 1, price_number: '0.08', tel_show: 1 }, '涨0.08', true],
+    ['only the phone', { price_type: 0, tel_show: 1 }, undefined, true],
   ])('shows the trend line for %s', async (_what, fields, trend, phone) => {
     await showCard(fields)
     expect(!!$('.supply__trend-line')).toBe(trend !== undefined || phone)
@@ -82,7 +90,7 @@ describe('home supply card', () => {
   })
 
   it('dials from the phone button without opening the supply page', async () => {
-    await showCard({ tel_show: true })
+    await showCard({ tel_show: 1 })
     await tap('.supply__phone')
     await flush()
     expect(devices.phone.dialled).toEqual(['13703710022'])
@@ -90,7 +98,7 @@ describe('home supply card', () => {
   })
 
   it('dials nothing for a number that is not a plain phone number', async () => {
-    await showCard({ tel_show: true, tel: '138;javascript:alert(1)' })
+    await showCard({ tel_show: 1, tel: '138;javascript:alert(1)' })
     await tap('.supply__phone')
     expect(devices.phone.dialled).toEqual([])
     expect(stackRoutes()).toEqual([HOST])

@@ -26,7 +26,7 @@ interface PostMemo {
 }
 
 function uniqueById(comments: SupplyComment[]): SupplyComment[] {
-  const seen = new Set<number>()
+  const seen = new Set<string>()
   return comments.filter((c) => !seen.has(c.id) && seen.add(c.id))
 }
 
@@ -38,7 +38,7 @@ export function usePostComments(variant: SupplyFeedVariant) {
     const raw = toRaw(post)
     let memo = memos.get(raw)
     if (!memo) {
-      memo = { embedded: [...(raw.comments ?? [])], round: 0, fetching: false, settled: false }
+      memo = { embedded: [...raw.comments], round: 0, fetching: false, settled: false }
       memos.set(raw, memo)
     }
     return memo
@@ -62,7 +62,6 @@ export function usePostComments(variant: SupplyFeedVariant) {
       post.comments = memo.embedded.slice(0, FOLDED_COMMENTS)
     } else {
       post.showAllComments ??= false
-      post.comments ??= []
     }
     post.allComments = [...memo.embedded]
     post.expanded ??= false

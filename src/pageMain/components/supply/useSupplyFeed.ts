@@ -99,7 +99,7 @@ export function useSupplyFeed<R extends SupplyFeedPage>(options: SupplyFeedOptio
   // ---- picture preview ----
 
   function openPreview(post: SupplyPost, index: number): void {
-    state.preview.images = [...(post.images ?? [])]
+    state.preview.images = [...post.images]
     state.preview.index = index
     state.preview.open = true
   }

@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { paths, servicePaths } from '@/common/api/paths'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { SupplyPost } from '@/common/api/supplyDemand'
+import type { Fields } from '@/common/api/answer'
+import type { SupplyPostWire } from '@/common/api/supplyDemand'
 import { useLocationStore } from '@/pageMain/stores/location'
 import { db } from '~mock/db'
 import { requestLog, requestsTo } from '~mock/log'
@@ -267,9 +268,8 @@ describe('the supply roll', () => {
     expect(supplyRollHeight(heights)).toBe(rpx)
   })
 
-  /** A post as the server sends it: flags as numbers. */
-  type ServedPost = Omit<SupplyPost, 'tel_show'> & { tel_show?: number }
-  const rollPost = (id: number, fields: Partial<ServedPost> = {}): ServedPost => ({
+  /** A post as the server sends it (a test may break its fields). */
+  const rollPost = (id: number, fields: Fields<SupplyPostWire> = {}): Fields<SupplyPostWire> => ({
     id,
     type: 0,
     content: `供求信息${id}`,
@@ -281,8 +281,8 @@ describe('the supply roll', () => {
     ...fields,
   })
 
-  function serveRoll(list: unknown[]): void {
-    server.use(apiGet(ROLL, () => ok({ list })))
+  function serveRoll(list: Fields<SupplyPostWire>[]): void {
+    answerWith('get', ROLL, ok({ list }))
   }
 
   /** Lays out the boxes as the browser would, by post id. */
@@ -371,7 +371,7 @@ describe('the supply roll', () => {
   it('draws only colours and numbers from the server: no outside picture as a background, no "涨[object Object]", no "￥NaN"', async () => {
     signIn()
     serveRoll([
-      rollPost(1, { member: { color: 'url(https://img.evil.example/track.png)' }, price_type: 1, price_number: { amount: 1 } as never, pv: 'NaN' as never }),
+      rollPost(1, { member: { color: 'url(https://img.evil.example/track.png)' }, price_type: 1, price_number: { amount: 1 }, pv: 'NaN' }),
       rollPost(2, { member: { color: 'rgb(238, 244, 255)' } }),
     ])
     answerWith('get', paths.apiGetRecommendIndex, ok([{ id: 9, seller: { type: 'old_egg' }, name: '红壳蛋', tags: [], sale_price: 'NaN', inventory: {} }]))
@@ -488,10 +488,15 @@ describe('messages and the daily check', () => {
     const released = new Promise<void>((resolve) => (release = resolve))
     // The held call is answered only once the first popup stands.
     server.use(
-      apiGet(held, async () => {
-        await released
-        return held === STALE ? ok({ id: 401 }) : ok({ count: 2 })
-      }),
+      held === STALE
+        ? apiGet(STALE, async () => {
+            await released
+            return ok({ id: 401 })
+          })
+        : apiGet(POPUP, async () => {
+            await released
+            return ok({ count: 2 })
+          }),
     )
     await openHub({ name: '郑州市', id: 410100 })
     await until(() => firstShown(), 'the first popup')

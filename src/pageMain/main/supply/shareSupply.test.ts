@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { paths } from '@/common/api/paths'
 import { defaultSharePicture, h5BaseUrl, miniProgramId, miniProgramWebUrl, shareSiteBaseUrl } from '@/settings'
 import { requestsTo } from '~mock/log'
-import { server } from '~mock/node'
-import { apiGet, fail, ok } from '~mock/route'
+import { fail, ok } from '~mock/route'
+import { answerWith } from '~test/server'
 import { devices, flush, openPage, signIn, stackRoutes, topPageElement, until } from '~test/app'
 
 const ROUTE = 'pageMain/main/supply/shareSupply'
@@ -92,7 +92,7 @@ describe('share page of a post', () => {
     ['an answer without posts', ok({ type: 'user', info: { name: '王建国', avatar: '' }, list: [] })],
     ['an answer without result', ok(null)],
   ])('after %s leaves the header empty, shows no card and shares nothing', async (_what, answer) => {
-    server.use(apiGet(paths.apiGetSupplyShare, () => answer))
+    answerWith('get', paths.apiGetSupplyShare, answer)
     await openShare({ id: 311, type: 'weixin' })
     await until(() => requestsTo('/supplyDemand/share').length === 1, 'the request')
     await flush()

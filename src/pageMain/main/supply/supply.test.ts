@@ -3,7 +3,8 @@ import { defineComponent, h, onMounted, ref } from 'vue'
 import { http } from 'msw'
 import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack, navigateTo } from '@/platform/navigation'
-import { apiGetSupplyDemandList, type SupplyPost } from '@/common/api/supplyDemand'
+import type { Fields } from '@/common/api/answer'
+import { apiGetSupplyDemandList, type SupplyPostWire } from '@/common/api/supplyDemand'
 import SupplyFeedItem from '@/pageMain/components/supply/supply-feed-item.vue'
 import { useSupplyFeed } from '@/pageMain/components/supply/useSupplyFeed'
 import { overridePageComponent } from '@/platform/routes'
@@ -13,6 +14,7 @@ import { server } from '~mock/node'
 import { API, apiGet, fail, ok } from '~mock/route'
 import { devices, flush, openPage, signIn, stackRoutes, toastEvents, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
+import { answerWith } from '~test/server'
 import { card, cards, commentLines, serverLines } from '~test/supplyFeed'
 
 const ROUTE = 'pageMain/main/supply/supply'
@@ -49,24 +51,22 @@ function holdList(matches: (query: Record<string, string>) => boolean): () => vo
   return release
 }
 
-/** A feed of `total` posts of which this answer carries the asked page, each post made by `make`. */
-function serveFeed(total: number, make: (n: number) => Partial<Omit<SupplyPost, 'tel_show'>> & { tel_show?: number | string } = () => ({})): void {
-  server.use(
-    apiGet(LIST, ({ query }) => {
-      const page = Number(query.page)
-      const count = Math.max(0, Math.min(15, total - (page - 1) * 15))
-      const list = Array.from({ length: count }, (_, i) => {
-        const n = (page - 1) * 15 + i + 1
-        return { id: 800 + n, type: 0, content: `第${n}条`, comments: [], ...make(n) }
-      })
-      return ok({ list, total })
-    }),
-  )
+/** A feed of `total` posts of which this answer carries the asked page, each post made by `make` (which may leave fields out or send them otherwise). */
+function serveFeed(total: number, make: (n: number) => Fields<SupplyPostWire> = () => ({})): void {
+  answerWith('get', LIST, ({ query }) => {
+    const page = Number(query.page)
+    const count = Math.max(0, Math.min(15, total - (page - 1) * 15))
+    const list = Array.from({ length: count }, (_, i) => {
+      const n = (page - 1) * 15 + i + 1
+      return { id: 800 + n, type: 0, content: `第${n}条`, comments: [], ...make(n) }
+    })
+    return ok({ list, total })
+  })
 }
 
 describe('supply page: posts and paging', () => {
   it('shows the posts of an answer around rows that are no posts', async () => {
-    server.use(apiGet(LIST, () => ok({ list: [null, { id: 801, type: 0, content: '第1条', comments: [null] }, 'post', { id: 802, type: 1, content: '第2条' }], total: 2 })))
+    answerWith('get', LIST, ok({ list: [null, { id: 801, type: 0, content: '第1条', comments: [null] }, 'post', { id: 802, type: 1, content: '第2条' }], total: 2 }))
     await openFeed()
     expect(cards().map((el) => el.querySelector('.supply-feed-item__text')!.textContent!.trim())).toEqual(['第1条', '第2条'])
   })
@@ -407,7 +407,7 @@ describe('supply page: comments of a post', () => {
   })
 
   it('shows each comment once when the server embedded more than five', async () => {
-    const all = Array.from({ length: 25 }, (_, i) => ({ id: 90 + i, nickname: '刘桂芳', content: `第${i + 1}条评论` }))
+    const all = Array.from({ length: 25 }, (_, i) => ({ id: 90 + i, nickname: '刘桂芳', content: `第${i + 1}条评论`, is_self: false }))
     serveFeed(1, () => ({ id: 359, comments: all.slice(0, 7) }))
     server.use(apiGet(paths.apiGetCommentList, ({ query }) => ok({ list: all.slice((Number(query.page) - 1) * 20, Number(query.page) * 20), total: 25 })))
     await openFeed()

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { paths } from '@/common/api/paths'
 import { currentPage, firePageHook, navigateBack } from '@/platform/navigation'
-import type { SupplyPost } from '@/common/api/supplyDemand'
+import type { SupplyOwnerWire, SupplyPostWire } from '@/common/api/supplyDemand'
 import { db } from '~mock/db'
 import { supplySellers } from '~mock/fixtures/supply'
-import { commentsOfPost, commentView } from '~mock/handlers/supply'
+import { commentsOfPost, commentView, sentPost } from '~mock/handlers/supply'
 import { requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { apiGet, ok } from '~mock/route'
@@ -35,14 +35,13 @@ async function openList(query: Record<string, string>): Promise<void> {
 }
 
 /** Post 359 as the fake server lists it, with `embedded` of its comments. */
-function post359(embedded: number): SupplyPost {
-  const post = structuredClone(db.supplyPosts.find((p) => p.id === 359)!)
+function post359(embedded: number): SupplyPostWire {
   const comments = commentsOfPost(359).slice(0, embedded).map((c) => commentView(c, db.users[0]))
-  return { ...post, comments } as unknown as SupplyPost
+  return { ...sentPost(db.supplyPosts.find((p) => p.id === 359)!), comments }
 }
 
 /** A publisher of 16 posts, whose pages are given here. */
-function serveHomepage(pages: SupplyPost[][], info: Record<string, unknown> = { id: 22, name: '河南豫丰养殖场', avatar: '', type: 'new_egg' }): void {
+function serveHomepage(pages: SupplyPostWire[][], info: SupplyOwnerWire = { id: 22, name: '河南豫丰养殖场', avatar: '', type: 'new_egg' }): void {
   server.use(apiGet(HOMEPAGE, ({ query }) => ok({ info, list: pages[Number(query.page) - 1] ?? [], total: 16 })))
 }
 

@@ -48,14 +48,14 @@ export function useEditedPost(fields: EditedFields) {
     // Pictures may be added while the post loads: they follow its own.
     const added = fields.images.value
     fields.type.value = post.type
-    fields.content.value = post.content ?? ''
+    fields.content.value = post.content
     fields.moduleId.value = post.module
     fields.priceTypeId.value = post.price_type
     fields.amount.value = post.price_number
     fields.images.value = [...post.images, ...added]
     fields.isTop.value = isOnTop(post)
     fields.telShown.value = post.tel_show
-    snapshot.value = { type: post.type, content: post.content, top: Number(post.sequence_number) === 1, top_expire_time: post.top_expire_time }
+    snapshot.value = { type: post.type, content: post.content, top: post.sequence_number === 1, top_expire_time: post.top_expire_time }
   }
 
   async function loadTimedPost(): Promise<void> {
@@ -63,7 +63,7 @@ export function useEditedPost(fields: EditedFields) {
     const post = outcome.ok ? outcome.result : undefined
     if (!post) return
     fields.type.value = post.type
-    fields.content.value = post.content ?? ''
+    fields.content.value = post.content
     fields.timeSlot.value = post.time_slot
     fields.timerStatus.value = post.status
     snapshot.value = { type: post.type, content: post.content, time_slot: post.time_slot, status: post.status }

@@ -1,6 +1,7 @@
 import { computed, ref, watch } from 'vue'
 import { callApi } from '@/common/api/callApi'
-import { apiGetSupplyEditParams, type IdName, type SupplyEditParams, type SupplyPostBody } from '@/common/api/supplyDemand'
+import { sentId } from '@/common/api/answer'
+import { apiGetSupplyEditParams, SUPPLY_MAX_IMAGES, type IdName, type SupplyEditParams, type SupplyPostBody } from '@/common/api/supplyDemand'
 import { isValidPhone } from '@/common/phone'
 import { useAccountStore } from '@/common/stores/account'
 import { useEditedPost } from './useEditedPost'
@@ -27,7 +28,7 @@ export function useSupplyForm() {
   const userInfo = computed(() => account.user)
 
   // The fields.
-  const sellerId = ref<number>()
+  const sellerId = ref<string>()
   const sellerName = ref('')
   const type = ref<unknown>(0)
   const moduleId = ref<unknown>(1)
@@ -48,7 +49,7 @@ export function useSupplyForm() {
   const { isEdit, isTimedEdit, editable } = edit
 
   const sellers = computed(() => params.value?.sellers ?? [])
-  const maxImages = computed(() => params.value?.max_image ?? 9)
+  const maxImages = computed(() => params.value?.max_image ?? SUPPLY_MAX_IMAGES)
   const remainingTimers = computed(() => (params.value ? params.value.max_timer - params.value.exists_timer : ''))
   const phone = computed(() => (isValidPhone(userInfo.value.tel) ? userInfo.value.tel : ''))
   const slotText = computed(() => TIME_SLOTS.find((s) => s.value === timeSlot.value)?.text ?? '')
@@ -107,8 +108,8 @@ export function useSupplyForm() {
   }
 
   function chooseSeller(option: { text?: string | number; value?: string | number }): void {
-    sellerId.value = option.value as number
-    sellerName.value = String(option.text ?? '')
+    sellerId.value = option.value === undefined ? undefined : `${option.value}`
+    sellerName.value = option.text === undefined ? '' : `${option.text}`
   }
 
   /** Resolves once no picture is uploading any more, so that the post carries every picture picked. */
@@ -129,7 +130,7 @@ export function useSupplyForm() {
     return {
       content: content.value,
       mode: modeId.value,
-      ...(seller === undefined ? {} : { seller_id: seller }),
+      ...(seller === undefined ? {} : { seller_id: sentId(seller) }),
       type: type.value as number,
       time_slot: timeSlot.value as number,
       is_top: isTop.value,
