@@ -5,7 +5,8 @@ import { signIn } from '~test/app'
 import { server } from './node'
 import { API, apiGet, fail, marketGet, ok, paginate, noteOk, serviceGet, serviceOk, servicePost, serviceRefusal } from './route'
 
-const PROBE = endpoint('/shop/market-probe')
+/** A path of no family, whose handlers here may answer anything. */
+const PROBE = endpoint<unknown>('/shop/market-probe')
 
 async function call(headers: Record<string, string>) {
   const answer = await httpRequest<{ code: number; message: string; result: unknown }>({ method: 'GET', url: API + PROBE, headers })

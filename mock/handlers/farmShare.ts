@@ -203,7 +203,8 @@ export const farmShare = defineFamily({
 
       // The demo's chat platform: a one-time login code for the person signed in to the app.
       apiPost(
-        endpoint(DEMO_CHAT_LOGIN_CODE_PATH),
+        // The demo platform's answer, as its login in the platform layer reads it.
+        endpoint<{ loginCode: string }>(DEMO_CHAT_LOGIN_CODE_PATH),
         ({ user }) => {
           const loginCode = `chat-code-${nextId()}`
           tables.chatLoginCodes.set(loginCode, user.id)

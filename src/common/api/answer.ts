@@ -83,7 +83,10 @@ export function id(value: unknown): string {
  * number written out ("7001") goes as that number, any other id ("ERP7",
  * "007") as its text. A call so sends the id the server sent.
  */
-export function sentId(value: string): number | string {
+/** An id on its way back to the server, in the form the server wrote it: what `sentId` gives, or what a link handed on as it came. */
+export type SentId = number | string
+
+export function sentId(value: string): SentId {
   return /^(0|[1-9]\d{0,14})$/.test(value) ? Number(value) : value
 }
 
@@ -147,18 +150,6 @@ export function record<T>(value: unknown, read: (row: Row) => T): T {
   return read(isRecord(value) ? value : {})
 }
 
-/**
- * A number the server sends as a number or as its text ("3.50" keeps its
- * written form); undefined for anything else, so that no page prints "NaN" or
- * "[object Object]" where a price or a count stands.
- */
-export function numeric(value: unknown): number | string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string') return undefined
-  const text = value.trim()
-  return text !== '' && Number.isFinite(Number(text)) ? text : undefined
-}
-
 /** `#rgb`, `#rrggbb`, `rgb(...)` or `rgba(...)` of numbers; nothing else (no `url(...)`, no other properties). */
 const COLOUR = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgba?\(\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*(,\s*(\d*\.)?\d+%?\s*)?\))$/i
 
@@ -197,13 +188,6 @@ export const nothing = (): null => null
 export function recordOr<T>(read: (row: Row) => T = (row) => row as T): (result: unknown) => T | null {
   return (result) => (isRecord(result) ? read(result) : null)
 }
-
-/**
- * A record as the server sends it, before the api module read its yes/no
- * fields `K` into booleans (the fake server answers in this form). The
- * transitional form of a family without a wire type; it goes with the last.
- */
-export type AsSent<T, K extends keyof T> = Omit<T, K> & { [P in K]?: number | string | boolean | null }
 
 /** How an outside service says that a call succeeded, and where it puts the text of a refusal. */
 export interface ServiceRule {

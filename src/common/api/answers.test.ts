@@ -6,7 +6,7 @@ import { API, ok, readCtx } from '~mock/route'
 import { toastEvents } from '~test/app'
 import { callApi, type CallApiOptions } from './callApi'
 import { apiGetCityList } from './city'
-import { amount, colour, count, id, numeric, oneOf, record, seconds, sentId, text } from './answer'
+import { amount, colour, count, id, oneOf, record, seconds, sentId, text } from './answer'
 import { apiGetBannerIndex, apiGetHomeFixedData, apiGetRecommendIndex } from './home'
 import { apiGetMemberInfo } from './member'
 import { apiGetMessageList } from './message'
@@ -185,22 +185,6 @@ describe('paths', () => {
 })
 
 describe('values the pages draw', () => {
-  it.each([
-    [3.5, 3.5],
-    ['0.05', '0.05'],
-    [' 12 ', '12'],
-    [0, 0],
-    ['NaN', undefined],
-    [Number.NaN, undefined],
-    ['', undefined],
-    ['12元', undefined],
-    [{}, undefined],
-    [null, undefined],
-    [true, undefined],
-  ])('a number written %j reads as %j', (value, read) => {
-    expect(numeric(value)).toBe(read)
-  })
-
   it.each([
     ['#EEF4FF', '#EEF4FF'],
     ['#fe8', '#fe8'],

@@ -1,4 +1,4 @@
-import { amount, answerOf, count, id, isOne, oneOf, record, records, recordOr, text, type Fields } from './answer'
+import { amount, answerOf, count, id, isOne, oneOf, record, records, recordOr, text, type Fields, type SentId } from './answer'
 import { JSON_BODY } from './farm'
 import { readings, readWeighingStats, type Reading, type WeighingStats, type WeighingStatsWire } from './farmMeasure'
 import { paths } from './paths'
@@ -114,11 +114,11 @@ export interface Customer {
 /** The body of a customer's save: every save makes a new customer. */
 export interface CustomerForm {
   /** The farm's id as the farm list sent it. */
-  farm_id: number | string
+  farm_id: SentId
   name: string
   tel: string
   address: string
-  breed_id: number | string
+  breed_id: SentId
   /** As typed. */
   day: string
   count: number

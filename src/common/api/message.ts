@@ -1,4 +1,4 @@
-import { answerOf, count, flag, id, oneOf, record, recordOr, records, text, type Fields } from './answer'
+import { answerOf, count, flag, id, oneOf, record, recordOr, records, text, type Fields, type SentId } from './answer'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -47,7 +47,7 @@ export interface InboxMessageParams {
   /** Event 12: the delivery note's egg kind and records. */
   egg_type: string
   /** The record ids as the server sent them, for they go on into the note's link as they came; null when they are no list. */
-  record_id: readonly (number | string)[] | null
+  record_id: readonly SentId[] | null
 }
 
 /** One message of the user's inbox. */
@@ -73,7 +73,7 @@ export const MESSAGE_PAGE_SIZE = 15
 const readEvent = oneOf(MESSAGE_EVENTS, NO_RECORD)
 
 const readRecordIds = (value: unknown): InboxMessageParams['record_id'] =>
-  Array.isArray(value) ? value.filter((item): item is number | string => typeof item === 'number' || typeof item === 'string') : null
+  Array.isArray(value) ? value.filter((item): item is SentId => typeof item === 'number' || typeof item === 'string') : null
 
 const readParams = (row: Fields<InboxMessageParamsWire>): InboxMessageParams => ({
   order_no: text(row.order_no),

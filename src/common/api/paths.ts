@@ -72,13 +72,13 @@ declare const wire: unique symbol
  * endpoint is its path, so the clients, the request log and the tests take it
  * as the text it is. The fake server's route helpers read `W` and hold the
  * handler to it, and the api module's reader reads `Fields<W>`, so the two
- * sides cannot drift apart. An endpoint whose family has no wire type yet is
- * `endpoint(...)` of `unknown`: its handlers may answer anything.
+ * sides cannot drift apart. An endpoint written without its wire type sends
+ * `never`: no handler can answer on it until the type is named.
  */
 export type Endpoint<W = unknown> = string & { readonly [wire]: W }
 
 /** The endpoint of `path`, sending `W`. */
-export const endpoint = <W = unknown>(path: string) => path as Endpoint<W>
+export const endpoint = <W = never>(path: string) => path as Endpoint<W>
 
 /** What the server sends on an endpoint. */
 export type WireOf<E> = E extends Endpoint<infer W> ? W : never

@@ -1,5 +1,5 @@
 import { deliveryNoteBaseUrl, salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
-import { amount, count, decimal, id, isRecord, oneOf, record, records, recordOr, sentId, serviceAnswerOf, text, type Fields, type ServiceRule } from './answer'
+import { amount, count, decimal, id, isRecord, oneOf, record, records, recordOr, sentId, serviceAnswerOf, text, type Fields, type ServiceRule, type SentId } from './answer'
 import { servicePaths } from './paths'
 import { request } from './request'
 
@@ -392,7 +392,7 @@ export type DeliveryNoteService = 'deliveryNote' | 'salesStats'
  * sales-statistics service answers this call without its key. The record ids
  * go as their page was handed them (a message's list, a site record's id).
  */
-export async function apiGetDeliveryNote(body: { egg_type: string; record_id: (number | string)[] }, service: DeliveryNoteService) {
+export async function apiGetDeliveryNote(body: { egg_type: string; record_id: SentId[] }, service: DeliveryNoteService) {
   const baseURL = service === 'deliveryNote' ? deliveryNoteBaseUrl : salesStatsBaseUrl
   const first = (data: unknown) => (Array.isArray(data) && isRecord(data[0]) ? readNote(data[0]) : null)
   return serviceAnswerOf(request.post(servicePaths.apiGetDeliveryNote, body, { baseURL }), first, NOTE)

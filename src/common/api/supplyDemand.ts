@@ -1,4 +1,4 @@
-import { amount, answerOf, colour, count, flag, id, isOne, isRecord, nothing, oneOf, record, recordOr, records, sentId, text, texts, type Fields } from './answer'
+import { amount, answerOf, colour, count, flag, id, isOne, isRecord, nothing, oneOf, record, recordOr, records, sentId, text, texts, type Fields, type SentId } from './answer'
 import { paths } from './paths'
 import { request } from './request'
 
@@ -341,7 +341,7 @@ export interface SupplyPostBody {
   /** Mode id. */
   mode: number
   /** Left out when the user has no shop; the shop's id as the server wrote it (`sentId`), so either form. */
-  seller_id?: number | string
+  seller_id?: SentId
   /** Publish type id. */
   type: number
   /** Hour 0 to 23; sent for normal posts too. */
@@ -569,11 +569,11 @@ export function apiAddSupplyDemand(body: SupplyPostBody) {
   return answerOf(request.post(paths.apiAddSupplyDemand, body), recordOr(readAdded))
 }
 
-export function apiEditSupplyDemand(body: SupplyPostBody & { id: string | number }) {
+export function apiEditSupplyDemand(body: SupplyPostBody & { id: SentId }) {
   return answerOf(request.post(paths.apiEditSupplyDemand, body), nothing)
 }
 
-export function apiEditSupplyDemandTimer(body: SupplyPostBody & { id: string | number; status: number }) {
+export function apiEditSupplyDemandTimer(body: SupplyPostBody & { id: SentId; status: number }) {
   return answerOf(request.post(paths.apiEditSupplyDemandTimer, body), nothing)
 }
 

@@ -1,4 +1,4 @@
-import { amount, answerOf, count, id, nothing, record, records, sentId, text, type Fields } from '@/common/api/answer'
+import { amount, answerOf, count, id, nothing, record, records, sentId, text, type Fields, type SentId } from '@/common/api/answer'
 import type { ApiClient } from '@/common/api/client'
 import { readTag, type GoodsTag, type GoodsTagWire } from './storefront'
 import { cartPaths as paths } from './paths'
@@ -72,7 +72,7 @@ export function cartApi(client: ApiClient) {
   return {
     apiGetCartList: () => answerOf(client.get(paths.apiGetCartList), (result) => record(result, readCart)),
     /** One unit of a goods, added to its shop's group. */
-    apiAddCartItem: (body: { product_id: number | string; quantity: 1 }) => answerOf(client.post(paths.apiAddCartItem, body), nothing),
+    apiAddCartItem: (body: { product_id: SentId; quantity: 1 }) => answerOf(client.post(paths.apiAddCartItem, body), nothing),
     apiUpdateCartItem: (body: { id: string; quantity: number }) => answerOf(client.post(paths.apiUpdateCartItem, { id: sentId(body.id), quantity: body.quantity }), nothing),
     apiDeleteCartItems: (body: { ids: readonly string[] }) => answerOf(client.post(paths.apiDeleteCartItems, { ids: body.ids.map(sentId) }), nothing),
   }

@@ -1,3 +1,4 @@
+import type { SentId } from '@/common/api/answer'
 import { endpoint, paths } from '@/common/api/paths'
 import type { CartListWire } from './cart'
 import type { ChickOrderWire, CloseOrderInfoWire } from './chickOrders'
@@ -140,6 +141,6 @@ export const chickOrderPaths = {
  * call's other query fields follow it with "&". The id is escaped, so an id
  * taken from a page's query cannot add fields of its own.
  */
-export function withSellerId(path: string, sellerId: string | number): string {
+export function withSellerId(path: string, sellerId: SentId): string {
   return `${path}?seller_id=${encodeURIComponent(String(sellerId))}`
 }

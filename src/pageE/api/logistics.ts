@@ -1,4 +1,4 @@
-import { amount, answerOf, count, flag, id, nothing, oneOf, record, recordOr, records, sentId, text, type Fields, type Row } from '@/common/api/answer'
+import { amount, answerOf, count, flag, id, nothing, oneOf, record, recordOr, records, sentId, text, type Fields, type Row, type SentId } from '@/common/api/answer'
 import type {
   LogisticsAddressListWire,
   LogisticsAddressWire,
@@ -127,7 +127,7 @@ export interface LogisticsAddress {
  */
 export type LogisticsAddressBody = Record<string, unknown> & {
   /** As the server wrote it (`sentId`): a number, or a text id that is none. */
-  id?: number | string
+  id?: SentId
   name: string
   tel: string
   location: string
@@ -166,7 +166,7 @@ export interface LogisticsPage<T> {
 /** The body of a save: the form's fields, the stops in order, and the post's kind. */
 export interface LogisticsSaveBody {
   /** The edited post's id as the server wrote it (`sentId`). */
-  id?: number | string
+  id?: SentId
   vehicle?: string
   start_time?: string
   end_time?: string
