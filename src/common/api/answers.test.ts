@@ -10,7 +10,7 @@ import { amount, colour, count, id, oneOf, record, seconds, sentId, text } from 
 import { apiGetBannerIndex, apiGetHomeFixedData, apiGetRecommendIndex } from './home'
 import { apiGetMemberInfo } from './member'
 import { apiGetMessageList } from './message'
-import { joinUrl, paths } from './paths'
+import { joinUrl, paths, servicePaths } from './paths'
 import { digitalFarmPaths } from '@/pageC/api/paths'
 import { apiGetHotCityEggPrice, apiGetRecommendEggMerchants } from './price'
 import { request } from './request'
@@ -180,6 +180,12 @@ describe('paths', () => {
   it('are all answered by the fake server', () => {
     const served = new Set(handlers.map((handler) => String(handler.info.path)))
     const missing = Object.entries({ ...paths, ...digitalFarmPaths }).filter(([, path]) => !served.has(joinUrl(API, path)))
+    expect(missing).toEqual([])
+  })
+
+  it('of the outside services are all answered by the fake server, each below its own base', () => {
+    const served = handlers.map((handler) => String(handler.info.path))
+    const missing = Object.entries(servicePaths).filter(([, path]) => !served.some((url) => url.endsWith(path) && !url.startsWith(API)))
     expect(missing).toEqual([])
   })
 })

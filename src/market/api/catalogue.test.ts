@@ -8,7 +8,7 @@ import { requestLog } from '~mock/log'
 import { server } from '~mock/node'
 import { API, readCtx } from '~mock/route'
 import { signIn } from '~test/app'
-import { addressPaths, cartPaths, sellerPaths, storefrontPaths, userCenterPaths } from './paths'
+import { addressPaths, cartPaths, chickOrderPaths, orderPaths, sellerPaths, storefrontPaths, userCenterPaths } from './paths'
 import { publicShopApi } from './storefront'
 
 /** Answers every market path with an empty success, so that only what went out is looked at. */
@@ -202,10 +202,10 @@ describe('the seller centre', () => {
   })
 })
 
-describe('the storefront paths', () => {
+describe('the market paths', () => {
   it('are all answered by the fake server', () => {
     const served = new Set(handlers.map((handler) => String(handler.info.path)))
-    const all = { ...storefrontPaths, ...cartPaths, ...addressPaths, ...userCenterPaths, ...sellerPaths }
+    const all = { ...storefrontPaths, ...cartPaths, ...addressPaths, ...userCenterPaths, ...sellerPaths, ...orderPaths, ...chickOrderPaths }
     expect(Object.entries(all).filter(([, path]) => !served.has(API + path))).toEqual([])
   })
 })
