@@ -6,12 +6,18 @@ import { API, readCtx, type Ctx } from '~mock/route'
 
 type Method = 'get' | 'post'
 
-/** Answers every call to `path` below the API with `body` (or what it makes of the call), logged as the fake server logs its calls. */
-export function answerWith(method: Method, path: string, body: object | ((ctx: Ctx) => object)): void {
+/**
+ * Answers every call to `path` below `base` (the API unless given) with `answer`, logged as the
+ * fake server logs its calls: a body sent as JSON, or a function of the call that makes the body or
+ * a whole `Response` (made anew for each call, since a response is read once) for a status, a
+ * header or a body that is no JSON.
+ */
+export function answerWith(method: Method, path: string, answer: object | ((ctx: Ctx) => object | Response), base = API): void {
   server.use(
-    http[method](API + path, async ({ request }) => {
-      const ctx = await readCtx(request, API)
-      return HttpResponse.json(typeof body === 'function' ? body(ctx) : body)
+    http[method](base + path, async ({ request }) => {
+      const ctx = await readCtx(request, base)
+      const made = typeof answer === 'function' ? answer(ctx) : answer
+      return made instanceof Response ? made : HttpResponse.json(made)
     }),
   )
 }

@@ -6,7 +6,7 @@ import { deliveryNoteBaseUrl, salesStatsBaseUrl } from '@/settings'
 import { requestLog, requestsTo } from '~mock/log'
 import { server } from '~mock/node'
 import { servicePost, serviceRefusal, type ServiceForms } from '~mock/route'
-import { answerWith } from '~test/answers'
+import { answerWith } from '~test/server'
 import { flush, openPage, pageText, signIn, toasts, until } from '~test/app'
 import { $, $$ } from '~test/dom'
 

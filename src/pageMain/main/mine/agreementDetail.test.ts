@@ -7,7 +7,7 @@ import { cancelRulesPage } from '@/pageMain/links'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { fail } from '~mock/route'
-import { answerWith } from '~test/answers'
+import { answerWith } from '~test/server'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 

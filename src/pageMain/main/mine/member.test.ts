@@ -6,7 +6,7 @@ import { serviceHotline } from '@/settings'
 import { addTestPage } from '@/pages'
 import { memberCentre } from '@/pageMain/links'
 import { requestsTo } from '~mock/log'
-import { answerWith } from '~test/answers'
+import { answerWith } from '~test/server'
 import { devices, flush, openPage, pageText, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 

@@ -7,7 +7,7 @@ import { serviceHotline } from '@/settings'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { fail } from '~mock/route'
-import { answerWith } from '~test/answers'
+import { answerWith } from '~test/server'
 import { changeInAnotherTab, devices, flush, openPage, pageText, probePages, signIn, stackRoutes, topPageElement, until } from '~test/app'
 import { $, byText, tap } from '~test/dom'
 

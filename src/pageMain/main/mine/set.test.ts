@@ -5,7 +5,7 @@ import { settingsPage } from '@/pageMain/links'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
 import { fail } from '~mock/route'
-import { answerWith } from '~test/answers'
+import { answerWith } from '~test/server'
 import { flush, openPage, probePages, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $, byText, tap } from '~test/dom'
 

@@ -4,7 +4,7 @@ import { servicePaths } from '@/common/api/paths'
 import { salesStatsBaseUrl } from '@/settings'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
-import { answerWith } from '~test/answers'
+import { answerWith } from '~test/server'
 import { openPage, pageText, signIn, toasts, until } from '~test/app'
 import { $, $$, tap } from '~test/dom'
 

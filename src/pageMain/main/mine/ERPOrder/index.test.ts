@@ -8,7 +8,7 @@ import { salesStatsApiKey, salesStatsBaseUrl } from '@/settings'
 import ListFilter from '@/pageMain/components/account/list-filter.vue'
 import { db } from '~mock/db'
 import { requestsTo } from '~mock/log'
-import { answerWith } from '~test/answers'
+import { answerWith } from '~test/server'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 

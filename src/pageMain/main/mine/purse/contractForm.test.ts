@@ -8,7 +8,7 @@ import { db } from '~mock/db'
 import { BANK_PAGE_BASE } from '~mock/handlers/wallet'
 import { requestsTo } from '~mock/log'
 import { fail, ok } from '~mock/route'
-import { answerWith } from '~test/answers'
+import { answerWith } from '~test/server'
 import { flush, openPage, pageText, probePages, signIn, stackRoutes, toasts, topPageElement, until } from '~test/app'
 import { $, $$, byText, tap } from '~test/dom'
 
