@@ -6,16 +6,16 @@ import type { PageQuery } from '@/platform/page'
 
 /** The publish form's fields that an edited post fills. */
 export interface EditedFields {
-  type: Ref<unknown>
+  type: Ref<number>
   content: Ref<string>
-  moduleId: Ref<unknown>
-  priceTypeId: Ref<unknown>
+  moduleId: Ref<number>
+  priceTypeId: Ref<number>
   amount: Ref<number | string>
   images: Ref<string[]>
   isTop: Ref<boolean>
   telShown: Ref<boolean>
-  timeSlot: Ref<unknown>
-  timerStatus: Ref<unknown>
+  timeSlot: Ref<number>
+  timerStatus: Ref<number>
 }
 
 /**
@@ -31,7 +31,7 @@ export function useEditedPost(fields: EditedFields) {
   const loading = useBusy()
   const editable = computed(() => !loading.busy.value)
   /** The loaded post's values that decide whether an edit changed anything. */
-  const snapshot = ref<{ type?: unknown; content?: unknown; top?: unknown; top_expire_time?: unknown; time_slot?: unknown; status?: unknown }>({})
+  const snapshot = ref<{ type?: number; content?: string; top?: boolean; top_expire_time?: string; time_slot?: number; status?: number }>({})
 
   function start(query: PageQuery): void {
     if (query.editId === undefined) return

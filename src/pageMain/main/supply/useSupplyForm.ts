@@ -30,15 +30,15 @@ export function useSupplyForm() {
   // The fields.
   const sellerId = ref<string>()
   const sellerName = ref('')
-  const type = ref<unknown>(0)
-  const moduleId = ref<unknown>(1)
+  const type = ref<number>(0)
+  const moduleId = ref<number>(1)
   const modeId = ref<number>(1)
   const modeName = ref(NORMAL)
-  const timeSlot = ref<unknown>(0)
+  const timeSlot = ref<number>(0)
   const isTop = ref(false)
   const content = ref('')
-  const timerStatus = ref<unknown>(0)
-  const priceTypeId = ref<unknown>(0)
+  const timerStatus = ref<number>(0)
+  const priceTypeId = ref<number>(0)
   const priceTypeName = ref('')
   const amount = ref<number | string>(0)
   const images = ref<string[]>([])
@@ -89,7 +89,7 @@ export function useSupplyForm() {
   }
 
   /** A tap on a chip; none while the edited post loads. */
-  function choose(field: 'type' | 'moduleId' | 'timerStatus', id: unknown): void {
+  function choose(field: 'type' | 'moduleId' | 'timerStatus', id: number): void {
     if (!editable.value) return
     ;({ type, moduleId, timerStatus })[field].value = id
   }
@@ -131,13 +131,13 @@ export function useSupplyForm() {
       content: content.value,
       mode: modeId.value,
       ...(seller === undefined ? {} : { seller_id: sentId(seller) }),
-      type: type.value as number,
-      time_slot: timeSlot.value as number,
+      type: type.value,
+      time_slot: timeSlot.value,
       is_top: isTop.value,
       images: [...images.value],
-      price_type: priceTypeId.value as number,
+      price_type: priceTypeId.value,
       price_number: amount.value,
-      module: moduleId.value as number,
+      module: moduleId.value,
       tel: userInfo.value.tel,
       tel_show: telShown.value ? 1 : 0,
     }
