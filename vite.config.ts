@@ -59,6 +59,10 @@ const chunkGroups = [
   // would find it not yet made (the two import each other), so it has a chunk of its own.
   { name: 'vendor-dates', test: /[\\/]node_modules[\\/]dayjs[\\/]/, priority: 30 },
   { name: 'vendor-editor', test: /[\\/]node_modules[\\/](quill|parchment|quill-delta|eventemitter3|lodash-es|fast-diff)[\\/]/, priority: 30 },
+  // What the entry loads at start, but for the framework: one file. Left to the bundler, the modules
+  // the entry shares with lazy chunks (the page table, navigation, logging) were split off into files of
+  // their own, each a request before the first page and compressed apart.
+  { name: 'app', tags: ['$initial' as const], priority: 15, includeDependenciesRecursively: false },
   // The city price block is shared by the main area's pages and the shareable web page, so an outside
   // viewer of a shared link does not download the whole main area.
   {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decodeEntities, withoutDirectionControls } from './text'
+import { withoutDirectionControls } from './directionControls'
+import { decodeEntities } from './text'
 
 describe('decodeEntities', () => {
   it.each([

@@ -4,7 +4,7 @@ import { log } from '@/platform/log'
 import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { withoutDirectionControlsIn } from '@/common/text'
+import { withoutDirectionControlsIn } from '@/common/directionControls'
 import { loginPage } from '@/common/links'
 import { joinUrl } from './paths'
 
