@@ -6,7 +6,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
-import { bundleReport, iconFontAsFile, keepPagesApart, preloadOnlyMissing, type PageApart } from './scripts/build-plugins.ts'
+import { bundleReport, iconFontAsFile, keepPagesApart, kitGroups, preloadOnlyMissing, type PageApart } from './scripts/build-plugins.ts'
 import { fakeServer } from './mock/vitePlugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
@@ -39,12 +39,7 @@ const chunkGroups = [
   { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]|vite[\\/]preload-helper|[\\/]src[\\/]platform[\\/]loadOnce\.ts$/, priority: 40 },
   // The HTTP library loads with the first transfer (see platform/http.ts), after the first page is drawn.
   { name: 'vendor-http', test: /[\\/]node_modules[\\/]axios[\\/]/, priority: 40 },
-  // The kit's basic controls and their shared code, used by nearly every page: one file, not a dozen.
-  {
-    name: 'vendor-kit',
-    test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|button|cell|field|image|checkbox|checkbox-group))[\\/]/,
-    priority: 35,
-  },
+  ...kitGroups,
   // The chart library, in two parts: lines (the price trends) and what only the farm's charts draw (bars, pies,
   // legends, scrolling). Each goes with its module in src/components/chart/: in the chart component's chunk, that
   // module would load the library with the component, not when a chart is first drawn.

@@ -107,6 +107,27 @@ export function preloadOnlyMissing(): { plugin: Plugin; resolveDependencies: (fi
   }
 }
 
+/**
+ * The controls kit's chunk groups. Its basic controls and their shared code are used by nearly every
+ * page: a few files, not a dozen, split by what the first pages draw.
+ */
+export const kitGroups = [
+  // The shared code with the icon and the spinner, which the drawing pages need too ...
+  {
+    name: 'vendor-kit',
+    test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading))[\\/]/,
+    priority: 36,
+  },
+  // ... and the form controls, which the shared egg-price page does without.
+  {
+    name: 'vendor-kit-form',
+    test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](button|cell|field|image|checkbox|checkbox-group)[\\/]/,
+    priority: 35,
+  },
+  // The kit's slides (the banners), with their style modules: one file beside their style sheet.
+  { name: 'vendor-kit-swipe', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]/, priority: 35 },
+]
+
 /** What a chunk name function of the build is handed: the module graph as far as it is known. */
 interface ChunkGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null

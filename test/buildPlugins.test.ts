@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keepPagesApart } from '../scripts/build-plugins'
+import { keepPagesApart, kitGroups } from '../scripts/build-plugins'
 
 const graphOf = (imports: Record<string, string[]>) => ({ getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) })
 
@@ -58,5 +58,27 @@ describe('an area chunk with several pages kept apart, one of them from another 
     ['market/pages/shop.vue', 'area-market', market],
   ])('puts %s in %s', (file, chunk, name) => {
     expect(name(`/app/src/${file}`, graph)).toBe(chunk)
+  })
+})
+
+describe('the controls kit split by what the first pages draw', () => {
+  /** The group that takes a module: the highest priority whose test matches, the first one declared among equals. */
+  const groupOf = (id: string) => [...kitGroups].sort((a, b) => b.priority - a.priority).find((g) => g.test.test(id))?.name
+
+  // The shared egg-price page draws the slides and the spinner but no form control: the form controls
+  // are a file it does not load, and the slides come with their style modules in one file.
+  it.each([
+    ['vant/es/utils/basic.mjs', 'vendor-kit'],
+    ['@vant/use/dist/index.esm.mjs', 'vendor-kit'],
+    ['vant/es/loading/Loading.mjs', 'vendor-kit'],
+    ['vant/es/icon/Icon.mjs', 'vendor-kit'],
+    ['vant/es/field/Field.mjs', 'vendor-kit-form'],
+    ['vant/es/button/Button.mjs', 'vendor-kit-form'],
+    ['vant/es/checkbox-group/CheckboxGroup.mjs', 'vendor-kit-form'],
+    ['vant/es/swipe/Swipe.mjs', 'vendor-kit-swipe'],
+    ['vant/es/swipe-item/style/index.mjs', 'vendor-kit-swipe'],
+    ['vant/es/popup/Popup.mjs', undefined],
+  ])('puts %s in %s', (file, chunk) => {
+    expect(groupOf(`/app/node_modules/${file}`)).toBe(chunk)
   })
 })
