@@ -37,6 +37,7 @@ test('the first start asks for the terms; two refusals end the app, the next sta
 
 test('signs in by SMS code, ends on the hub with nothing below, and is forwarded there at the next start', async ({ page }) => {
   await acceptPrivacyPrompt(page)
+  await page.clock.install()
   await page.goto('/')
   await expect(activePage(page)).toContainText('用户登录')
   await page.screenshot({ path: `${ARTIFACTS}/signin.png` })
@@ -55,8 +56,11 @@ test('signs in by SMS code, ends on the hub with nothing below, and is forwarded
 
   await page.getByPlaceholder('请输入验证码').fill('123456')
   await page.locator('.login .van-checkbox').click()
+  // The page's time stands while the sign-in is answered, so that its toast is seen however slow the machine is.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
   await page.getByRole('button', { name: '立即登录' }).click()
   await expect(toast(page, '登录成功')).toBeVisible()
+  await page.clock.resume()
   await waitForRoute(page, HUB)
   await expect(page.locator('.page')).toHaveCount(1)
   // Nothing below the hub: the browser's back does not lead to the sign-in page.
