@@ -53,7 +53,9 @@ export const insurancePayTypeNames = { 1: '预付', 2: '信用', 3: '赠送' } s
 /** A policy as the list sends it: `start_time` in seconds since the epoch. */
 export interface InsurancePolicyWire {
   id: number
+  /** Who submitted it. */
   user_name?: string
+  /** The insured party. */
   insurant_name: string
   product_name: string
   pack: string
@@ -66,6 +68,7 @@ export interface InsurancePolicyWire {
   start_address: string
   end_address: string
   plate: string
+  /** The trailer plate. */
   plate_hang: string
   /** May be empty. */
   tel: string
@@ -79,28 +82,8 @@ export interface InsurancePolicyWire {
 /** A policy as its detail and its edit form get it: the start day as year-month-day text. */
 export type InsurancePolicyInfoWire = Omit<InsurancePolicyWire, 'start_time'> & { start_time: string }
 
-interface PolicyFields {
-  id: string
-  /** Who submitted it ('' when the answer names nobody). */
-  user_name: string
-  /** The insured party. */
-  insurant_name: string
-  product_name: string
-  pack: string
-  product_count: string
-  insured_amount: string
-  need_amount: string
-  start_address: string
-  end_address: string
-  plate: string
-  /** The trailer plate. */
-  plate_hang: string
-  tel: string
-  pay_type: InsurancePayType
-  pay_type_name: string
-  status_name: string
-  e_insurance: string
-}
+/** A policy's fields as pages read them, every one there ('' for a name or text the answer leaves out), the id as text. */
+type PolicyFields = Required<Omit<InsurancePolicyWire, 'id' | 'start_time'>> & { id: string }
 
 /** A cargo-transit insurance policy of the list. */
 export interface InsurancePolicy extends PolicyFields {

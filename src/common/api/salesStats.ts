@@ -60,20 +60,6 @@ export type DayCount = 7 | 30 | 90
 export interface SalesOrderWire {
   orderId: number
   orderDate: string
-  settleStatus: string
-  dailyPrice: string
-  operNumber: number
-  averageWeight: string
-  totalPrices: string
-}
-
-export interface SalesOrderPageWire {
-  orderList: { records: SalesOrderWire[]; pages: number; total: number; current: number; size: number }
-}
-
-export interface SalesOrder {
-  orderId: string
-  orderDate: string
   /** "未结" marks an order not yet settled; shown as sent. */
   settleStatus: string
   dailyPrice: string
@@ -83,6 +69,13 @@ export interface SalesOrder {
   averageWeight: string
   totalPrices: string
 }
+
+export interface SalesOrderPageWire {
+  orderList: { records: SalesOrderWire[]; pages: number; total: number; current: number; size: number }
+}
+
+/** An order as the list reads it: its id as text, every figure as sent. */
+export type SalesOrder = Omit<SalesOrderWire, 'orderId'> & { orderId: string }
 
 /** A page of a merchant's orders (the service's `records`) and the number of pages. */
 export interface SalesOrderPage {
@@ -101,14 +94,8 @@ export interface SalesOrderTotalsWire {
   unsettledAmount: string
 }
 
-export interface SalesOrderTotals {
-  username: string
-  tatalOrderCount: number
-  totalPerNumber: number
-  totalSaleAmount: string
-  settledAmount: string
-  unsettledAmount: string
-}
+/** The totals as the page reads them: of the service's own shape, each field read on its own. */
+export type SalesOrderTotals = SalesOrderTotalsWire
 
 /** What the service sends as the header of one order. */
 export interface SalesOrderDetailWire {
@@ -129,22 +116,8 @@ export interface SalesOrderDetailWire {
   theOrderTotal: string
 }
 
-export interface SalesOrderDetail {
-  number: string
-  username: string
-  phoneNum: string
-  exchangeHour: string
-  dailyPrice: string
-  operNumber: number
-  averageWeight: string
-  totalWeight: string
-  averagePrice: string
-  totalPrice: string
-  priceAdjustment: string
-  unloadingCharge: string
-  remark: string
-  theOrderTotal: string
-}
+/** An order's header as the page reads it: the total weight as the text of the number sent. */
+export type SalesOrderDetail = Omit<SalesOrderDetailWire, 'totalWeight'> & { totalWeight: string }
 
 /** What the service sends for one weight class of an order. */
 export interface SalesOrderLineWire {
@@ -154,12 +127,8 @@ export interface SalesOrderLineWire {
   totalPrice: string
 }
 
-export interface SalesOrderLine {
-  weight: string
-  price: string
-  operNumber: number
-  totalPrice: string
-}
+/** A weight class as the page reads it: the weight as the text of the number sent. */
+export type SalesOrderLine = Omit<SalesOrderLineWire, 'weight'> & { weight: string }
 
 /** What either service sends as the header of a delivery note; each service names some figures its own way. */
 export interface DeliveryNoteHeaderWire {
@@ -203,38 +172,14 @@ export interface DeliveryNoteWire {
   order_total_price: string
 }
 
-/** The header of a delivery note; which figures a page reads depends on where the note came from. */
-export interface DeliveryNoteHeader {
-  customer_name: string
-  site_name: string
-  site_tel: string
-  create_at: string
-  ri_jia: string
-  jun_zhong: string
-  zong_zhong: string
-  jun_jia: string
-  remarks: string
-  jia_shu: number
-  zong_jia: string
-  jia_jian_jia: string
-  xie_che_fei: string
-  jian_shu: number
-  hui_zong_jia: string
-}
+/** The header of a delivery note: every figure there whichever service sent it (a page reads those of its note's service), the total weight as the text of the number sent. */
+export type DeliveryNoteHeader = Required<Omit<DeliveryNoteHeaderWire, 'zong_zhong'>> & { zong_zhong: string }
 
-export interface DeliveryNoteLine {
-  weight: string
-  price: string
-  count: number
-  total_price: string
-}
+/** A weight class of the note: the weight as the text of the number sent. */
+export type DeliveryNoteLine = Omit<DeliveryNoteLineWire, 'weight'> & { weight: string }
 
-export interface DeliveryNoteExtra {
-  product_name: string
-  dan_jia: string
-  shu_liang: string
-  total_price: string
-}
+/** Another product on the note: its price and quantity as the text of the numbers sent. */
+export type DeliveryNoteExtra = Omit<DeliveryNoteExtraWire, 'dan_jia' | 'shu_liang'> & { dan_jia: string; shu_liang: string }
 
 /** One load of eggs a site took from the user, or several summed. */
 export interface DeliveryNote {
