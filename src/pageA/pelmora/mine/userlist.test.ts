@@ -93,7 +93,11 @@ describe('viewing history', () => {
     // The fake server writes its times in China's time, as the phone there reads them.
     const zone = process.env.TZ
     process.env.TZ = 'Asia/Shanghai'
+    // Noon there, so that the records of the last half hour are today's whenever the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-03-09T04:00:00Z'))
     onTestFinished(() => {
+      vi.useRealTimers()
       process.env.TZ = zone
     })
     signIn()
